@@ -1,0 +1,28 @@
+import type { ComponentChild } from "preact";
+import { useEffect } from "preact/hooks";
+import { nav } from "../core/navigator";
+import { ShareHandler } from "../utils/ShareHandler";
+import styles from "./PreSplashScreen.module.css";
+
+export const LOGO = "assets/images/Icons/logo.png";
+
+/** The logo screen: the logo for 4 seconds, then the splash alone. */
+export function PreSplashScreen(): ComponentChild {
+  useEffect(() => {
+    const t = setTimeout(() => nav.offAllNamed("/splash"), 4000);
+    return () => {
+      clearTimeout(t);
+      ShareHandler.instance.dispose();
+    };
+  }, []);
+  return (
+    <div class={styles.page}>
+      <img
+        class={`${styles.logo} entrance entrance-vertical`}
+        style={{ "--i": 2 }}
+        src={LOGO}
+        alt="Kelvo Client"
+      />
+    </div>
+  );
+}

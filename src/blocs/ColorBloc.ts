@@ -1,0 +1,21 @@
+import { BroadcastStream } from "../core/stream";
+import { ColorThemeModel } from "../models/account/colorThemeModel";
+
+/** The theme colour that every themed view draws with. */
+export class ColorBloc {
+  private readonly stream = new BroadcastStream<ColorThemeModel>();
+  currentColor: ColorThemeModel = new ColorThemeModel(0, 0xff402665, "402665");
+
+  getStream(): { listen(fn: (e: ColorThemeModel) => void): () => void } {
+    return { listen: (fn) => this.stream.listen(fn) };
+  }
+
+  sync(): void {
+    this.stream.add(this.currentColor);
+  }
+
+  changeColor(model: ColorThemeModel): void {
+    this.currentColor = model;
+    this.sync();
+  }
+}

@@ -1,0 +1,161 @@
+import { render } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Controller } from "./Controller";
+import { useController } from "./hooks";
+import { NavigatorView } from "./NavigatorView";
+import { currentPage, nav, stack } from "./navigator";
+import { registry } from "./registry";
+
+const log: string[] = [];
+
+class AController extends Controller {
+  constructor(readonly tag = "a") {
+    super();
+  }
+  override onInit() {
+    log.push(`init ${this.tag}`);
+  }
+  override onClose() {
+    log.push(`close ${this.tag}`);
+  }
+}
+class BController extends Controller {
+  override onInit() {
+    log.push("init b");
+  }
+  override onClose() {
+    log.push("close b");
+  }
+}
+
+function AScreen() {
+  const c = useController(() => new AController());
+  return <p>screen {c.tag}</p>;
+}
+function BScreen() {
+  useController(() => new BController());
+  return <p>screen b</p>;
+}
+
+beforeEach(() => {
+  log.length = 0;
+  nav.setRoutes([
+    { name: "/a", builder: () => <AScreen />, transition: "fade", duration: 500 },
+    { name: "/b", builder: () => <BScreen />, transition: "fade", duration: 500 },
+    { name: "/dashboard", builder: () => <p>dash</p>, transition: "zoom", duration: 500 },
+  ]);
+  render(<NavigatorView />);
+});
+afterEach(() => {
+  nav.reset();
+  registry.reset();
+});
+
+const names = () => stack.value.map((e) => e.name);
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe("registry", () => {
+  it.each([
+    {
+      title: "an already registered controller wins and init runs once",
+      act: () => {
+        const first = registry.put(new AController("first"));
+        const second = registry.put(new AController("second"));
+        expect(second).toBe(first);
+      },
+      want: ["init first"],
+    },
+    {
+      title: "deleting an absent type does nothing",
+      act: () => registry.delete(AController),
+      want: [],
+    },
+    {
+      title: "delete runs close and forgets the type",
+      act: () => {
+        registry.put(new AController());
+        registry.delete(AController);
+        expect(registry.isRegistered(AController)).toBe(false);
+        registry.delete(AController);
+      },
+      want: ["init a", "close a"],
+    },
+  ])("$title", ({ act, want }) => {
+    act();
+    expect(log).toEqual(want);
+  });
+
+  it("find throws for an absent type", () => {
+    expect(() => registry.find(BController)).toThrow();
+  });
+});
+
+describe("navigator", () => {
+  it("pushes by name with arguments and hands the result back", async () => {
+    nav.offAllNamed("/a");
+    const result = nav.toNamed<number>("/b", { rId: "7" });
+    await tick();
+    expect(names()).toEqual(["/a", "/b"]);
+    expect(nav.arguments).toEqual({ rId: "7" });
+    nav.back(2);
+    await expect(result).resolves.toBe(2);
+    expect(names()).toEqual(["/a"]);
+  });
+
+  it("does nothing when the route is already on top", async () => {
+    nav.offAllNamed("/a");
+    void nav.toNamed("/b");
+    const again = await nav.toNamed("/b").then(() => "done");
+    expect(again).toBe("done");
+    expect(names()).toEqual(["/a", "/b"]);
+  });
+
+  it("deletes a route's controllers when the route is removed", async () => {
+    nav.offAllNamed("/a");
+    void nav.toNamed("/b");
+    await tick();
+    expect(registry.isRegistered(BController)).toBe(true);
+    nav.back();
+    expect(registry.isRegistered(BController)).toBe(false);
+    expect(registry.isRegistered(AController)).toBe(true);
+    expect(log).toEqual(["init a", "init b", "close b"]);
+  });
+
+  it("replace-all removes every route and its controllers", async () => {
+    nav.offAllNamed("/a");
+    void nav.toNamed("/b");
+    await tick();
+    nav.offAllNamed("/dashboard");
+    expect(names()).toEqual(["/dashboard"]);
+    expect(log.slice(-2).sort()).toEqual(["close a", "close b"]);
+    expect(currentPage()?.transition).toBe("zoom");
+  });
+
+  it("closes a given dialog only, and only once", async () => {
+    nav.offAllNamed("/a");
+    const opened = nav.open<boolean>("dialog", <p>alert</p>);
+    const sheet = nav.showModalBottomSheet<string>(<p>sheet</p>);
+    nav.remove(opened.entry, true);
+    nav.remove(opened.entry, false);
+    expect(stack.value.map((e) => e.kind)).toEqual(["page", "sheet"]);
+    await expect(opened.done).resolves.toBe(true);
+    nav.back("picked");
+    await expect(sheet).resolves.toBe("picked");
+    expect(names()).toEqual(["/a"]);
+  });
+
+  it("a tap outside closes a dismissible dialog but not a fixed one", async () => {
+    nav.offAllNamed("/a");
+    const fixed = nav.showDialog(<p>fixed</p>, { dismissible: false });
+    await tick();
+    (document.querySelector(".route-barrier") as HTMLElement).click();
+    expect(stack.value).toHaveLength(2);
+    nav.back();
+    await fixed;
+    const free = nav.showDialog(<p>free</p>);
+    await tick();
+    (document.querySelector(".route-barrier") as HTMLElement).click();
+    await expect(free).resolves.toBeUndefined();
+    expect(stack.value).toHaveLength(1);
+  });
+});

@@ -1,0 +1,283 @@
+import { signal } from "@preact/signals";
+import { type ComponentChild, createContext } from "preact";
+import { useContext } from "preact/hooks";
+import { messenger } from "./messenger";
+import { type ControllerType, registry } from "./registry";
+
+export type Transition = "fade" | "zoom";
+export type EntryKind = "page" | "dialog" | "sheet";
+export type RouteArgs = Record<string, unknown>;
+
+/** One named page of the route table. */
+export interface RouteDef {
+  name: string;
+  builder: () => ComponentChild;
+  transition: Transition;
+  /** Milliseconds. */
+  duration: number;
+}
+
+export interface OverlayOptions {
+  /** A tap outside (or the browser's back) closes it; true unless said otherwise. */
+  dismissible?: boolean;
+  /** A label for assistive technology. */
+  label?: string;
+  /** Extra class for the overlay's box. */
+  className?: string;
+}
+
+/** One entry of the navigation stack: a page, a dialog or a bottom sheet. */
+export interface Entry {
+  readonly key: number;
+  readonly kind: EntryKind;
+  readonly name: string;
+  readonly args: RouteArgs | undefined;
+  readonly view: ComponentChild;
+  readonly transition: Transition;
+  readonly duration: number;
+  readonly dismissible: boolean;
+  readonly label: string | undefined;
+  readonly className: string | undefined;
+  /** Controllers registered while this entry was built; deleted when it is removed. */
+  readonly controllers: Set<ControllerType>;
+  readonly resolve: (result: unknown) => void;
+  removed: boolean;
+}
+
+let routes = new Map<string, RouteDef>();
+let nextKey = 1;
+
+/** The navigation stack, bottom first. */
+export const stack = signal<readonly Entry[]>([]);
+
+export const RouteContext = createContext<Entry | null>(null);
+
+/** The entry whose view is being built (for screens that need their own route). */
+export function useRoute(): Entry | null {
+  return useContext(RouteContext);
+}
+
+function makeEntry(
+  kind: EntryKind,
+  name: string,
+  view: ComponentChild,
+  args: RouteArgs | undefined,
+  transition: Transition,
+  duration: number,
+  options: OverlayOptions,
+): { entry: Entry; done: Promise<unknown> } {
+  let resolve!: (v: unknown) => void;
+  const done = new Promise<unknown>((r) => {
+    resolve = r;
+  });
+  const entry: Entry = {
+    key: nextKey++,
+    kind,
+    name,
+    args,
+    view,
+    transition,
+    duration,
+    dismissible: options.dismissible ?? true,
+    label: options.label,
+    className: options.className,
+    controllers: new Set(),
+    resolve,
+    removed: false,
+  };
+  return { entry, done };
+}
+
+function dispose(entry: Entry, result: unknown): void {
+  if (entry.removed) return;
+  entry.removed = true;
+  for (const type of entry.controllers) registry.delete(type);
+  entry.controllers.clear();
+  entry.resolve(result);
+}
+
+function push(entry: Entry): void {
+  stack.value = [...stack.value, entry];
+  history.sync();
+}
+
+function pageEntry(name: string, args?: RouteArgs): Entry | undefined {
+  const def = routes.get(name);
+  if (!def) {
+    console.error(`Unknown route ${name}`);
+    return undefined;
+  }
+  return makeEntry("page", name, def.builder(), args, def.transition, def.duration, {}).entry;
+}
+
+/** The top entry of the stack. */
+export function top(): Entry | undefined {
+  const s = stack.value;
+  return s[s.length - 1];
+}
+
+/** The top-most page (dialogs and sheets are not pages). */
+export function currentPage(): Entry | undefined {
+  const s = stack.value;
+  for (let i = s.length - 1; i >= 0; i--) {
+    const e = s[i];
+    if (e?.kind === "page") return e;
+  }
+  return undefined;
+}
+
+export const nav = {
+  setRoutes(defs: readonly RouteDef[]): void {
+    routes = new Map(defs.map((d) => [d.name, d]));
+  },
+
+  hasRoute(name: string): boolean {
+    return routes.has(name);
+  },
+
+  /** Pushes a named route; its promise completes with the route's result when it is closed. */
+  toNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    const t = top();
+    if (t && t.kind === "page" && t.name === name) return Promise.resolve(undefined);
+    const def = routes.get(name);
+    if (!def) {
+      console.error(`Unknown route ${name}`);
+      return Promise.resolve(undefined);
+    }
+    const { entry, done } = makeEntry("page", name, def.builder(), args, def.transition, def.duration, {});
+    push(entry);
+    return done as Promise<T | undefined>;
+  },
+
+  /** Replaces the whole stack with a named route. */
+  offAllNamed(name: string, args?: RouteArgs): void {
+    const entry = pageEntry(name, args);
+    if (!entry) return;
+    const old = stack.value;
+    stack.value = [entry];
+    for (let i = old.length - 1; i >= 0; i--) dispose(old[i] as Entry, undefined);
+    history.sync();
+  },
+
+  /**
+   * Closes the top entry, handing the result to whoever opened it; while a snack bar that a back step closes is
+   * showing, closes that bar and nothing else.
+   */
+  back(result?: unknown): void {
+    if (messenger.closeOnBack()) return;
+    const t = top();
+    if (t) nav.remove(t, result);
+  },
+
+  /** Closes one particular entry wherever it stands; does nothing when it is already closed. */
+  remove(entry: Entry, result?: unknown): void {
+    if (entry.removed) return;
+    const s = stack.value;
+    if (!s.includes(entry)) return;
+    stack.value = s.filter((e) => e !== entry);
+    dispose(entry, result);
+    history.sync();
+  },
+
+  /** Opens a dialog; the promise completes with the value it is closed with. */
+  showDialog<T = unknown>(view: ComponentChild, options: OverlayOptions = {}): Promise<T | undefined> {
+    return nav.open<T>("dialog", view, options).done;
+  },
+
+  /** Opens a bottom sheet; the promise completes with the value it is closed with. */
+  showModalBottomSheet<T = unknown>(
+    view: ComponentChild,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
+    return nav.open<T>("sheet", view, options).done;
+  },
+
+  /** Opens a dialog or sheet and returns its entry, so that its opener can close exactly that entry. */
+  open<T = unknown>(
+    kind: "dialog" | "sheet",
+    view: ComponentChild,
+    options: OverlayOptions = {},
+  ): { entry: Entry; done: Promise<T | undefined> } {
+    const made = makeEntry(kind, kind, view, undefined, "fade", 200, options);
+    push(made.entry);
+    return { entry: made.entry, done: made.done as Promise<T | undefined> };
+  },
+
+  /** The argument map of the current page. */
+  get arguments(): RouteArgs | undefined {
+    return currentPage()?.args;
+  },
+
+  /** The name of the current page. */
+  get currentRoute(): string | undefined {
+    return currentPage()?.name;
+  },
+
+  /** Test helper: empties the stack. */
+  reset(): void {
+    const old = stack.value;
+    stack.value = [];
+    for (const e of old) dispose(e, undefined);
+  },
+};
+
+/**
+ * Keeps the browser's history in step with the stack: every entry above the first has a history entry of its own,
+ * the address shows the top page's name as its hash, and the browser's back closes the top entry.
+ */
+const history = {
+  bound: false,
+  depth: 0,
+  pendingGo: false,
+
+  bind(): void {
+    if (this.bound || typeof window === "undefined") return;
+    this.bound = true;
+    window.addEventListener("popstate", () => {
+      if (this.pendingGo) {
+        this.pendingGo = false;
+        this.sync();
+        return;
+      }
+      // The shopper went back: the browser has already left one entry.
+      this.depth = Math.max(0, this.depth - 1);
+      const t = top();
+      if (messenger.closeOnBack()) {
+        this.sync();
+      } else if (t && stack.value.length > 1 && t.dismissible) {
+        nav.remove(t, undefined);
+      } else {
+        this.sync();
+      }
+    });
+    window.history.replaceState({ kelvo: 0 }, "", this.hash());
+    this.sync();
+  },
+
+  hash(): string {
+    return `#${currentPage()?.name ?? "/"}`;
+  },
+
+  sync(): void {
+    if (!this.bound || this.pendingGo) return;
+    const desired = Math.max(0, stack.value.length - 1);
+    if (desired > this.depth) {
+      while (this.depth < desired) {
+        this.depth++;
+        window.history.pushState({ kelvo: this.depth }, "", this.hash());
+      }
+    } else if (desired < this.depth) {
+      this.pendingGo = true;
+      const delta = desired - this.depth;
+      this.depth = desired;
+      window.history.go(delta);
+    } else {
+      window.history.replaceState({ kelvo: this.depth }, "", this.hash());
+    }
+  },
+};
+
+/** Lets the browser's back button and address follow the stack. */
+export function bindBrowserHistory(): void {
+  history.bind();
+}

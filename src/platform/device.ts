@@ -1,0 +1,34 @@
+/** Device facilities: orientation, quitting, the system version. */
+export interface Device {
+  /** Asks for portrait (up and down); a refusal is ignored. */
+  lockPortrait(): void;
+  quit(): void;
+  userAgent(): string;
+}
+
+export const browserDevice: Device = {
+  lockPortrait() {
+    try {
+      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      o.lock?.("portrait")?.catch(() => {});
+    } catch {
+      // not supported: the manifest asks for portrait
+    }
+  },
+  quit() {
+    window.close();
+  },
+  userAgent() {
+    return navigator.userAgent;
+  },
+};
+
+let device: Device = browserDevice;
+
+export function getDevice(): Device {
+  return device;
+}
+
+export function setDevice(d: Device): void {
+  device = d;
+}

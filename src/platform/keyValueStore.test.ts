@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { BACKUP_FILE, FileKeyValueStore, MAIN_FILE, memoryFolder } from "./keyValueStore";
+
+async function openWith(files: Record<string, string>) {
+  const folder = memoryFolder(new Map(Object.entries(files)));
+  const store = new FileKeyValueStore(async () => folder);
+  await store.open();
+  return { store, folder };
+}
+
+describe("key-value store", () => {
+  it("a fresh installation has no keys", async () => {
+    const { store } = await openWith({});
+    expect(store.keys()).toEqual([]);
+    expect(store.get("color")).toBeUndefined();
+  });
+
+  it("a write is seen by the next read at once and reaches both files", async () => {
+    const { store, folder } = await openWith({});
+    const written = store.put("color", 3);
+    expect(store.get("color")).toBe(3);
+    await written;
+    expect(JSON.parse(folder.files.get(MAIN_FILE) ?? "")).toEqual({ color: 3 });
+    expect(folder.files.get(BACKUP_FILE)).toBe(folder.files.get(MAIN_FILE));
+    await store.delete("color");
+    expect(store.get("color")).toBeUndefined();
+  });
+
+  it.each([
+    ["not JSON", '{"color": 3'],
+    ["not an object", "[1,2]"],
+    ["null", "null"],
+    ["empty", ""],
+  ])("a damaged main file (%s) falls back to the backup and is mended", async (_, damaged) => {
+    const { store, folder } = await openWith({ [MAIN_FILE]: damaged, [BACKUP_FILE]: '{"account":1}' });
+    expect(store.get("account")).toBe(1);
+    expect(JSON.parse(folder.files.get(MAIN_FILE) ?? "")).toEqual({ account: 1 });
+  });
+
+  it("both files damaged: start with no keys", async () => {
+    const { store } = await openWith({ [MAIN_FILE]: "x", [BACKUP_FILE]: "y" });
+    expect(store.keys()).toEqual([]);
+  });
+
+  it("keeps working in memory when the folder cannot be had", async () => {
+    const store = new FileKeyValueStore(async () => {
+      throw new Error("no folder");
+    });
+    await store.open();
+    await store.put("notif", 2);
+    expect(store.get("notif")).toBe(2);
+  });
+
+  it("writes land in order, last one wins", async () => {
+    const { store, folder } = await openWith({});
+    await Promise.all([store.put("n", 1), store.put("n", 2), store.put("n", 3)]);
+    expect(JSON.parse(folder.files.get(MAIN_FILE) ?? "")).toEqual({ n: 3 });
+  });
+});

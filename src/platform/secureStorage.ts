@@ -1,0 +1,130 @@
+/**
+ * Protected storage for secrets: values kept in IndexedDB, each encrypted with AES-GCM under a key that the browser
+ * holds as non-extractable, so the stored bytes never show the secret.
+ */
+export interface SecureStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+const DB_NAME = "kelvo-secure";
+const KEYS = "keys";
+const VALUES = "values";
+const MASTER = "master";
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+export class IndexedDbSecureStorage implements SecureStorage {
+  private db: Promise<IDBDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+
+  constructor(
+    private readonly idb: IDBFactory = indexedDB,
+    private readonly subtle: SubtleCrypto = crypto.subtle,
+  ) {}
+
+  private open(): Promise<IDBDatabase> {
+    if (!this.db) {
+      const req = this.idb.open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(KEYS);
+        req.result.createObjectStore(VALUES);
+      };
+      this.db = request(req);
+    }
+    return this.db;
+  }
+
+  private async store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    return (await this.open()).transaction(name, mode).objectStore(name);
+  }
+
+  private masterKey(): Promise<CryptoKey> {
+    if (!this.key) {
+      this.key = (async () => {
+        const found = (await request((await this.store(KEYS, "readonly")).get(MASTER))) as
+          | CryptoKey
+          | undefined;
+        if (found) return found;
+        const made = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+          "encrypt",
+          "decrypt",
+        ]);
+        await request((await this.store(KEYS, "readwrite")).put(made, MASTER));
+        return made;
+      })();
+      this.key.catch(() => {
+        this.key = null;
+      });
+    }
+    return this.key;
+  }
+
+  async read(key: string): Promise<string | null> {
+    const sealed = (await request((await this.store(VALUES, "readonly")).get(key))) as Sealed | undefined;
+    if (!sealed) return null;
+    try {
+      const plain = await this.subtle.decrypt(
+        { name: "AES-GCM", iv: sealed.iv as BufferSource },
+        await this.masterKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // A value sealed under a lost key cannot be read: it counts as absent.
+      return null;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.subtle.encrypt(
+      { name: "AES-GCM", iv: iv as BufferSource },
+      await this.masterKey(),
+      new TextEncoder().encode(value),
+    );
+    const sealed: Sealed = { iv, data };
+    await request((await this.store(VALUES, "readwrite")).put(sealed, key));
+  }
+
+  async delete(key: string): Promise<void> {
+    await request((await this.store(VALUES, "readwrite")).delete(key));
+  }
+}
+
+/** Secrets in memory only, for tests. */
+export class MemorySecureStorage implements SecureStorage {
+  readonly values = new Map<string, string>();
+  async read(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.values.delete(key);
+  }
+}
+
+let secure: SecureStorage | null = null;
+
+export function secureStorage(): SecureStorage {
+  if (!secure) secure = new IndexedDbSecureStorage();
+  return secure;
+}
+
+/** Puts another store in place (tests). */
+export function setSecureStorage(s: SecureStorage): void {
+  secure = s;
+}

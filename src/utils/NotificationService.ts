@@ -1,0 +1,4 @@
+/** The wrapper of local notifications. */
+export class NotificationService {
+  async initNotification(): Promise<void> {}
+}

@@ -1,0 +1,221 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { pathToFileURL } from "node:url";
+import { Server as SocketServer } from "socket.io";
+import { type Reply, type Request, Router } from "./router";
+
+export interface TestServiceOptions {
+  /** Adds the test controls under /__test__/. */
+  test?: boolean;
+  /** Prints requests that nobody answers, and the sign-in codes. */
+  log?: (line: string) => void;
+}
+
+export interface TestService {
+  readonly router: Router;
+  readonly http: Server;
+  readonly io: SocketServer;
+  /** One-shot faults for the next request to a path: a status, or a time-out. */
+  readonly faults: Map<string, { status?: number; hang?: boolean; body?: unknown }>;
+  listen(port: number, host?: string): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** Origins allowed to call: the app served from this machine. */
+function allowedOrigin(origin: string | undefined): string | null {
+  if (!origin) return null;
+  try {
+    const u = new URL(origin);
+    return u.hostname === "127.0.0.1" || u.hostname === "localhost" ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("error", reject);
+  });
+}
+
+/** Splits a multipart/form-data body into its fields and files. */
+export function parseMultipart(
+  raw: Buffer,
+  contentType: string,
+): {
+  fields: Record<string, string>;
+  files: { name: string; filename: string; type: string; data: Buffer }[];
+} {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  const fields: Record<string, string> = {};
+  const files: { name: string; filename: string; type: string; data: Buffer }[] = [];
+  if (!m) return { fields, files };
+  const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
+  let pos = raw.indexOf(boundary);
+  while (pos !== -1) {
+    const start = pos + boundary.length;
+    if (raw.subarray(start, start + 2).toString() === "--") break;
+    const next = raw.indexOf(boundary, start);
+    if (next === -1) break;
+    const part = raw.subarray(start + 2, next - 2);
+    const headEnd = part.indexOf("\r\n\r\n");
+    const head = part.subarray(0, headEnd).toString("utf8");
+    const data = part.subarray(headEnd + 4);
+    const name = /name="([^"]*)"/i.exec(head)?.[1] ?? "";
+    const filename = /filename="([^"]*)"/i.exec(head)?.[1];
+    const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? "";
+    if (filename !== undefined) files.push({ name, filename, type, data: Buffer.from(data) });
+    else fields[name] = data.toString("utf8");
+    pos = next;
+  }
+  return { fields, files };
+}
+
+function decode(raw: Buffer, contentType: string): unknown {
+  if (raw.length === 0) return undefined;
+  if (contentType.startsWith("application/json")) {
+    try {
+      return JSON.parse(raw.toString("utf8"));
+    } catch {
+      return raw.toString("utf8");
+    }
+  }
+  if (contentType.startsWith("multipart/form-data")) return parseMultipart(raw, contentType);
+  if (contentType.startsWith("application/x-www-form-urlencoded")) {
+    return Object.fromEntries(new URLSearchParams(raw.toString("utf8")));
+  }
+  return raw.toString("utf8");
+}
+
+export function createTestService(options: TestServiceOptions = {}): TestService {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const router = new Router();
+  const faults: TestService["faults"] = new Map();
+
+  const send = (res: ServerResponse, reply: Reply) => {
+    const status = reply.status ?? 200;
+    for (const [k, v] of Object.entries(reply.headers ?? {})) res.setHeader(k, v);
+    if (Buffer.isBuffer(reply.body)) {
+      res.writeHead(status, { "Content-Type": reply.contentType ?? "application/octet-stream" });
+      res.end(reply.body);
+    } else if (typeof reply.body === "string" && reply.contentType) {
+      res.writeHead(status, { "Content-Type": reply.contentType });
+      res.end(reply.body);
+    } else if (reply.body === undefined) {
+      res.writeHead(status);
+      res.end();
+    } else {
+      res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
+      res.end(JSON.stringify(reply.body));
+    }
+  };
+
+  const http = createServer(async (req, res) => {
+    const origin = allowedOrigin(req.headers.origin);
+    if (origin) {
+      res.setHeader("Access-Control-Allow-Origin", origin);
+      res.setHeader("Vary", "Origin");
+      res.setHeader("Access-Control-Allow-Headers", "Authorization, Content-Type, Accept");
+      res.setHeader("Access-Control-Allow-Methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS");
+    }
+    if (req.method === "OPTIONS") {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    const method = req.method ?? "GET";
+    try {
+      const raw = await readBody(req);
+      const fault = faults.get(url.pathname);
+      if (fault && !url.pathname.startsWith("/__test__/")) {
+        faults.delete(url.pathname);
+        if (fault.hang) return; // never answers
+        send(res, {
+          status: fault.status ?? 500,
+          body: fault.body ?? { status: false, message: "Server error" },
+        });
+        return;
+      }
+      const found = router.match(method, url.pathname);
+      if (!found) {
+        log(`404 ${method} ${url.pathname}${url.search}`);
+        send(res, { status: 404, body: { status: false, message: "Not found" } });
+        return;
+      }
+      const request: Request = {
+        method,
+        path: url.pathname,
+        params: found.params,
+        query: url.searchParams,
+        headers: req.headers,
+        body: decode(raw, req.headers["content-type"] ?? ""),
+        rawBody: raw,
+      };
+      const reply = await found.handler(request);
+      if (reply.delay) await new Promise((r) => setTimeout(r, reply.delay));
+      send(res, reply);
+    } catch (e) {
+      log(`500 ${method} ${url.pathname}: ${e instanceof Error ? e.message : String(e)}`);
+      if (!res.headersSent) send(res, { status: 500, body: { status: false, message: "Server error" } });
+    }
+  });
+
+  const io = new SocketServer(http, {
+    cors: { origin: (o, cb) => cb(null, allowedOrigin(o) ?? false), credentials: false },
+    transports: ["websocket", "polling"],
+  });
+
+  if (options.test) {
+    router.post("/__test__/fault", (req) => {
+      const b = (req.body ?? {}) as { path?: string; status?: number; hang?: boolean; body?: unknown };
+      if (typeof b.path !== "string") return { status: 400, body: { message: "path needed" } };
+      faults.set(b.path, { status: b.status, hang: b.hang, body: b.body });
+      return { body: { ok: true } };
+    });
+  }
+
+  return {
+    router,
+    http,
+    io,
+    faults,
+    listen(port, host = "127.0.0.1") {
+      return new Promise((resolve, reject) => {
+        http.once("error", reject);
+        http.listen(port, host, () => {
+          const addr = http.address();
+          resolve(typeof addr === "object" && addr ? addr.port : port);
+        });
+      });
+    },
+    close() {
+      return new Promise((resolve) => {
+        io.close();
+        http.closeAllConnections();
+        http.close(() => resolve());
+      });
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const test = args.includes("--test");
+  const portArg = args[args.indexOf("--port") + 1];
+  const port = args.includes("--port") && portArg ? Number(portArg) : Number(process.env.PORT ?? 8787);
+  const service = createTestService({ test });
+  const { installRoutes } = await import("./routes");
+  installRoutes(service, { test });
+  const bound = await service.listen(port);
+  console.log(`Test service on http://127.0.0.1:${bound}${test ? " (test controls on)" : ""}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
