@@ -1,0 +1,81 @@
+import { type Signal, signal } from "@preact/signals";
+import { asObject, checkDate, type Init, readArray, readInt, readRecord, readText } from "../read";
+
+/** The owner of a business account that the user works for. */
+export class Owner {
+  mobile?: string;
+  email?: string;
+  fullname?: string;
+
+  constructor(init?: Init<Owner>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Owner {
+    const o = asObject(json);
+    const r = new Owner();
+    r.mobile = readText(o, "mobile");
+    r.email = readText(o, "email");
+    r.fullname = readText(o, "fullname");
+    readInt(o, "id");
+    readInt(o, "completed");
+    readInt(o, "country_phone_code");
+    readInt(o, "country_id");
+    readText(o, "avatar");
+    readText(o, "user_hash");
+    checkDate(o, "created_at");
+    checkDate(o, "updated_at");
+    return r;
+  }
+}
+
+/** A business account that the user works for. */
+export class BusinessAccount {
+  name?: string;
+
+  constructor(init?: Init<BusinessAccount>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): BusinessAccount {
+    const o = asObject(json);
+    const r = new BusinessAccount();
+    r.name = readText(o, "name");
+    readInt(o, "id");
+    readInt(o, "owner_id");
+    checkDate(o, "created_at");
+    checkDate(o, "updated_at");
+    return r;
+  }
+}
+
+/** A business account the user works for as an employee (the receipt-transfer sheet offers them). */
+export class SubBusinessAccountAssignedModel {
+  businessAccountId?: number;
+  businessAccount?: BusinessAccount;
+  owner?: Owner;
+  isSelected: Signal<boolean> = signal(false);
+
+  constructor(init?: Init<SubBusinessAccountAssignedModel>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): SubBusinessAccountAssignedModel {
+    const o = asObject(json);
+    const r = new SubBusinessAccountAssignedModel();
+    r.businessAccountId = readInt(o, "business_account_id");
+    r.businessAccount = readRecord(o, "business_account", BusinessAccount.fromJson);
+    r.owner = readRecord(o, "owner", Owner.fromJson);
+    readInt(o, "id");
+    readInt(o, "owner_id");
+    readInt(o, "user_id");
+    checkDate(o, "created_at");
+    checkDate(o, "updated_at");
+    readRecord(o, "user", Owner.fromJson);
+    return r;
+  }
+
+  static listFromJson(json: unknown): SubBusinessAccountAssignedModel[] {
+    return readArray(json, SubBusinessAccountAssignedModel.fromJson);
+  }
+}

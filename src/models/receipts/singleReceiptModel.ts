@@ -1,0 +1,191 @@
+import { CurrencyModel } from "../account/currencyModel";
+import {
+  asObject,
+  checkDate,
+  type DateOrText,
+  type Init,
+  type JsonValue,
+  readAny,
+  readBool,
+  readDate,
+  readDateOrText,
+  readInt,
+  readList,
+  readRecord,
+  readText,
+} from "../read";
+
+/** The receipt's stored file (the image or document it was read from). */
+export class Storage {
+  /** The file's path on the service. */
+  filePath?: string;
+  /** The downloaded copy, set by the receipt page. */
+  localFile?: File;
+  /** The size in bytes. */
+  fileSize?: number;
+  /** The kind code, set by the receipt page: 0 image, 2 document, 3 other. */
+  fileType?: number;
+  createdAt?: Date;
+
+  constructor(init?: Init<Storage>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Storage {
+    const o = asObject(json);
+    const r = new Storage();
+    readInt(o, "id");
+    readText(o, "file_name");
+    r.filePath = readText(o, "file_path");
+    readText(o, "mime_type");
+    r.fileSize = readInt(o, "file_size");
+    readText(o, "folder_path");
+    readInt(o, "user_id");
+    readInt(o, "role_id");
+    r.createdAt = readDate(o, "created_at");
+    checkDate(o, "updated_at");
+    return r;
+  }
+}
+
+/** A file attached to a receipt. */
+export class ReceiptAttachment {
+  /** Sent as "attach_id" to delete the attachment. */
+  id?: number;
+  /** The kind code, set by the receipt page: 0 image, 1 video, 2 document, 3 other. */
+  fileType?: number;
+  /** The attachment's path on the service. */
+  file?: string;
+  /** The downloaded copy of an image attachment. */
+  localFile?: File;
+
+  constructor(init?: Init<ReceiptAttachment>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): ReceiptAttachment {
+    const o = asObject(json);
+    const r = new ReceiptAttachment();
+    r.id = readInt(o, "id");
+    readInt(o, "receipt_id");
+    readInt(o, "user_id");
+    r.file = readText(o, "file");
+    checkDate(o, "created_at");
+    checkDate(o, "updated_at");
+    return r;
+  }
+}
+
+/** A line of the receipt: the columns Items, Qty, Price and Line total. */
+export class ReceiptItem {
+  itemName?: string;
+  quantity?: string;
+  price?: string;
+  totalPrice?: string;
+
+  constructor(init?: Init<ReceiptItem>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): ReceiptItem {
+    const o = asObject(json);
+    const r = new ReceiptItem();
+    readInt(o, "id");
+    readInt(o, "receipt_id");
+    readInt(o, "product_id");
+    r.itemName = readText(o, "item_name");
+    r.quantity = readText(o, "quantity");
+    r.price = readText(o, "price");
+    readText(o, "discount");
+    r.totalPrice = readText(o, "total_price");
+    checkDate(o, "created_at");
+    checkDate(o, "updated_at");
+    return r;
+  }
+}
+
+export enum Unit {
+  UN = "UN",
+}
+
+/** A map from the service's text to a value of an enumeration. */
+export class EnumValues<T> {
+  readonly map: Readonly<Record<string, T>>;
+
+  constructor(map: Readonly<Record<string, T>>) {
+    this.map = map;
+  }
+}
+
+/** The values of `Unit` by the service's text. */
+export const unitValues: EnumValues<Unit> = new EnumValues({ un: Unit.UN });
+
+/** One receipt in full, as the receipt page loads it. */
+export class SingleReceiptModel {
+  id?: number;
+  /** Subtotal, tax and total as sent: texts or numbers. */
+  totalNet?: JsonValue;
+  totalTax?: JsonValue;
+  totalFinal?: JsonValue;
+  /** The shop's image path. */
+  storeImage?: string;
+  paymentMethod?: string;
+  /** The tax rate as text. */
+  taxPercent?: string;
+  receiptNumber?: JsonValue;
+  receiptDate?: Date;
+  dueDate?: DateOrText;
+  /** The receipt's own currency. */
+  currency?: CurrencyModel;
+  storage?: Storage;
+  /** While true the receipt page does not offer deletion. */
+  showMessage?: boolean;
+  type?: string;
+  qrCodeHashed?: string;
+  /** "personal" or "business". */
+  typeAccount?: string;
+  shopname?: string;
+  receiptItem: ReceiptItem[] = [];
+  receiptAttachment: ReceiptAttachment[] = [];
+
+  constructor(init?: Init<SingleReceiptModel>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): SingleReceiptModel {
+    const o = asObject(json);
+    const r = new SingleReceiptModel();
+    r.id = readInt(o, "id");
+    r.currency = readRecord(o, "currency", CurrencyModel.fromJson);
+    readInt(o, "store_id");
+    r.showMessage = readBool(o, "show_message");
+    r.storage = readRecord(o, "storage", Storage.fromJson);
+    r.totalNet = readAny(o, "total_net");
+    r.taxPercent = readText(o, "tax_percent");
+    r.storeImage = readText(o, "store_image");
+    r.totalTax = readAny(o, "total_tax");
+    readText(o, "store_location");
+    r.totalFinal = readAny(o, "total_final");
+    readText(o, "discount");
+    readText(o, "payment_status");
+    r.paymentMethod = readText(o, "payment_method");
+    readInt(o, "currency_id");
+    r.shopname = readText(o, "shopname");
+    r.receiptNumber = readAny(o, "receipt_number");
+    r.receiptDate = readDate(o, "receipt_date");
+    r.dueDate = readDateOrText(o, "due_date");
+    readText(o, "customer_full_name");
+    readText(o, "customer_address");
+    readInt(o, "user_id");
+    readInt(o, "company_id");
+    r.type = readText(o, "type");
+    r.qrCodeHashed = readText(o, "qr_code_hashed");
+    readInt(o, "storage_id");
+    checkDate(o, "created_at");
+    checkDate(o, "updated_at");
+    r.typeAccount = readText(o, "type_account");
+    r.receiptItem = readList(o, "receipt_item", ReceiptItem.fromJson);
+    r.receiptAttachment = readList(o, "receipt_attachment", ReceiptAttachment.fromJson);
+    return r;
+  }
+}

@@ -1,0 +1,155 @@
+import {
+  asObject,
+  checkDate,
+  type Init,
+  type JsonValue,
+  readAny,
+  readDate,
+  readDateUnlessInt,
+  readInt,
+  readList,
+  readNumber,
+  readRecord,
+  readText,
+  readTextOrRecord,
+  readTextUnlessInt,
+} from "../read";
+
+/** A shop of the product report. */
+export class Shop {
+  title?: string;
+  address?: JsonValue;
+  description?: string;
+
+  constructor(init?: Init<Shop>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Shop {
+    const o = asObject(json);
+    const r = new Shop();
+    readInt(o, "id");
+    r.title = readText(o, "title");
+    r.address = readAny(o, "address");
+    r.description = readText(o, "description");
+    readText(o, "image");
+    readInt(o, "is_quillmark_active");
+    checkDate(o, "created_at");
+    checkDate(o, "updated_at");
+    return r;
+  }
+}
+
+/** A bought product together with its receipt and shop, in one flat object. */
+export class Receipt {
+  /** The receipt's id (from "receipt_id"; the object's own id is the bought line's). */
+  id?: number;
+  /** The receipt's total as text. */
+  totalFinal?: string;
+  dueDate?: Date;
+  /** The receipt's hash. */
+  qrCodeHashed?: string;
+  /** The shop's name. */
+  title?: string;
+  /** The shop's address as sent. */
+  address?: JsonValue;
+  /** The shop's description. */
+  description?: string;
+
+  constructor(init?: Init<Receipt>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Receipt {
+    const o = asObject(json);
+    const r = new Receipt();
+    readInt(o, "id");
+    r.id = readInt(o, "receipt_id");
+    readInt(o, "product_id");
+    readText(o, "item_name");
+    readText(o, "quantity");
+    readText(o, "unit");
+    readText(o, "price");
+    readText(o, "discount");
+    readText(o, "total_price");
+    checkDate(o, "created_at");
+    checkDate(o, "updated_at");
+    readText(o, "total_net");
+    readText(o, "total_tax");
+    r.totalFinal = readText(o, "total_final");
+    readText(o, "payment_status");
+    readText(o, "payment_method");
+    readInt(o, "currency_id");
+    readText(o, "receipt_number");
+    readText(o, "receipt_date");
+    readText(o, "customer_full_name");
+    r.dueDate = readDate(o, "due_date");
+    readInt(o, "user_id");
+    readInt(o, "company_id");
+    readText(o, "type");
+    r.qrCodeHashed = readText(o, "qr_code_hashed");
+    readInt(o, "storage_id");
+    readInt(o, "store_id");
+    r.title = readText(o, "title");
+    r.address = readAny(o, "address");
+    r.description = readText(o, "description");
+    readText(o, "image");
+    readInt(o, "is_quillmark_active");
+    readText(o, "type_account");
+    return r;
+  }
+}
+
+/** One purchase of the product report. */
+export class ListElement {
+  /** The shop's name, or the shop. */
+  shop?: string | Shop;
+  receipt?: Receipt;
+
+  constructor(init?: Init<ListElement>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): ListElement {
+    const o = asObject(json);
+    const r = new ListElement();
+    r.shop = readTextOrRecord(o, "shop", Shop.fromJson);
+    r.receipt = readRecord(o, "receipt", Receipt.fromJson);
+    return r;
+  }
+}
+
+/** The by-date report in product mode: what the shopper bought of the chosen products. */
+export class ProductReportModel {
+  /** How many times the products were bought. */
+  totalCount?: number;
+  /** The sum spent on them. */
+  totalSpend?: number;
+  /** The last price paid, as sent. */
+  lastPrice?: JsonValue;
+  /** The shop of the last purchase: its name, or the shop. */
+  lastShop?: string | Shop;
+  lastDate?: Date;
+  minPayment?: string;
+  maxPayment?: string;
+  list: ListElement[] = [];
+
+  constructor(init?: Init<ProductReportModel>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): ProductReportModel {
+    const o = asObject(json);
+    const r = new ProductReportModel();
+    r.totalCount = readInt(o, "total_count");
+    r.totalSpend = readNumber(o, "total_spend");
+    r.lastPrice = readAny(o, "last_price");
+    r.lastShop = readTextOrRecord(o, "last_shop", Shop.fromJson);
+    // An integer under these three keys means that the service has no value.
+    r.lastDate = readDateUnlessInt(o, "last_date");
+    r.minPayment = readTextUnlessInt(o, "min_payment");
+    r.maxPayment = readTextUnlessInt(o, "max_payment");
+    r.list = readList(o, "list", ListElement.fromJson);
+    return r;
+  }
+}

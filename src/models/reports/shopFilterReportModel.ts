@@ -1,0 +1,154 @@
+import {
+  asObject,
+  checkDate,
+  type Init,
+  type JsonValue,
+  readAny,
+  readDate,
+  readInt,
+  readList,
+  readNumber,
+  readRecord,
+  readText,
+} from "../read";
+
+/** The link between a shop and a user; nothing of it is kept. */
+export class Pivot {
+  static fromJson(json: unknown): Pivot {
+    const o = asObject(json);
+    readInt(o, "user_id");
+    readInt(o, "store_id");
+    return new Pivot();
+  }
+}
+
+/** The shop of a receipt found by the shop filter. */
+export class Shop {
+  id?: number;
+  title?: string;
+  address?: JsonValue;
+  description?: string;
+  image?: string;
+
+  constructor(init?: Init<Shop>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Shop {
+    const o = asObject(json);
+    const r = new Shop();
+    r.id = readInt(o, "id");
+    r.title = readText(o, "title");
+    r.address = readAny(o, "address");
+    r.description = readText(o, "description");
+    r.image = readText(o, "image");
+    readInt(o, "is_quillmark_active");
+    checkDate(o, "created_at");
+    checkDate(o, "updated_at");
+    readRecord(o, "pivot", Pivot.fromJson);
+    return r;
+  }
+}
+
+/** A receipt found by the shop filter. */
+export class Receipt {
+  /** The argument "rId" of the receipt page. */
+  id?: number;
+  /** The amount as text. */
+  totalFinal?: string;
+  /** The date shown for the receipt. */
+  createdAt?: Date;
+  shopname?: string;
+
+  constructor(init?: Init<Receipt>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Receipt {
+    const o = asObject(json);
+    const r = new Receipt();
+    r.id = readInt(o, "id");
+    readText(o, "total_net");
+    readText(o, "total_tax");
+    r.totalFinal = readText(o, "total_final");
+    readText(o, "discount");
+    readText(o, "payment_status");
+    readText(o, "payment_method");
+    readInt(o, "currency_id");
+    readText(o, "receipt_number");
+    readText(o, "receipt_date");
+    readText(o, "customer_full_name");
+    checkDate(o, "due_date");
+    readInt(o, "user_id");
+    readInt(o, "company_id");
+    readText(o, "type");
+    readText(o, "qr_code_hashed");
+    readInt(o, "storage_id");
+    r.createdAt = readDate(o, "created_at");
+    checkDate(o, "updated_at");
+    readText(o, "typeaccount");
+    r.shopname = readText(o, "shopname");
+    return r;
+  }
+}
+
+/** One receipt of the shop filter with its shop. */
+export class MyCard {
+  shop?: Shop;
+  receipt?: Receipt;
+
+  constructor(init?: Init<MyCard>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): MyCard {
+    const o = asObject(json);
+    const r = new MyCard();
+    r.shop = readRecord(o, "shop", Shop.fromJson);
+    r.receipt = readRecord(o, "receipt", Receipt.fromJson);
+    return r;
+  }
+}
+
+/** The amount of one date of the chart. */
+export class Chart {
+  date?: Date;
+  /** The amount as text. */
+  total?: string;
+
+  constructor(init?: Init<Chart>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Chart {
+    const o = asObject(json);
+    const r = new Chart();
+    r.date = readDate(o, "date");
+    r.total = readText(o, "total");
+    return r;
+  }
+}
+
+/** The by-date report in shops mode: the receipts of the chosen shops with a chart of amounts. */
+export class ShopFilterReportModel {
+  /** The number of receipts found. */
+  count?: number;
+  /** Their sum. */
+  total?: number;
+  chart: Chart[] = [];
+  cards: MyCard[] = [];
+
+  constructor(init?: Init<ShopFilterReportModel>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): ShopFilterReportModel {
+    const o = asObject(json);
+    const r = new ShopFilterReportModel();
+    r.count = readInt(o, "count");
+    r.total = readNumber(o, "total");
+    r.chart = readList(o, "chart", Chart.fromJson);
+    r.cards = readList(o, "cards", MyCard.fromJson);
+    return r;
+  }
+}

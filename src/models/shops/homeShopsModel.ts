@@ -1,0 +1,38 @@
+import { asObject, type DateOrText, type Init, readArray, readDateOrText, readInt, readText } from "../read";
+
+/** A recently visited shop of the home page and search. */
+export class HomeShopsModel {
+  /** The shop's id, the argument "shopId" of the shop page. */
+  storeId?: number;
+  /** The shopper's number of purchases at the shop. */
+  purchaseCount?: number;
+  lastPurchaseDate?: DateOrText;
+  /** The shop's name. */
+  title?: string;
+  address?: string;
+  description?: string;
+  /** The path of the shop's image. */
+  image?: string;
+
+  constructor(init?: Init<HomeShopsModel>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): HomeShopsModel {
+    const o = asObject(json);
+    const r = new HomeShopsModel();
+    r.storeId = readInt(o, "store_id");
+    r.lastPurchaseDate = readDateOrText(o, "last_purchase_date");
+    r.title = readText(o, "title");
+    r.address = readText(o, "address");
+    r.purchaseCount = readInt(o, "purchase_count");
+    r.description = readText(o, "description");
+    r.image = readText(o, "image");
+    readText(o, "location");
+    return r;
+  }
+
+  static listFromJson(json: unknown): HomeShopsModel[] {
+    return readArray(json, HomeShopsModel.fromJson);
+  }
+}

@@ -1,0 +1,64 @@
+import type { Signal } from "@preact/signals";
+import { asObject, checkDate, type Init, readArray, readInt, readList, readText } from "../read";
+
+/** A category of a shop in a shop list; read only to validate it, no record keeps one. */
+export class Category {
+  title?: string;
+  description?: string;
+
+  constructor(init?: Init<Category>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Category {
+    const o = asObject(json);
+    const r = new Category();
+    readInt(o, "id");
+    r.title = readText(o, "title");
+    readText(o, "icon");
+    r.description = readText(o, "description");
+    readText(o, "type");
+    checkDate(o, "created_at");
+    checkDate(o, "updated_at");
+    return r;
+  }
+}
+
+/** A shop in shop lists (search, report filters). */
+export class ShopListModel {
+  id?: number;
+  title?: string;
+  address?: string;
+  description?: string;
+  /** The path of the shop's image. */
+  image?: string;
+  purchaseCount?: number;
+  /** Absent when read; the reports page gives each shop a flag of its own. */
+  isSelected?: Signal<boolean>;
+
+  constructor(init?: Init<ShopListModel>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): ShopListModel {
+    const o = asObject(json);
+    const r = new ShopListModel();
+    r.id = readInt(o, "id");
+    r.title = readText(o, "title");
+    r.purchaseCount = readInt(o, "purchase_count");
+    r.address = readText(o, "address");
+    r.description = readText(o, "description");
+    r.image = readText(o, "image");
+    readText(o, "location");
+    checkDate(o, "created_at");
+    checkDate(o, "updated_at");
+    readInt(o, "category_id");
+    readInt(o, "store_id");
+    readList(o, "category", Category.fromJson);
+    return r;
+  }
+
+  static listFromJson(json: unknown): ShopListModel[] {
+    return readArray(json, ShopListModel.fromJson);
+  }
+}
