@@ -1,7 +1,69 @@
+import { fileFor } from "./assets";
+import { Api, fail, ok } from "./check";
+import { accountRoutes } from "./routes/account";
+import { businessRoutes } from "./routes/business";
+import { chatRoutes } from "./routes/chats";
+import { exportRoutes } from "./routes/export";
+import { notificationRoutes } from "./routes/notifications";
+import { receiptRoutes } from "./routes/receipts";
+import { reportRoutes } from "./routes/reports";
+import { shopRoutes } from "./routes/shops";
 import type { TestService } from "./server";
+import { State } from "./state";
 
-/** Adds the service's endpoints; each family of endpoints lives in a module of its own. */
-export function installRoutes(service: TestService, options: { test: boolean }): void {
-  void options;
+/**
+ * Adds the service's endpoints; each family of endpoints lives in a module of its own. Returns the in-memory state
+ * (users, tokens, codes).
+ *
+ * Test controls (only with --test):
+ * - POST /__test__/reset: forgets every shopper, token, code and fault; with a body {"mobile", "country_code"?} only
+ *   that number's shopper (tests run in parallel: reset only your own number).
+ * - POST /__test__/fault {"path", "status"?, "body"?, "hang"?}: the next request to that path (such as
+ *   "/api/client/receipt/get") is answered with that status and body, or never when "hang" is true.
+ * - GET /__test__/sms-code?mobile=...(&country_code=...): {"code"} of the last code sent to that number.
+ */
+export function installRoutes(service: TestService, options: { test: boolean }): State {
+  const state = new State();
+  const api = new Api(service, state);
   service.router.get("/health", () => ({ body: { status: true } }));
+
+  accountRoutes(api);
+  businessRoutes(api);
+  chatRoutes(api);
+  notificationRoutes(api);
+  receiptRoutes(api);
+  shopRoutes(api);
+  reportRoutes(api);
+  exportRoutes(api);
+  api.finish();
+
+  // Pictures of the web site: uploaded ones as they came, seeded ones drawn here.
+  service.router.get("/uploads/:dir/:file", (req) => {
+    const path = `uploads/${req.params.dir}/${req.params.file}`;
+    const f = state.findFile(path) ?? fileFor(path);
+    return { body: f.bytes, contentType: f.type, headers: { "Cache-Control": "no-store" } };
+  });
+
+  if (options.test) {
+    service.router.post("/__test__/reset", (req) => {
+      const b = (req.body ?? {}) as { mobile?: unknown; country_code?: unknown };
+      if (typeof b.mobile === "string") {
+        state.reset({
+          mobile: b.mobile,
+          countryCode: typeof b.country_code === "string" ? b.country_code : undefined,
+        });
+      } else {
+        state.reset();
+        service.faults.clear();
+      }
+      return ok({ ok: true });
+    });
+    service.router.get("/__test__/sms-code", (req) => {
+      const mobile = req.query.get("mobile");
+      if (!mobile) return fail(400, "query mobile needed");
+      const code = state.lastCode(mobile, req.query.get("country_code") ?? undefined);
+      return code === undefined ? fail(404, "no code was sent to this number") : ok({ code });
+    });
+  }
+  return state;
 }

@@ -16,6 +16,8 @@ export interface TestService {
   readonly io: SocketServer;
   /** One-shot faults for the next request to a path: a status, or a time-out. */
   readonly faults: Map<string, { status?: number; hang?: boolean; body?: unknown }>;
+  /** The service's console. */
+  readonly log: (line: string) => void;
   listen(port: number, host?: string): Promise<number>;
   close(): Promise<void>;
 }
@@ -182,6 +184,7 @@ export function createTestService(options: TestServiceOptions = {}): TestService
     http,
     io,
     faults,
+    log,
     listen(port, host = "127.0.0.1") {
       return new Promise((resolve, reject) => {
         http.once("error", reject);

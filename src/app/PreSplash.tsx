@@ -1,9 +1,11 @@
 import type { ComponentChild } from "preact";
 import { useEffect } from "preact/hooks";
+import { setNoConnectionAlert } from "../api/BaseHttpRequest";
 import { Blocs } from "../blocs/Blocs";
 import { SnackBarHost } from "../core/messenger";
 import { NavigatorView } from "../core/NavigatorView";
 import { bindBrowserHistory, nav, stack } from "../core/navigator";
+import { ShowInternetConnectionAlert } from "../views/widgets/ShowInternetConnectionAlert";
 import { PageRout } from "./PageRout";
 
 export const APP_TITLE = "Kelvo Client";
@@ -13,6 +15,7 @@ export function startFrame(): void {
   document.title = APP_TITLE;
   document.documentElement.lang = "en-US";
   nav.setRoutes(PageRout.pages);
+  setNoConnectionAlert(() => nav.showDialog(<ShowInternetConnectionAlert />, { dismissible: false }));
   if (stack.value.length === 0) nav.offAllNamed("/");
   bindBrowserHistory();
 }
