@@ -1,14 +1,31 @@
 import type { ComponentChild } from "preact";
 import { nav } from "../../core/navigator";
+import { Lottie } from "../../platform/lottie";
+import { entrance, useCloseSelf } from "./overlay";
+import styles from "./ShowInternetConnectionAlert.module.css";
+import "./shared.css";
 
-/** The no-connection alert's content. (Its final look comes with the shared views.) */
+export const NET_CONNECTION_ANIM = "assets/anims/netConnection.json";
+
+/** The no-connection alert's content; "OK !" closes this alert (and nothing else). */
 export function ShowInternetConnectionAlert(): ComponentChild {
+  const close = useCloseSelf();
   return (
-    <div>
-      <p>Check Your Internet Connection !</p>
-      <button type="button" onClick={() => nav.back()}>
+    <div class={styles.panel}>
+      <div {...entrance(2)}>
+        <Lottie src={NET_CONNECTION_ANIM} class={styles.anim} />
+      </div>
+      <p {...entrance(3, { class: styles.text })}>Check Your Internet Connection !</p>
+      <button type="button" {...entrance(4, { class: styles.ok })} onClick={() => close(undefined)}>
         OK !
       </button>
     </div>
   );
+}
+
+/** Shows the no-connection alert (a tap outside does not close it) until "OK !" is tapped. */
+export function showInternetConnectionAlert(): Promise<void> {
+  return nav
+    .showDialog(<ShowInternetConnectionAlert />, { dismissible: false, label: "No connection" })
+    .then(() => undefined);
 }

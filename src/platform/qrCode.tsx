@@ -1,0 +1,144 @@
+import type { ComponentChild, CSSProperties } from "preact";
+import { useEffect, useState } from "preact/hooks";
+
+export type QrErrorLevel = "L" | "M" | "Q" | "H";
+
+/** The modules of a QR code: `size` by `size`, row by row, true for dark. */
+export interface QrMatrix {
+  readonly size: number;
+  readonly dark: ArrayLike<boolean | number>;
+}
+
+/** Turns a text into QR modules. */
+export interface QrEncoder {
+  encode(text: string, level: QrErrorLevel): Promise<QrMatrix>;
+}
+
+type QrModule = typeof import("qrcode");
+let loading: Promise<QrModule> | undefined;
+
+/** The browser's encoder: the `qrcode` package, loaded on first use. */
+export const browserQrEncoder: QrEncoder = {
+  async encode(text, level) {
+    if (!loading) {
+      loading = import("qrcode");
+      loading.catch(() => {
+        loading = undefined;
+      });
+    }
+    const mod = await loading;
+    const QR = (mod as QrModule & { default?: QrModule }).default ?? mod;
+    const { modules } = QR.create(text, { errorCorrectionLevel: level });
+    return { size: modules.size, dark: modules.data as unknown as ArrayLike<number> };
+  },
+};
+
+let encoder: QrEncoder = browserQrEncoder;
+
+export function getQrEncoder(): QrEncoder {
+  return encoder;
+}
+
+/** Puts another encoder in place (tests). */
+export function setQrEncoder(e: QrEncoder): void {
+  encoder = e;
+}
+
+/** The SVG path of the dark modules, one unit per module, shifted by the quiet zone. */
+export function qrPath(m: QrMatrix, margin: number, smooth: boolean): string {
+  const parts: string[] = [];
+  const r = 0.35;
+  for (let y = 0; y < m.size; y++) {
+    for (let x = 0; x < m.size; x++) {
+      if (!m.dark[y * m.size + x]) continue;
+      const px = x + margin;
+      const py = y + margin;
+      if (smooth) {
+        parts.push(
+          `M${px + r} ${py}h${1 - 2 * r}a${r} ${r} 0 0 1 ${r} ${r}v${1 - 2 * r}a${r} ${r} 0 0 1 -${r} ${r}` +
+            `h-${1 - 2 * r}a${r} ${r} 0 0 1 -${r} -${r}v-${1 - 2 * r}a${r} ${r} 0 0 1 ${r} -${r}z`,
+        );
+      } else {
+        parts.push(`M${px} ${py}h1v1h-1z`);
+      }
+    }
+  }
+  return parts.join("");
+}
+
+export interface QrCodeViewProps {
+  /** What the code encodes. */
+  data: string;
+  /** Error correction: "H" unless given (a centre image needs it). */
+  level?: QrErrorLevel;
+  /** Side of the square, any CSS length; fills its box unless given. */
+  size?: number | string;
+  /** A picture drawn over the centre. */
+  image?: string;
+  /** The picture's side as a part of the code's side. */
+  imageScale?: number;
+  /** Quiet zone around the modules, in modules. */
+  margin?: number;
+  /** Rounded modules. */
+  smooth?: boolean;
+  color?: string;
+  label?: string;
+  class?: string;
+  style?: CSSProperties;
+}
+
+/** A QR code drawn as SVG, with an optional picture over its centre. */
+export function QrCodeView(props: QrCodeViewProps): ComponentChild {
+  const { data, level = "H", margin = 2, imageScale = 0.2, color = "#000" } = props;
+  const [matrix, setMatrix] = useState<QrMatrix | null>(null);
+  useEffect(() => {
+    let live = true;
+    setMatrix(null);
+    encoder.encode(data, level).then(
+      (m) => live && setMatrix(m),
+      (e) => console.debug("QR code not drawn", e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [data, level]);
+  const side = typeof props.size === "number" ? `${props.size}px` : (props.size ?? "100%");
+  const box: CSSProperties = { width: side, height: side, display: "block", ...props.style };
+  if (!matrix) return <div class={props.class} style={box} aria-busy="true" />;
+  const full = matrix.size + margin * 2;
+  const img = full * imageScale;
+  const plate = img + 1;
+  return (
+    <svg
+      class={props.class}
+      style={box}
+      viewBox={`0 0 ${full} ${full}`}
+      role="img"
+      aria-label={props.label ?? "QR code"}
+      shape-rendering={props.smooth ? undefined : "crispEdges"}
+    >
+      <rect width={full} height={full} fill="#fff" />
+      <path d={qrPath(matrix, margin, props.smooth ?? false)} fill={color} />
+      {props.image && (
+        <>
+          <rect
+            x={(full - plate) / 2}
+            y={(full - plate) / 2}
+            width={plate}
+            height={plate}
+            rx={plate * 0.15}
+            fill="#fff"
+          />
+          <image
+            href={props.image}
+            x={(full - img) / 2}
+            y={(full - img) / 2}
+            width={img}
+            height={img}
+            preserveAspectRatio="xMidYMid meet"
+          />
+        </>
+      )}
+    </svg>
+  );
+}

@@ -1,0 +1,46 @@
+import type { ComponentChild } from "preact";
+import { nav } from "../../core/navigator";
+import { buildButton } from "../../utils/widgetUtils";
+import styles from "./confirm.module.css";
+import { CLEAR_BOX, DialogPanel, entrance, InfoIcon, useCloseSelf } from "./overlay";
+
+/** The log-out confirmation: "Yes, That is Right" answers true, everything else nothing. */
+export function BuildLogOutAlert(): ComponentChild {
+  const close = useCloseSelf();
+  return (
+    <DialogPanel>
+      <div class={styles.column}>
+        <div class={styles.grow}>
+          <div {...entrance(2)}>
+            <InfoIcon size={80} color="#EB4335" />
+          </div>
+          <h2 {...entrance(3, { class: styles.fixedTitle })}>
+            Do you want to log out
+            <br />
+            this account?
+          </h2>
+          <p {...entrance(4, { class: styles.text })}>Your account will be available when you want to back</p>
+        </div>
+        <div class={styles.buttons}>
+          <div {...entrance(5)}>
+            {buildButton(true, () => close(true), "Yes, That is Right", {
+              customColor: "#EB4335",
+              hasShadow: true,
+              width: "calc(var(--sw) * 0.5)",
+            })}
+          </div>
+          <div {...entrance(6)}>
+            {buildButton(false, () => close(undefined), "No, Back to App", {
+              width: "calc(var(--sw) * 0.5)",
+            })}
+          </div>
+        </div>
+      </div>
+    </DialogPanel>
+  );
+}
+
+/** Asks whether to log out; true when confirmed. */
+export function showLogOutAlert(): Promise<true | undefined> {
+  return nav.showDialog<true>(<BuildLogOutAlert />, { className: CLEAR_BOX, label: "Log out" });
+}
