@@ -1,6 +1,46 @@
+import { lazyView } from "../core/lazy";
 import type { RouteDef, Transition } from "../core/navigator";
 import { Placeholder } from "./Placeholder";
 import { PreSplashScreen } from "./PreSplashScreen";
+
+const SplashScreen = lazyView<object>(() =>
+  import("../features/onboarding/splash/SplashScreen").then((m) => ({ default: m.SplashScreen })),
+);
+
+const WelcomeScreen = lazyView<object>(() =>
+  import("../features/onboarding/welcome/WelcomeScreen").then((m) => ({ default: m.WelcomeScreen })),
+);
+
+const IntroScreen = lazyView<object>(() =>
+  import("../features/onboarding/intro/IntroScreen").then((m) => ({ default: m.IntroScreen })),
+);
+
+const SignInScreen = lazyView<object>(() =>
+  import("../features/onboarding/signIn/SignInScreen").then((m) => ({ default: m.SignInScreen })),
+);
+
+const ChooseThemeColorScreen = lazyView<object>(() =>
+  import("../features/onboarding/chooseThemeColor/ChooseThemeColorScreen").then((m) => ({
+    default: m.ChooseThemeColorScreen,
+  })),
+);
+
+const CompleteProfileScreen = lazyView<object>(() =>
+  import("../features/onboarding/completeProfile/CompleteProfileScreen").then((m) => ({
+    default: m.CompleteProfileScreen,
+  })),
+);
+
+const DoneRegisterScreen = lazyView<object>(() =>
+  import("../features/onboarding/doneRegister/DoneRegisterScreen").then((m) => ({
+    default: m.DoneRegisterScreen,
+  })),
+);
+
+/** Makes a new CurrencyController and hands it to a new CurrencyScreen. */
+const CurrencyRoute = lazyView<object>(() =>
+  import("../features/profile/currency/CurrencyScreen").then((m) => ({ default: m.CurrencyRoute })),
+);
 
 const DURATION = 500;
 
@@ -20,13 +60,13 @@ export class PageRout {
     if (!pages) {
       pages = [
         page("/", () => <PreSplashScreen />),
-        todo("/splash"),
-        todo("/welcome"),
-        todo("/intro"),
-        todo("/signIn"),
-        todo("/chooseThemeColor"),
-        todo("/completeProfile"),
-        todo("/doneRegister"),
+        page("/splash", () => <SplashScreen />),
+        page("/welcome", () => <WelcomeScreen />),
+        page("/intro", () => <IntroScreen />),
+        page("/signIn", () => <SignInScreen />),
+        page("/chooseThemeColor", () => <ChooseThemeColorScreen />),
+        page("/completeProfile", () => <CompleteProfileScreen />),
+        page("/doneRegister", () => <DoneRegisterScreen />),
         todo("/dashboard", "zoom"),
         todo("/invoice"),
         todo("/shops"),
@@ -52,7 +92,7 @@ export class PageRout {
         todo("/searchShop"),
         todo("/singleProductReport"),
         todo("/singleShopFilterReport"),
-        todo("/currency"),
+        page("/currency", () => <CurrencyRoute />),
       ];
     }
     return pages;

@@ -1,0 +1,65 @@
+import type { ComponentChild } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { SvgImage } from "../../../../platform/svgImage";
+import { showErrorSnakeBar } from "../../../../utils/viewUtils";
+import { buildButton } from "../../../../utils/widgetUtils";
+import { CloseButton, useCloseSelf } from "../../../../views/widgets/overlay";
+import type { CompleteProfileController } from "../CompleteProfileController";
+import styles from "../CompleteProfileScreen.module.css";
+
+export const BUSINESS_ICON = "assets/images/Icons/businessIcon.svg";
+
+/** Whether the on-screen keyboard takes space, followed as it opens and closes. */
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const check = () => setOpen(window.innerHeight - vv.height - vv.offsetTop > 120);
+    vv.addEventListener("resize", check);
+    return () => vv.removeEventListener("resize", check);
+  }, []);
+  return open;
+}
+
+/** The business name sheet of profile completion: "Create Business" answers true once a name is given. */
+export function BuildCreateBusinessAccountCompleteProfileModal(props: {
+  controller: CompleteProfileController;
+}): ComponentChild {
+  const { controller } = props;
+  const close = useCloseSelf();
+  const keyboard = useKeyboardOpen();
+  const create = () => {
+    if (controller.businessNameController.value === "") {
+      showErrorSnakeBar("Please Enter Your Business Name");
+      return;
+    }
+    close(true);
+  };
+  return (
+    <div class={styles.sheet} style={{ height: keyboard ? "95dvh" : "60dvh" }}>
+      <CloseButton onClick={() => close()} />
+      <h2 class={styles.sheetTitle}>Your Business Name</h2>
+      <label class={styles.businessField}>
+        <SvgImage src={BUSINESS_ICON} width={24} height={24} />
+        <input
+          type="text"
+          autoComplete="organization"
+          enterKeyHint="done"
+          placeholder="Business Name"
+          aria-label="Business Name"
+          value={controller.businessNameController.value}
+          onInput={(e) => {
+            controller.businessNameController.value = e.currentTarget.value;
+          }}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") e.currentTarget.blur();
+          }}
+        />
+      </label>
+      <div class={styles.sheetButton} style={{ marginTop: keyboard ? "20dvh" : "auto" }}>
+        {buildButton(true, create, "Create Business", { hasShadow: true })}
+      </div>
+    </div>
+  );
+}

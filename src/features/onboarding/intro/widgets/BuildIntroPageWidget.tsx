@@ -1,0 +1,34 @@
+import type { ComponentChild } from "preact";
+import type { IntroModel } from "../../../../models/account/introModel";
+import { animationConfig, buildButton } from "../../../../utils/widgetUtils";
+import styles from "../IntroScreen.module.css";
+
+/** One introduction page: its picture, its sentence and "Next". */
+export function BuildIntroPageWidget(props: {
+  onNext: () => void;
+  model: IntroModel;
+  index: number;
+  count: number;
+  /** Whether this page is the one on screen; the others are left out of the keyboard and accessibility order. */
+  current: boolean;
+}): ComponentChild {
+  const { model, index } = props;
+  return (
+    <section
+      class={styles.page}
+      aria-roledescription="slide"
+      aria-label={`${index + 1} of ${props.count}`}
+      aria-hidden={props.current ? undefined : "true"}
+      inert={!props.current}
+    >
+      {animationConfig(4, false, <img class={styles.picture} src={model.image} alt="" draggable={false} />, {
+        fromLeft: index === 1,
+        class: styles.pictureBox,
+      })}
+      <p class={styles.text}>{model.text}</p>
+      <div class={styles.next}>
+        {buildButton(true, props.onNext, "Next", { hasShadow: true, width: "calc(var(--sw) * 0.4)" })}
+      </div>
+    </section>
+  );
+}

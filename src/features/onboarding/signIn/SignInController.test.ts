@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ApiResult } from "../../../api/ApiResult";
+import { Blocs } from "../../../blocs/Blocs";
+import { nav } from "../../../core/navigator";
+import { registry } from "../../../core/registry";
+import { CountryModel } from "../../../models/account/countryModel";
+import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import {
+  BUSINESS,
+  COUNTRY,
+  CURRENCIES,
+  freshWorld,
+  ok,
+  openDialogs,
+  profile,
+  refused,
+  reply,
+  type TestWorld,
+} from "../onboarding.testutil";
+import { filterCountries } from "./countryFilter";
+import { SignInController, type SignInRequests } from "./SignInController";
+
+vi.mock("../../../utils/viewUtils", async (original) => ({
+  ...(await original<typeof import("../../../utils/viewUtils")>()),
+  showErrorSnakeBar: vi.fn(),
+  showSuccessSnakeBar: vi.fn(),
+}));
+
+let world: TestWorld;
+let asked: string[];
+
+function requests(replies: Partial<Record<keyof SignInRequests, ApiResult | undefined>>): SignInRequests {
+  const answer =
+    (name: keyof SignInRequests, fallback: ApiResult) =>
+    async (..._args: unknown[]) => {
+      asked.push(name);
+      return name in replies ? replies[name] : fallback;
+    };
+  return {
+    getCountry: answer("getCountry", ok([COUNTRY])),
+    sendOtp: answer("sendOtp", ok(null, "Sent")),
+    verifyOtp: answer("verifyOtp", ok({ access_token: "tok", type_request: "login" }, "Welcome")),
+    getUserData: answer("getUserData", ok(profile())),
+    getBusinessAccount: answer("getBusinessAccount", ok(BUSINESS)),
+    getCurrency: answer("getCurrency", ok(CURRENCIES)),
+  };
+}
+
+beforeEach(async () => {
+  world = await freshWorld("/signIn");
+  asked = [];
+});
+afterEach(() => {
+  registry.reset();
+  vi.useRealTimers();
+});
+
+describe("the resend countdown", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it("counts down from 02:00, turns to resend at 4 seconds and stops at 00:00", () => {
+    const c = registry.put(new SignInController(requests({})));
+    c.startTimer();
+    expect(c.timerText).toBe("02:00");
+    vi.advanceTimersByTime(55_000);
+    expect(c.timerText).toBe("01:05");
+    vi.advanceTimersByTime(60_000);
+    expect(c.secondsLeft).toBe(5);
+    vi.advanceTimersByTime(1000);
+    expect(c.secondsLeft).toBe(4);
+    vi.advanceTimersByTime(10_000);
+    expect(c.timerText).toBe("00:00");
+    expect(c.timerRunning).toBe(false);
+  });
+
+  it("a new code request starts it again from its full length, with one ticker", () => {
+    const c = registry.put(new SignInController(requests({})));
+    c.startTimer();
+    vi.advanceTimersByTime(117_000);
+    expect(c.timerText).toBe("00:03");
+    c.startTimer();
+    expect(c.timerText).toBe("02:00");
+    vi.advanceTimersByTime(1000);
+    // Only one ticker lowers the count.
+    expect(c.timerText).toBe("01:59");
+  });
+
+  it("stops when the screen closes", () => {
+    const c = registry.put(new SignInController(requests({})));
+    c.startTimer();
+    vi.advanceTimersByTime(3000);
+    registry.delete(SignInController);
+    vi.advanceTimersByTime(10_000);
+    expect(c.secondsLeft).toBe(117);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("starts 200 ms after a successful code request, on the code step", async () => {
+    const c = registry.put(new SignInController(requests({})));
+    await vi.advanceTimersByTimeAsync(0);
+    c.selectCountry(c.countries[0] as CountryModel);
+    c.phoneController.value = "0170";
+    await c.sendOtp();
+    expect(openDialogs()).toBe(0);
+    expect(c.progress.value).toBe(0.4);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(c.progress.value).toBe(1);
+    expect(c.timerRunning).toBe(true);
+  });
+});
+
+describe("the country filter", () => {
+  const countries = [
+    ["Germany", 49],
+    ["Sudan", 249],
+    ["Niger", 227],
+    ["Algeria", 213],
+    ["France", 33],
+  ].map(([name, phonecode]) => new CountryModel({ name: name as string, phonecode: phonecode as number }));
+  const names = (search: string) => filterCountries(countries, search).map((c) => c.name);
+
+  it.each([
+    ["", ["Germany", "Sudan", "Niger", "Algeria", "France"]],
+    ["ger", ["Germany", "Niger", "Algeria"]],
+    ["GeR", ["Germany", "Niger", "Algeria"]],
+    ["49", ["Germany", "Sudan"]],
+    ["2", ["Sudan", "Niger", "Algeria"]],
+    ["xyz", []],
+  ])("%j shows %j", (search, expected) => {
+    expect(names(search)).toEqual(expected);
+  });
+});
+
+describe("the code check", () => {
+  async function onCodeStep(replies: Parameters<typeof requests>[0]) {
+    const c = registry.put(new SignInController(requests(replies)));
+    await vi.waitFor(() => expect(c.countriesLoaded.value).toBe(true));
+    c.selectCountry(c.countries[0] as CountryModel);
+    c.phoneController.value = "0170";
+    return c;
+  }
+
+  it("a returning shopper: token stored, profile, business accounts, currencies, then the dashboard", async () => {
+    const c = await onCodeStep({});
+    await c.verifyOtpCode("1234");
+    expect(world.secrets.values.get("token")).toBe("tok");
+    expect(asked.slice(1)).toEqual(["verifyOtp", "getUserData", "getBusinessAccount", "getCurrency"]);
+    expect(nav.currentRoute).toBe("/dashboard");
+    expect(openDialogs()).toBe(0);
+    expect(Blocs.userBloc.hasBusiness).toBe(true);
+    expect(Blocs.userBloc.referenceCurrency?.code).toBe("USD");
+  });
+
+  it("a new shopper: the profile, then the theme colour", async () => {
+    const c = await onCodeStep({ verifyOtp: ok({ access_token: "tok", type_request: "register" }) });
+    await c.verifyOtpCode("1234");
+    expect(asked.slice(1)).toEqual(["verifyOtp", "getUserData"]);
+    expect(nav.currentRoute).toBe("/chooseThemeColor");
+  });
+
+  it("a wrong code: the message, the alert closed, the digits kept, nothing stored", async () => {
+    const c = await onCodeStep({ verifyOtp: refused("The code you entered is incorrect.") });
+    c.codeController.value = "0000";
+    await c.verifyOtpCode("0000");
+    expect(showErrorSnakeBar).toHaveBeenCalledWith("The code you entered is incorrect.");
+    expect(openDialogs()).toBe(0);
+    expect(c.codeController.value).toBe("0000");
+    expect(world.secrets.values.has("token")).toBe(false);
+    expect(nav.currentRoute).toBe("/signIn");
+  });
+
+  it.each([
+    ["the profile", { getUserData: reply({}, 500) }, "Something Went Wrong"],
+    ["the business accounts", { getBusinessAccount: refused("No accounts") }, "No accounts"],
+    ["the currencies", { getCurrency: reply({}, 502) }, "Something Went Wrong"],
+  ])(
+    "a refused step after the code (%s) shows its message and closes the alert",
+    async (_, replies, message) => {
+      const c = await onCodeStep(replies);
+      await c.verifyOtpCode("1234");
+      expect(showErrorSnakeBar).toHaveBeenCalledWith(message);
+      expect(openDialogs()).toBe(0);
+      expect(nav.currentRoute).toBe("/signIn");
+      // The shopper can try again: the same code goes through once the service answers.
+      (c as unknown as { projectRequestsUtils: SignInRequests }).projectRequestsUtils = requests({});
+      await c.verifyOtpCode("1234");
+      expect(nav.currentRoute).toBe("/dashboard");
+    },
+  );
+});

@@ -1,0 +1,342 @@
+import { signal } from "@preact/signals";
+import { h } from "preact";
+import type { ApiResult } from "../../../api/ApiResult";
+import { AVATAR_BASE } from "../../../api/config";
+import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { Blocs } from "../../../blocs/Blocs";
+import { Controller } from "../../../core/Controller";
+import { type Entry, nav } from "../../../core/navigator";
+import { registry } from "../../../core/registry";
+import { CountryModel } from "../../../models/account/countryModel";
+import { CurrencyModel } from "../../../models/account/currencyModel";
+import { MyBusinessAccountModel } from "../../../models/account/myBusinessAccountModel";
+import { UserModel } from "../../../models/account/userModel";
+import { readKey } from "../../../models/read";
+import { StorageUtils } from "../../../utils/StorageUtils";
+import { createShakeKey, type ShakeKey } from "../../../utils/shakeAnimationUtils";
+import {
+  type LoadingAlertHandle,
+  showErrorSnakeBar,
+  showLoadingAlert,
+  showSuccessSnakeBar,
+} from "../../../utils/viewUtils";
+import { showCheckNumberRightAlert } from "../../../views/widgets/BuildCheckNumberRightAlert";
+import { CLEAR_BOX } from "../../../views/widgets/overlay";
+import {
+  hasPageBelow,
+  hideKeyboard,
+  isSuccess,
+  replyMessage,
+  SOMETHING_WRONG,
+  selectReferenceCurrency,
+} from "../replies";
+import { CountryListModalWidget } from "./widgets/CountryListModalWidget";
+
+export { filterCountries } from "./countryFilter";
+
+/** The requests of sign-in. */
+export type SignInRequests = Pick<
+  ProjectRequestsUtils,
+  "getCountry" | "sendOtp" | "verifyOtp" | "getUserData" | "getBusinessAccount" | "getCurrency"
+>;
+
+/** The length of the resend countdown, in seconds. */
+export const RESEND_SECONDS = 120;
+/** From this many seconds left the countdown turns red and the resend control shows. */
+export const RESEND_SHOWN_AT = 4;
+export const PHONE_STEP = 0.4;
+export const CODE_STEP = 1.0;
+/** Delay between the code request's success and the code step, in milliseconds. */
+const CODE_STEP_DELAY = 200;
+
+/** Two digits, padded on the left with "0". */
+function two(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** Sign-in by phone number and SMS code: the phone step, the code step and the road to the next screen. */
+export class SignInController extends Controller {
+  /** 0.4 on the phone step, 1.0 on the code step. */
+  readonly progress = signal(PHONE_STEP);
+  private readonly projectRequestsUtils: SignInRequests;
+  readonly phoneController = signal("");
+  readonly codeController = signal("");
+  readonly countrySearchController = signal("");
+  pinErrorKey!: ShakeKey;
+  countries: CountryModel[] = [];
+  readonly countriesLoaded = signal(false);
+  /** The resend countdown in seconds. */
+  secondsLeft = RESEND_SECONDS;
+
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private codeStepTimer: ReturnType<typeof setTimeout> | undefined;
+  private countrySheet: Entry | undefined;
+  private closed = false;
+
+  constructor(requests: SignInRequests = new ProjectRequestsUtils()) {
+    super();
+    this.projectRequestsUtils = requests;
+  }
+
+  override onInit(): void {
+    this.initData();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.stopTimer();
+    clearTimeout(this.codeStepTimer);
+    super.onClose();
+  }
+
+  initData(): void {
+    this.pinErrorKey = createShakeKey();
+    void this.getCountry();
+  }
+
+  /** The selected country, if any. */
+  get selectedCountry(): CountryModel | undefined {
+    return this.countries.find((c) => c.isSelected.value);
+  }
+
+  /** The selected country's phone code as text, without "+". */
+  private get countryCode(): string {
+    return String(this.selectedCountry?.phonecode ?? "");
+  }
+
+  /** Whether "Verify Your Number" may send. */
+  get canSendNumber(): boolean {
+    return (
+      this.countriesLoaded.value && this.selectedCountry !== undefined && this.phoneController.value !== ""
+    );
+  }
+
+  async getCountry(): Promise<void> {
+    const reply = await this.projectRequestsUtils.getCountry();
+    if (!reply || this.closed) return;
+    if (reply.statusCode !== 200) {
+      showErrorSnakeBar(SOMETHING_WRONG);
+      return;
+    }
+    if (reply.body?.status !== true) return;
+    try {
+      this.countries = readKey(reply.body, "result", CountryModel.listFromJson);
+    } catch (e) {
+      console.error("The countries could not be read", e);
+      showErrorSnakeBar(SOMETHING_WRONG);
+      return;
+    }
+    this.countriesLoaded.value = true;
+    this.update(["canSendNumber"]);
+  }
+
+  // ---- country sheet ----
+
+  showCountryModal(): void {
+    this.countrySearchController.value = "";
+    const { entry, done } = nav.open("sheet", h(CountryListModalWidget, { controller: this }), {
+      className: CLEAR_BOX,
+      label: "Select your country",
+    });
+    this.countrySheet = entry;
+    void done.then(() => {
+      if (this.countrySheet === entry) this.countrySheet = undefined;
+    });
+  }
+
+  searchCountry(): void {
+    this.update(["countrySearchText"]);
+    this.update(["countrySearch"]);
+  }
+
+  clearSearchBox(): void {
+    this.countrySearchController.value = "";
+    this.update(["countrySearchText"]);
+    this.update(["countrySearch"]);
+  }
+
+  selectCountry(country: CountryModel): void {
+    for (const c of this.countries) c.isSelected.value = false;
+    country.isSelected.value = true;
+    this.update(["canSendNumber"]);
+    if (this.countrySheet) nav.remove(this.countrySheet);
+  }
+
+  // ---- phone step ----
+
+  /** The phone field changed. */
+  phoneChanged(): void {
+    this.update(["canSendNumber"]);
+  }
+
+  /** "Verify Your Number". */
+  async verifyPhone(): Promise<void> {
+    if (!this.canSendNumber) {
+      showErrorSnakeBar("Please enter required's");
+      return;
+    }
+    const right = await showCheckNumberRightAlert(this.countryCode, this.phoneController.value);
+    if (right === true) await this.sendOtp();
+  }
+
+  async sendOtp(): Promise<void> {
+    const alert = showLoadingAlert();
+    const reply = await this.projectRequestsUtils.sendOtp(this.countryCode, this.phoneController.value);
+    if (!reply) return;
+    alert.close();
+    if (reply.statusCode !== 200) {
+      showErrorSnakeBar(SOMETHING_WRONG);
+    } else if (reply.body?.status === true) {
+      showSuccessSnakeBar(replyMessage(reply));
+      clearTimeout(this.codeStepTimer);
+      this.codeStepTimer = setTimeout(() => {
+        if (this.closed) return;
+        this.progress.value = CODE_STEP;
+        this.startTimer();
+      }, CODE_STEP_DELAY);
+    } else {
+      showErrorSnakeBar(replyMessage(reply));
+    }
+  }
+
+  // ---- countdown ----
+
+  /** Starts the resend countdown from its full length; a ticker still running from before is stopped first. */
+  startTimer(): void {
+    this.stopTimer();
+    this.secondsLeft = RESEND_SECONDS;
+    this.update(["resendTimer"]);
+    this.ticker = setInterval(() => {
+      if (this.secondsLeft >= 1) this.secondsLeft--;
+      if (this.secondsLeft === 0) this.stopTimer();
+      this.update(["resendTimer"]);
+    }, 1000);
+  }
+
+  private stopTimer(): void {
+    if (this.ticker !== undefined) clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+
+  /** Whether the countdown is running. */
+  get timerRunning(): boolean {
+    return this.ticker !== undefined;
+  }
+
+  /** The countdown as "mm:ss". */
+  get timerText(): string {
+    return `${two(Math.floor(this.secondsLeft / 60))}:${two(this.secondsLeft % 60)}`;
+  }
+
+  /** "Resend OTP": back to the phone step with the number and the country kept. */
+  resendCode(): void {
+    this.codeController.value = "";
+    this.progress.value = PHONE_STEP;
+  }
+
+  /** The app bar's back control. */
+  back(): void {
+    if (this.progress.value > 0.5) {
+      this.phoneController.value = "";
+      this.progress.value = PHONE_STEP;
+      this.update(["canSendNumber"]);
+      return;
+    }
+    hideKeyboard();
+    // Sign-in is opened with a fresh route stack: with nothing below, there is no screen to go back to.
+    if (!hasPageBelow()) return;
+    nav.back();
+    registry.delete(SignInController);
+  }
+
+  // ---- code step ----
+
+  async verifyOtpCode(code: string): Promise<void> {
+    const alert = showLoadingAlert();
+    const reply = await this.projectRequestsUtils.verifyOtp(
+      this.countryCode,
+      code,
+      this.phoneController.value,
+    );
+    if (!reply) return;
+    if (reply.statusCode !== 200) {
+      alert.close();
+      showErrorSnakeBar(SOMETHING_WRONG);
+      return;
+    }
+    if (reply.body?.status !== true) {
+      alert.close();
+      showErrorSnakeBar(replyMessage(reply));
+      this.pinErrorKey.currentState?.animationController.forward();
+      return;
+    }
+    const result = reply.body.result as { access_token?: unknown; type_request?: unknown } | undefined;
+    const token = result?.access_token;
+    if (typeof token !== "string" || token === "") {
+      alert.close();
+      showErrorSnakeBar(SOMETHING_WRONG);
+      return;
+    }
+    showSuccessSnakeBar(replyMessage(reply));
+    await StorageUtils.setToken(token);
+    const typeRequest = result?.type_request;
+    await this.getUserData(typeof typeRequest === "string" ? typeRequest : "", alert);
+  }
+
+  /** A step after the code was accepted failed: its message shows and the alert closes, so the shopper can retry. */
+  private failed(alert: LoadingAlertHandle | undefined, message: string | undefined): void {
+    if (message !== undefined) showErrorSnakeBar(message);
+    alert?.close();
+  }
+
+  private refusal(reply: ApiResult): string {
+    return reply.statusCode !== 200 ? SOMETHING_WRONG : replyMessage(reply);
+  }
+
+  /** Loads the profile; a returning shopper ("login") goes on to the dashboard, a new one to the theme colour. */
+  async getUserData(typeRequest: string, alert?: LoadingAlertHandle): Promise<void> {
+    const reply = await this.projectRequestsUtils.getUserData();
+    if (!reply || this.closed) return;
+    if (reply.statusCode !== 200) return this.failed(alert, SOMETHING_WRONG);
+    if (reply.body?.status !== true) return this.failed(alert, undefined);
+    try {
+      Blocs.userBloc.setUserInfo(readKey(reply.body, "result", (r) => UserModel.fromJson(r, AVATAR_BASE)));
+    } catch (e) {
+      console.error("The profile could not be read", e);
+      return this.failed(alert, SOMETHING_WRONG);
+    }
+    if (typeRequest === "login") await this.checkHasBusinessAccount(alert);
+    else nav.offAllNamed("/chooseThemeColor");
+  }
+
+  async checkHasBusinessAccount(alert?: LoadingAlertHandle): Promise<void> {
+    const reply = await this.projectRequestsUtils.getBusinessAccount();
+    if (!reply || this.closed) return;
+    if (!isSuccess(reply)) return this.failed(alert, this.refusal(reply));
+    try {
+      const list = readKey(reply.body, "result", MyBusinessAccountModel.listFromJson);
+      if (list.length > 0) Blocs.userBloc.changeBusiness();
+    } catch (e) {
+      console.error("The business accounts could not be read", e);
+      return this.failed(alert, SOMETHING_WRONG);
+    }
+    await this.getCurrency(alert);
+  }
+
+  async getCurrency(alert?: LoadingAlertHandle): Promise<void> {
+    const reply = await this.projectRequestsUtils.getCurrency();
+    if (!reply || this.closed) return;
+    if (!isSuccess(reply)) return this.failed(alert, this.refusal(reply));
+    let list: CurrencyModel[];
+    try {
+      list = readKey(reply.body, "result", CurrencyModel.listFromJson);
+    } catch (e) {
+      console.error("The currencies could not be read", e);
+      return this.failed(alert, SOMETHING_WRONG);
+    }
+    Blocs.userBloc.setCurrencyList(list);
+    selectReferenceCurrency(list);
+    nav.offAllNamed("/dashboard");
+  }
+}

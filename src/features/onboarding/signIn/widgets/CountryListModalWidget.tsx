@@ -1,0 +1,65 @@
+import type { ComponentChild } from "preact";
+import { Updates } from "../../../../core/hooks";
+import { FitText } from "../../../../platform/fitText";
+import { filledTextField2 } from "../../../../utils/widgetUtils";
+import { CloseButton, useCloseSelf } from "../../../../views/widgets/overlay";
+import { filterCountries } from "../countryFilter";
+import type { SignInController } from "../SignInController";
+import styles from "./CountryListModalWidget.module.css";
+
+/** The clear control: a circled plus turned so that it reads as a cross. */
+export function ClearSearchButton(props: { onClick: () => void; label?: string }): ComponentChild {
+  return (
+    <button
+      type="button"
+      class={styles.clear}
+      aria-label={props.label ?? "Clear search"}
+      onClick={props.onClick}
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true" style={{ transform: "rotate(0.75rad)" }}>
+        <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="1.6" />
+        <path d="M12 8v8M8 12h8" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+/** The country sheet of sign-in: a search field over the service's countries, filtered as the shopper types. */
+export function CountryListModalWidget(props: { controller: SignInController }): ComponentChild {
+  const { controller } = props;
+  const close = useCloseSelf();
+  return (
+    <div class={styles.sheet}>
+      <CloseButton onClick={() => close()} />
+      <Updates of={controller} id="countrySearchText">
+        {() =>
+          filledTextField2(
+            controller.countrySearchController,
+            "Search Country",
+            () => controller.searchCountry(),
+            controller.countrySearchController.value !== "" && (
+              <ClearSearchButton onClick={() => controller.clearSearchBox()} />
+            ),
+          )
+        }
+      </Updates>
+      <Updates of={controller} id="countrySearch">
+        {() => {
+          const shown = filterCountries(controller.countries, controller.countrySearchController.value);
+          return (
+            <ul class={styles.list} aria-label="Countries">
+              {shown.map((c, i) => (
+                <li key={`${c.name}-${c.phonecode}`} class={i % 2 === 1 ? styles.fromRight : styles.fromLeft}>
+                  <button type="button" class={styles.row} onClick={() => controller.selectCountry(c)}>
+                    <FitText text={c.name ?? ""} max={22} min={16} lines={1} class={styles.name} />
+                    <span class={styles.code}>{`+${c.phonecode ?? ""}`}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          );
+        }}
+      </Updates>
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ApiResult } from "../../../api/ApiResult";
+import { Blocs } from "../../../blocs/Blocs";
+import { nav } from "../../../core/navigator";
+import { registry } from "../../../core/registry";
+import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import { BUSINESS, CURRENCIES, freshWorld, ok, profile, reply, type TestWorld } from "../onboarding.testutil";
+import { SplashController, type SplashRequests } from "./SplashController";
+
+vi.mock("../../../utils/viewUtils", async (original) => ({
+  ...(await original<typeof import("../../../utils/viewUtils")>()),
+  showErrorSnakeBar: vi.fn(),
+}));
+
+let world: TestWorld;
+let asked: string[];
+
+function requests(replies: {
+  profile?: ApiResult;
+  business?: ApiResult;
+  currency?: ApiResult;
+}): SplashRequests {
+  const answer = (name: string, r: ApiResult | undefined) => async () => {
+    asked.push(name);
+    return r;
+  };
+  return {
+    getUserData: answer("profile", replies.profile),
+    getBusinessAccount: answer("business", replies.business ?? ok(BUSINESS)),
+    getCurrency: answer("currency", replies.currency ?? ok(CURRENCIES)),
+  };
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  world = await freshWorld("/splash");
+  asked = [];
+});
+afterEach(() => {
+  registry.reset();
+  vi.useRealTimers();
+});
+
+interface Case {
+  label: string;
+  token?: string;
+  stored?: Record<string, number>;
+  replies: Parameters<typeof requests>[0];
+  route: string;
+  asked: string[];
+  /** Milliseconds before the route changes. */
+  after: number;
+  check?: () => void;
+}
+
+const cases: Case[] = [
+  {
+    label: "no token: personal account, the welcome screen two seconds later, no request",
+    stored: { account: 1 },
+    replies: {},
+    route: "/welcome",
+    asked: [],
+    after: 2000,
+    check: () => {
+      expect(world.store.get("account")).toBe(0);
+      expect(Blocs.userBloc.accountType).toBe(0);
+    },
+  },
+  {
+    label: "a token and a full profile: profile, business accounts, currencies, then the dashboard",
+    token: "t",
+    stored: { color: 5, account: 1 },
+    replies: { profile: ok(profile()) },
+    route: "/dashboard",
+    asked: ["profile", "business", "currency"],
+    after: 0,
+    check: () => {
+      expect(Blocs.userBloc.user?.user?.fullname).toBe("Ann Lee");
+      expect(Blocs.colorBloc.currentColor.id).toBe(5);
+      expect(Blocs.userBloc.accountType).toBe(1);
+      expect(Blocs.userBloc.hasBusiness).toBe(true);
+      expect(Blocs.userBloc.currencies.filter((c) => c.isSelected.value).map((c) => c.id)).toEqual([2]);
+    },
+  },
+  {
+    label: "a profile without a full name: profile completion, after the currencies",
+    token: "t",
+    replies: { profile: ok(profile({ fullname: null, mycurrency: null })), business: ok([]) },
+    route: "/completeProfile",
+    asked: ["profile", "business", "currency"],
+    after: 0,
+    check: () => {
+      expect(Blocs.userBloc.accountType).toBe(0);
+      expect(Blocs.userBloc.hasBusiness).toBe(false);
+      expect(Blocs.userBloc.currencies.some((c) => c.isSelected.value)).toBe(false);
+    },
+  },
+  {
+    label: "a reference currency of registration's '0' matches none: none is selected and the splash goes on",
+    token: "t",
+    replies: { profile: ok(profile({ mycurrency: "0" })) },
+    route: "/dashboard",
+    asked: ["profile", "business", "currency"],
+    after: 0,
+    check: () => expect(Blocs.userBloc.currencies.some((c) => c.isSelected.value)).toBe(false),
+  },
+  {
+    label: "a failed profile request: the message, personal account, the welcome screen two seconds later",
+    token: "t",
+    stored: { account: 1 },
+    replies: { profile: reply({ message: "down" }, 500) },
+    route: "/welcome",
+    asked: ["profile"],
+    after: 2000,
+    check: () => {
+      expect(showErrorSnakeBar).toHaveBeenCalledWith("Something Went Wrong");
+      expect(world.store.get("account")).toBe(0);
+      expect(Blocs.userBloc.accountType).toBe(0);
+      // The stored token stays.
+      expect(world.secrets.values.get("token")).toBe("t");
+    },
+  },
+];
+
+describe("the splash decision", () => {
+  it.each(cases)("$label", async (c) => {
+    if (c.token) await world.secrets.write("token", c.token);
+    for (const [k, v] of Object.entries(c.stored ?? {})) await world.store.put(k, v);
+    registry.put(new SplashController(requests(c.replies)));
+    await vi.advanceTimersByTimeAsync(0);
+    if (c.after > 0) {
+      await vi.advanceTimersByTimeAsync(c.after - 1);
+      expect(nav.currentRoute).toBe("/splash");
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(nav.currentRoute).toBe(c.route);
+    expect(asked).toEqual(c.asked);
+    c.check?.();
+  });
+
+  it("stops on a refused business check with the service's message", async () => {
+    await world.secrets.write("token", "t");
+    registry.put(
+      new SplashController(
+        requests({ profile: ok(profile()), business: reply({ status: false, message: "No" }) }),
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(showErrorSnakeBar).toHaveBeenCalledWith("No");
+    expect(nav.currentRoute).toBe("/splash");
+    expect(asked).toEqual(["profile", "business"]);
+  });
+});

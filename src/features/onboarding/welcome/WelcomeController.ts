@@ -1,0 +1,9 @@
+import { Controller } from "../../../core/Controller";
+import { nav } from "../../../core/navigator";
+
+/** The welcome screen's one step: on to the introduction, with a fresh route stack. */
+export class WelcomeController extends Controller {
+  goToIntro(): void {
+    nav.offAllNamed("/intro");
+  }
+}

@@ -1,0 +1,80 @@
+import type { ComponentChild } from "preact";
+import { useState } from "preact/hooks";
+import { Blocs } from "../../../blocs/Blocs";
+import { Updates, useController } from "../../../core/hooks";
+import { nav } from "../../../core/navigator";
+import { apiLoading, buildAppBar, buildButton, filledTextField2 } from "../../../utils/widgetUtils";
+import { CurrencyController, filterCurrencies } from "./CurrencyController";
+import styles from "./CurrencyScreen.module.css";
+import { BuildCurrencyTile } from "./widgets/BuildCurrencyTile";
+
+/** The clear control of the search field: a circled plus turned so that it reads as a cross. */
+function ClearButton(props: { onClick: () => void }): ComponentChild {
+  return (
+    <button type="button" class={styles.clear} aria-label="Clear search" onClick={props.onClick}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" style={{ transform: "rotate(0.75rad)" }}>
+        <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="1.6" />
+        <path d="M12 8v8M8 12h8" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+/**
+ * The reference currency step of registration. It holds the controller it is given and registers it the first time
+ * it is built (unless one is registered already); the controller goes when the page is left.
+ */
+export function CurrencyScreen(props: { controller: CurrencyController }): ComponentChild {
+  const controller = useController(() => props.controller);
+  return (
+    <main class={styles.page}>
+      {buildAppBar(() => nav.back(), "Reference Currency")}
+      <div class={styles.body}>
+        <h2 class={styles.heading}>Please specify your default currency</h2>
+        <p class={styles.note}>
+          By enabling this option, it will become the reference currency for all your receipts.
+          <br />
+          You can enable, disable, or change it in the settings section.
+        </p>
+        <Updates of={controller} id="currencySearchText">
+          {() =>
+            filledTextField2(
+              controller.searchCurrencyController,
+              "Search Country Currency...",
+              () => controller.searchCurrency(),
+              controller.searchCurrencyController.value !== "" && (
+                <ClearButton onClick={() => controller.clearSearchCurrencyBox()} />
+              ),
+            )
+          }
+        </Updates>
+        <div class={styles.grid}>
+          {controller.loaded.value ? (
+            <Updates of={controller} id="currencySearch">
+              {() => (
+                <ul class={styles.tiles} aria-label="Currencies">
+                  {filterCurrencies(Blocs.userBloc.currencies, controller.searchCurrencyController.value).map(
+                    (c) => (
+                      <li key={c.id ?? c.code}>
+                        <BuildCurrencyTile currency={c} onTap={() => controller.selectTile(c)} />
+                      </li>
+                    ),
+                  )}
+                </ul>
+              )}
+            </Updates>
+          ) : (
+            apiLoading()
+          )}
+        </div>
+        <div class={styles.next}>{buildButton(true, () => void controller.completeProfile(), "Next")}</div>
+      </div>
+    </main>
+  );
+}
+
+/** What the route table builds for "/currency": a new controller handed to a new screen. */
+export function CurrencyRoute(): ComponentChild {
+  const [controller] = useState(() => new CurrencyController());
+  return <CurrencyScreen controller={controller} />;
+}
