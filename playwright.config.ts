@@ -1,8 +1,11 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/chromium";
 
-export const SERVICE_PORT = 8787;
-export const APP_PORT = 4173;
+// Other ports can be chosen for a second run beside a first; the app must then be built for that service
+// (scripts/test.ts does both when E2E_SERVICE_PORT is set).
+export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 8787);
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+process.env.KELVO_TEST_SERVICE ??= `http://127.0.0.1:${SERVICE_PORT}`;
 
 export default defineConfig({
   testDir: "e2e",

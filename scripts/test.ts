@@ -43,7 +43,12 @@ const unitOk = run("unit tests", bin("vitest"), [
   "--reporter=json",
   `--outputFile.json=${REPORTS}/vitest.json`,
 ]);
-const buildOk = run("build", bin("vite"), ["build", "--logLevel", "warn"]);
+const servicePort = process.env.E2E_SERVICE_PORT;
+const service = servicePort ? `http://127.0.0.1:${servicePort}` : undefined;
+const buildEnv: NodeJS.ProcessEnv = service
+  ? { VITE_API_BASE: `${service}/api`, VITE_SITE_ROOT: `${service}/`, VITE_SOCKET_URL: service }
+  : {};
+const buildOk = run("build", bin("vite"), ["build", "--logLevel", "warn"], buildEnv);
 if (!buildOk) failedSteps++;
 const e2eOk =
   buildOk &&
