@@ -169,7 +169,8 @@ test.describe("a new shopper", () => {
     // "Verify Your Number" is drawn disabled, and a tap on it refuses, until a country and a number are given.
     const verify = page.getByRole("button", { name: "Verify Your Number" });
     await expect(verify).toBeDisabled();
-    await verify.click({ force: true });
+    // A disabled-looking button still takes the tap; dispatch it, since the entrance animation may still move it.
+    await verify.dispatchEvent("click");
     await expect(page.getByText("Please enter required's")).toBeVisible();
 
     await page.getByRole("button", { name: "Please Select Your Country" }).click();
