@@ -12,7 +12,7 @@ export default defineConfig({
       filename: "sw.ts",
       injectRegister: false,
       injectManifest: {
-        globPatterns: ["**/*.{js,css,html,png,svg,woff2,json,wasm}"],
+        globPatterns: ["**/*.{js,css,html,png,svg,woff2,json,wasm,wav}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       manifest: {

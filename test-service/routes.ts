@@ -9,6 +9,7 @@ import { receiptRoutes } from "./routes/receipts";
 import { reportRoutes } from "./routes/reports";
 import { shopRoutes } from "./routes/shops";
 import type { TestService } from "./server";
+import { installSocket } from "./socket";
 import { State } from "./state";
 
 /**
@@ -65,5 +66,6 @@ export function installRoutes(service: TestService, options: { test: boolean }):
       return code === undefined ? fail(404, "no code was sent to this number") : ok({ code });
     });
   }
+  installSocket(service, state, options);
   return state;
 }

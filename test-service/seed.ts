@@ -655,6 +655,7 @@ export function returningShopper(userId: number, countryCode: string, mobile: st
     { id: 1009, store: 4, days: 62, lines: [[6, 3]], account: "business", tax: 7 },
     { id: 1010, store: 3, days: 70, lines: [[10, 1]], type: "returned" },
     { id: 1011, store: 5, days: 95, lines: [[8, 1]], account: "business" },
+    { id: 1013, store: 2, days: 110, lines: [[4, 2]], account: "business", type: "refund" },
     {
       id: 1012,
       store: 1,

@@ -42,6 +42,24 @@ const CurrencyRoute = lazyView<object>(() =>
   import("../features/profile/currency/CurrencyScreen").then((m) => ({ default: m.CurrencyRoute })),
 );
 
+const DashboardScreen = lazyView<object>(() =>
+  import("../features/receipts/dashboard/DashboardScreen").then((m) => ({ default: m.DashboardScreen })),
+);
+
+const HomeScreen = lazyView<object>(() =>
+  import("../features/receipts/home/HomeScreen").then((m) => ({ default: m.HomeScreen })),
+);
+
+const InvoiceScreen = lazyView<object>(() =>
+  import("../features/receipts/invoice/InvoiceScreen").then((m) => ({ default: m.InvoiceScreen })),
+);
+
+const SingleInvoiceScreen = lazyView<object>(() =>
+  import("../features/receipts/singleInvoice/SingleInvoiceScreen").then((m) => ({
+    default: m.SingleInvoiceScreen,
+  })),
+);
+
 const DURATION = 500;
 
 function page(name: string, builder: RouteDef["builder"], transition: Transition = "fade"): RouteDef {
@@ -67,12 +85,12 @@ export class PageRout {
         page("/chooseThemeColor", () => <ChooseThemeColorScreen />),
         page("/completeProfile", () => <CompleteProfileScreen />),
         page("/doneRegister", () => <DoneRegisterScreen />),
-        todo("/dashboard", "zoom"),
-        todo("/invoice"),
+        page("/dashboard", () => <DashboardScreen />, "zoom"),
+        page("/invoice", () => <InvoiceScreen />),
         todo("/shops"),
         todo("/reports"),
         todo("/chats"),
-        todo("/home"),
+        page("/home", () => <HomeScreen />),
         todo("/setting"),
         todo("/notification"),
         todo("/singleChat"),
@@ -85,7 +103,7 @@ export class PageRout {
         todo("/help"),
         todo("/contact"),
         todo("/privacyPolicy"),
-        todo("/singleInvoice"),
+        page("/singleInvoice", () => <SingleInvoiceScreen />),
         todo("/singleTotalReport"),
         todo("/singlePopularShopReport"),
         todo("/editReceipt"),

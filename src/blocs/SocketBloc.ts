@@ -1,6 +1,126 @@
+import { SOCKET_URL } from "../api/config";
+import { messenger } from "../core/messenger";
 import { BroadcastStream } from "../core/stream";
+import { NewMessageModel } from "../models/chat/newMessageModel";
+import { type ChatSocket, getSocketClient, type SocketOptions } from "../platform/socket";
+import { getSound } from "../platform/sound";
+import { StorageUtils } from "../utils/StorageUtils";
+import { showNewMessageSnakeBar } from "../utils/viewUtils";
 
-/** The shared chat socket with its app-wide message handler; it connects once the dashboard loads. */
+/** The event of a pushed chat message; the chat list listens to it followed by the user's id. */
+export const PRIVATE_MESSAGE = "private-message";
+
+/** The connection options, built afresh with the token stored now. */
+export function socketOptions(token: string | undefined): SocketOptions {
+  const bearer = `Bearer ${token ?? ""}`;
+  return { auth: { token: bearer }, extraHeaders: { Authorization: bearer } };
+}
+
+/** The shared chat socket with its app-wide message handler. */
 export class SocketBloc {
-  readonly stream = new BroadcastStream<unknown>();
+  /** Receives the socket on every `sync`. */
+  readonly stream = new BroadcastStream<ChatSocket | undefined>();
+  /** The shared socket; nothing until the first `connectToSocket`. */
+  socket: ChatSocket | undefined;
+
+  private held: { socket: ChatSocket; token: string | undefined } | undefined;
+  private obtaining: Promise<unknown> = Promise.resolve();
+  /** Sockets that already carry the print-only connection handlers. */
+  private readonly reported = new WeakSet<ChatSocket>();
+  /** The app-wide alert; one function, so a socket never carries it twice. */
+  private readonly alert = (payload: unknown) => this.onPrivateMessage(payload);
+
+  /**
+   * Obtains the shared socket: made on first use; replaced when the stored token has changed since it was made;
+   * otherwise the same one, connecting again when it is down. Every caller gets the same socket.
+   */
+  obtainSocket(): Promise<ChatSocket> {
+    const run = this.obtaining.then(async () => {
+      const token = await StorageUtils.getToken();
+      const held = this.held;
+      if (held && held.token === token) {
+        if (!held.socket.active) held.socket.connect();
+        return held.socket;
+      }
+      if (held) {
+        held.socket.disconnect();
+        this.held = undefined;
+      }
+      const socket = await getSocketClient().open(SOCKET_URL, socketOptions(token));
+      this.held = { socket, token };
+      return socket;
+    });
+    this.obtaining = run.catch(() => {});
+    return run;
+  }
+
+  /** Connects the shared socket and puts the app-wide "private-message" alert on it (once per socket). */
+  async connectToSocket(): Promise<void> {
+    let socket: ChatSocket;
+    try {
+      socket = await this.obtainSocket();
+    } catch (e) {
+      console.debug("Connection error: ", e);
+      return;
+    }
+    this.socket = socket;
+    if (!this.reported.has(socket)) {
+      this.reported.add(socket);
+      socket.on("connect", () => {
+        console.debug(socket.id);
+        console.debug("Connected to Socket.IO server");
+      });
+      socket.on("disconnect", () => console.debug("Disconnected from Socket.IO server"));
+      socket.on("error", (e) => console.debug("Socket error: ", e));
+      socket.on("connect_error", (e) => console.debug("Connection error: ", e));
+    }
+
+    socket.off(PRIVATE_MESSAGE, this.alert);
+    socket.on(PRIVATE_MESSAGE, this.alert);
+    this.sync();
+  }
+
+  /** Takes every "private-message" handler off the shared socket; the connection stays. */
+  async disSocket(): Promise<void> {
+    const socket = this.socket;
+    if (!socket) return;
+    socket.off(PRIVATE_MESSAGE);
+    this.sync();
+  }
+
+  /**
+   * Sign-out: the message handlers go and the connection made with the old token is closed and dropped, so nothing
+   * meant for the signed-out shopper arrives any more. The next `connectToSocket` opens a new one.
+   */
+  async disconnectSocket(): Promise<void> {
+    await this.obtaining;
+    const socket = this.held?.socket ?? this.socket;
+    this.held = undefined;
+    this.socket = undefined;
+    if (socket) {
+      socket.off(PRIVATE_MESSAGE);
+      socket.disconnect();
+    }
+    this.sync();
+  }
+
+  sync(): void {
+    this.stream.add(this.socket);
+  }
+
+  /** The app-wide alert: the sound, then the new-message snack bar in place of whatever bars are showing. */
+  private onPrivateMessage(payload: unknown): void {
+    console.debug("Private message received: ", payload);
+    void getSound().play();
+    messenger.clearSnackBars();
+    let model: NewMessageModel;
+    try {
+      model = NewMessageModel.fromJson(payload);
+    } catch (e) {
+      console.debug("A pushed message could not be read", e);
+      return;
+    }
+    if (model.text === undefined) return;
+    showNewMessageSnakeBar(model);
+  }
 }

@@ -337,7 +337,7 @@ export function receiptRoutes(api: Api): void {
   );
 
   // The receipt page downloads stored files and attachments directly (JSON body {filename}, with the token).
-  api.service.router.post("/api/client/storage/show-file", (req) => {
+  api.service.router.post("/api/client/storage/show-file", async (req) => {
     const m = /^Bearer (\S+)$/.exec(String(req.headers.authorization ?? ""));
     const shopper = m ? api.state.byToken(m[1] as string) : undefined;
     if (!shopper) {
@@ -349,12 +349,21 @@ export function receiptRoutes(api: Api): void {
       api.service.log('400 POST /api/client/storage/show-file: body "filename" must be text');
       return fail(400, 'body "filename" must be text');
     }
+    // Seeded pictures and documents are the sample receipt of files/ (made by files/make.ts).
+    const sampleFile = async (path: string) => {
+      const ext = path.split(".").pop()?.toLowerCase();
+      const sample = ext === "png" ? "receipt.png" : ext === "pdf" ? "receipt.pdf" : undefined;
+      if (!sample) return undefined;
+      const { readFileSync } = await import("node:fs");
+      const bytes = readFileSync(new URL(`../files/${sample}`, import.meta.url));
+      return { bytes, type: ext === "png" ? "image/png" : "application/pdf" };
+    };
     const known =
       shopper.files.get(name) ??
       (shopper.data.receipts.some(
         (r) => r.storage?.file_path === name || r.attachments.some((a) => a.file === name),
       )
-        ? fileFor(name)
+        ? ((await sampleFile(name)) ?? fileFor(name))
         : undefined);
     if (!known) return fail(404, "File not found.");
     return { body: known.bytes, contentType: known.type };

@@ -1,0 +1,118 @@
+import { mkdirSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { SERVICE, signInReturning } from "./helpers/session";
+
+const SHOTS = process.env.KELVO_SHOTS;
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+
+/** Keeps a picture of the screen when KELVO_SHOTS names a folder. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Counts the notification sound's plays (the element still plays as usual). */
+async function countSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { kelvoSounds: number };
+    w.kelvoSounds = 0;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this.src.includes("assets/sounds/")) w.kelvoSounds++;
+      return play.call(this);
+    };
+  });
+}
+
+const sounds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { kelvoSounds: number }).kelvoSounds);
+
+/** Pushes a chat message to the shopper of `mobile` over the test service's socket; gives the connections reached. */
+async function push(page: Page, body: Record<string, unknown>): Promise<number> {
+  const res = await page.request.post(`${SERVICE}/__test__/push-message`, { data: body });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { delivered: number }).delivered;
+}
+
+/** Signs in a returning shopper (an owner of a business account) and closes the employee reminder. */
+async function openDashboard(page: Page): Promise<string> {
+  const phone = await signInReturning(page);
+  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
+  await reminder.getByRole("button", { name: "Cancel" }).click();
+  await expect(reminder).toBeHidden();
+  return phone;
+}
+
+/** Waits until the app's socket is connected, probing with an event that no page listens to. */
+async function connected(page: Page, mobile: string): Promise<void> {
+  await expect.poll(() => push(page, { mobile, events: "user" }), { timeout: 15_000 }).toBeGreaterThan(0);
+}
+
+test("a pushed message plays the alert and shows one snack bar, however often the socket reconnected", async ({
+  page,
+}) => {
+  await countSounds(page);
+  const mobile = await openDashboard(page);
+  await shot(page, "dashboard");
+  await connected(page, mobile);
+
+  // Each change to a page other than Chats connects the shared socket again.
+  const pages = page.getByRole("navigation", { name: "Pages" });
+  for (const name of ["Shops", "Reports", "Dashboard"]) {
+    await pages.getByRole("button", { name, exact: true }).click();
+  }
+  await connected(page, mobile);
+
+  await push(page, { mobile, text: "Your receipt is ready", user_name: "Corner Shop" });
+  const bar = page.getByText("New Message From Corner Shop");
+  await expect(bar).toHaveCount(1);
+  await expect(page.getByText("Your receipt is ready")).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(bar).toHaveCount(1);
+  expect(await sounds(page)).toBe(1);
+  await expect(bar).toBeHidden({ timeout: 6000 });
+
+  // On the Chats page the app-wide alert is off.
+  await pages.getByRole("button", { name: "Chats", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Chats", exact: true })).toBeVisible();
+  expect(await push(page, { mobile, text: "Quiet one", user_name: "Corner Shop" })).toBeGreaterThan(0);
+  await page.waitForTimeout(1500);
+  await expect(page.getByText("Quiet one")).toBeHidden();
+  expect(await sounds(page)).toBe(1);
+});
+
+test("the drawer's log-out leads to sign-in and closes the chat connection", async ({ page }) => {
+  const mobile = await openDashboard(page);
+  await connected(page, mobile);
+  await page.getByRole("button", { name: "Menu" }).click();
+  const drawer = page.getByRole("dialog", { name: "Menu" });
+  await expect(drawer.getByRole("button", { name: "Dashboard", exact: true })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
+  await shot(page, "drawer");
+
+  // "No, Back to App" changes nothing.
+  await drawer.getByRole("button", { name: "Log out" }).click();
+  await page.getByRole("button", { name: "No, Back to App" }).click();
+  await expect(drawer).toBeVisible();
+  await expect(page).toHaveURL(/#\/dashboard$/);
+
+  await drawer.getByRole("button", { name: "Log out" }).click();
+  await page.getByRole("button", { name: "Yes, That is Right" }).click();
+  await expect(page).toHaveURL(/#\/signIn$/, { timeout: 6000 });
+  await expect.poll(() => push(page, { mobile, events: "user" }), { timeout: 10_000 }).toBe(0);
+});
+
+test("the back key on the dashboard asks before leaving", async ({ page }) => {
+  await openDashboard(page);
+  for (let i = 0; i < 2; i++) {
+    await page.goBack();
+    const ask = page.getByRole("dialog", { name: "Do you want to Exit?" });
+    await expect(ask).toBeVisible();
+    await ask.getByRole("button", { name: "No Cancel" }).click();
+    await expect(ask).toBeHidden();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+  }
+});

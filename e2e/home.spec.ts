@@ -1,0 +1,172 @@
+import { mkdirSync } from "node:fs";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { signInReturning } from "./helpers/session";
+
+// The seed's returning shopper: nine personal receipts at five shops (two of them returned), four business
+// receipts at three shops (one refund).
+const SHOTS = process.env.KELVO_SHOTS;
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const receiptsSection = (page: Page): Locator => page.getByRole("region", { name: "Recent Invoices" });
+const shopsSection = (page: Page): Locator => page.getByRole("region", { name: "Recent Shops" });
+const searchField = (page: Page): Locator =>
+  page.getByRole("searchbox", { name: "Search invoices, shops ..." });
+const cards = (list: Locator): Locator => list.getByRole("listitem");
+
+/** Signs the returning shopper in; the employee reminder that greets an owner of a business account is closed. */
+async function signIn(page: Page): Promise<void> {
+  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
+  await page.addLocatorHandler(reminder, async () => {
+    await reminder.getByRole("button", { name: "Cancel" }).click();
+  });
+  await signInReturning(page);
+}
+
+async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: entry, exact: true }).click();
+}
+
+test.describe("home page", () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page);
+    await expect(receiptsSection(page).getByText("9 Invoices Available")).toBeVisible();
+  });
+
+  test("lists the seeded receipts and shops of the personal account", async ({ page }) => {
+    const receipts = receiptsSection(page);
+    const first = cards(receipts).first();
+    await expect(first.getByText("Green Basket Market")).toBeVisible();
+    await expect(first.getByText("R-2025001")).toBeVisible();
+    await expect(first.getByText("3 Item")).toBeVisible();
+    await expect(first.getByText(/^EUR \d+\.\d\d$/)).toBeVisible();
+    await expect(first.getByText("Card", { exact: true })).toBeVisible();
+    await expect(first.getByText("payment", { exact: true })).toBeVisible();
+    await expect(first.getByRole("img", { name: "Receipt QR code" })).toBeVisible();
+    await expect(first.getByRole("img", { name: "Has attachments" })).toBeVisible();
+    await expect(shopsSection(page).getByText("5 Shops Available")).toBeVisible();
+    await expect(cards(shopsSection(page)).first().getByText("Green Basket Market")).toBeVisible();
+    await expect(cards(shopsSection(page)).first().getByText("3 Receipt")).toBeVisible();
+    await shot(page, "home");
+  });
+
+  test("search narrows the lists from the third character and clearing restores them", async ({ page }) => {
+    await searchField(page).pressSequentially("Ur");
+    await expect(receiptsSection(page).getByText("9 Invoices Available")).toBeVisible();
+    await searchField(page).pressSequentially("b");
+    await expect(receiptsSection(page).getByText("3 Invoices Available")).toBeVisible();
+    await expect(shopsSection(page).getByText("1 Shops Available")).toBeVisible();
+    await expect(cards(receiptsSection(page)).first().getByText("Urban Threads")).toBeVisible();
+    await shot(page, "home-search");
+
+    // An item's name finds its receipts too.
+    await searchField(page).fill("oat milk");
+    await expect(receiptsSection(page).getByText("3 Invoices Available")).toBeVisible();
+    await expect(shopsSection(page).getByText("0 Shops Available")).toBeVisible();
+
+    await page.getByRole("button", { name: "Clear search" }).click();
+    await expect(searchField(page)).toHaveValue("");
+    await expect(receiptsSection(page).getByText("9 Invoices Available")).toBeVisible();
+    await expect(shopsSection(page).getByText("5 Shops Available")).toBeVisible();
+  });
+
+  test("a search reply that arrives after the search was cleared is dropped", async ({ page }) => {
+    let held: (() => void) | undefined;
+    await page.route("**/api/client/receipt/search*", async (route) => {
+      await new Promise<void>((resolve) => {
+        held = resolve;
+      });
+      await route.continue();
+    });
+    await searchField(page).pressSequentially("Caf");
+    await expect.poll(() => held !== undefined).toBe(true);
+    await page.getByRole("button", { name: "Clear search" }).click();
+    await expect(receiptsSection(page).getByText("9 Invoices Available")).toBeVisible();
+    const late = page.waitForResponse("**/api/client/receipt/search*");
+    held?.();
+    await late;
+    await page.waitForTimeout(300);
+    await expect(receiptsSection(page).getByText("9 Invoices Available")).toBeVisible();
+  });
+
+  test("the see-all sheets list the receipts and the shops", async ({ page }) => {
+    await receiptsSection(page).getByRole("button", { name: "See all" }).click();
+    const sheet = page.getByRole("dialog", { name: "Invoices" });
+    await expect(cards(sheet).first().getByText("Green Basket Market")).toBeVisible();
+    await shot(page, "home-receipts-sheet");
+    await sheet.getByRole("searchbox", { name: "Search invoice ..." }).pressSequentially("Nord");
+    await expect(cards(sheet)).toHaveCount(1);
+    await expect(cards(sheet).first().getByText("Nordlicht Pharmacy")).toBeVisible();
+    await sheet.getByRole("button", { name: "Close" }).click();
+    await expect(sheet).toBeHidden();
+    await expect(searchField(page)).toHaveValue("");
+
+    // The sheet's close empties the text and leaves the search's lists on show; a short text brings the recent back.
+    await expect(shopsSection(page).getByText("1 Shops Available")).toBeVisible();
+    await searchField(page).fill("x");
+    await expect(shopsSection(page).getByText("5 Shops Available")).toBeVisible();
+    await shopsSection(page).getByRole("button", { name: "See all" }).click();
+    const shops = page.getByRole("dialog", { name: "Shops" });
+    await expect(cards(shops).first().getByText("3 Item")).toBeVisible();
+    await shot(page, "home-shops-sheet");
+    await cards(shops).first().getByRole("button").click();
+    await expect(page).toHaveURL(/#\/singleShop$/);
+    await page.goBack();
+    await expect(shops).toBeVisible();
+  });
+
+  test("deleting an opened receipt reloads the list", async ({ page }) => {
+    await cards(receiptsSection(page)).first().getByRole("button").click();
+    await expect(page).toHaveURL(/#\/singleInvoice$/);
+    await page.getByRole("button", { name: "Delete invoice" }).click();
+    await page.getByRole("button", { name: "Delete Invoice", exact: true }).click();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect(receiptsSection(page).getByText("8 Invoices Available")).toBeVisible();
+    await expect(cards(receiptsSection(page)).first().getByText("Café Aurora")).toBeVisible();
+  });
+
+  test("switching to business shows the business receipts", async ({ page }) => {
+    await page.getByRole("button", { name: "Menu" }).click();
+    // The switch closes the drawer and reloads the page shown.
+    await page.getByRole("switch", { name: "Business account" }).click();
+    await expect(receiptsSection(page).getByText("4 Invoices Available")).toBeVisible();
+    await expect(shopsSection(page).getByText("3 Shops Available")).toBeVisible();
+    await expect(cards(receiptsSection(page)).first().getByText("Voltway Electronics")).toBeVisible();
+    await expect(receiptsSection(page).getByText("Green Basket Market")).toHaveCount(0);
+  });
+});
+
+test.describe("invoices page", () => {
+  test("splits off the returned receipts, and its search filters both strips", async ({ page }) => {
+    await signIn(page);
+    await openDrawerEntry(page, "Invoices");
+    const recent = page.getByRole("region", { name: "Recent Invoice" });
+    const returned = page.getByRole("region", { name: "Returned" });
+    await expect(recent.getByText("9 Invoices Available")).toBeVisible();
+    await expect(returned.getByText("2 Invoices Available")).toBeVisible();
+    await expect(cards(returned).first().getByText("refund", { exact: true })).toBeVisible();
+    await expect(cards(returned).nth(1).getByText("returned", { exact: true })).toBeVisible();
+    await shot(page, "invoices");
+
+    const field = page.getByRole("searchbox", { name: "Search invoice , products..." });
+    await field.pressSequentially("JEANS");
+    await expect(recent.getByText("2 Invoices Available")).toBeVisible();
+    await expect(returned.getByText("1 Invoices Available")).toBeVisible();
+    await page.getByRole("button", { name: "Clear search" }).click();
+    await expect(recent.getByText("9 Invoices Available")).toBeVisible();
+
+    await returned.getByRole("button", { name: "See all" }).click();
+    const sheet = page.getByRole("dialog", { name: "Invoices" });
+    await expect(cards(sheet)).toHaveCount(2);
+    await shot(page, "invoices-sheet");
+    await sheet.getByRole("searchbox").pressSequentially("shirt");
+    await expect(cards(sheet)).toHaveCount(1);
+    await expect(recent.getByText("9 Invoices Available")).toBeAttached();
+  });
+});

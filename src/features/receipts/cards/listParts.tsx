@@ -1,0 +1,126 @@
+import type { ComponentChild, ComponentChildren } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { animationConfig, buildTitles } from "../../../utils/widgetUtils";
+import styles from "./cards.module.css";
+
+/** The clear control of the search fields: a circled plus turned so that it reads as a cross. */
+export function SearchClearButton(props: { onClear: () => void }): ComponentChild {
+  return (
+    <button type="button" class={styles.clear} aria-label="Clear search" onClick={props.onClear}>
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" />
+        <path d="M12 7.5v9M7.5 12h9" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+export interface ListSectionProps {
+  title: string;
+  /** CSS height of the whole section. */
+  height: string;
+  /** The count line (redrawn by its own update id). */
+  count: ComponentChild;
+  /** Shown when given. */
+  onSeeAll?: () => void;
+  children: ComponentChildren;
+}
+
+/** A titled list section: the title, the count with its "See all", then the list area. */
+export function ListSection(props: ListSectionProps): ComponentChild {
+  return (
+    <section class={styles.section} style={{ height: props.height }} aria-label={props.title}>
+      <div class={styles.sectionHead}>
+        {buildTitles(2, props.title)}
+        {animationConfig(
+          3,
+          false,
+          <div class={styles.countRow}>
+            <span class={styles.count}>{props.count}</span>
+            {props.onSeeAll && (
+              <button type="button" class={styles.seeAll} onClick={props.onSeeAll}>
+                See all
+              </button>
+            )}
+          </div>,
+          { fromLeft: true },
+        )}
+      </div>
+      <div class={styles.area}>{props.children}</div>
+    </section>
+  );
+}
+
+/** The thin grey line between sections, inset 30 on both sides. */
+export function SectionDivider(): ComponentChild {
+  return <hr class={styles.divider} />;
+}
+
+const PULL_LIMIT = 64;
+
+/**
+ * A vertically scrolling column that a pull down from its top refreshes: past the limit, `onRefresh` runs at once
+ * (the caller shows its loading view in its place).
+ */
+export function PullToRefresh(props: { onRefresh: () => void; children: ComponentChildren }): ComponentChild {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const onRefresh = useRef(props.onRefresh);
+  onRefresh.current = props.onRefresh;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let y0: number | undefined;
+    let dy = 0;
+    const start = (e: TouchEvent) => {
+      y0 = el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0]?.clientY : undefined;
+      dy = 0;
+    };
+    const move = (e: TouchEvent) => {
+      if (y0 === undefined) return;
+      dy = Math.max(0, (e.touches[0]?.clientY ?? y0) - y0);
+      if (el.scrollTop > 0) dy = 0;
+      setPull(Math.min(dy, PULL_LIMIT * 1.5));
+    };
+    const end = () => {
+      if (y0 !== undefined && dy >= PULL_LIMIT) onRefresh.current();
+      y0 = undefined;
+      dy = 0;
+      setPull(0);
+    };
+    el.addEventListener("touchstart", start, { passive: true });
+    el.addEventListener("touchmove", move, { passive: true });
+    el.addEventListener("touchend", end);
+    el.addEventListener("touchcancel", end);
+    return () => {
+      el.removeEventListener("touchstart", start);
+      el.removeEventListener("touchmove", move);
+      el.removeEventListener("touchend", end);
+      el.removeEventListener("touchcancel", end);
+    };
+  }, []);
+  return (
+    <div class={styles.refreshBox}>
+      {pull > 0 && (
+        <span
+          class={styles.refreshMark}
+          style={{ transform: `translateY(${pull / 2}px) rotate(${(pull / PULL_LIMIT) * 270}deg)` }}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M12 3a9 9 0 1 0 9 9"
+              fill="none"
+              stroke="currentColor"
+              stroke-width="2.5"
+              stroke-linecap="round"
+              opacity={Math.min(1, pull / PULL_LIMIT)}
+            />
+          </svg>
+        </span>
+      )}
+      <div ref={scroller} class={styles.refreshScroll}>
+        {props.children}
+      </div>
+    </div>
+  );
+}

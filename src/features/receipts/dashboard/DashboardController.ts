@@ -1,0 +1,386 @@
+import { signal } from "@preact/signals";
+import type { ComponentChild } from "preact";
+import type { ApiResult, JsonMap } from "../../../api/ApiResult";
+import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { Blocs } from "../../../blocs/Blocs";
+import { PRIVATE_MESSAGE } from "../../../blocs/SocketBloc";
+import { Controller } from "../../../core/Controller";
+import { type Entry, nav } from "../../../core/navigator";
+import { type ControllerType, registry } from "../../../core/registry";
+import { MyBusinessAccountModel } from "../../../models/account/myBusinessAccountModel";
+import { BottomNavModel } from "../../../models/dashboard/bottomNavModel";
+import { NotificationListModel } from "../../../models/notification/notificationModel";
+import type { EditReceiptModel } from "../../../models/receipts/editReceiptModel";
+import { getDevice } from "../../../platform/device";
+import type { QrScanSession, ScannedCode } from "../../../platform/qrScanner";
+import type { ChatSocket } from "../../../platform/socket";
+import { PeriodicAlert } from "../../../utils/PeriodicAlert";
+import { StorageUtils } from "../../../utils/StorageUtils";
+import { showErrorSnakeBar, showLoadingAlert } from "../../../utils/viewUtils";
+import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
+import { showLogOutAlert } from "../../../views/widgets/BuildLogOutAlert";
+import { openQrScannerModal, type QrScannerSheet } from "../../../views/widgets/BuildQrScannerModal";
+import { showRememberAlertDialog } from "../../../views/widgets/BuildRememberAlertDialog";
+import { HomeController } from "../home/HomeController";
+import { InvoiceController } from "../invoice/InvoiceController";
+
+export const SOMETHING_WRONG = "Something Went Wrong";
+export const NO_BUSINESS = "You do not have a business account.";
+
+/** Pages of the dashboard by number. */
+export const HOME_PAGE = 0;
+export const SHOPS_PAGE = 1;
+export const REPORTS_PAGE = 2;
+export const CHATS_PAGE = 3;
+export const INVOICES_PAGE = 4;
+
+/** A list page that can be loaded again from outside: loaded flag down, init step again. */
+interface Reloadable {
+  readonly loaded: { value: boolean };
+  onInit(): void;
+}
+
+/**
+ * The page controllers deleted on entering each page (the entered page keeps its own, except Home and Invoices,
+ * which start afresh each time they are entered). Pages whose screens register no controller yet have none here.
+ */
+function deletedOnEntry(page: number): readonly ControllerType[] {
+  switch (page) {
+    case HOME_PAGE:
+      return [HomeController];
+    case SHOPS_PAGE:
+    case REPORTS_PAGE:
+    case CHATS_PAGE:
+      return [InvoiceController, HomeController];
+    default:
+      return [InvoiceController];
+  }
+}
+
+/**
+ * Whether a page change has to connect the shared socket: unless it is active and carries the chat list's
+ * listener ("private-message" followed by the user's id). No socket at all counts as not active.
+ */
+export function socketNeedsConnect(socket: ChatSocket | undefined, userId: number | undefined): boolean {
+  if (!socket?.active) return true;
+  if (userId === undefined) return true;
+  return !socket.hasListeners(`${PRIVATE_MESSAGE}${userId}`);
+}
+
+/** The receipt hash of a scanned code: its second-to-last "/"-separated piece, or nothing when it has none. */
+export function hashOfCode(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const pieces = text.split("/");
+  return pieces.length >= 2 ? pieces[pieces.length - 2] : undefined;
+}
+
+/** The service's `message` of a reply, or the standard text when it carries none. */
+export function messageOf(body: JsonMap | undefined): string {
+  const m = body?.message;
+  return typeof m === "string" && m.length > 0 ? m : SOMETHING_WRONG;
+}
+
+/** A receipt id from a reply as text; nothing when the reply carries none. */
+function idText(id: unknown): string | undefined {
+  if (typeof id === "number" && Number.isFinite(id)) return String(id);
+  if (typeof id === "string" && id.length > 0) return id;
+  return undefined;
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function reload(type: ControllerType): void {
+  const c = registry.maybeFind(type) as unknown as Reloadable | undefined;
+  if (!c) return;
+  c.loaded.value = false;
+  c.onInit();
+}
+
+/**
+ * The dashboard: the signed-in shopper's background work (business check with the employee reminder, the chat
+ * socket, the notification badge), the five pages, the account switch, the drawer's actions and the QR road.
+ */
+export class DashboardController extends Controller {
+  /** The page shown: 0 Home, 1 Shops, 2 Reports, 3 Chats, 4 Invoices. */
+  pageIndex = HOME_PAGE;
+  /** Set by the first code accepted after the scan sheet opens; later codes are ignored while it is set. */
+  readonly scanLocked = signal(false);
+  requests = new ProjectRequestsUtils();
+  /** The receipt read from the last upload; set before it is used. */
+  editReceiptModel!: EditReceiptModel;
+  /** True while the app works on the personal account. */
+  readonly personalMode = signal(true);
+  notifications: NotificationListModel[] = [];
+  readonly scanMenuOpen = signal(false);
+  /** Identifies the camera view inside the scan sheet. */
+  readonly qrKey = Object.freeze({ debugLabel: "QR" });
+  lastBarcode: ScannedCode | undefined = undefined;
+  readonly hasNewNotification = signal(false);
+  readonly bottomItems: BottomNavModel[] = [
+    new BottomNavModel(0, "Dashboard", "assets/images/Icons/homeIcon.svg", true),
+    new BottomNavModel(1, "Shops", "assets/images/Icons/shopsIcon.svg", false),
+    new BottomNavModel(2, "Reports", "assets/images/Icons/reportIcon.svg", false),
+    new BottomNavModel(3, "Chats", "assets/images/Icons/chatIcon.svg", false),
+  ];
+  /** The most recent delivery of files shared into the app. */
+  sharedFiles: File[] = [];
+
+  /** The open drawer's entry. */
+  private drawer: Entry | undefined;
+  /** The scan sheet while it is open. */
+  private scanSheet: QrScannerSheet | undefined;
+  private closed = false;
+
+  // The same fields under the names some pages know them by.
+  get projectRequestsUtils(): ProjectRequestsUtils {
+    return this.requests;
+  }
+  get isPersonal() {
+    return this.personalMode;
+  }
+  get isScanMenuOpen() {
+    return this.scanMenuOpen;
+  }
+  get lastScan(): ScannedCode | undefined {
+    return this.lastBarcode;
+  }
+
+  override onInit(): void {
+    this.startSharedFileIntake();
+    void this.checkHasBusinessAccount();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
+  }
+
+  /** Files shared into the app reach the receipt upload; that road is not offered yet, so nothing listens. */
+  startSharedFileIntake(): void {}
+
+  /** The shopper's own business accounts: an owner gets the employee reminder; then the data load. */
+  async checkHasBusinessAccount(): Promise<void> {
+    const res = await this.requests.getBusinessAccount();
+    if (!res || this.closed) return;
+    if (res.statusCode !== 200) {
+      showErrorSnakeBar(SOMETHING_WRONG);
+      return;
+    }
+    if (res.body?.status !== true) {
+      showErrorSnakeBar(messageOf(res.body));
+      return;
+    }
+    let accounts: MyBusinessAccountModel[];
+    try {
+      accounts = MyBusinessAccountModel.listFromJson(res.body.result ?? []);
+    } catch (e) {
+      console.debug("Business accounts not read", e);
+      showErrorSnakeBar(SOMETHING_WRONG);
+      return;
+    }
+    if (accounts.length > 0) {
+      Blocs.userBloc.changeBusiness();
+      void PeriodicAlert.showIfNeeded(showRememberAlertDialog);
+    }
+    await this.initData();
+  }
+
+  /** The account type shown, the chat socket, then the notifications with the badge. */
+  async initData(): Promise<void> {
+    this.personalMode.value = Blocs.userBloc.accountType === 0;
+    await Blocs.socketBloc.connectToSocket();
+    if (this.closed) return;
+    const res = await this.requests.getNotifications();
+    if (!res || this.closed) return;
+    if (res.statusCode !== 200 || res.body?.status !== 1) {
+      showErrorSnakeBar(messageOf(res.body));
+      return;
+    }
+    try {
+      this.notifications = NotificationListModel.listFromJson(res.body.notifications ?? []);
+    } catch (e) {
+      console.debug("Notifications not read", e);
+      showErrorSnakeBar(SOMETHING_WRONG);
+      return;
+    }
+    const count = this.notifications.length;
+    const stored = await StorageUtils.getNotificationLength();
+    if (count > 0 && stored !== undefined && stored !== count) {
+      await StorageUtils.setNotificationLength(count);
+      this.hasNewNotification.value = true;
+    }
+  }
+
+  /** Shows a page; the bottom item of the page is marked, except from the drawer's Invoices (type 4). */
+  changeNavigation(index: number, type: number): void {
+    for (const item of this.bottomItems) item.isSelected = false;
+    this.pageIndex = index;
+    if (type !== INVOICES_PAGE) {
+      const item = this.bottomItems[index];
+      if (item) item.isSelected = true;
+    }
+    this.deleteControllers();
+    this.update(["navigationBar"]);
+  }
+
+  /** Clears the controllers of the pages not entered and keeps the chat socket right for the page entered. */
+  deleteControllers(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    const page = this.pageIndex;
+    const socketBloc = Blocs.socketBloc;
+    if (page === CHATS_PAGE) void socketBloc.disSocket();
+    for (const type of deletedOnEntry(page)) registry.delete(type);
+    if (page === CHATS_PAGE) return;
+    if (socketNeedsConnect(socketBloc.socket, Blocs.userBloc.user?.user?.id))
+      void socketBloc.connectToSocket();
+  }
+
+  /** Loads the shown list page again (Home, Invoices; Reports too after an account switch). */
+  private reloadShownPage(): void {
+    if (this.pageIndex === HOME_PAGE) reload(HomeController);
+    else if (this.pageIndex === INVOICES_PAGE) reload(InvoiceController);
+  }
+
+  // ---- drawer ----
+
+  /** Opens the drawer (drawn by the screen); `view` is its content. */
+  openDrawer(view: ComponentChild, className: string): void {
+    if (this.drawer && !this.drawer.removed) return;
+    const { entry, done } = nav.open("dialog", view, { className, label: "Menu" });
+    this.drawer = entry;
+    void done.then(() => {
+      if (this.drawer === entry) this.drawer = undefined;
+    });
+  }
+
+  closeDrawer(): void {
+    const d = this.drawer;
+    this.drawer = undefined;
+    if (d) nav.remove(d);
+  }
+
+  /** The drawer's personal/business switch. */
+  async changeDrawerTab(): Promise<void> {
+    const userBloc = Blocs.userBloc;
+    if (this.personalMode.value && !userBloc.hasBusiness) {
+      this.closeDrawer();
+      showErrorSnakeBar(NO_BUSINESS);
+      setTimeout(() => void nav.toNamed("/businessAccount"), 500);
+      return;
+    }
+    const type = this.personalMode.value ? 1 : 0;
+    this.personalMode.value = type === 0;
+    userBloc.changeAccountType(type);
+    await StorageUtils.setAccountTyper(type);
+    this.closeDrawer();
+    this.reloadShownPage();
+  }
+
+  /** The back key: asks before leaving the app. */
+  async showExitAlert(): Promise<void> {
+    const answer = await showDeleteAlert({
+      title: "Do you want to Exit?",
+      description: "",
+      isDanger: false,
+      confirmText: "Yes Exit",
+      cancelText: "No Cancel",
+    });
+    if (typeof answer === "boolean") getDevice().quit();
+  }
+
+  /** The drawer's log-out: confirmed, then two seconds behind the loading alert, then the sign-in screen. */
+  async showLogOut(): Promise<void> {
+    const answer = await showLogOutAlert();
+    if (typeof answer !== "boolean") return;
+    const loading = showLoadingAlert();
+    await wait(2000);
+    await StorageUtils.clearOnLogOut();
+    const userBloc = Blocs.userBloc;
+    userBloc.user = undefined;
+    userBloc.hasBusiness = false;
+    await Blocs.socketBloc.disSocket();
+    // The connection was made with the old token: it goes too.
+    await Blocs.socketBloc.disconnectSocket();
+    loading.close();
+    nav.offAllNamed("/signIn");
+  }
+
+  goToSettings(): void {
+    this.closeDrawer();
+    void nav.toNamed("/setting");
+  }
+
+  async goToNotification(): Promise<void> {
+    void nav.toNamed("/notification");
+    await StorageUtils.setNotificationLength(0);
+    this.hasNewNotification.value = false;
+  }
+
+  // ---- the scan ----
+
+  toggleFAB(): void {
+    this.scanMenuOpen.value = !this.scanMenuOpen.value;
+  }
+
+  /** The scan menu's entries: "QR" (true) opens the camera sheet, "Receipt" (false) the photo and file road. */
+  async showScanModal(qr: boolean): Promise<void> {
+    this.toggleFAB();
+    if (qr) await this.showQrScanModal();
+    else await this.pickReceiptToUpload();
+  }
+
+  /** The photo and file road of a paper receipt; not offered yet, so the "Receipt" entry only closes the menu. */
+  async pickReceiptToUpload(): Promise<void> {}
+
+  /** Opens the camera sheet; its first code is the one used. */
+  async showQrScanModal(): Promise<void> {
+    this.scanLocked.value = false;
+    const sheet = openQrScannerModal(this);
+    this.scanSheet = sheet;
+    await sheet.done;
+    if (this.scanSheet === sheet) this.scanSheet = undefined;
+  }
+
+  /** The camera view of the sheet has started: its codes are read until the first usable one. */
+  onQRViewCreated(scanner: QrScanSession): void {
+    const sheet = this.scanSheet;
+    scanner.scannedDataStream.listen((code) => {
+      if (this.scanLocked.value) return;
+      this.lastBarcode = code;
+      this.update(["qrScanned"]);
+      this.scanLocked.value = true;
+      const hash = hashOfCode(code.code);
+      if (hash === undefined) return;
+      void this.checkQrData(hash, sheet);
+    });
+  }
+
+  /** Sends the receipt's hash with the account type; the reply closes the sheet the code came from. */
+  async checkQrData(hash: string, sheet: QrScannerSheet | undefined = this.scanSheet): Promise<void> {
+    void this.requests.scanQr(hash).then((res) => this.onScanReply(res, sheet));
+  }
+
+  private onScanReply(res: ApiResult | undefined, sheet: QrScannerSheet | undefined): void {
+    // Closes that sheet if it is still open, and nothing else.
+    sheet?.close();
+    if (!res) return;
+    if (res.statusCode !== 200) {
+      showErrorSnakeBar(messageOf(res.body));
+      return;
+    }
+    const id = idText(res.body?.id);
+    if (id === undefined) {
+      showErrorSnakeBar(messageOf(res.body));
+      return;
+    }
+    void this.goToSingleInvoice(id);
+  }
+
+  /** Opens the receipt; when it comes back with a change (an integer), the shown list page loads again. */
+  async goToSingleInvoice(id: string): Promise<void> {
+    const result = await nav.toNamed("/singleInvoice", { rId: id });
+    if (typeof result === "number" && Number.isInteger(result)) this.reloadShownPage();
+  }
+}

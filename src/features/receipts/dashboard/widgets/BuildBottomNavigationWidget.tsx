@@ -1,0 +1,37 @@
+import type { ComponentChild } from "preact";
+import { Updates } from "../../../../core/hooks";
+import { FitText } from "../../../../platform/fitText";
+import { SvgImage } from "../../../../platform/svgImage";
+import type { DashboardController } from "../DashboardController";
+import styles from "./BuildBottomNavigationWidget.module.css";
+
+/** The bottom bar: one entry per bottom item; "Shops" and "Reports" are twice as wide, around the scan button. */
+export function BuildBottomNavigationWidget(props: { controller: DashboardController }): ComponentChild {
+  const c = props.controller;
+  return (
+    <nav class={styles.bar} aria-label="Pages">
+      <Updates of={c} id="navigationBar">
+        {() =>
+          c.bottomItems.map((item, i) => (
+            <button
+              key={item.index}
+              type="button"
+              class={`entrance entrance-vertical ${styles.item} ${item.index === 1 || item.index === 2 ? styles.wide : ""} ${item.isSelected ? styles.selected : ""}`}
+              style={{ "--i": i + 2 }}
+              aria-current={item.isSelected ? "page" : undefined}
+              onClick={() => c.changeNavigation(item.index, item.index)}
+            >
+              <SvgImage
+                src={item.icon}
+                color={item.isSelected ? "var(--theme)" : "var(--text-grey-color)"}
+                width={22}
+                height={22}
+              />
+              <FitText text={item.title} max={12} min={10} lines={1} class={styles.title} />
+            </button>
+          ))
+        }
+      </Updates>
+    </nav>
+  );
+}

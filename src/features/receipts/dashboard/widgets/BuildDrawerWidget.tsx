@@ -1,0 +1,197 @@
+import type { ComponentChild } from "preact";
+import { Blocs } from "../../../../blocs/Blocs";
+import { nav } from "../../../../core/navigator";
+import { FitText } from "../../../../platform/fitText";
+import { NetworkImage } from "../../../../platform/imageCache";
+import { SvgImage } from "../../../../platform/svgImage";
+import { entrance } from "../../../../views/widgets/overlay";
+import {
+  CHATS_PAGE,
+  type DashboardController,
+  HOME_PAGE,
+  INVOICES_PAGE,
+  REPORTS_PAGE,
+  SHOPS_PAGE,
+} from "../DashboardController";
+import styles from "./BuildDrawerWidget.module.css";
+import { useUserUpdates } from "./useBlocs";
+
+export const PERSON_IMAGE = "assets/images/person.png";
+export const LOGO = "assets/images/Icons/logo.png";
+
+const PAGES: readonly { title: string; icon: string; page: number }[] = [
+  { title: "Dashboard", icon: "assets/images/Icons/homeIcon.svg", page: HOME_PAGE },
+  { title: "Invoices", icon: "assets/images/Icons/invoiceIcon.svg", page: INVOICES_PAGE },
+  { title: "Shops", icon: "assets/images/Icons/shopsIcon.svg", page: SHOPS_PAGE },
+  { title: "Reports", icon: "assets/images/Icons/reportIcon.svg", page: REPORTS_PAGE },
+  { title: "Chats", icon: "assets/images/Icons/chatIcon.svg", page: CHATS_PAGE },
+];
+
+function Arrow(props: { class?: string; back?: boolean }): ComponentChild {
+  return (
+    <svg class={props.class} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d={props.back ? "M15 5l-7 7 7 7" : "M9 5l7 7-7 7"}
+        fill="none"
+        stroke="currentColor"
+        stroke-width="3"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The personal/business switch: one control, toggling whichever half is tapped. */
+export function BuildDrawerTabsWidget(props: { controller: DashboardController }): ComponentChild {
+  useUserUpdates();
+  const c = props.controller;
+  const personal = c.personalMode.value;
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={!personal}
+      aria-label="Business account"
+      class={styles.tabs}
+      onClick={() => void c.changeDrawerTab()}
+    >
+      <span class={`${styles.thumb} ${personal ? "" : styles.thumbRight}`} aria-hidden="true" />
+      <span class={styles.half}>
+        <SvgImage src="assets/images/Icons/chatIcon.svg" color="#000" width={20} height={20} />
+        <FitText text="Personal" max={16} min={12} class={styles.halfText} />
+      </span>
+      <span class={styles.half}>
+        <SvgImage src="assets/images/Icons/businessIcon.svg" color="#000" width={20} height={20} />
+        <FitText text="Business" max={16} min={12} class={styles.halfText} />
+      </span>
+    </button>
+  );
+}
+
+/** The profile row: avatar, name and id open the profile; the icon at the end logs out. */
+export function BuildDrawerPersonalWidget(props: { controller: DashboardController }): ComponentChild {
+  useUserUpdates();
+  const c = props.controller;
+  const user = Blocs.userBloc.user?.user;
+  const name = user?.fullname ? user.fullname : "New User";
+  const openProfile = () => {
+    c.closeDrawer();
+    void nav.toNamed("/editProfile");
+  };
+  return (
+    <div class={styles.profile}>
+      <button
+        type="button"
+        class={styles.profileOpen}
+        onClick={openProfile}
+        aria-label={`Profile of ${name}`}
+      >
+        <span class={styles.avatarCard}>
+          {user?.avatar ? (
+            <NetworkImage src={user.avatar} class={styles.avatar} alt="" />
+          ) : (
+            <img src={PERSON_IMAGE} class={styles.avatar} alt="" draggable={false} />
+          )}
+        </span>
+        <span class={styles.profileTexts}>
+          <FitText text={name} max={18} min={12} lines={2} class={styles.name} />
+          <FitText text={`ID: ${user?.id ?? ""}`} max={14} min={10} class={styles.id} />
+        </span>
+      </button>
+      <button type="button" class={styles.logOut} aria-label="Log out" onClick={() => void c.showLogOut()}>
+        <SvgImage src="assets/images/Icons/logoutIcon.svg" color="#000" width={24} height={24} />
+      </button>
+    </div>
+  );
+}
+
+/** The side drawer: the pages, export and settings, the account switch and the profile row. */
+export function BuildDrawerWidget(props: { controller: DashboardController }): ComponentChild {
+  const c = props.controller;
+  const shown = c.pageIndex;
+  const go = (page: number) => {
+    c.closeDrawer();
+    c.changeNavigation(page, page);
+  };
+  return (
+    <div class={styles.drawer}>
+      <div class={styles.head}>
+        <span class={styles.logoBox}>
+          <img src={LOGO} alt="" class={styles.logo} draggable={false} />
+        </span>
+        <FitText as="h2" text="Kelvo" max={28} min={20} class={styles.brand} />
+        <button
+          type="button"
+          class={styles.closeButton}
+          aria-label="Close menu"
+          onClick={() => c.closeDrawer()}
+        >
+          <Arrow back class={styles.closeArrow} />
+        </button>
+      </div>
+      <div class={styles.body}>
+        <p class={styles.menu}>Menu</p>
+        <ul class={styles.entries}>
+          {PAGES.map((p, i) => {
+            const marked = p.page === shown || (p.page === INVOICES_PAGE && shown > CHATS_PAGE);
+            return (
+              <li key={p.title} {...entrance(i + 2, { vertical: false, fromLeft: true })}>
+                <button
+                  type="button"
+                  class={`${styles.entry} ${marked ? styles.marked : ""}`}
+                  aria-current={marked ? "page" : undefined}
+                  onClick={() => go(p.page)}
+                >
+                  <SvgImage
+                    src={p.icon}
+                    color={marked ? "var(--theme)" : "var(--text-grey-color)"}
+                    width={22}
+                    height={22}
+                  />
+                  <span class={styles.entryText}>{p.title}</span>
+                  <span class={styles.go} aria-hidden="true">
+                    <Arrow class={styles.goArrow} />
+                  </span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+        <hr class={styles.divider} />
+        <button
+          type="button"
+          class={styles.entry}
+          onClick={() => {
+            c.closeDrawer();
+            void nav.toNamed("/exportData");
+          }}
+        >
+          <SvgImage
+            src="assets/images/Settings/exportIcon.svg"
+            color="var(--text-grey-color)"
+            width={22}
+            height={22}
+          />
+          <span class={styles.entryText}>Export Data</span>
+        </button>
+        <button type="button" class={styles.entry} onClick={() => c.goToSettings()}>
+          <SvgImage
+            src="assets/images/Icons/settingIcon.svg"
+            color="var(--text-grey-color)"
+            width={22}
+            height={22}
+          />
+          <span class={styles.entryText}>Setting</span>
+        </button>
+        <BuildDrawerTabsWidget controller={c} />
+        <div class={styles.gap} />
+        <hr class={styles.divider} />
+        <BuildDrawerPersonalWidget controller={c} />
+      </div>
+    </div>
+  );
+}
+
+/** The class of the drawer's box in the navigator. */
+export const DRAWER_BOX = styles.drawerBox as string;

@@ -1,0 +1,52 @@
+import type { ComponentChild } from "preact";
+import { Updates, useController } from "../../../core/hooks";
+import { animationConfig, apiLoading, filledTextField2 } from "../../../utils/widgetUtils";
+import cardStyles from "../cards/cards.module.css";
+import { PullToRefresh, SearchClearButton, SectionDivider } from "../cards/listParts";
+import { HomeController } from "./HomeController";
+import styles from "./HomeScreen.module.css";
+import { BuildHomeRecentInvoicesWidget } from "./widgets/BuildHomeRecentInvoicesWidget";
+import { BuildHomeRecentShopsWidget } from "./widgets/BuildHomeRecentShopsWidget";
+
+function HomeContent(props: { controller: HomeController }): ComponentChild {
+  const controller = props.controller;
+  if (!controller.loaded.value) return apiLoading();
+  return (
+    <PullToRefresh onRefresh={() => controller.refresh()}>
+      <BuildHomeRecentInvoicesWidget controller={controller} />
+      <SectionDivider />
+      <BuildHomeRecentShopsWidget controller={controller} />
+      <SectionDivider />
+      <div class={styles.bottomGap} />
+    </PullToRefresh>
+  );
+}
+
+/** The home page: the search field over the recent receipts and the recent shops. */
+export function HomeScreen(): ComponentChild {
+  const controller = useController(() => new HomeController());
+  return (
+    <div class={styles.page}>
+      {animationConfig(
+        2,
+        true,
+        <Updates of={controller} id="homeSearchText">
+          {() =>
+            filledTextField2(
+              controller.searchController,
+              "Search invoices, shops ...",
+              (text) => controller.onSearchChanged(text),
+              controller.searchController.value.length > 0 ? (
+                <SearchClearButton onClear={() => controller.clearSearchBox()} />
+              ) : null,
+            )
+          }
+        </Updates>,
+        { class: `${styles.search} ${cardStyles.searchBox}` },
+      )}
+      <div class={styles.content}>
+        <HomeContent controller={controller} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import type { ComponentChild } from "preact";
+import { Updates } from "../../../../core/hooks";
+import { nav } from "../../../../core/navigator";
+import type { HomeShopsModel } from "../../../../models/shops/homeShopsModel";
+import { emptyListWidget } from "../../../../utils/viewUtils";
+import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
+import styles from "../../cards/cards.module.css";
+import { ShopRowCard, shopSlotClass } from "../../cards/ShopRowCard";
+import { VirtualList } from "../../cards/VirtualList";
+import type { HomeController } from "../HomeController";
+import { shopKey } from "./BuildHomeRecentShopsWidget";
+
+/** Opens the shops sheet of the home page. */
+export function openShowMoreShopModal(controller: HomeController): Promise<unknown> {
+  return nav.showModalBottomSheet(<BuildShowMoreShopModal controller={controller} />, {
+    className: CLEAR_BOX,
+    label: "Shops",
+  });
+}
+
+/** The home page's shops as a vertical list; a shop's page opens over the sheet. */
+export function BuildShowMoreShopModal(props: { controller: HomeController }): ComponentChild {
+  const controller = props.controller;
+  const close = useCloseSelf();
+  const openShop = (s: HomeShopsModel) => controller.goToSingleShop(s);
+  return (
+    <SheetPanel height="98dvh">
+      <div class={styles.sheetBody}>
+        <CloseButton onClick={() => close()} />
+        <div class={styles.sheetList}>
+          <Updates of={controller} id="homeSearch">
+            {() =>
+              controller.shownShops.length === 0 ? (
+                emptyListWidget("There are no Shops here")
+              ) : (
+                <VirtualList
+                  items={controller.shownShops}
+                  horizontal={false}
+                  label="Shops"
+                  slotClass={shopSlotClass("sheet")}
+                  keyOf={shopKey}
+                  render={(s, i, entering) => (
+                    <ShopRowCard shop={s} index={i} kind="sheet" entering={entering} onTap={openShop} />
+                  )}
+                />
+              )
+            }
+          </Updates>
+        </div>
+      </div>
+    </SheetPanel>
+  );
+}

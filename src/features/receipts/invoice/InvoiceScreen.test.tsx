@@ -1,0 +1,99 @@
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { ApiResult } from "../../../api/ApiResult";
+import type { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { NavigatorView } from "../../../core/NavigatorView";
+import { nav } from "../../../core/navigator";
+import { registry } from "../../../core/registry";
+import { ok, quietPlatform, receiptJson, settle } from "../cards/fixtures.testutil";
+import { InvoiceController } from "./InvoiceController";
+import { InvoiceScreen } from "./InvoiceScreen";
+
+const receipts = () =>
+  ok([
+    receiptJson(1, { shopname: "Green Basket", receipt_item: [{ item_name: "Oat milk" }] }),
+    receiptJson(2, { shopname: "Urban Threads", type: "returned", receipt_item: [{ item_name: "Jeans" }] }),
+    receiptJson(3, { shopname: "Voltway", type: "refund", receipt_item: [{ item_name: "Cable" }] }),
+  ]);
+
+async function showInvoices(reply: () => ApiResult): Promise<InvoiceController> {
+  const c = new InvoiceController();
+  c.requests = { getReceipts: async () => reply() } as unknown as ProjectRequestsUtils;
+  registry.put(c);
+  nav.setRoutes([{ name: "/invoice", builder: () => <InvoiceScreen />, transition: "fade", duration: 0 }]);
+  nav.offAllNamed("/invoice");
+  render(<NavigatorView />);
+  await settle();
+  await screen.findAllByText(/Invoices Available/);
+  return c;
+}
+
+const recent = () => screen.getByRole("region", { name: "Recent Invoice" });
+const returned = () => screen.getByRole("region", { name: "Returned" });
+const cardsIn = (el: HTMLElement) => within(el).queryAllByRole("listitem").length;
+
+beforeEach(quietPlatform);
+afterEach(() => {
+  cleanup();
+  nav.reset();
+  registry.reset();
+});
+
+describe("invoices page", () => {
+  it("splits the returned receipts off, and shows them under Recent Invoice too", async () => {
+    await showInvoices(receipts);
+    expect(within(recent()).getByText("3 Invoices Available")).toBeTruthy();
+    expect(within(returned()).getByText("2 Invoices Available")).toBeTruthy();
+    expect(within(returned()).getByRole("button", { name: /Urban Threads/ })).toBeTruthy();
+    expect(within(returned()).queryByRole("button", { name: /Green Basket/ })).toBeNull();
+    expect(within(returned()).queryByText("Card")).toBeNull();
+  });
+
+  it("with no receipts: both empty views and no See all", async () => {
+    await showInvoices(() => ok([]));
+    expect(screen.getByText("There are no receipts here")).toBeTruthy();
+    expect(screen.getByText("There are no Receipts here")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "See all" })).toBeNull();
+  });
+
+  it("the page's search filters both strips and its clear control brings them back", async () => {
+    await showInvoices(receipts);
+    const field = screen.getByRole("searchbox", { name: "Search invoice , products..." });
+    fireEvent.input(field, { target: { value: "JEANS" } });
+    expect(cardsIn(recent())).toBe(1);
+    expect(cardsIn(returned())).toBe(1);
+    fireEvent.input(field, { target: { value: "basket" } });
+    expect(cardsIn(recent())).toBe(1);
+    expect(within(returned()).getByText("There are no Receipts here")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Clear search" }));
+    expect(cardsIn(recent())).toBe(3);
+    expect(cardsIn(returned())).toBe(2);
+  });
+
+  it("the sheet filters only its own list, over the text the page's field shares", async () => {
+    const c = await showInvoices(receipts);
+    fireEvent.click(within(returned()).getByRole("button", { name: "See all" }));
+    const sheet = await screen.findByRole("dialog", { name: "Invoices" });
+    expect(cardsIn(sheet)).toBe(2);
+    fireEvent.input(within(sheet).getByRole("searchbox"), { target: { value: "cable" } });
+    expect(cardsIn(sheet)).toBe(1);
+    expect(c.searchController.value).toBe("cable");
+    expect(cardsIn(recent())).toBe(3);
+    fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
+    expect(c.searchController.value).toBe("");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("a sheet opened while the page is filtered starts with the filtered list, empty until the text changes", async () => {
+    await showInvoices(receipts);
+    fireEvent.input(screen.getByRole("searchbox"), { target: { value: "a" } });
+    expect(cardsIn(recent())).toBe(3);
+    fireEvent.input(screen.getByRole("searchbox"), { target: { value: "an" } });
+    expect(cardsIn(recent())).toBe(1);
+    fireEvent.click(within(recent()).getByRole("button", { name: "See all" }));
+    const sheet = await screen.findByRole("dialog", { name: "Invoices" });
+    expect(cardsIn(sheet)).toBe(0);
+    fireEvent.input(within(sheet).getByRole("searchbox"), { target: { value: "a" } });
+    expect(cardsIn(sheet)).toBe(1);
+  });
+});

@@ -1,0 +1,52 @@
+import type { ComponentChild } from "preact";
+import { Updates, useController } from "../../../core/hooks";
+import { animationConfig, apiLoading, filledTextField2 } from "../../../utils/widgetUtils";
+import cardStyles from "../cards/cards.module.css";
+import { PullToRefresh, SearchClearButton, SectionDivider } from "../cards/listParts";
+import { InvoiceController } from "./InvoiceController";
+import styles from "./InvoiceScreen.module.css";
+import { BuildRecentInvoicesWidget } from "./widgets/BuildRecentInvoicesWidget";
+import { BuildReturnedInvoiceWidget } from "./widgets/BuildReturnedInvoiceWidget";
+
+function InvoiceContent(props: { controller: InvoiceController }): ComponentChild {
+  const controller = props.controller;
+  if (!controller.loaded.value) return apiLoading();
+  return (
+    <PullToRefresh onRefresh={() => controller.refresh()}>
+      <BuildRecentInvoicesWidget controller={controller} />
+      <SectionDivider />
+      <BuildReturnedInvoiceWidget controller={controller} />
+      <div class={styles.bottomGap} />
+    </PullToRefresh>
+  );
+}
+
+/** The Invoices page: every receipt and the returned ones, filtered on the device by one search field. */
+export function InvoiceScreen(): ComponentChild {
+  const controller = useController(() => new InvoiceController());
+  return (
+    <div class={styles.page}>
+      {animationConfig(
+        2,
+        true,
+        <Updates of={controller} id="invoiceSearchText">
+          {() =>
+            filledTextField2(
+              controller.searchController,
+              "Search invoice , products...",
+              () => controller.searchInvoice(),
+              controller.searchController.value.length > 0 ? (
+                <SearchClearButton onClear={() => controller.clearSearchBox()} />
+              ) : null,
+            )
+          }
+        </Updates>,
+        { class: cardStyles.searchBox },
+      )}
+      <div class={styles.gap} />
+      <div class={styles.content}>
+        <InvoiceContent controller={controller} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+import type { ComponentChild } from "preact";
+import { useRef } from "preact/hooks";
+import { Updates } from "../../../../core/hooks";
+import { nav } from "../../../../core/navigator";
+import type { ReceiptsListModel } from "../../../../models/receipts/receiptListModel";
+import { filledTextField2 } from "../../../../utils/widgetUtils";
+import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
+import styles from "../../cards/cards.module.css";
+import { SearchClearButton } from "../../cards/listParts";
+import { ReceiptRowCard, receiptSlotClass } from "../../cards/ReceiptRowCard";
+import { VirtualList } from "../../cards/VirtualList";
+import { filterInvoices, type InvoiceController } from "../InvoiceController";
+import { receiptKey } from "./BuildRecentInvoicesWidget";
+
+/** Opens the see-all sheet over the given receipts. */
+export function openInvoiceMoreReceiptModal(
+  controller: InvoiceController,
+  sourceReceipts: readonly ReceiptsListModel[],
+): Promise<unknown> {
+  return nav.showModalBottomSheet(
+    <BuildInvoiceMoreReceiptModal controller={controller} sourceReceipts={sourceReceipts} />,
+    { className: CLEAR_BOX, label: "Invoices" },
+  );
+}
+
+/**
+ * The see-all sheet: the receipts it was opened with as a vertical list, under a search field that filters them on
+ * the device (the field's text is the page's).
+ */
+export function BuildInvoiceMoreReceiptModal(props: {
+  controller: InvoiceController;
+  sourceReceipts: readonly ReceiptsListModel[];
+}): ComponentChild {
+  const { controller, sourceReceipts } = props;
+  const foundReceipts = useRef<readonly ReceiptsListModel[]>([]);
+  const close = useCloseSelf();
+  const onSearch = (text: string) => {
+    foundReceipts.current = filterInvoices(sourceReceipts, text);
+    controller.update(["invoiceSearchText", "invoiceSearch"]);
+  };
+  const openReceipt = (r: ReceiptsListModel) => {
+    close();
+    setTimeout(() => void controller.goToSingleInvoice(r), 100);
+  };
+  return (
+    <SheetPanel height="95dvh">
+      <div class={styles.sheetBody}>
+        <CloseButton
+          onClick={() => {
+            controller.searchController.value = "";
+            close();
+          }}
+        />
+        <Updates of={controller} id="invoiceSearchText">
+          {() => _buildSearchPart(controller, onSearch)}
+        </Updates>
+        <div class={styles.sheetList}>
+          <Updates of={controller} id="invoiceSearch">
+            {() => {
+              const shown =
+                controller.searchController.value.length > 0 ? foundReceipts.current : sourceReceipts;
+              if (shown.length === 0) return null;
+              return (
+                <VirtualList
+                  items={shown}
+                  horizontal={false}
+                  label="Invoices"
+                  slotClass={receiptSlotClass("invoiceSheet")}
+                  keyOf={receiptKey}
+                  render={(r, i, entering) => (
+                    <ReceiptRowCard
+                      receipt={r}
+                      index={i}
+                      kind="invoiceSheet"
+                      entering={entering}
+                      onTap={openReceipt}
+                    />
+                  )}
+                />
+              );
+            }}
+          </Updates>
+        </div>
+      </div>
+    </SheetPanel>
+  );
+}
+
+function _buildSearchPart(controller: InvoiceController, onSearch: (text: string) => void): ComponentChild {
+  return (
+    <div class={`${styles.sheetSearch} ${styles.searchBox}`}>
+      {filledTextField2(
+        controller.searchController,
+        "Search invoice , products...",
+        onSearch,
+        controller.searchController.value.length > 0 ? (
+          <SearchClearButton onClear={() => controller.clearSearchBox()} />
+        ) : null,
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,506 @@
+import { signal } from "@preact/signals";
+import type { ApiResult } from "../../../api/ApiResult";
+import type { UploadResult } from "../../../api/BaseHttpRequest";
+import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { Controller } from "../../../core/Controller";
+import { currentPage, type Entry, nav } from "../../../core/navigator";
+import { MyBusinessAccountModel } from "../../../models/account/myBusinessAccountModel";
+import { SubBusinessAccountAssignedModel } from "../../../models/account/subBusinessAccountAssignedModel";
+import { readKey } from "../../../models/read";
+import { AttachFileModel } from "../../../models/receipts/attachFileModel";
+import {
+  type ReceiptAttachment,
+  SingleReceiptModel,
+  type Storage,
+} from "../../../models/receipts/singleReceiptModel";
+import { getDocuments, INVOICE_FILES_FOLDER, RECEIPTS_FOLDER } from "../../../platform/documents";
+import { A4, getPdfWriter } from "../../../platform/pdf";
+import { getPicker } from "../../../platform/picker";
+import { getPrinter } from "../../../platform/print";
+import {
+  showErrorSnakeBar,
+  showErrorSnakeBarTop,
+  showLoadingAlert,
+  showSuccessSnakeBar,
+} from "../../../utils/viewUtils";
+import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
+import { replyMessage, showFile } from "./fileDownload";
+import {
+  attachmentFileName,
+  attachmentKind,
+  checkedExtension,
+  extensionOf,
+  IMAGE,
+  storedFileKind,
+  storedFileName,
+  typeOfExtension,
+} from "./singleInvoiceTexts";
+import { showAttachFileModal } from "./widgets/BuildAttachFileModal";
+import { showPreViewReceiptFileModal } from "./widgets/BuildPreViewReceiptFileModal";
+import { showShowAttachedFilesModal } from "./widgets/BuildShowAttachedFilesModal";
+import { showSubAccountAssignedModal } from "./widgets/BuildSubAccountAssignedModal";
+
+export const SOMETHING_WENT_WRONG = "Something Went Wrong";
+/** Most files a receipt carries. */
+export const MAX_ATTACHMENTS = 3;
+
+/** What the page closes with after an action changed the receipt. */
+export const MOVED = 0;
+export const DELETED = 1;
+export const TRANSFERRED = 2;
+
+/** The service's `message` of a reply, or the standard failure text when it has none to show. */
+function messageOf(result: ApiResult | UploadResult): string {
+  return replyMessage(result.body) ?? SOMETHING_WENT_WRONG;
+}
+
+function bodyStatus(result: ApiResult | UploadResult): unknown {
+  const body = result.body;
+  return typeof body === "object" && body !== null ? (body as { status?: unknown }).status : undefined;
+}
+
+/** The receipt page: loads one receipt with its attachments and runs its actions. */
+export class SingleInvoiceController extends Controller {
+  /** The loaded receipt; read only once `loaded` is true (or by the actions). */
+  receipt!: SingleReceiptModel;
+  /** The receipt's id, from the route argument "rId". */
+  rId = "";
+  readonly projectRequestsUtils = new ProjectRequestsUtils();
+  readonly loaded = signal(false);
+  /** True while the stored file is being fetched for the preview. */
+  readonly previewLoading = signal(false);
+  /** The candidates of the attach sheet. */
+  files: AttachFileModel[] = [];
+  /** The candidates chosen for upload, in the order of choosing. */
+  selectedFiles: AttachFileModel[] = [];
+  /** The business accounts the shopper owns. */
+  ownedBusinessAccounts: MyBusinessAccountModel[] = [];
+  /** The business accounts the shopper buys for. */
+  subAccounts: SubBusinessAccountAssignedModel[] = [];
+  /** The page's own route entry, which the actions close. */
+  route: Entry | undefined;
+
+  override onInit(): void {
+    this.route ??= currentPage();
+    const rId = (this.route?.args ?? nav.arguments)?.rId;
+    this.rId = typeof rId === "string" ? rId : String(rId ?? "");
+    void this.initData();
+    super.onInit();
+  }
+
+  /** Closes the receipt page with a result for its opener. */
+  private closePage(result: number): void {
+    const page = this.route ?? currentPage();
+    if (page) nav.remove(page, result);
+  }
+
+  // ---- loading ----
+
+  /** Loads the receipt; `loaded` becomes true once it and its image attachments are there. */
+  async initData(): Promise<void> {
+    const result = await this.projectRequestsUtils.getSingleReceipt(this.rId);
+    if (!result) return;
+    if (result.statusCode !== 200) {
+      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+      return;
+    }
+    const status = result.body?.status;
+    if (status === true) {
+      let receipt: SingleReceiptModel;
+      try {
+        receipt = readKey(result.body, "result", SingleReceiptModel.fromJson);
+      } catch (e) {
+        console.error("Receipt not read", e);
+        showErrorSnakeBar(SOMETHING_WENT_WRONG);
+        return;
+      }
+      this.receipt = receipt;
+      if (receipt.receiptAttachment.length > 0) void this.setFilesType();
+      else this.loaded.value = true;
+      return;
+    }
+    showErrorSnakeBar(messageOf(result));
+  }
+
+  /** Sets the kind of every attachment and downloads the pictures among them, one after another. */
+  async setFilesType(): Promise<void> {
+    for (const attachment of [...this.receipt.receiptAttachment]) {
+      attachment.fileType = attachmentKind(attachment.file);
+      if (attachment.fileType === IMAGE) await this.openFile(attachment);
+    }
+    this.loaded.value = true;
+    this.update(["attach"]);
+  }
+
+  /** Downloads one attachment into the documents folder; a failure leaves it without a copy. */
+  async openFile(attachment: ReceiptAttachment): Promise<void> {
+    const path = attachment.file;
+    const name = attachmentFileName(attachment.id, path);
+    if (path === undefined || name === undefined) return;
+    try {
+      const reply = await showFile(path);
+      if (reply.status !== 200) {
+        console.log("failed to download");
+        return;
+      }
+      const ext = checkedExtension(path);
+      attachment.localFile = await getDocuments().write(
+        [INVOICE_FILES_FOLDER],
+        name,
+        reply.bytes,
+        typeOfExtension(ext),
+      );
+    } catch (e) {
+      console.debug("Attachment not downloaded", e);
+    }
+  }
+
+  // ---- stored file ----
+
+  /** The page's eye control: the preview of the stored file, or "File Not Found" when there is none. */
+  previewStoredFile(): void {
+    if (this.receipt.storage) void this.showPreViewReceiptModal();
+    else showErrorSnakeBar("File Not Found");
+  }
+
+  /** Downloads the stored file, keeps a copy and opens the preview sheet. */
+  async showPreViewReceiptModal(): Promise<void> {
+    const storage = this.receipt.storage;
+    const path = storage?.filePath;
+    const name = path === undefined ? undefined : storedFileName(this.receipt.id ?? this.rId, path);
+    if (!storage || path === undefined || name === undefined) {
+      showErrorSnakeBar("File Not Found");
+      return;
+    }
+    if (this.previewLoading.value) return;
+    this.previewLoading.value = true;
+    const alert = showLoadingAlert();
+    // Cancel on the loading alert stops waiting for the file.
+    const abort = new AbortController();
+    void alert.closed.then(() => abort.abort());
+    try {
+      let reply: Awaited<ReturnType<typeof showFile>>;
+      try {
+        reply = await showFile(path, abort.signal);
+      } catch (e) {
+        if (abort.signal.aborted) return;
+        console.error("Receipt file not downloaded", e);
+        alert.close();
+        showErrorSnakeBar(SOMETHING_WENT_WRONG);
+        return;
+      }
+      alert.close();
+      if (reply.status !== 200) {
+        showErrorSnakeBar(replyMessage(reply.bytes) ?? SOMETHING_WENT_WRONG);
+        return;
+      }
+      const ext = checkedExtension(path);
+      try {
+        storage.localFile = await getDocuments().write(
+          [RECEIPTS_FOLDER],
+          name,
+          reply.bytes,
+          typeOfExtension(ext),
+        );
+      } catch (e) {
+        console.error("Receipt file not saved", e);
+        showErrorSnakeBar(SOMETHING_WENT_WRONG);
+        return;
+      }
+      storage.fileType = storedFileKind(path);
+      void showPreViewReceiptFileModal(this, storage as Storage & { localFile: File });
+    } finally {
+      this.previewLoading.value = false;
+    }
+  }
+
+  /** Hands a PDF document to the print dialog. */
+  printPdf(bytes: Uint8Array): void {
+    getPrinter()
+      .layoutPdf({ name: "Document", format: A4, onLayout: () => bytes })
+      .catch((e) => console.error("Not printed", e));
+  }
+
+  /** Puts the picture on one A4 page and hands that document to the print dialog. */
+  async printImage(bytes: Uint8Array): Promise<void> {
+    try {
+      await getPrinter().layoutPdf({
+        name: "Document",
+        format: A4,
+        onLayout: () => getPdfWriter().imagePage(bytes, A4),
+      });
+    } catch (e) {
+      console.error("Not printed", e);
+      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+    }
+  }
+
+  // ---- deletion, moves and transfer ----
+
+  async showDeleteInvoiceAlert(): Promise<void> {
+    const yes = await showDeleteAlert({
+      title: "Do you want to Delete\ninvoice?",
+      description: "If you Delete invoice, you can not\nback it anymore.",
+      isDanger: true,
+      confirmText: "Delete Invoice",
+      cancelText: "Back to Invoice",
+    });
+    if (yes === true) await this.deleteInvoice();
+  }
+
+  async deleteInvoice(): Promise<void> {
+    const alert = showLoadingAlert();
+    const result = await this.projectRequestsUtils.deleteReceipt(this.rId);
+    alert.close();
+    if (!result) return;
+    if (result.statusCode !== 200) {
+      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+      return;
+    }
+    // A reply of 200 that says no is a refusal: the receipt is still there.
+    if (bodyStatus(result) === false) {
+      showErrorSnakeBar(messageOf(result));
+      return;
+    }
+    this.closePage(DELETED);
+    showSuccessSnakeBar("This Invoice Deleted Successfully");
+  }
+
+  /** `isPersonal`: the receipt is in the personal account, so it goes to the business account. */
+  async showMoveToBusinessAlert(isPersonal: boolean): Promise<void> {
+    if (!isPersonal) {
+      const yes = await showDeleteAlert({
+        title: "Do you want to Move to Personal this Receipt?",
+        description: "",
+        isDanger: false,
+        confirmText: "Yes Move To Personal",
+        cancelText: "No Cancel",
+      });
+      if (yes === true) await this.moveToPersonal();
+      return;
+    }
+    const alert = showLoadingAlert();
+    const result = await this.projectRequestsUtils.getBusinessAccount();
+    if (!result) {
+      alert.close();
+      return;
+    }
+    if (result.statusCode !== 200) {
+      alert.close();
+      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+      return;
+    }
+    if (result.body?.status !== true) {
+      alert.close();
+      showErrorSnakeBar(messageOf(result));
+      return;
+    }
+    try {
+      this.ownedBusinessAccounts = readKey(result.body, "result", MyBusinessAccountModel.listFromJson);
+    } catch (e) {
+      console.error("Business accounts not read", e);
+      alert.close();
+      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+      return;
+    }
+    if (this.ownedBusinessAccounts.length === 0) {
+      alert.close();
+      showErrorSnakeBar("First you need to create your business account.");
+      return;
+    }
+    const yes = await showDeleteAlert({
+      title: "Do you want to Move to Business this Receipt?",
+      description: "",
+      isDanger: false,
+      confirmText: "Yes Move To Business",
+      cancelText: "No Cancel",
+    });
+    if (yes === true) await this.moveToBusiness(alert);
+    else alert.close();
+  }
+
+  /** Moves the receipt to the first business account the shopper owns; `alert` is the loading alert still open. */
+  async moveToBusiness(alert = showLoadingAlert()): Promise<void> {
+    const first = this.ownedBusinessAccounts[0];
+    const result = await this.projectRequestsUtils.moveToBusiness(String(first?.id ?? ""), this.rId);
+    alert.close();
+    this.onMoveReply(result);
+  }
+
+  async moveToPersonal(): Promise<void> {
+    const alert = showLoadingAlert();
+    const result = await this.projectRequestsUtils.moveToPersonal(this.rId);
+    alert.close();
+    this.onMoveReply(result);
+  }
+
+  private onMoveReply(result: ApiResult | undefined): void {
+    if (!result) return;
+    if (result.statusCode !== 200) {
+      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+      return;
+    }
+    if (result.body?.status === true) {
+      showSuccessSnakeBar(messageOf(result));
+      this.closePage(MOVED);
+      return;
+    }
+    showErrorSnakeBar(messageOf(result));
+  }
+
+  /** Loads the business accounts the shopper buys for and offers them in the transfer sheet. */
+  async transferReceipt(): Promise<void> {
+    const alert = showLoadingAlert();
+    const result = await this.projectRequestsUtils.getSubAccountAssigned();
+    alert.close();
+    if (!result) return;
+    if (result.statusCode !== 200) {
+      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+      return;
+    }
+    if (result.body?.status !== true) {
+      showErrorSnakeBar(messageOf(result));
+      return;
+    }
+    try {
+      this.subAccounts = readKey(result.body, "result", SubBusinessAccountAssignedModel.listFromJson);
+    } catch (e) {
+      console.error("Business accounts not read", e);
+      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+      return;
+    }
+    const answer = await showSubAccountAssignedModal(this);
+    if (answer === true) await this.transferApi();
+  }
+
+  /** Marks one entry of the transfer sheet as the chosen one. */
+  selectSubAccount(entry: SubBusinessAccountAssignedModel): void {
+    for (const e of this.subAccounts) e.isSelected.value = false;
+    entry.isSelected.value = true;
+  }
+
+  async transferApi(): Promise<void> {
+    const chosen = this.subAccounts.find((e) => e.isSelected.value);
+    if (!chosen) return;
+    const alert = showLoadingAlert();
+    const result = await this.projectRequestsUtils.transferReceipt(
+      String(chosen.businessAccountId ?? ""),
+      String(this.receipt.id ?? this.rId),
+    );
+    alert.close();
+    if (!result) return;
+    if (result.statusCode !== 200) {
+      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+      return;
+    }
+    if (result.body?.status === true) {
+      showSuccessSnakeBar(messageOf(result));
+      this.closePage(TRANSFERRED);
+      return;
+    }
+    showErrorSnakeBar(messageOf(result));
+  }
+
+  // ---- attachments ----
+
+  /** Picks files of any type and offers them in the attach sheet. */
+  pickFileFromStorage(): Promise<void> {
+    return this.pickAndAttach(() => getPicker().pickFiles({ multiple: true }));
+  }
+
+  /** Picks pictures from the gallery and offers them in the attach sheet. */
+  pickImageFromGalley(): Promise<void> {
+    return this.pickAndAttach(() => getPicker().pickFiles({ accept: "image/*", multiple: true }));
+  }
+
+  private async pickAndAttach(pick: () => Promise<File[] | undefined>): Promise<void> {
+    this.selectedFiles = [];
+    for (const f of this.files) f.isSelected.value = false;
+    const picked = await pick();
+    if (picked && picked.length > 0) {
+      this.files = picked.map((file) => new AttachFileModel(file));
+      this.setAttachedFilesType();
+    }
+    this.update(["attachFile"]);
+    if (this.files.length === 0) return;
+    const answer = await showAttachFileModal(this);
+    if (typeof answer === "string") await this.sendFiles();
+  }
+
+  setAttachedFilesType(): void {
+    for (const f of this.files) {
+      console.log(extensionOf(f.file.name));
+      f.fileType = attachmentKind(f.file.name);
+    }
+  }
+
+  /** How many more files the receipt takes. */
+  get room(): number {
+    return MAX_ATTACHMENTS - (this.receipt?.receiptAttachment.length ?? 0);
+  }
+
+  /** A tap on a candidate of the attach sheet. */
+  toggleCandidate(candidate: AttachFileModel): void {
+    if (candidate.isSelected.value) {
+      candidate.isSelected.value = false;
+      this.selectedFiles = this.selectedFiles.filter((f) => f !== candidate);
+    } else if (this.room <= 0 || this.selectedFiles.length >= this.room) {
+      showErrorSnakeBarTop("You can select up to 3 files.");
+    } else {
+      candidate.isSelected.value = true;
+      this.selectedFiles = [...this.selectedFiles, candidate];
+    }
+    this.update(["attachFile"]);
+  }
+
+  /** Uploads the chosen files and loads the receipt again. */
+  async sendFiles(): Promise<void> {
+    const alert = showLoadingAlert({ upload: true });
+    const result = await this.projectRequestsUtils.attachFilesToReceipt(this.selectedFiles, this.rId);
+    alert.close();
+    if (result.statusCode !== 200) {
+      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+      return;
+    }
+    // A reply of 200 that says no is a refusal: nothing was attached.
+    if (bodyStatus(result) === false) {
+      showErrorSnakeBar(messageOf(result));
+      return;
+    }
+    showSuccessSnakeBar("Successfully");
+    this.loaded.value = false;
+    await this.initData();
+  }
+
+  /** The page's attachments control: the sheet of the receipt's attachments, their pictures fetched again. */
+  showAttachedFile(): Promise<void> {
+    void this.setFilesType();
+    return showShowAttachedFilesModal(this);
+  }
+
+  /** Removes one attachment after a confirmation. */
+  async deleteAttach(attachment: ReceiptAttachment): Promise<void> {
+    const yes = await showDeleteAlert({
+      title: "Do you want to Remove this attachment?",
+      description: "",
+      isDanger: true,
+      confirmText: "Yes Remove it",
+      cancelText: "No Cancel",
+    });
+    if (yes !== true) return;
+    const alert = showLoadingAlert();
+    const result = await this.projectRequestsUtils.deleteAttachment(String(attachment.id ?? ""));
+    alert.close();
+    if (!result) return;
+    if (result.statusCode !== 200) {
+      showErrorSnakeBarTop(messageOf(result));
+      return;
+    }
+    if (result.body?.status === true) {
+      this.receipt.receiptAttachment = this.receipt.receiptAttachment.filter((a) => a !== attachment);
+      this.update(["attach"]);
+      return;
+    }
+    showErrorSnakeBar(messageOf(result));
+  }
+}

@@ -1,0 +1,124 @@
+import type { ComponentChild } from "preact";
+import { Updates } from "../../../../core/hooks";
+import { nav } from "../../../../core/navigator";
+import type { AttachFileModel } from "../../../../models/receipts/attachFileModel";
+import { buildButton } from "../../../../utils/widgetUtils";
+import { CLEAR_BOX, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
+import type { SingleInvoiceController } from "../SingleInvoiceController";
+import { DOCUMENT, extensionOf, IMAGE, VIDEO } from "../singleInvoiceTexts";
+import { CheckIcon, CloseIcon, FileIcon, FolderIcon, GalleryIcon, VideoIcon } from "./icons";
+import { useObjectUrl } from "./useObjectUrl";
+import styles from "./widgets.module.css";
+
+function CandidateThumb(props: { candidate: AttachFileModel }): ComponentChild {
+  const { candidate } = props;
+  const url = useObjectUrl(candidate.fileType === IMAGE ? candidate.file : undefined);
+  if (candidate.fileType === IMAGE) {
+    return url ? <img class={styles.thumbImage} src={url} alt={candidate.file.name} /> : null;
+  }
+  if (candidate.fileType === VIDEO) {
+    return (
+      <span class={styles.thumbKind}>
+        <VideoIcon size={32} />
+        Video
+      </span>
+    );
+  }
+  if (candidate.fileType === DOCUMENT) {
+    return (
+      <span class={styles.thumbKind}>
+        <FileIcon size={32} />
+        {extensionOf(candidate.file.name).toUpperCase()}
+      </span>
+    );
+  }
+  return <span class={styles.thumbKind}>other</span>;
+}
+
+function CandidateCell(props: {
+  controller: SingleInvoiceController;
+  candidate: AttachFileModel;
+}): ComponentChild {
+  const selected = props.candidate.isSelected.value;
+  return (
+    <button
+      type="button"
+      class={`${styles.candidate} ${selected ? styles.selected : ""}`}
+      aria-pressed={selected}
+      aria-label={props.candidate.file.name}
+      onClick={() => props.controller.toggleCandidate(props.candidate)}
+    >
+      <span class={styles.candidateCard}>
+        <CandidateThumb candidate={props.candidate} />
+      </span>
+      {selected && (
+        <span class={styles.checkBadge} aria-hidden="true">
+          <CheckIcon size={18} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The attach sheet: the picked files to choose from, and "Send Files" once some are chosen. */
+export function BuildAttachFileModal(props: { controller: SingleInvoiceController }): ComponentChild {
+  const close = useCloseSelf();
+  const { controller } = props;
+  return (
+    <SheetPanel height="95dvh" class={`${styles.sheet} ${styles.attachSheet}`}>
+      <Updates of={controller} id="attachFile">
+        {() => (
+          <div class={styles.sheetColumn}>
+            <div class={styles.sheetTitleRow}>
+              <h2 class={styles.sheetTitle}>Attach File </h2>
+              <button
+                type="button"
+                class={styles.roundButton}
+                aria-label="Close"
+                onClick={() => close(undefined)}
+              >
+                <CloseIcon />
+              </button>
+            </div>
+            <div class={styles.grid}>
+              {controller.files.map((candidate, i) => (
+                <CandidateCell key={i} controller={controller} candidate={candidate} />
+              ))}
+            </div>
+            <div class={styles.grow} />
+            {controller.selectedFiles.length > 0 ? (
+              buildButton(true, () => close("send"), "Send Files", { width: "100%", hasShadow: true })
+            ) : (
+              <div class={styles.pickBar}>
+                <button
+                  type="button"
+                  class={styles.pickEntry}
+                  onClick={() => void controller.pickImageFromGalley()}
+                >
+                  <GalleryIcon size={26} />
+                  <span>Gallery</span>
+                </button>
+                <button
+                  type="button"
+                  class={styles.pickEntry}
+                  onClick={() => void controller.pickFileFromStorage()}
+                >
+                  <FolderIcon size={26} />
+                  <span>Files</span>
+                </button>
+              </div>
+            )}
+          </div>
+        )}
+      </Updates>
+    </SheetPanel>
+  );
+}
+
+/** Opens the attach sheet; "send" when the shopper chose to send the selected files. */
+export function showAttachFileModal(controller: SingleInvoiceController): Promise<unknown> {
+  return nav.showModalBottomSheet(<BuildAttachFileModal controller={controller} />, {
+    className: CLEAR_BOX,
+    label: "Attach File",
+  });
+}

@@ -1,0 +1,111 @@
+import type { ComponentChild } from "preact";
+import { Updates } from "../../../../core/hooks";
+import { nav } from "../../../../core/navigator";
+import type { ReceiptAttachment } from "../../../../models/receipts/singleReceiptModel";
+import { CLEAR_BOX, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
+import type { SingleInvoiceController } from "../SingleInvoiceController";
+import { DOCUMENT, extensionOf, IMAGE, VIDEO } from "../singleInvoiceTexts";
+import { showShowImageModal } from "./BuildShowImageModal";
+import { CloseIcon, DeleteIcon, FileIcon, GalleryIcon } from "./icons";
+import { useObjectUrl } from "./useObjectUrl";
+import styles from "./widgets.module.css";
+
+function AttachmentThumb(props: { attachment: ReceiptAttachment }): ComponentChild {
+  const { attachment } = props;
+  const url = useObjectUrl(attachment.fileType === IMAGE ? attachment.localFile : undefined);
+  if (attachment.fileType === IMAGE) {
+    // A picture whose copy could not be fetched is shown by its kind alone.
+    return url ? (
+      <img class={styles.thumbImage} src={url} alt="Attached file" />
+    ) : (
+      <span class={styles.thumbKind}>
+        <GalleryIcon size={32} />
+        image
+      </span>
+    );
+  }
+  if (attachment.fileType === VIDEO) return <span class={styles.thumbKind}>video</span>;
+  if (attachment.fileType === DOCUMENT) {
+    return (
+      <span class={styles.thumbKind}>
+        <FileIcon size={32} />
+        {extensionOf(attachment.file ?? "").toUpperCase()}
+      </span>
+    );
+  }
+  return <span class={styles.thumbKind}>other</span>;
+}
+
+function AttachmentCell(props: {
+  controller: SingleInvoiceController;
+  attachment: ReceiptAttachment;
+  position: number;
+}): ComponentChild {
+  const { attachment, controller } = props;
+  const image = attachment.fileType === IMAGE ? attachment.localFile : undefined;
+  return (
+    <div class={`${styles.attachment} entrance entrance-vertical`} style={{ "--i": 3 }}>
+      <button
+        type="button"
+        class={styles.candidateCard}
+        aria-label={`Attachment ${props.position + 1}`}
+        onClick={() => {
+          if (image) void showShowImageModal(controller, image);
+        }}
+      >
+        <AttachmentThumb attachment={attachment} />
+      </button>
+      <button
+        type="button"
+        class={styles.removeBadge}
+        aria-label={`Remove attachment ${props.position + 1}`}
+        onClick={() => void controller.deleteAttach(attachment)}
+      >
+        <DeleteIcon size={16} />
+      </button>
+    </div>
+  );
+}
+
+/** The receipt's attachments, three to a row, each with a remove control; a picture opens larger on a tap. */
+export function BuildShowAttachedFilesModal(props: { controller: SingleInvoiceController }): ComponentChild {
+  const close = useCloseSelf();
+  const { controller } = props;
+  return (
+    <SheetPanel height="95dvh" class={styles.sheet}>
+      <div class={styles.sheetColumn}>
+        <div class={styles.sheetCloseRow}>
+          <button
+            type="button"
+            class={styles.roundButton}
+            aria-label="Close"
+            onClick={() => close(undefined)}
+          >
+            <CloseIcon />
+          </button>
+        </div>
+        <Updates of={controller} id="attach">
+          {() => (
+            <ul class={styles.grid} aria-label="Attachments">
+              {controller.receipt.receiptAttachment.map((a, i) => (
+                <li key={a.id ?? `n${i}`}>
+                  <AttachmentCell controller={controller} attachment={a} position={i} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </Updates>
+      </div>
+    </SheetPanel>
+  );
+}
+
+/** Opens the attachments sheet. */
+export function showShowAttachedFilesModal(controller: SingleInvoiceController): Promise<void> {
+  return nav
+    .showModalBottomSheet(<BuildShowAttachedFilesModal controller={controller} />, {
+      className: CLEAR_BOX,
+      label: "Attachments",
+    })
+    .then(() => undefined);
+}
