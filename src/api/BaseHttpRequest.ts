@@ -96,6 +96,16 @@ function findHeader(headers: Headers, name: string): string | undefined {
 }
 
 /** The access token and anything that looks like one are kept out of console lines. */
+/**
+ * Reply bodies go to the debug console in development builds only: a production build skips printing (and
+ * scanning) replies that can be megabytes of the shopper's receipts.
+ */
+const traceReplies = import.meta.env.DEV;
+
+function trace(text: () => string): void {
+  if (traceReplies) console.log(text());
+}
+
 function redact(text: string, headers: Headers): string {
   let out = text;
   const auth = findHeader(headers, "authorization");
@@ -224,8 +234,8 @@ export class BaseHttpRequest {
     }
     clearTimeout(timer);
 
-    if (httpMethod === "PATCH") console.log(redact(`~~~~~~~~~>Response<~~~~~~~~~~~~: \n${text}`, headers));
-    else if (httpMethod !== "POST") console.log(redact(text, headers));
+    if (httpMethod === "PATCH") trace(() => redact(`~~~~~~~~~>Response<~~~~~~~~~~~~: \n${text}`, headers));
+    else if (httpMethod !== "POST") trace(() => redact(text, headers));
 
     const decoded = decodeJson(text);
     if (!decoded.ok) {
@@ -257,8 +267,8 @@ export class BaseHttpRequest {
       console.error(`Upload not sent, bad address: ${describe(e)}`);
       return new ApiResult(ApiResult.NO_ANSWER);
     }
-    console.log(`Path: \n${uri.href}`);
-    console.log("type: \npost");
+    trace(() => `Path: \n${uri.href}`);
+    trace(() => "type: \npost");
 
     // The multipart writer sets its own Content-Type with the boundary.
     const sent: Headers = { ...headers };
@@ -279,8 +289,8 @@ export class BaseHttpRequest {
       console.error(redact(`Upload to ${uri.href} failed: ${describe(e)}`, headers));
       return new ApiResult(ApiResult.NO_ANSWER);
     }
-    console.log(`status Code: \n${status}`);
-    console.log(redact(`response body: \n${text}`, headers));
+    trace(() => `status Code: \n${status}`);
+    trace(() => redact(`response body: \n${text}`, headers));
 
     if (status === 403) {
       this.tokenExpired();
