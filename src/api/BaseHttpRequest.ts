@@ -4,16 +4,11 @@ import { StorageUtils } from "../utils/StorageUtils";
 import { showErrorSnakeBar } from "../utils/viewUtils";
 import { ApiResult, type JsonMap } from "./ApiResult";
 import { API_BASE, PATH_VARIABLE_BASE } from "./config";
+import { showNoConnectionAlert } from "./noConnection";
 import { WebController } from "./WebController";
 import type { WebMethods } from "./WebMethods";
 
-let noConnectionAlert: () => Promise<unknown> = () =>
-  nav.showDialog("Check Your Internet Connection !", { dismissible: false });
-
-/** Sets the alert shown when there is no connection; the request is sent again once it closes. */
-export function setNoConnectionAlert(show: () => Promise<unknown>): void {
-  noConnectionAlert = show;
-}
+export { setNoConnectionAlert } from "./noConnection";
 
 /** The verbs of the pipeline; "del" is an HTTP DELETE. */
 export type Verb = "post" | "patch" | "get" | "put" | "del";
@@ -174,7 +169,7 @@ export class BaseHttpRequest {
     options: RequestOptions = {},
   ): Promise<ApiResult | undefined> {
     if (!getConnectivity().isOnline()) {
-      await noConnectionAlert();
+      await showNoConnectionAlert();
       return this.makeHttpRequest(headers, verb, controller, method, options);
     }
 

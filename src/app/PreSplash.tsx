@@ -1,11 +1,10 @@
 import type { ComponentChild } from "preact";
 import { useEffect } from "preact/hooks";
-import { setNoConnectionAlert } from "../api/BaseHttpRequest";
-import { Blocs } from "../blocs/Blocs";
+import { setNoConnectionAlert } from "../api/noConnection";
+import { sharedColorBloc } from "../blocs/ColorBloc";
 import { SnackBarHost } from "../core/messenger";
 import { NavigatorView } from "../core/NavigatorView";
 import { bindBrowserHistory, nav, stack } from "../core/navigator";
-import { ShowInternetConnectionAlert } from "../views/widgets/ShowInternetConnectionAlert";
 import { PageRout } from "./PageRout";
 
 export const APP_TITLE = "Kelvo Client";
@@ -15,7 +14,10 @@ export function startFrame(): void {
   document.title = APP_TITLE;
   document.documentElement.lang = "en-US";
   nav.setRoutes(PageRout.pages);
-  setNoConnectionAlert(() => nav.showDialog(<ShowInternetConnectionAlert />, { dismissible: false }));
+  setNoConnectionAlert(async () => {
+    const { ShowInternetConnectionAlert } = await import("../views/widgets/ShowInternetConnectionAlert");
+    return nav.showDialog(<ShowInternetConnectionAlert />, { dismissible: false });
+  });
   if (stack.value.length === 0) nav.offAllNamed("/");
   bindBrowserHistory();
 }
@@ -23,7 +25,7 @@ export function startFrame(): void {
 /** The application frame: the navigator with its pages, dialogs and sheets, and the snack bars. */
 export function PreSplash(): ComponentChild {
   useEffect(() => {
-    const colors = Blocs.colorBloc;
+    const colors = sharedColorBloc();
     const apply = () => document.documentElement.style.setProperty("--theme", `#${colors.currentColor.code}`);
     apply();
     return colors.getStream().listen(apply);

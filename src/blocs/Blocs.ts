@@ -1,9 +1,8 @@
-import { ColorBloc } from "./ColorBloc";
+import { type ColorBloc, resetColorBloc, sharedColorBloc } from "./ColorBloc";
 import { SocketBloc } from "./SocketBloc";
 import { UserBloc } from "./UserBloc";
 
 let user: UserBloc | undefined;
-let color: ColorBloc | undefined;
 let socket: SocketBloc | undefined;
 
 /** The app-wide state holders, each created on first use. */
@@ -14,8 +13,7 @@ export class Blocs {
   }
 
   static get colorBloc(): ColorBloc {
-    if (!color) color = new ColorBloc();
-    return color;
+    return sharedColorBloc();
   }
 
   static get socketBloc(): SocketBloc {
@@ -26,7 +24,7 @@ export class Blocs {
   /** Test helper: forgets every holder. */
   static reset(): void {
     user = undefined;
-    color = undefined;
+    resetColorBloc();
     socket = undefined;
   }
 }

@@ -19,3 +19,16 @@ export class ColorBloc {
     this.sync();
   }
 }
+
+let shared: ColorBloc | undefined;
+
+/** The app-wide colour holder (also `Blocs.colorBloc`), created on first use. */
+export function sharedColorBloc(): ColorBloc {
+  if (!shared) shared = new ColorBloc();
+  return shared;
+}
+
+/** Test helper: forgets the holder. */
+export function resetColorBloc(): void {
+  shared = undefined;
+}
