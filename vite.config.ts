@@ -26,6 +26,12 @@ export default defineConfig({
         orientation: "portrait",
         theme_color: "#402665",
         background_color: "#ffffff",
+        share_target: {
+          action: "./share-target",
+          method: "POST",
+          enctype: "multipart/form-data",
+          params: { files: [{ name: "receipt", accept: ["image/*", "application/pdf", ".pdf"] }] },
+        },
         icons: [
           { src: "assets/icons/icon-192.png", sizes: "192x192", type: "image/png" },
           { src: "assets/icons/icon-512.png", sizes: "512x512", type: "image/png" },

@@ -60,6 +60,12 @@ const SingleInvoiceScreen = lazyView<object>(() =>
   })),
 );
 
+const EditReceiptScreen = lazyView<object>(() =>
+  import("../features/receipts/editReceipt/EditReceiptScreen").then((m) => ({
+    default: m.EditReceiptScreen,
+  })),
+);
+
 const DURATION = 500;
 
 function page(name: string, builder: RouteDef["builder"], transition: Transition = "fade"): RouteDef {
@@ -106,7 +112,7 @@ export class PageRout {
         page("/singleInvoice", () => <SingleInvoiceScreen />),
         todo("/singleTotalReport"),
         todo("/singlePopularShopReport"),
-        todo("/editReceipt"),
+        page("/editReceipt", () => <EditReceiptScreen />),
         todo("/searchShop"),
         todo("/singleProductReport"),
         todo("/singleShopFilterReport"),

@@ -23,6 +23,7 @@ import { openQrScannerModal, type QrScannerSheet } from "../../../views/widgets/
 import { showRememberAlertDialog } from "../../../views/widgets/BuildRememberAlertDialog";
 import { HomeController } from "../home/HomeController";
 import { InvoiceController } from "../invoice/InvoiceController";
+import { ReceiptUpload, type SaveBody, type SaveOutcome, setFilesType } from "./receiptUpload";
 
 export const SOMETHING_WRONG = "Something Went Wrong";
 export const NO_BUSINESS = "You do not have a business account.";
@@ -130,6 +131,9 @@ export class DashboardController extends Controller {
   /** The scan sheet while it is open. */
   private scanSheet: QrScannerSheet | undefined;
   private closed = false;
+  /** The photo, file and share road of a paper receipt. */
+  private readonly receiptRoad = new ReceiptUpload(this, () => this.reloadShownPage());
+  private stopSharedFiles: (() => void) | undefined;
 
   // The same fields under the names some pages know them by.
   get projectRequestsUtils(): ProjectRequestsUtils {
@@ -153,11 +157,14 @@ export class DashboardController extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    this.stopSharedFiles?.();
     super.onClose();
   }
 
-  /** Files shared into the app reach the receipt upload; that road is not offered yet, so nothing listens. */
-  startSharedFileIntake(): void {}
+  /** Files shared into the app, while it runs and at its start, take the receipt upload's road. */
+  startSharedFileIntake(): void {
+    this.stopSharedFiles = this.receiptRoad.startSharedFileIntake();
+  }
 
   /** The shopper's own business accounts: an owner gets the employee reminder; then the data load. */
   async checkHasBusinessAccount(): Promise<void> {
@@ -331,8 +338,27 @@ export class DashboardController extends Controller {
     else await this.pickReceiptToUpload();
   }
 
-  /** The photo and file road of a paper receipt; not offered yet, so the "Receipt" entry only closes the menu. */
-  async pickReceiptToUpload(): Promise<void> {}
+  /** The photo and file road of a paper receipt: source sheet, crop, upload, editor, payment type, save. */
+  pickReceiptToUpload(): Promise<void> {
+    return this.receiptRoad.pickReceipt();
+  }
+
+  uploadReceiptImage(file: File): Promise<void> {
+    return this.receiptRoad.uploadReceiptImage(file);
+  }
+
+  showSetPaymentOrRefundReceipt(body: SaveBody): Promise<void> {
+    return this.receiptRoad.showSetPaymentOrRefundReceipt(body);
+  }
+
+  saveReceipt(body: SaveBody): Promise<SaveOutcome> {
+    return this.receiptRoad.saveReceipt(body);
+  }
+
+  /** Whether a path names a picture, which is cropped before it is uploaded. */
+  setFilesType(path: string): boolean {
+    return setFilesType(path);
+  }
 
   /** Opens the camera sheet; its first code is the one used. */
   async showQrScanModal(): Promise<void> {

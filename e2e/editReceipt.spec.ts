@@ -1,0 +1,150 @@
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { signInReturning } from "./helpers/session";
+
+// A paper receipt by photo or file: picked, cropped, uploaded, corrected in the editor, typed and saved; and the
+// same road for a file shared into the app. The service worker is blocked in these runs, so the shared file is put
+// where the worker keeps it (the page's IndexedDB), and the app is started again, as the worker's redirect does.
+
+const SHOTS = process.env.SHOTS_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  // After the entrance and fade transitions.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+const SHARED_PDF = "%PDF-1.4\n% a shared receipt\n";
+
+/** The uploaded file as the service kept it (its reply names it). */
+async function uploadedFile(page: Page): Promise<Record<string, unknown>> {
+  const res = await page.waitForResponse((r) => r.url().endsWith("/client/receipt/upload"), {
+    timeout: 30_000,
+  });
+  const read = (await res.json()) as { receiptDetails: { storage: Record<string, unknown> } };
+  return read.receiptDetails.storage;
+}
+
+/** Signs a returning shopper in (one who owns a business account) and closes the employee reminder. */
+async function openDashboard(page: Page): Promise<void> {
+  await signInReturning(page);
+  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
+  await reminder.getByRole("button", { name: "Cancel" }).click();
+  await expect(reminder).toBeHidden();
+}
+
+/** Opens the scan menu's "Receipt" and picks a file through the system's chooser. */
+async function pickFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await page.getByRole("button", { name: "Scan", exact: true }).click();
+  await page.getByRole("button", { name: "Receipt", exact: true }).click();
+  const sheet = page.getByRole("dialog", { name: "Choose an image source" });
+  const chooser = page.waitForEvent("filechooser");
+  await sheet.getByRole("button", { name: "Choose file" }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** In the editor: the seeded reading, then the second line's price corrected. */
+async function correctPrice(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/#\/editReceipt$/, { timeout: 15_000 });
+  await expect(page.getByRole("textbox", { name: "Company Name", exact: true })).toHaveValue(
+    "Bakery Sonnenkorn",
+  );
+  await expect(page.getByRole("textbox", { name: "Subtotal:", exact: true })).toHaveValue("7.80");
+  const price = page.getByRole("textbox", { name: "Price of item 2", exact: true });
+  await expect(price).toHaveValue("1.80");
+  await price.fill("2.05");
+  await expect(page.getByText("Total Price  :  € 4.10")).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Subtotal:", exact: true })).toHaveValue("8.3");
+  await expect(page.getByRole("textbox", { name: "Total:", exact: true })).toHaveValue("8.85");
+}
+
+/** Confirms the editor, answers the receipt-type question and lands on the stored receipt's page. */
+async function saveAs(page: Page, type: "Payment" | "Refund"): Promise<void> {
+  await page.getByRole("button", { name: "Done" }).click();
+  const question = page.getByRole("dialog", { name: "Please specify your receipt type" });
+  await expect(question).toBeVisible();
+  await shot(page, "payment-or-refund");
+  await question.getByRole("button", { name: type }).click();
+  await expect(page.getByText("The receipt was scanned successfully.")).toBeVisible();
+  await expect(page).toHaveURL(/#\/singleInvoice$/);
+  const receiptPage = page.locator('[data-route="/singleInvoice"]');
+  await expect(receiptPage.getByRole("heading", { name: "Bakery Sonnenkorn" })).toBeVisible();
+  await expect(receiptPage.getByText(new RegExp(`^${type}$`, "i"))).toBeVisible();
+}
+
+test("a photo of a paper receipt: cropped, read, corrected and saved as a payment", async ({ page }) => {
+  await openDashboard(page);
+  // Any JPEG will do as the photo: the service's reading does not depend on it.
+  const photo = await page.screenshot({ type: "jpeg", quality: 80 });
+  const uploaded = uploadedFile(page);
+  await pickFile(page, { name: "receipt.JPG", mimeType: "image/jpeg", buffer: photo });
+
+  const cropper = page.getByRole("dialog", { name: "Cropper" });
+  await expect(cropper).toBeVisible();
+  const crop = cropper.getByRole("button", { name: "Crop" });
+  await expect(crop).not.toHaveAttribute("aria-disabled", "true", { timeout: 15_000 });
+  await cropper.getByRole("button", { name: "Square" }).click();
+  await expect(cropper.getByRole("button", { name: "Square" })).toHaveAttribute("aria-pressed", "true");
+  await shot(page, "crop");
+  await crop.click();
+  await expect(cropper).toBeHidden();
+
+  await correctPrice(page);
+  await shot(page, "editor");
+  expect(await uploaded).toMatchObject({ file_name: "Mara Lindqvist.jpg", mime_type: "image/jpeg" });
+
+  await saveAs(page, "Payment");
+  // The page shows the stored receipt with the corrected price.
+  await expect(page.locator('[data-route="/singleInvoice"]').getByText("€ 2.05").first()).toBeVisible();
+});
+
+test("a receipt the service cannot read: its message, and no editor", async ({ page }) => {
+  await openDashboard(page);
+  await pickFile(page, { name: "empty.pdf", mimeType: "application/pdf", buffer: Buffer.alloc(0) });
+  await expect(page.getByText("The file could not be read.")).toBeVisible();
+  await expect(page).toHaveURL(/#\/dashboard$/);
+});
+
+test("a PDF shared into the app reaches the dashboard and takes the same road, saved as a refund", async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await page.evaluate(async (pdf) => {
+    const bytes = new TextEncoder().encode(pdf).buffer;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open("kelvo-shared-files", 1);
+      r.onupgradeneeded = () => r.result.createObjectStore("deliveries");
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction("deliveries", "readwrite");
+      const files = [
+        { name: "shared-bill.pdf", type: "application/pdf", lastModified: Date.now(), bytes },
+        { name: "second.jpg", type: "image/jpeg", lastModified: Date.now(), bytes },
+      ];
+      tx.objectStore("deliveries").put({ id: "e2e-share", files }, "pending");
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, SHARED_PDF);
+  const uploaded = uploadedFile(page);
+  // The worker's redirect starts the app again; the stored sign-in brings it to the dashboard.
+  await page.goto("/");
+  // Only the first file of the delivery, as it was shared.
+  expect(await uploaded).toMatchObject({ file_name: "Mara Lindqvist.pdf", file_size: SHARED_PDF.length });
+  await correctPrice(page);
+  await saveAs(page, "Refund");
+
+  // Handled once: the next start does not bring it again.
+  let again = false;
+  page.on("request", (r) => {
+    if (r.url().endsWith("/client/receipt/upload")) again = true;
+  });
+  await page.goto("/");
+  await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+  await page.waitForTimeout(1500);
+  expect(again).toBe(false);
+});

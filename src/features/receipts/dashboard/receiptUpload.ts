@@ -1,0 +1,201 @@
+import type { JsonMap } from "../../../api/ApiResult";
+import type { UploadResult } from "../../../api/BaseHttpRequest";
+import type { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { Blocs } from "../../../blocs/Blocs";
+import { nav } from "../../../core/navigator";
+import { EditReceiptModel } from "../../../models/receipts/editReceiptModel";
+import { type CropSettings, getCropper } from "../../../platform/cropper";
+import { getShareReceiver, type ShareReceiver } from "../../../platform/shareReceiver";
+import {
+  type LoadingAlertHandle,
+  showErrorSnakeBar,
+  showLoadingAlert,
+  showSuccessSnakeBar,
+} from "../../../utils/viewUtils";
+import { myImageReceiptModal } from "../../../utils/widgetUtils";
+import { type ReceiptType, showSetPaymentTypeAlert } from "./widgets/BuildPaymentOrRefundAlert";
+
+export const SOMETHING_WRONG = "Something Went Wrong";
+export const RECEIPT_SAVED = "The receipt was scanned successfully.";
+/** The editor opens this long after the upload's reply has closed the loading alert. */
+export const EDITOR_DELAY_MS = 300;
+
+const IMAGE_KINDS = ["jpg", "jpeg", "png", "gif"];
+
+/** Whether a path names a picture that goes through the cropper: its extension, in any case, is an image kind. */
+export function setFilesType(path: string): boolean {
+  const dot = path.lastIndexOf(".");
+  if (dot < 0) return false;
+  return IMAGE_KINDS.includes(path.slice(dot + 1).toLowerCase());
+}
+
+/** The cropper's settings: its title, the theme colour for its bar with white controls, free or preset frames. */
+export function cropSettings(): CropSettings {
+  const code = Blocs.colorBloc.currentColor.code;
+  return {
+    title: "Cropper",
+    toolbarColor: /^#?[0-9a-fA-F]{3,8}$/.test(code) ? `#${code.replace(/^#/, "")}` : "var(--theme)",
+    toolbarWidgetColor: "#ffffff",
+    presets: ["original", "square"],
+  };
+}
+
+function cropReceiptImage(file: File): Promise<File | undefined> {
+  return getCropper().cropImage(file, cropSettings());
+}
+
+/** The `message` of a refused upload, whose body may come as text (after 403, or when it is not JSON). */
+export function uploadMessage(res: UploadResult): string {
+  let body: unknown = res.body;
+  if (typeof body === "string") {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      body = undefined;
+    }
+  }
+  const m = typeof body === "object" && body !== null ? (body as JsonMap).message : undefined;
+  return typeof m === "string" && m.length > 0 ? m : SOMETHING_WRONG;
+}
+
+/** The stored receipt's id as text, or nothing when the reply names none. */
+function savedId(body: JsonMap | undefined): string | undefined {
+  const receipt = body?.receipt;
+  if (typeof receipt !== "object" || receipt === null) return undefined;
+  const id = (receipt as JsonMap).id;
+  if (typeof id === "number" && Number.isInteger(id)) return String(id);
+  if (typeof id === "string" && id.length > 0) return id;
+  return undefined;
+}
+
+/** The save body: the corrected receipt as its record writes it. */
+export type SaveBody = ReturnType<EditReceiptModel["toJson"]>;
+
+/** Writes the shopper's answer into the body's receipt details (which a receipt read without a header lacks). */
+export function setTypeRequest(body: SaveBody, type: ReceiptType): void {
+  if (body.receiptDetails) body.receiptDetails.type_request = type;
+  else (body as { receiptDetails: unknown }).receiptDetails = { type_request: type };
+}
+
+export type SaveOutcome = "saved" | "refused" | "no reply";
+
+/** What the road needs of the dashboard. */
+export interface ReceiptUploadHost {
+  readonly requests: Pick<ProjectRequestsUtils, "uploadReceiptImage" | "saveReceipt">;
+  /** The receipt read from the last upload. */
+  editReceiptModel: EditReceiptModel;
+  /** The most recent delivery of shared files. */
+  sharedFiles: File[];
+  goToSingleInvoice(id: string): Promise<void>;
+}
+
+/**
+ * A paper receipt by photo, file or share: the picture is cropped, the file uploaded, the service's reading
+ * corrected in the editor, typed as payment or refund and saved; the stored receipt then opens.
+ */
+export class ReceiptUpload {
+  constructor(
+    private readonly host: ReceiptUploadHost,
+    /** Loads the shown list page again (Home or Invoices). */
+    private readonly reloadShownPage: () => void,
+  ) {}
+
+  /** The scan menu's "Receipt": camera, file or gallery; pictures are cropped; then the upload. */
+  async pickReceipt(): Promise<void> {
+    const source = await myImageReceiptModal();
+    if (!source) return;
+    const picked = source.kind === "image" ? source.file : source.files[0];
+    if (!picked) return;
+    const file =
+      source.kind === "image" || setFilesType(picked.name) ? await cropReceiptImage(picked) : picked;
+    if (!file) return;
+    await this.uploadReceiptImage(file);
+  }
+
+  /** Sends the file behind the loading alert; returns once the request is under way. */
+  async uploadReceiptImage(file: File): Promise<void> {
+    const loading = showLoadingAlert({ upload: true });
+    void this.host.requests.uploadReceiptImage(file).then((res) => this.onUploadReply(res, loading));
+  }
+
+  private async onUploadReply(res: UploadResult | undefined, loading: LoadingAlertHandle): Promise<void> {
+    loading.close();
+    if (!res) return;
+    if (res.statusCode !== 200 || typeof res.body === "string") {
+      showErrorSnakeBar(uploadMessage(res));
+      return;
+    }
+    let receipt: EditReceiptModel;
+    try {
+      receipt = EditReceiptModel.fromJson(res.body);
+    } catch (e) {
+      console.debug("The read receipt could not be read", e);
+      showErrorSnakeBar(SOMETHING_WRONG);
+      return;
+    }
+    this.host.editReceiptModel = receipt;
+    await new Promise((r) => setTimeout(r, EDITOR_DELAY_MS));
+    const edited = await nav.toNamed("/editReceipt", { receipt });
+    if (!(edited instanceof EditReceiptModel)) return;
+    await this.showSetPaymentOrRefundReceipt(edited.toJson());
+  }
+
+  /**
+   * Asks payment or refund and saves. A refused save keeps the corrected receipt and asks again, so the shopper can
+   * retry; a tap outside the question drops it.
+   */
+  async showSetPaymentOrRefundReceipt(body: SaveBody): Promise<void> {
+    for (;;) {
+      const answer = await showSetPaymentTypeAlert();
+      if (answer === undefined) return;
+      setTypeRequest(body, answer);
+      if ((await this.saveReceipt(body)) !== "refused") return;
+    }
+  }
+
+  /**
+   * Saves behind the loading alert. Only a reply of 200 naming the stored receipt, and not saying `status` false,
+   * is a save: the receipt opens, the success bar shows and the shown list page loads again.
+   */
+  async saveReceipt(body: SaveBody): Promise<SaveOutcome> {
+    const loading = showLoadingAlert();
+    const res = await this.host.requests.saveReceipt(body as unknown as JsonMap);
+    loading.close();
+    if (!res) return "no reply";
+    const refusedByStatus = res.statusCode === 200 && res.body?.status === false;
+    const id = res.statusCode === 200 && !refusedByStatus ? savedId(res.body) : undefined;
+    if (id === undefined) {
+      const m = res.body?.message;
+      showErrorSnakeBar(refusedByStatus && typeof m === "string" && m.length > 0 ? m : SOMETHING_WRONG);
+      return "refused";
+    }
+    void this.host.goToSingleInvoice(id);
+    showSuccessSnakeBar(RECEIPT_SAVED);
+    this.reloadShownPage();
+    return "saved";
+  }
+
+  /**
+   * Files shared into the app, while it runs and at its start, go the same road. Gives the function that ends the
+   * subscription.
+   */
+  startSharedFileIntake(receiver: ShareReceiver = getShareReceiver()): () => void {
+    const stop = receiver.listen((files) => void this.onSharedFiles(files, receiver));
+    receiver.getInitialFiles().then(
+      (files) => this.onSharedFiles(files, receiver),
+      (e) => console.error("Shared files could not be read", e),
+    );
+    return stop;
+  }
+
+  /** One delivery: only its first file is used; the delivery is then forgotten, so it does not come again. */
+  async onSharedFiles(files: readonly File[], receiver: ShareReceiver): Promise<void> {
+    this.host.sharedFiles.length = 0;
+    this.host.sharedFiles.push(...files);
+    const first = files[0];
+    if (!first) return;
+    const file = setFilesType(first.name) ? await cropReceiptImage(first) : first;
+    if (file) await this.uploadReceiptImage(file);
+    await receiver.reset();
+  }
+}
