@@ -25,14 +25,18 @@ export function countryJson(id: number): Json | null {
   return c ? { ...c } : null;
 }
 
+/** The seeded currency of `id`, the first one when there is none. */
+function currencyOf(id: number) {
+  return currencies().find((x) => x.id === id) ?? currencies()[0]!;
+}
+
 export function currencyJson(id: number): Json {
-  const c = currencies().find((x) => x.id === id) ?? currencies()[0]!;
+  const c = currencyOf(id);
   return { id: c.id, code: c.code, name: c.name, symbol: c.symbol };
 }
 
 function currencyWithRate(id: number): Json {
-  const c = currencies().find((x) => x.id === id) ?? currencies()[0]!;
-  return { ...c };
+  return { ...currencyOf(id) };
 }
 
 export function userJson(p: Profile): Json {
@@ -75,7 +79,8 @@ export function storeOf(data: ShopperData, id: number): Store {
   return data.stores.find((s) => s.id === id) ?? data.stores[0]!;
 }
 
-function listItemJson(r: Receipt, it: ReceiptItem): Json {
+/** A line of a receipt, as the receipt lists carry it. */
+export function listItemJson(r: Receipt, it: ReceiptItem): Json {
   return {
     id: it.id,
     receipt_id: r.id,
@@ -87,6 +92,40 @@ function listItemJson(r: Receipt, it: ReceiptItem): Json {
     price: it.price,
     discount: "0.00",
     total_price: it.total_price,
+  };
+}
+
+/** A line of a receipt with the receipt's dates, as the receipt page, the shop page and the reports carry it. */
+export function datedItemJson(r: Receipt, it: ReceiptItem): Json {
+  return { ...listItemJson(r, it), created_at: r.created_at, updated_at: r.created_at };
+}
+
+/** The receipt keys from "total_net" to "storage_id" that the shop page's and the reports' receipt records share. */
+export function receiptBodyJson(data: ShopperData, r: Receipt, store: Store): Json {
+  return {
+    total_net: r.total_net,
+    total_tax: r.total_tax,
+    total_final: r.total_final,
+    discount: "0.00",
+    payment_status: "paid",
+    payment_method: r.payment_method,
+    currency_id: r.currency_id,
+    receipt_type: "receipt",
+    receipt_number: r.receipt_number,
+    receipt_date: r.receipt_date,
+    customer_full_name: data.profile.fullname,
+    customer_address: null,
+    notes: null,
+    card_number: null,
+    due_date: r.due_date,
+    designation: "VAT",
+    tax_percentage: r.tax_percent,
+    tax_base: r.total_net,
+    user_id: data.profile.id,
+    company_id: store.id,
+    type: r.type,
+    qr_code_hashed: r.qr_code_hashed,
+    storage_id: r.storage?.id ?? null,
   };
 }
 
@@ -195,11 +234,7 @@ export function receiptDetailJson(data: ShopperData, r: Receipt): Json {
     created_at: r.created_at,
     updated_at: r.created_at,
     type_account: r.type_account,
-    receipt_item: r.items.map((it) => ({
-      ...listItemJson(r, it),
-      created_at: r.created_at,
-      updated_at: r.created_at,
-    })),
+    receipt_item: r.items.map((it) => datedItemJson(r, it)),
     receipt_attachment: r.attachments.map((a) => attachmentJson(r, a, data.profile.id)),
   };
 }
@@ -209,39 +244,13 @@ export function shopReceiptJson(data: ShopperData, r: Receipt): Json {
   const store = storeOf(data, r.store_id);
   return {
     id: r.id,
-    total_net: r.total_net,
-    total_tax: r.total_tax,
-    total_final: r.total_final,
-    discount: "0.00",
-    payment_status: "paid",
-    payment_method: r.payment_method,
-    currency_id: r.currency_id,
-    receipt_type: "receipt",
-    receipt_number: r.receipt_number,
-    receipt_date: r.receipt_date,
-    customer_full_name: data.profile.fullname,
-    customer_address: null,
-    notes: null,
-    card_number: null,
-    due_date: r.due_date,
-    designation: "VAT",
-    tax_percentage: r.tax_percent,
-    tax_base: r.total_net,
-    user_id: data.profile.id,
-    company_id: store.id,
-    type: r.type,
-    qr_code_hashed: r.qr_code_hashed,
-    storage_id: r.storage?.id ?? null,
+    ...receiptBodyJson(data, r, store),
     created_at: r.created_at,
     updated_at: r.created_at,
     type_account: r.type_account,
     typeaccount: r.type_account,
     shopname: store.title,
-    receipt_item: r.items.map((it) => ({
-      ...listItemJson(r, it),
-      created_at: r.created_at,
-      updated_at: r.created_at,
-    })),
+    receipt_item: r.items.map((it) => datedItemJson(r, it)),
     currency: currencyWithRate(r.currency_id),
     receipt_business: null,
   };
@@ -264,8 +273,9 @@ function purchases(data: ShopperData, storeId: number, account?: string): Receip
     .sort((a, b) => b.receipt_date.localeCompare(a.receipt_date));
 }
 
-function sumFinal(rs: Receipt[]): number {
-  return rs.reduce((s, r) => s + Number(r.total_final), 0);
+/** The sum of the receipts' totals as text with two decimals. */
+function totalText(rs: Receipt[]): string {
+  return (Math.round(rs.reduce((s, r) => s + Number(r.total_final), 0) * 100) / 100).toFixed(2);
 }
 
 /** A shop in the home page's lists: the shopper's recent shops. */
@@ -296,7 +306,7 @@ export function lastShopJson(data: ShopperData, s: Store): Json {
     category_id: s.category_id,
     purchase_count: mine.length,
     last_purchase_date: mine[0]?.receipt_date ?? null,
-    sum_total_final_purchase: (Math.round(sumFinal(mine) * 100) / 100).toFixed(2),
+    sum_total_final_purchase: totalText(mine),
   };
 }
 
@@ -346,7 +356,7 @@ export function singleShopJson(data: ShopperData, s: Store): Json {
       location: s.location,
       purchase_count: mine.length,
       last_receipt_date: mine[0] ? dayOf(mine[0].receipt_date) : null,
-      total_purchase_price: (Math.round(sumFinal(mine) * 100) / 100).toFixed(2),
+      total_purchase_price: totalText(mine),
       category_title: c?.title ?? null,
       category_id: s.category_id,
       category_icon: c?.icon ?? null,

@@ -3,61 +3,51 @@ import type { RouteDef, Transition } from "../core/navigator";
 import { Placeholder } from "./Placeholder";
 import { PreSplashScreen } from "./PreSplashScreen";
 
+const DashboardScreen = lazyView<object>(() =>
+  import("../features/receipts/dashboard/DashboardScreen").then((m) => ({ default: m.DashboardScreen })),
+);
+const HomeScreen = lazyView<object>(() =>
+  import("../features/receipts/home/HomeScreen").then((m) => ({ default: m.HomeScreen })),
+);
+const InvoiceScreen = lazyView<object>(() =>
+  import("../features/receipts/invoice/InvoiceScreen").then((m) => ({ default: m.InvoiceScreen })),
+);
+const SingleInvoiceScreen = lazyView<object>(() =>
+  import("../features/receipts/singleInvoice/SingleInvoiceScreen").then((m) => ({
+    default: m.SingleInvoiceScreen,
+  })),
+);
+
 const SplashScreen = lazyView<object>(() =>
   import("../features/onboarding/splash/SplashScreen").then((m) => ({ default: m.SplashScreen })),
 );
-
 const WelcomeScreen = lazyView<object>(() =>
   import("../features/onboarding/welcome/WelcomeScreen").then((m) => ({ default: m.WelcomeScreen })),
 );
-
 const IntroScreen = lazyView<object>(() =>
   import("../features/onboarding/intro/IntroScreen").then((m) => ({ default: m.IntroScreen })),
 );
-
 const SignInScreen = lazyView<object>(() =>
   import("../features/onboarding/signIn/SignInScreen").then((m) => ({ default: m.SignInScreen })),
 );
-
 const ChooseThemeColorScreen = lazyView<object>(() =>
   import("../features/onboarding/chooseThemeColor/ChooseThemeColorScreen").then((m) => ({
     default: m.ChooseThemeColorScreen,
   })),
 );
-
 const CompleteProfileScreen = lazyView<object>(() =>
   import("../features/onboarding/completeProfile/CompleteProfileScreen").then((m) => ({
     default: m.CompleteProfileScreen,
   })),
 );
-
 const DoneRegisterScreen = lazyView<object>(() =>
   import("../features/onboarding/doneRegister/DoneRegisterScreen").then((m) => ({
     default: m.DoneRegisterScreen,
   })),
 );
-
 /** Makes a new CurrencyController and hands it to a new CurrencyScreen. */
 const CurrencyRoute = lazyView<object>(() =>
   import("../features/profile/currency/CurrencyScreen").then((m) => ({ default: m.CurrencyRoute })),
-);
-
-const DashboardScreen = lazyView<object>(() =>
-  import("../features/receipts/dashboard/DashboardScreen").then((m) => ({ default: m.DashboardScreen })),
-);
-
-const HomeScreen = lazyView<object>(() =>
-  import("../features/receipts/home/HomeScreen").then((m) => ({ default: m.HomeScreen })),
-);
-
-const InvoiceScreen = lazyView<object>(() =>
-  import("../features/receipts/invoice/InvoiceScreen").then((m) => ({ default: m.InvoiceScreen })),
-);
-
-const SingleInvoiceScreen = lazyView<object>(() =>
-  import("../features/receipts/singleInvoice/SingleInvoiceScreen").then((m) => ({
-    default: m.SingleInvoiceScreen,
-  })),
 );
 
 const EditReceiptScreen = lazyView<object>(() =>

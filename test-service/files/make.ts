@@ -6,8 +6,8 @@
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { deflateSync } from "node:zlib";
 import { jsPDF } from "jspdf";
+import { rgbPng } from "../assets";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -38,27 +38,6 @@ function receiptPdf(): Uint8Array {
   return new Uint8Array(doc.output("arraybuffer"));
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = (CRC_TABLE[(c ^ b) & 0xff] as number) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 /** A paper receipt drawn in grey bars: a heading, item lines with amounts, a rule and the total. */
 function receiptPng(): Buffer {
   const w = 180;
@@ -80,18 +59,7 @@ function receiptPng(): Buffer {
   fill(16, 228, 70, 238, 0x20);
   fill(112, 228, 164, 238, 0x20);
   for (let x = 40; x < 140; x += 3) fill(x, 254, x + 1 + (x % 2), 270, 0x10);
-  const raw = Buffer.alloc((w * 3 + 1) * h);
-  for (let y = 0; y < h; y++) px.copy(raw, y * (w * 3 + 1) + 1, y * w * 3, (y + 1) * w * 3);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(raw)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
+  return rgbPng(w, h, px);
 }
 
 writeFileSync(join(here, "receipt.pdf"), receiptPdf());

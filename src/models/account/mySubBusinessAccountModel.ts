@@ -40,7 +40,7 @@ export class Owner {
   }
 }
 
-/** The business account of an employee link. */
+/** The business account of an employee link (also one that the user works for). */
 export class BusinessAccount {
   name?: string;
 

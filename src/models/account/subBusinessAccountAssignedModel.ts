@@ -1,5 +1,8 @@
 import { type Signal, signal } from "@preact/signals";
 import { asObject, checkDate, type Init, readArray, readInt, readRecord, readText } from "../read";
+import { BusinessAccount } from "./mySubBusinessAccountModel";
+
+export { BusinessAccount };
 
 /** The owner of a business account that the user works for. */
 export class Owner {
@@ -23,26 +26,6 @@ export class Owner {
     readInt(o, "country_id");
     readText(o, "avatar");
     readText(o, "user_hash");
-    checkDate(o, "created_at");
-    checkDate(o, "updated_at");
-    return r;
-  }
-}
-
-/** A business account that the user works for. */
-export class BusinessAccount {
-  name?: string;
-
-  constructor(init?: Init<BusinessAccount>) {
-    if (init) Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): BusinessAccount {
-    const o = asObject(json);
-    const r = new BusinessAccount();
-    r.name = readText(o, "name");
-    readInt(o, "id");
-    readInt(o, "owner_id");
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
     return r;

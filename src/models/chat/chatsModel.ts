@@ -1,14 +1,7 @@
 import { asObject, type Init, readArray, readBool, readDate, readInt, readRecord, readText } from "../read";
+import { Pivot } from "../shops/pivotModel";
 
-/** The link between a shop and its owner; nothing of it is kept. */
-export class Pivot {
-  static fromJson(json: unknown): Pivot {
-    const o = asObject(json);
-    readInt(o, "user_id");
-    readInt(o, "store_id");
-    return new Pivot();
-  }
-}
+export { Pivot };
 
 /** The shop behind a conversation. */
 export class Store {

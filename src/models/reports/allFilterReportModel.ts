@@ -11,16 +11,9 @@ import {
   readRecord,
   readText,
 } from "../read";
+import { Pivot } from "../shops/pivotModel";
 
-/** The link between a shop and a user; nothing of it is kept. */
-export class Pivot {
-  static fromJson(json: unknown): Pivot {
-    const o = asObject(json);
-    readInt(o, "user_id");
-    readInt(o, "store_id");
-    return new Pivot();
-  }
-}
+export { Pivot };
 
 /** A shop of the all-filter report; its address must be text. */
 export class Shop {

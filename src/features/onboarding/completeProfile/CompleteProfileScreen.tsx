@@ -11,6 +11,7 @@ import { hasPageBelow, hideKeyboard } from "../replies";
 import { useUserBloc } from "../useUserBloc";
 import { CompleteProfileController } from "./CompleteProfileController";
 import styles from "./CompleteProfileScreen.module.css";
+import { textBinding } from "./textBinding";
 import { BuildCompleteProfileBusinessSwitcherWidget } from "./widgets/BuildCompleteProfileBusinessSwitcherWidget";
 
 export const PERSON_IMAGE = "assets/images/person.png";
@@ -114,13 +115,7 @@ export function CompleteProfileScreen(): ComponentChild {
               enterKeyHint="done"
               placeholder="Full name"
               aria-label="Full name"
-              value={controller.fullNameController.value}
-              onInput={(e) => {
-                controller.fullNameController.value = e.currentTarget.value;
-              }}
-              onKeyDown={(e) => {
-                if (e.key === "Enter") e.currentTarget.blur();
-              }}
+              {...textBinding(controller.fullNameController)}
             />
           </label>
           <div class={styles.row}>
@@ -150,13 +145,7 @@ export function CompleteProfileScreen(): ComponentChild {
               enterKeyHint="done"
               placeholder="Email Address (Optional)"
               aria-label="Email Address (Optional)"
-              value={controller.emailController.value}
-              onInput={(e) => {
-                controller.emailController.value = e.currentTarget.value;
-              }}
-              onKeyDown={(e) => {
-                if (e.key === "Enter") e.currentTarget.blur();
-              }}
+              {...textBinding(controller.emailController)}
             />
           </label>
           <BuildCompleteProfileBusinessSwitcherWidget controller={controller} />

@@ -15,6 +15,7 @@ import {
 } from "./cardTexts";
 import { useFitLines } from "./fitLines";
 import { useUserState } from "./useUserState";
+import { VirtualList } from "./VirtualList";
 
 export const CALENDAR_ICON = "assets/images/Icons/calenderIcon.svg";
 export const CLOCK_ICON = "assets/images/Icons/clockIcon.svg";
@@ -50,6 +51,31 @@ export function receiptSlotClass(kind: ReceiptCardKind): string {
     case "invoiceSheet":
       return styles.invoiceSheetSlot as string;
   }
+}
+
+/** The list key of a receipt card: the receipt's id with its place, as ids may repeat. */
+export const receiptKey = (r: ReceiptsListModel, i: number): string => `${r.id ?? ""}:${i}`;
+
+/** The receipts as cards of one kind: a horizontal strip for the strip kinds, else a vertical list. */
+export function ReceiptCardList(props: {
+  receipts: readonly ReceiptsListModel[];
+  kind: ReceiptCardKind;
+  label: string;
+  onTap: (receipt: ReceiptsListModel) => void;
+}): ComponentChild {
+  const { kind, onTap } = props;
+  return (
+    <VirtualList
+      items={props.receipts}
+      horizontal={RULES[kind].strip}
+      label={props.label}
+      slotClass={receiptSlotClass(kind)}
+      keyOf={receiptKey}
+      render={(r, i, entering) => (
+        <ReceiptRowCard receipt={r} index={i} kind={kind} entering={entering} onTap={onTap} />
+      )}
+    />
+  );
 }
 
 /** A small grey icon with its text, one half of a card's detail line. */

@@ -6,6 +6,7 @@ import styles from "./cards.module.css";
 import { shopCountText, shopDateTime, shopSecondLine, siteUrl } from "./cardTexts";
 import { useFitLines } from "./fitLines";
 import { CALENDAR_ICON, CATEGORY_ICON, CLOCK_ICON, IconText, LOCATION_ICON } from "./ReceiptRowCard";
+import { VirtualList } from "./VirtualList";
 
 export const LOADING_ANIM = "assets/anims/loading.json";
 export const LOGO = "assets/images/Icons/logo.png";
@@ -54,6 +55,31 @@ export interface ShopRowCardProps {
 /** The slot class of a shop card of this kind in a list. */
 export function shopSlotClass(kind: ShopCardKind): string {
   return (kind === "strip" ? styles.shopStripSlot : styles.shopSheetSlot) as string;
+}
+
+/** The list key of a shop card: the shop's id with its place. */
+export const shopKey = (s: HomeShopsModel, i: number): string => `${s.storeId ?? ""}:${i}`;
+
+/** The shops as cards of one kind: a horizontal strip, or the sheet's vertical list. */
+export function ShopCardList(props: {
+  shops: readonly HomeShopsModel[];
+  kind: ShopCardKind;
+  label: string;
+  onTap: (shop: HomeShopsModel) => void;
+}): ComponentChild {
+  const { kind, onTap } = props;
+  return (
+    <VirtualList
+      items={props.shops}
+      horizontal={kind === "strip"}
+      label={props.label}
+      slotClass={shopSlotClass(kind)}
+      keyOf={shopKey}
+      render={(s, i, entering) => (
+        <ShopRowCard shop={s} index={i} kind={kind} entering={entering} onTap={onTap} />
+      )}
+    />
+  );
 }
 
 /** The shop row card: the shop's picture at the left; title, address, last purchase and count at the right. */

@@ -1,6 +1,7 @@
+import type { Signal } from "@preact/signals";
 import type { ComponentChild, ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { animationConfig, buildTitles } from "../../../utils/widgetUtils";
+import { animationConfig, buildTitles, filledTextField2 } from "../../../utils/widgetUtils";
 import styles from "./cards.module.css";
 
 /** The clear control of the search fields: a circled plus turned so that it reads as a cross. */
@@ -12,6 +13,21 @@ export function SearchClearButton(props: { onClear: () => void }): ComponentChil
         <path d="M12 7.5v9M7.5 12h9" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
       </svg>
     </button>
+  );
+}
+
+/** The search field of the receipt pages and sheets: the clear control shows while the field holds text. */
+export function receiptSearchField(
+  field: Signal<string>,
+  hint: string,
+  onChange: (text: string) => void,
+  onClear: () => void,
+): ComponentChild {
+  return filledTextField2(
+    field,
+    hint,
+    onChange,
+    field.value.length > 0 ? <SearchClearButton onClear={onClear} /> : null,
   );
 }
 

@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
 import { Updates, useController } from "../../../core/hooks";
-import { animationConfig, apiLoading, filledTextField2 } from "../../../utils/widgetUtils";
+import { animationConfig, apiLoading } from "../../../utils/widgetUtils";
 import cardStyles from "../cards/cards.module.css";
-import { PullToRefresh, SearchClearButton, SectionDivider } from "../cards/listParts";
+import { PullToRefresh, receiptSearchField, SectionDivider } from "../cards/listParts";
 import { HomeController } from "./HomeController";
 import styles from "./HomeScreen.module.css";
 import { BuildHomeRecentInvoicesWidget } from "./widgets/BuildHomeRecentInvoicesWidget";
@@ -32,13 +32,11 @@ export function HomeScreen(): ComponentChild {
         true,
         <Updates of={controller} id="homeSearchText">
           {() =>
-            filledTextField2(
+            receiptSearchField(
               controller.searchController,
               "Search invoices, shops ...",
               (text) => controller.onSearchChanged(text),
-              controller.searchController.value.length > 0 ? (
-                <SearchClearButton onClear={() => controller.clearSearchBox()} />
-              ) : null,
+              () => controller.clearSearchBox(),
             )
           }
         </Updates>,

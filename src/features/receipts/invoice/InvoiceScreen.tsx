@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
 import { Updates, useController } from "../../../core/hooks";
-import { animationConfig, apiLoading, filledTextField2 } from "../../../utils/widgetUtils";
+import { animationConfig, apiLoading } from "../../../utils/widgetUtils";
 import cardStyles from "../cards/cards.module.css";
-import { PullToRefresh, SearchClearButton, SectionDivider } from "../cards/listParts";
+import { PullToRefresh, receiptSearchField, SectionDivider } from "../cards/listParts";
 import { InvoiceController } from "./InvoiceController";
 import styles from "./InvoiceScreen.module.css";
 import { BuildRecentInvoicesWidget } from "./widgets/BuildRecentInvoicesWidget";
@@ -31,13 +31,11 @@ export function InvoiceScreen(): ComponentChild {
         true,
         <Updates of={controller} id="invoiceSearchText">
           {() =>
-            filledTextField2(
+            receiptSearchField(
               controller.searchController,
               "Search invoice , products...",
               () => controller.searchInvoice(),
-              controller.searchController.value.length > 0 ? (
-                <SearchClearButton onClear={() => controller.clearSearchBox()} />
-              ) : null,
+              () => controller.clearSearchBox(),
             )
           }
         </Updates>,

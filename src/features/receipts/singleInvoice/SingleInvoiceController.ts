@@ -324,17 +324,18 @@ export class SingleInvoiceController extends Controller {
     const first = this.ownedBusinessAccounts[0];
     const result = await this.projectRequestsUtils.moveToBusiness(String(first?.id ?? ""), this.rId);
     alert.close();
-    this.onMoveReply(result);
+    this.onClosingReply(result, MOVED);
   }
 
   async moveToPersonal(): Promise<void> {
     const alert = showLoadingAlert();
     const result = await this.projectRequestsUtils.moveToPersonal(this.rId);
     alert.close();
-    this.onMoveReply(result);
+    this.onClosingReply(result, MOVED);
   }
 
-  private onMoveReply(result: ApiResult | undefined): void {
+  /** The reply to a move or a transfer: on success, its message and the page closes with `closeWith`. */
+  private onClosingReply(result: ApiResult | undefined, closeWith: number): void {
     if (!result) return;
     if (result.statusCode !== 200) {
       showErrorSnakeBar(SOMETHING_WENT_WRONG);
@@ -342,7 +343,7 @@ export class SingleInvoiceController extends Controller {
     }
     if (result.body?.status === true) {
       showSuccessSnakeBar(messageOf(result));
-      this.closePage(MOVED);
+      this.closePage(closeWith);
       return;
     }
     showErrorSnakeBar(messageOf(result));
@@ -388,17 +389,7 @@ export class SingleInvoiceController extends Controller {
       String(this.receipt.id ?? this.rId),
     );
     alert.close();
-    if (!result) return;
-    if (result.statusCode !== 200) {
-      showErrorSnakeBar(SOMETHING_WENT_WRONG);
-      return;
-    }
-    if (result.body?.status === true) {
-      showSuccessSnakeBar(messageOf(result));
-      this.closePage(TRANSFERRED);
-      return;
-    }
-    showErrorSnakeBar(messageOf(result));
+    this.onClosingReply(result, TRANSFERRED);
   }
 
   // ---- attachments ----

@@ -6,6 +6,7 @@ import { buildButton } from "../../../../utils/widgetUtils";
 import { CloseButton, useCloseSelf } from "../../../../views/widgets/overlay";
 import type { CompleteProfileController } from "../CompleteProfileController";
 import styles from "../CompleteProfileScreen.module.css";
+import { textBinding } from "../textBinding";
 
 export const BUSINESS_ICON = "assets/images/Icons/businessIcon.svg";
 
@@ -48,13 +49,7 @@ export function BuildCreateBusinessAccountCompleteProfileModal(props: {
           enterKeyHint="done"
           placeholder="Business Name"
           aria-label="Business Name"
-          value={controller.businessNameController.value}
-          onInput={(e) => {
-            controller.businessNameController.value = e.currentTarget.value;
-          }}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") e.currentTarget.blur();
-          }}
+          {...textBinding(controller.businessNameController)}
         />
       </label>
       <div class={styles.sheetButton} style={{ marginTop: keyboard ? "20dvh" : "auto" }}>

@@ -2,14 +2,11 @@ import type { ComponentChild } from "preact";
 import { Updates } from "../../../../core/hooks";
 import { nav } from "../../../../core/navigator";
 import type { ReceiptsListModel } from "../../../../models/receipts/receiptListModel";
-import { filledTextField2 } from "../../../../utils/widgetUtils";
 import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
 import styles from "../../cards/cards.module.css";
-import { SearchClearButton } from "../../cards/listParts";
-import { ReceiptRowCard, receiptSlotClass } from "../../cards/ReceiptRowCard";
-import { VirtualList } from "../../cards/VirtualList";
+import { receiptSearchField } from "../../cards/listParts";
+import { ReceiptCardList } from "../../cards/ReceiptRowCard";
 import type { HomeController } from "../HomeController";
-import { receiptKey } from "./BuildHomeRecentInvoicesWidget";
 
 /** Opens the receipts sheet of the home page. */
 export function openHomeMoreReceiptModal(controller: HomeController): Promise<unknown> {
@@ -43,21 +40,11 @@ export function BuildHomeMoreReceiptModal(props: { controller: HomeController })
           <Updates of={controller} id="homeSearch">
             {() =>
               controller.shownReceipts.length === 0 ? null : (
-                <VirtualList
-                  items={controller.shownReceipts}
-                  horizontal={false}
+                <ReceiptCardList
+                  receipts={controller.shownReceipts}
+                  kind="homeSheet"
                   label="Invoices"
-                  slotClass={receiptSlotClass("homeSheet")}
-                  keyOf={receiptKey}
-                  render={(r, i, entering) => (
-                    <ReceiptRowCard
-                      receipt={r}
-                      index={i}
-                      kind="homeSheet"
-                      entering={entering}
-                      onTap={openReceipt}
-                    />
-                  )}
+                  onTap={openReceipt}
                 />
               )
             }
@@ -71,13 +58,11 @@ export function BuildHomeMoreReceiptModal(props: { controller: HomeController })
 function _buildSearchPart(controller: HomeController): ComponentChild {
   return (
     <div class={`${styles.sheetSearch} ${styles.searchBox}`}>
-      {filledTextField2(
+      {receiptSearchField(
         controller.searchController,
         "Search invoice ...",
         () => void controller.searchDashboard(),
-        controller.searchController.value.length > 0 ? (
-          <SearchClearButton onClear={() => controller.clearSearchBox()} />
-        ) : null,
+        () => controller.clearSearchBox(),
       )}
     </div>
   );

@@ -3,11 +3,8 @@ import { Updates } from "../../../../core/hooks";
 import type { ReceiptsListModel } from "../../../../models/receipts/receiptListModel";
 import { emptyListWidget } from "../../../../utils/viewUtils";
 import { ListSection } from "../../cards/listParts";
-import { ReceiptRowCard, receiptSlotClass } from "../../cards/ReceiptRowCard";
-import { VirtualList } from "../../cards/VirtualList";
+import { ReceiptCardList } from "../../cards/ReceiptRowCard";
 import type { HomeController } from "../HomeController";
-
-export const receiptKey = (r: ReceiptsListModel, i: number): string => `${r.id ?? ""}:${i}`;
 
 /** The home page's Recent Invoices: the count, "See all" and a horizontal strip of receipt cards. */
 export function BuildHomeRecentInvoicesWidget(props: { controller: HomeController }): ComponentChild {
@@ -29,21 +26,11 @@ export function BuildHomeRecentInvoicesWidget(props: { controller: HomeControlle
           controller.shownReceipts.length === 0 ? (
             emptyListWidget("There are no receipts here!")
           ) : (
-            <VirtualList
-              items={controller.shownReceipts}
-              horizontal
+            <ReceiptCardList
+              receipts={controller.shownReceipts}
+              kind="homeStrip"
               label="Recent Invoices"
-              slotClass={receiptSlotClass("homeStrip")}
-              keyOf={receiptKey}
-              render={(r, i, entering) => (
-                <ReceiptRowCard
-                  receipt={r}
-                  index={i}
-                  kind="homeStrip"
-                  entering={entering}
-                  onTap={openReceipt}
-                />
-              )}
+              onTap={openReceipt}
             />
           )
         }

@@ -3,11 +3,8 @@ import { Updates } from "../../../../core/hooks";
 import type { HomeShopsModel } from "../../../../models/shops/homeShopsModel";
 import { emptyListWidget } from "../../../../utils/viewUtils";
 import { ListSection } from "../../cards/listParts";
-import { ShopRowCard, shopSlotClass } from "../../cards/ShopRowCard";
-import { VirtualList } from "../../cards/VirtualList";
+import { ShopCardList } from "../../cards/ShopRowCard";
 import type { HomeController } from "../HomeController";
-
-export const shopKey = (s: HomeShopsModel, i: number): string => `${s.storeId ?? ""}:${i}`;
 
 /** The home page's Recent Shops: the count, "See all" and a horizontal strip of shop cards. */
 export function BuildHomeRecentShopsWidget(props: { controller: HomeController }): ComponentChild {
@@ -29,16 +26,7 @@ export function BuildHomeRecentShopsWidget(props: { controller: HomeController }
           controller.shownShops.length === 0 ? (
             emptyListWidget("There are no Shops here")
           ) : (
-            <VirtualList
-              items={controller.shownShops}
-              horizontal
-              label="Recent Shops"
-              slotClass={shopSlotClass("strip")}
-              keyOf={shopKey}
-              render={(s, i, entering) => (
-                <ShopRowCard shop={s} index={i} kind="strip" entering={entering} onTap={openShop} />
-              )}
-            />
+            <ShopCardList shops={controller.shownShops} kind="strip" label="Recent Shops" onTap={openShop} />
           )
         }
       </Updates>

@@ -5,10 +5,8 @@ import type { HomeShopsModel } from "../../../../models/shops/homeShopsModel";
 import { emptyListWidget } from "../../../../utils/viewUtils";
 import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
 import styles from "../../cards/cards.module.css";
-import { ShopRowCard, shopSlotClass } from "../../cards/ShopRowCard";
-import { VirtualList } from "../../cards/VirtualList";
+import { ShopCardList } from "../../cards/ShopRowCard";
 import type { HomeController } from "../HomeController";
-import { shopKey } from "./BuildHomeRecentShopsWidget";
 
 /** Opens the shops sheet of the home page. */
 export function openShowMoreShopModal(controller: HomeController): Promise<unknown> {
@@ -33,16 +31,7 @@ export function BuildShowMoreShopModal(props: { controller: HomeController }): C
               controller.shownShops.length === 0 ? (
                 emptyListWidget("There are no Shops here")
               ) : (
-                <VirtualList
-                  items={controller.shownShops}
-                  horizontal={false}
-                  label="Shops"
-                  slotClass={shopSlotClass("sheet")}
-                  keyOf={shopKey}
-                  render={(s, i, entering) => (
-                    <ShopRowCard shop={s} index={i} kind="sheet" entering={entering} onTap={openShop} />
-                  )}
-                />
+                <ShopCardList shops={controller.shownShops} kind="sheet" label="Shops" onTap={openShop} />
               )
             }
           </Updates>

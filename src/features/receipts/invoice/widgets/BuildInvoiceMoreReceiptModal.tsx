@@ -3,14 +3,11 @@ import { useRef } from "preact/hooks";
 import { Updates } from "../../../../core/hooks";
 import { nav } from "../../../../core/navigator";
 import type { ReceiptsListModel } from "../../../../models/receipts/receiptListModel";
-import { filledTextField2 } from "../../../../utils/widgetUtils";
 import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
 import styles from "../../cards/cards.module.css";
-import { SearchClearButton } from "../../cards/listParts";
-import { ReceiptRowCard, receiptSlotClass } from "../../cards/ReceiptRowCard";
-import { VirtualList } from "../../cards/VirtualList";
+import { receiptSearchField } from "../../cards/listParts";
+import { ReceiptCardList } from "../../cards/ReceiptRowCard";
 import { filterInvoices, type InvoiceController } from "../InvoiceController";
-import { receiptKey } from "./BuildRecentInvoicesWidget";
 
 /** Opens the see-all sheet over the given receipts. */
 export function openInvoiceMoreReceiptModal(
@@ -61,22 +58,7 @@ export function BuildInvoiceMoreReceiptModal(props: {
                 controller.searchController.value.length > 0 ? foundReceipts.current : sourceReceipts;
               if (shown.length === 0) return null;
               return (
-                <VirtualList
-                  items={shown}
-                  horizontal={false}
-                  label="Invoices"
-                  slotClass={receiptSlotClass("invoiceSheet")}
-                  keyOf={receiptKey}
-                  render={(r, i, entering) => (
-                    <ReceiptRowCard
-                      receipt={r}
-                      index={i}
-                      kind="invoiceSheet"
-                      entering={entering}
-                      onTap={openReceipt}
-                    />
-                  )}
-                />
+                <ReceiptCardList receipts={shown} kind="invoiceSheet" label="Invoices" onTap={openReceipt} />
               );
             }}
           </Updates>
@@ -89,13 +71,8 @@ export function BuildInvoiceMoreReceiptModal(props: {
 function _buildSearchPart(controller: InvoiceController, onSearch: (text: string) => void): ComponentChild {
   return (
     <div class={`${styles.sheetSearch} ${styles.searchBox}`}>
-      {filledTextField2(
-        controller.searchController,
-        "Search invoice , products...",
-        onSearch,
-        controller.searchController.value.length > 0 ? (
-          <SearchClearButton onClear={() => controller.clearSearchBox()} />
-        ) : null,
+      {receiptSearchField(controller.searchController, "Search invoice , products...", onSearch, () =>
+        controller.clearSearchBox(),
       )}
     </div>
   );

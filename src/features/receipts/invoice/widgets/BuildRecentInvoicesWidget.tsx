@@ -3,11 +3,8 @@ import { Updates } from "../../../../core/hooks";
 import type { ReceiptsListModel } from "../../../../models/receipts/receiptListModel";
 import { emptyListWidget } from "../../../../utils/viewUtils";
 import { ListSection } from "../../cards/listParts";
-import { ReceiptRowCard, receiptSlotClass } from "../../cards/ReceiptRowCard";
-import { VirtualList } from "../../cards/VirtualList";
+import { ReceiptCardList } from "../../cards/ReceiptRowCard";
 import type { InvoiceController } from "../InvoiceController";
-
-export const receiptKey = (r: ReceiptsListModel, i: number): string => `${r.id ?? ""}:${i}`;
 
 /** One strip of the Invoices page: the receipts given, as cards that open the receipt page. */
 export function InvoiceStrip(props: {
@@ -19,29 +16,10 @@ export function InvoiceStrip(props: {
   const { controller, receipts } = props;
   if (receipts.length === 0) return emptyListWidget(props.empty);
   return (
-    <VirtualList
-      items={receipts}
-      horizontal
-      label={props.label}
-      slotClass={receiptSlotClass("invoiceStrip")}
-      keyOf={receiptKey}
-      render={(r, i, entering) => _buildInvoiceItem(controller, i, r, entering)}
-    />
-  );
-}
-
-function _buildInvoiceItem(
-  controller: InvoiceController,
-  index: number,
-  receipt: ReceiptsListModel,
-  entering: boolean,
-): ComponentChild {
-  return (
-    <ReceiptRowCard
-      receipt={receipt}
-      index={index}
+    <ReceiptCardList
+      receipts={receipts}
       kind="invoiceStrip"
-      entering={entering}
+      label={props.label}
       onTap={(r) => void controller.goToSingleInvoice(r)}
     />
   );

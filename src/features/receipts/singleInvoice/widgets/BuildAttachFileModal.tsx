@@ -6,7 +6,8 @@ import { buildButton } from "../../../../utils/widgetUtils";
 import { CLEAR_BOX, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
 import type { SingleInvoiceController } from "../SingleInvoiceController";
 import { DOCUMENT, extensionOf, IMAGE, VIDEO } from "../singleInvoiceTexts";
-import { CheckIcon, CloseIcon, FileIcon, FolderIcon, GalleryIcon, VideoIcon } from "./icons";
+import { CheckIcon, FileIcon, FolderIcon, GalleryIcon, VideoIcon } from "./icons";
+import { RoundCloseButton } from "./RoundCloseButton";
 import { useObjectUrl } from "./useObjectUrl";
 import styles from "./widgets.module.css";
 
@@ -71,14 +72,7 @@ export function BuildAttachFileModal(props: { controller: SingleInvoiceControlle
           <div class={styles.sheetColumn}>
             <div class={styles.sheetTitleRow}>
               <h2 class={styles.sheetTitle}>Attach File </h2>
-              <button
-                type="button"
-                class={styles.roundButton}
-                aria-label="Close"
-                onClick={() => close(undefined)}
-              >
-                <CloseIcon />
-              </button>
+              <RoundCloseButton onClick={() => close(undefined)} />
             </div>
             <div class={styles.grid}>
               {controller.files.map((candidate, i) => (

@@ -8,7 +8,8 @@ import { CLEAR_BOX, useCloseSelf } from "../../../../views/widgets/overlay";
 import type { SingleInvoiceController } from "../SingleInvoiceController";
 import { DOCUMENT, extensionOf, IMAGE, uploadDay } from "../singleInvoiceTexts";
 import { showShowImageModal } from "./BuildShowImageModal";
-import { CloseIcon, ExpandIcon, FileIcon } from "./icons";
+import { ExpandIcon, FileIcon } from "./icons";
+import { RoundCloseButton } from "./RoundCloseButton";
 import { useObjectUrl } from "./useObjectUrl";
 import styles from "./widgets.module.css";
 
@@ -76,9 +77,7 @@ export function BuildPreViewReceiptFileModal(props: {
   return (
     <div class={`${styles.fixedSheet} ${styles.previewSheet}`}>
       <div class={styles.sheetCloseRow}>
-        <button type="button" class={styles.roundButton} aria-label="Close" onClick={() => close(undefined)}>
-          <CloseIcon />
-        </button>
+        <RoundCloseButton onClick={() => close(undefined)} />
       </div>
       <div class={styles.previewBox}>
         <Thumbnail storage={storage} />

@@ -6,7 +6,8 @@ import { CLEAR_BOX, SheetPanel, useCloseSelf } from "../../../../views/widgets/o
 import type { SingleInvoiceController } from "../SingleInvoiceController";
 import { DOCUMENT, extensionOf, IMAGE, VIDEO } from "../singleInvoiceTexts";
 import { showShowImageModal } from "./BuildShowImageModal";
-import { CloseIcon, DeleteIcon, FileIcon, GalleryIcon } from "./icons";
+import { DeleteIcon, FileIcon, GalleryIcon } from "./icons";
+import { RoundCloseButton } from "./RoundCloseButton";
 import { useObjectUrl } from "./useObjectUrl";
 import styles from "./widgets.module.css";
 
@@ -75,14 +76,7 @@ export function BuildShowAttachedFilesModal(props: { controller: SingleInvoiceCo
     <SheetPanel height="95dvh" class={styles.sheet}>
       <div class={styles.sheetColumn}>
         <div class={styles.sheetCloseRow}>
-          <button
-            type="button"
-            class={styles.roundButton}
-            aria-label="Close"
-            onClick={() => close(undefined)}
-          >
-            <CloseIcon />
-          </button>
+          <RoundCloseButton onClick={() => close(undefined)} />
         </div>
         <Updates of={controller} id="attach">
           {() => (

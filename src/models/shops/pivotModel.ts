@@ -1,0 +1,11 @@
+import { asObject, readInt } from "../read";
+
+/** The link between a shop and a user (its owner or a shopper); nothing of it is kept. */
+export class Pivot {
+  static fromJson(json: unknown): Pivot {
+    const o = asObject(json);
+    readInt(o, "user_id");
+    readInt(o, "store_id");
+    return new Pivot();
+  }
+}
