@@ -78,7 +78,9 @@ test.describe("sign-in", () => {
       if (r.method() !== "OPTIONS" && path.startsWith("/api/")) asked.push(path);
     });
     // The reloaded page keeps the old address until the app starts again from "/": wait for the splash's last request.
-    const restored = page.waitForRequest((r) => r.url().includes("/api/config/currencies"), { timeout: 15_000 });
+    const restored = page.waitForRequest((r) => r.url().includes("/api/config/currencies"), {
+      timeout: 15_000,
+    });
     await page.reload();
     await restored;
     await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 12_000 });
