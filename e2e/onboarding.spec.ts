@@ -271,12 +271,20 @@ test.describe("a new shopper", () => {
     // Later the same number signs in as a returning shopper, and a cold start restores the colour.
     // The settings file is written in the background: reload once it holds the colour.
     await expect.poll(() => settingsFile(page)).toContain('"color":3');
+    // The reloaded page keeps the old address until the app starts again from "/": wait for the splash's last request.
+    const restored = page.waitForRequest((r) => r.url().includes("/api/config/currencies"), {
+      timeout: 15_000,
+    });
     await page.reload();
+    await restored;
     await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 12_000 });
-    const restored = await page.evaluate(() =>
-      getComputedStyle(document.documentElement).getPropertyValue("--theme"),
-    );
-    expect(restored.trim().toUpperCase()).toBe("#E74855");
+    await expect
+      .poll(async () =>
+        (await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--theme")))
+          .trim()
+          .toUpperCase(),
+      )
+      .toBe("#E74855");
   });
 });
 
