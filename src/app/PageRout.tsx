@@ -1,6 +1,5 @@
 import { lazyView } from "../core/lazy";
 import type { RouteDef, Transition } from "../core/navigator";
-import { Placeholder } from "./Placeholder";
 import { PreSplashScreen } from "./PreSplashScreen";
 
 const DashboardScreen = lazyView<object>(() =>
@@ -56,14 +55,87 @@ const EditReceiptScreen = lazyView<object>(() =>
   })),
 );
 
+const ShopsScreen = lazyView<object>(() =>
+  import("../features/shops/shops/ShopsScreen").then((m) => ({ default: m.ShopsScreen })),
+);
+const ReportsScreen = lazyView<object>(() =>
+  import("../features/reports/reports/ReportsScreen").then((m) => ({ default: m.ReportsScreen })),
+);
+const ChatsScreen = lazyView<object>(() =>
+  import("../features/chats/chats/ChatsScreen").then((m) => ({ default: m.ChatsScreen })),
+);
+const SettingScreen = lazyView<object>(() =>
+  import("../features/profile/setting/SettingScreen").then((m) => ({ default: m.SettingScreen })),
+);
+const NotificationScreen = lazyView<object>(() =>
+  import("../features/receipts/notification/NotificationScreen").then((m) => ({
+    default: m.NotificationScreen,
+  })),
+);
+const SingleChatScreen = lazyView<object>(() =>
+  import("../features/chats/singleChat/SingleChatScreen").then((m) => ({ default: m.SingleChatScreen })),
+);
+const SubCategoryScreen = lazyView<object>(() =>
+  import("../features/shops/subCategory/SubCategoryScreen").then((m) => ({ default: m.SubCategoryScreen })),
+);
+const SingleShopScreen = lazyView<object>(() =>
+  import("../features/shops/singleShop/SingleShopScreen").then((m) => ({ default: m.SingleShopScreen })),
+);
+const SingleNotificationScreen = lazyView<object>(() =>
+  import("../features/receipts/singleNotification/SingleNotificationScreen").then((m) => ({
+    default: m.SingleNotificationScreen,
+  })),
+);
+const EditProfileScreen = lazyView<object>(() =>
+  import("../features/profile/editProfile/EditProfileScreen").then((m) => ({ default: m.EditProfileScreen })),
+);
+const BusinessAccountScreen = lazyView<object>(() =>
+  import("../features/profile/businessAccount/BusinessAccountScreen").then((m) => ({
+    default: m.BusinessAccountScreen,
+  })),
+);
+const ExportDataScreen = lazyView<object>(() =>
+  import("../features/receipts/exportData/ExportDataScreen").then((m) => ({ default: m.ExportDataScreen })),
+);
+const HelpScreen = lazyView<object>(() =>
+  import("../features/profile/help/HelpScreen").then((m) => ({ default: m.HelpScreen })),
+);
+const ContactScreen = lazyView<object>(() =>
+  import("../features/profile/contact/ContactScreen").then((m) => ({ default: m.ContactScreen })),
+);
+const PrivacyPolicyScreen = lazyView<object>(() =>
+  import("../features/profile/privacyPolicy/PrivacyPolicyScreen").then((m) => ({
+    default: m.PrivacyPolicyScreen,
+  })),
+);
+const SingleTotalReportScreen = lazyView<object>(() =>
+  import("../features/reports/singleTotalReport/SingleTotalReportScreen").then((m) => ({
+    default: m.SingleTotalReportScreen,
+  })),
+);
+const SinglePopularShopReportScreen = lazyView<object>(() =>
+  import("../features/reports/singlePopularShopReport/SinglePopularShopReportScreen").then((m) => ({
+    default: m.SinglePopularShopReportScreen,
+  })),
+);
+const SearchShopScreen = lazyView<object>(() =>
+  import("../features/shops/searchShop/SearchShopScreen").then((m) => ({ default: m.SearchShopScreen })),
+);
+const SingleProductReportScreen = lazyView<object>(() =>
+  import("../features/reports/singleProductReport/SingleProductReportScreen").then((m) => ({
+    default: m.SingleProductReportScreen,
+  })),
+);
+const SingleShopFilterReportScreen = lazyView<object>(() =>
+  import("../features/reports/singleShopFilterReport/SingleShopFilterReportScreen").then((m) => ({
+    default: m.SingleShopFilterReportScreen,
+  })),
+);
+
 const DURATION = 500;
 
 function page(name: string, builder: RouteDef["builder"], transition: Transition = "fade"): RouteDef {
   return { name, builder, transition, duration: DURATION };
-}
-
-function todo(name: string, transition: Transition = "fade"): RouteDef {
-  return page(name, () => <Placeholder name={name} />, transition);
 }
 
 let pages: readonly RouteDef[] | null = null;
@@ -83,29 +155,29 @@ export class PageRout {
         page("/doneRegister", () => <DoneRegisterScreen />),
         page("/dashboard", () => <DashboardScreen />, "zoom"),
         page("/invoice", () => <InvoiceScreen />),
-        todo("/shops"),
-        todo("/reports"),
-        todo("/chats"),
+        page("/shops", () => <ShopsScreen />),
+        page("/reports", () => <ReportsScreen />),
+        page("/chats", () => <ChatsScreen />),
         page("/home", () => <HomeScreen />),
-        todo("/setting"),
-        todo("/notification"),
-        todo("/singleChat"),
-        todo("/subCategory"),
-        todo("/singleShop"),
-        todo("/singleNotification"),
-        todo("/editProfile"),
-        todo("/businessAccount"),
-        todo("/exportData"),
-        todo("/help"),
-        todo("/contact"),
-        todo("/privacyPolicy"),
+        page("/setting", () => <SettingScreen />),
+        page("/notification", () => <NotificationScreen />),
+        page("/singleChat", () => <SingleChatScreen />),
+        page("/subCategory", () => <SubCategoryScreen />),
+        page("/singleShop", () => <SingleShopScreen />),
+        page("/singleNotification", () => <SingleNotificationScreen />),
+        page("/editProfile", () => <EditProfileScreen />),
+        page("/businessAccount", () => <BusinessAccountScreen />),
+        page("/exportData", () => <ExportDataScreen />),
+        page("/help", () => <HelpScreen />),
+        page("/contact", () => <ContactScreen />),
+        page("/privacyPolicy", () => <PrivacyPolicyScreen />),
         page("/singleInvoice", () => <SingleInvoiceScreen />),
-        todo("/singleTotalReport"),
-        todo("/singlePopularShopReport"),
+        page("/singleTotalReport", () => <SingleTotalReportScreen />),
+        page("/singlePopularShopReport", () => <SinglePopularShopReportScreen />),
         page("/editReceipt", () => <EditReceiptScreen />),
-        todo("/searchShop"),
-        todo("/singleProductReport"),
-        todo("/singleShopFilterReport"),
+        page("/searchShop", () => <SearchShopScreen />),
+        page("/singleProductReport", () => <SingleProductReportScreen />),
+        page("/singleShopFilterReport", () => <SingleShopFilterReportScreen />),
         page("/currency", () => <CurrencyRoute />),
       ];
     }

@@ -1,0 +1,79 @@
+import { ApiResult, type JsonMap } from "./ApiResult";
+import type { UploadResult } from "./BaseHttpRequest";
+
+/** What the shopper reads when a reply carries no message of its own. */
+export const SOMETHING_WENT_WRONG = "Something Went Wrong";
+
+/** A reply read into its value, or into the message to show. */
+export type Reply<T> =
+  | { readonly ok: true; readonly value: T; readonly body: JsonMap; readonly status: number }
+  | {
+      readonly ok: false;
+      readonly message: string;
+      readonly status: number;
+      readonly body: JsonMap | undefined;
+    };
+
+export interface ReadReplyOptions {
+  /** Shown when the reply carries no message (default "Something Went Wrong"). */
+  fallback?: string;
+  /**
+   * Shown for any status other than 200, whatever the reply says; by default the reply's own `message` is shown
+   * when it has one.
+   */
+  failureText?: string;
+}
+
+function bodyOf(result: ApiResult | UploadResult | undefined): JsonMap | undefined {
+  const body = result?.body;
+  return body !== null && typeof body === "object" && !Array.isArray(body) ? (body as JsonMap) : undefined;
+}
+
+/** The reply's `message` when it is a non-empty text. */
+export function messageOf(result: ApiResult | UploadResult | undefined): string | undefined {
+  const m = bodyOf(result)?.message;
+  return typeof m === "string" && m.trim() !== "" ? m : undefined;
+}
+
+function failure<T>(status: number, message: string, body: JsonMap | undefined): Reply<T> {
+  return { ok: false, message, status, body };
+}
+
+/**
+ * Reads a reply: a status other than 200, a 200 without a readable JSON object, or a 200 whose `status` is false is
+ * a failure with the reply's message (else the fallback); otherwise `read` turns the body into the value. A body that
+ * `read` cannot read (it throws) is a failure with the fallback text, so no half-read record reaches a screen.
+ */
+export function readReply<T>(
+  result: ApiResult | UploadResult | undefined,
+  read: (body: JsonMap) => T,
+  options: ReadReplyOptions = {},
+): Reply<T> {
+  const fallback = options.fallback ?? SOMETHING_WENT_WRONG;
+  const status = result?.statusCode ?? ApiResult.NO_ANSWER;
+  const body = bodyOf(result);
+  if (status !== 200) {
+    return failure(status, options.failureText ?? messageOf(result) ?? fallback, body);
+  }
+  if (!body) return failure(status, fallback, undefined);
+  if (body.status === false) return failure(status, messageOf(result) ?? fallback, body);
+  try {
+    return { ok: true, value: read(body), body, status };
+  } catch (e) {
+    console.error("A reply could not be read", e instanceof Error ? e.message : e);
+    return failure(status, fallback, body);
+  }
+}
+
+/** Reads a reply whose body is not needed: success or the message to show. */
+export function readDone(
+  result: ApiResult | UploadResult | undefined,
+  options: ReadReplyOptions = {},
+): Reply<true> {
+  return readReply(result, () => true as const, options);
+}
+
+/** Whether the reply has the given HTTP status (for the few statuses that a screen treats apart, such as 422). */
+export function hasStatus(result: ApiResult | UploadResult | undefined, status: number): boolean {
+  return (result?.statusCode ?? ApiResult.NO_ANSWER) === status;
+}

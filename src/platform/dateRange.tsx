@@ -1,0 +1,115 @@
+import { type ComponentChild, h } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+
+/** A range of calendar days, both ends included, each at local midnight. */
+export interface DayRange {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+let loading: Promise<unknown> | null = null;
+
+/** Loads the calendar's web components once, on first use. */
+function loadCalendar(): Promise<unknown> {
+  if (!loading) loading = import("cally");
+  return loading;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** A day as the calendar writes it: "YYYY-MM-DD" of its local date. */
+export function isoDay(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Reads "YYYY-MM-DD" as local midnight of that day; undefined for anything else. */
+export function parseIsoDay(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return undefined;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return isoDay(d) === text ? d : undefined;
+}
+
+/** Reads the calendar's value "start/end"; undefined when it is not a whole range. */
+export function parseRangeValue(value: string): DayRange | undefined {
+  const [a, b, extra] = value.split("/");
+  if (a === undefined || b === undefined || extra !== undefined) return undefined;
+  const start = parseIsoDay(a);
+  const end = parseIsoDay(b);
+  if (!start || !end) return undefined;
+  return start <= end ? { start, end } : { start: end, end: start };
+}
+
+/** The calendar's value for a range. */
+export function rangeValue(range: DayRange): string {
+  return `${isoDay(range.start)}/${isoDay(range.end)}`;
+}
+
+export interface DateRangeCalendarProps {
+  /** The range shown as selected: always the one that will be used. */
+  value: DayRange;
+  /** Called with each whole range the shopper picks; a tap that starts a new range leaves `value` as it is. */
+  onChange: (range: DayRange) => void;
+  /** The last day that can be picked. */
+  max?: Date;
+  label?: string;
+  class?: string;
+}
+
+/**
+ * A one-month range calendar. Picking takes two taps (start, end); until the second, the last whole range stays
+ * the value, so a cleared or half-made selection is never handed on.
+ */
+export function DateRangeCalendar(props: DateRangeCalendarProps): ComponentChild {
+  const [ready, setReady] = useState(false);
+  const ref = useRef<HTMLElement>(null);
+  const onChange = useRef(props.onChange);
+  onChange.current = props.onChange;
+
+  useEffect(() => {
+    let live = true;
+    loadCalendar().then(
+      () => live && setReady(true),
+      (e) => console.error("The calendar failed to load", e),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const value = rangeValue(props.value);
+  useEffect(() => {
+    const el = ref.current as (HTMLElement & { value: string }) | null;
+    if (!el || !ready) return;
+    if (el.value !== value) el.value = value;
+    const handle = () => {
+      const range = parseRangeValue(el.value);
+      if (range) onChange.current(range);
+      else el.value = value;
+    };
+    el.addEventListener("change", handle);
+    return () => el.removeEventListener("change", handle);
+  }, [ready, value]);
+
+  if (!ready) return <div class={props.class} aria-busy="true" />;
+  // Custom elements are made by tag name: they have no JSX typings of their own.
+  return h(
+    "calendar-range",
+    {
+      ref,
+      class: props.class,
+      value,
+      max: props.max ? isoDay(props.max) : undefined,
+      "aria-label": props.label ?? "Date range",
+    },
+    <svg slot="previous" aria-label="Previous month" role="img" viewBox="0 0 24 24" width="20" height="20">
+      <path d="M15 6l-6 6 6 6" fill="none" stroke="currentColor" stroke-width="2" />
+    </svg>,
+    <svg slot="next" aria-label="Next month" role="img" viewBox="0 0 24 24" width="20" height="20">
+      <path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" stroke-width="2" />
+    </svg>,
+    h("calendar-month", {}),
+  );
+}
