@@ -16,6 +16,7 @@ import type { QrScanSession, ScannedCode } from "../../../platform/qrScanner";
 import type { ChatSocket } from "../../../platform/socket";
 import { PeriodicAlert } from "../../../utils/PeriodicAlert";
 import { StorageUtils } from "../../../utils/StorageUtils";
+import { signOut } from "../../../utils/signOut";
 import { showErrorSnakeBar, showLoadingAlert } from "../../../utils/viewUtils";
 import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
 import { showLogOutAlert } from "../../../views/widgets/BuildLogOutAlert";
@@ -303,13 +304,7 @@ export class DashboardController extends Controller {
     if (typeof answer !== "boolean") return;
     const loading = showLoadingAlert();
     await wait(2000);
-    await StorageUtils.clearOnLogOut();
-    const userBloc = Blocs.userBloc;
-    userBloc.user = undefined;
-    userBloc.hasBusiness = false;
-    await Blocs.socketBloc.disSocket();
-    // The connection was made with the old token: it goes too.
-    await Blocs.socketBloc.disconnectSocket();
+    await signOut();
     loading.close();
     nav.offAllNamed("/signIn");
   }
