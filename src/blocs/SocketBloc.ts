@@ -10,6 +10,15 @@ import { showNewMessageSnakeBar } from "../utils/viewUtils";
 /** The event of a pushed chat message; the chat list listens to it followed by the user's id. */
 export const PRIVATE_MESSAGE = "private-message";
 
+/**
+ * The chat list's event: "private-message" directly followed by the signed-in user's id in decimal digits. Only a
+ * whole, non-negative id makes one; without it there is nothing to listen to.
+ */
+export function chatListEvent(userId: unknown): string | undefined {
+  if (typeof userId !== "number" || !Number.isSafeInteger(userId) || userId < 0) return undefined;
+  return `${PRIVATE_MESSAGE}${userId}`;
+}
+
 /** The connection options, built afresh with the token stored now. */
 export function socketOptions(token: string | undefined): SocketOptions {
   const bearer = `Bearer ${token ?? ""}`;

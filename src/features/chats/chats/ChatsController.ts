@@ -1,6 +1,223 @@
 import { signal } from "@preact/signals";
+import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { readReply } from "../../../api/replies";
+import { Blocs } from "../../../blocs/Blocs";
+import { chatListEvent } from "../../../blocs/SocketBloc";
 import { Controller } from "../../../core/Controller";
+import { nav } from "../../../core/navigator";
+import { ChatListModel } from "../../../models/chat/chatsModel";
+import { NewMessageModel } from "../../../models/chat/newMessageModel";
+import type { ChatSocket, SocketHandler } from "../../../platform/socket";
+import { showErrorSnakeBar } from "../../../utils/viewUtils";
 
+/** How long after a conversation closes the list listens again. */
+const REBIND_DELAY_MS = 1000;
+
+/** The list with the administrators' conversation taken out and put on top; the rest keep the service's order. */
+export function adminFirst(list: readonly ChatListModel[]): ChatListModel[] {
+  const out = [...list];
+  const i = out.findIndex((c) => c.isAdminReceiver === true);
+  if (i > 0) {
+    const [admin] = out.splice(i, 1);
+    if (admin) out.unshift(admin);
+  }
+  return out;
+}
+
+/** The conversations whose name contains the search text in any letter case; an empty text keeps them all. */
+export function filterChats(list: readonly ChatListModel[], text: string): ChatListModel[] {
+  if (text.length === 0) return [...list];
+  const t = text.toLowerCase();
+  return list.filter((c) => c.name?.toLowerCase().includes(t) === true);
+}
+
+/** A row's title: "Admin" for the administrators, else the name, the shop's title or "-". */
+export function chatTitle(chat: ChatListModel): string {
+  if (chat.isAdminReceiver === true) return "Admin";
+  if (chat.name) return chat.name;
+  if (chat.store?.title) return chat.store.title;
+  return "-";
+}
+
+/**
+ * A pushed message applied to the list: its sender's conversation gets the text, one more unread message and the
+ * message's time, and moves to the top (below the administrators' conversation, which stays first). Gives nothing
+ * when no conversation of the list is with the sender: the list has to be loaded again.
+ */
+export function applyNewMessage(
+  list: readonly ChatListModel[],
+  message: NewMessageModel,
+  now: Date = new Date(),
+): ChatListModel[] | undefined {
+  const sender = message.userId;
+  if (sender === undefined) return undefined;
+  const i = list.findIndex((c) => c.userId === sender);
+  const chat = list[i];
+  if (!chat) return undefined;
+  const rest = list.filter((_, j) => j !== i);
+  chat.lastMessage = message.text;
+  chat.unreadCount = (chat.unreadCount ?? 0) + 1;
+  chat.lastFromMe = false;
+  chat.dateTimeLastMessage = message.createdAt ?? now;
+  const at = rest.some((c) => c.isAdminReceiver === true) ? 1 : 0;
+  rest.splice(at, 0, chat);
+  return rest;
+}
+
+/** What a conversation hands back when it closes (see SingleChatController). */
+export interface ConversationResult {
+  lastMessage: string;
+  isMe: boolean;
+  date: Date;
+}
+
+/** The conversation's map when it is one; anything else (no result) is nothing. */
+export function readConversationResult(value: unknown): ConversationResult | undefined {
+  if (value === null || typeof value !== "object") return undefined;
+  const m = value as Record<string, unknown>;
+  if (typeof m.lastMessage !== "string" || typeof m.isMe !== "boolean") return undefined;
+  if (!(m.date instanceof Date) || Number.isNaN(m.date.getTime())) return undefined;
+  return { lastMessage: m.lastMessage, isMe: m.isMe, date: m.date };
+}
+
+/** The chats page: the shopper's conversations, the administrators' first, kept up to date by the socket. */
 export class ChatsController extends Controller {
+  projectRequestsUtils = new ProjectRequestsUtils();
+  /** The search box's text. */
+  readonly searchController = signal("");
+  chats: ChatListModel[] = [];
   readonly loaded = signal(false);
+
+  private closed = false;
+  private loads = 0;
+  private bound: { socket: ChatSocket; event: string } | undefined;
+  private rebind: ReturnType<typeof setTimeout> | undefined;
+  /** This list's one socket handler, so that exactly it is taken off again. */
+  private readonly handler: SocketHandler = (payload) => this.onNewMessage(payload);
+
+  override onInit(): void {
+    this.closed = false;
+    void this.initData();
+    super.onInit();
+  }
+
+  /** Loads the conversations, then listens on the socket. A reply to an older load, or after closing, is dropped. */
+  async initData(): Promise<void> {
+    const list = await this.fetchList();
+    if (!list) return;
+    this.chats = list;
+    this.loaded.value = true;
+    this.update(["chatSearch"]);
+    this.bindSocket();
+  }
+
+  private async fetchList(): Promise<ChatListModel[] | undefined> {
+    const load = ++this.loads;
+    const result = await this.projectRequestsUtils.getChatList();
+    if (this.closed || load !== this.loads) return undefined;
+    const r = readReply(result, (body) => ChatListModel.listFromJson(body.result));
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
+      return undefined;
+    }
+    return adminFirst(r.value);
+  }
+
+  /**
+   * Listens for the shopper's new messages on the shared socket, under the chat list's event. The socket carries at
+   * most one such handler; without a socket or a signed-in user nothing is bound.
+   */
+  bindSocket(): void {
+    if (this.closed) return;
+    const socket = Blocs.socketBloc.socket;
+    if (!socket) return;
+    const event = chatListEvent(Blocs.userBloc.user?.user?.id);
+    if (!event) return;
+    if (!socket.active) socket.connect();
+    this.unbind();
+    socket.off(event);
+    socket.on(event, this.handler);
+    this.bound = { socket, event };
+  }
+
+  private unbind(): void {
+    const b = this.bound;
+    this.bound = undefined;
+    b?.socket.off(b.event, this.handler);
+  }
+
+  private onNewMessage(payload: unknown): void {
+    if (this.closed) return;
+    let message: NewMessageModel;
+    try {
+      message = NewMessageModel.fromJson(payload);
+    } catch (e) {
+      console.debug("A pushed message could not be read", e);
+      return;
+    }
+    console.debug("Chat list message", payload);
+    const next = applyNewMessage(this.chats, message);
+    if (next) {
+      this.chats = next;
+      this.update(["chatSearch"]);
+      return;
+    }
+    void this.fetchList().then((list) => {
+      if (!list) return;
+      this.chats = list;
+      this.update(["chatSearch"]);
+    });
+  }
+
+  /** The conversations that pass the search, in the list's order. */
+  get shownChats(): ChatListModel[] {
+    return filterChats(this.chats, this.searchController.value);
+  }
+
+  searchChat(): void {
+    this.update(["chatSearchText"]);
+    this.update(["chatSearch"]);
+  }
+
+  clearSearchBox(): void {
+    this.searchController.value = "";
+    this.update(["chatSearchText"]);
+    this.update(["chatSearch"]);
+  }
+
+  /** Opens a conversation; what it hands back becomes the row's last message. */
+  async goToSingleChat(chat: ChatListModel, position: number): Promise<void> {
+    chat.unreadCount = 0;
+    this.update(["unreadCount"]);
+    const socketBloc = Blocs.socketBloc;
+    await socketBloc.disSocket();
+    const result = readConversationResult(
+      await nav.toNamed("/singleChat", { chat, index: position, fromStore: false }),
+    );
+    if (this.closed) return;
+    if (result) {
+      chat.lastFromMe = result.isMe;
+      chat.lastMessage = result.lastMessage;
+      chat.dateTimeLastMessage = result.date;
+    }
+    this.update(["chatSearch"]);
+    await socketBloc.disSocket();
+    if (this.closed) return;
+    clearTimeout(this.rebind);
+    this.rebind = setTimeout(() => this.bindSocket(), REBIND_DELAY_MS);
+  }
+
+  /** Pull to refresh: the loading view, then a new load. */
+  refresh(): void {
+    this.loaded.value = false;
+    this.onInit();
+  }
+
+  /** Takes exactly this list's handler off the shared socket; the connection and every other handler stay. */
+  override onClose(): void {
+    this.closed = true;
+    clearTimeout(this.rebind);
+    this.unbind();
+    super.onClose();
+  }
 }

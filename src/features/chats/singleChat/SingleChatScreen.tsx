@@ -1,6 +1,31 @@
 import type { ComponentChild } from "preact";
-import { Placeholder } from "../../../app/Placeholder";
+import { useController } from "../../../core/hooks";
+import { useRoute } from "../../../core/navigator";
+import { emptyListWidget } from "../../../utils/viewUtils";
+import { apiLoading } from "../../../utils/widgetUtils";
+import { SingleChatController } from "./SingleChatController";
+import styles from "./SingleChatScreen.module.css";
+import { BuildSendMessageTextBoxWidget } from "./widgets/BuildSendMessageTextBoxWidget";
+import { BuildSingleChatListWidget } from "./widgets/BuildSingleChatListWidget";
+import { BuildSingleChatTopScreenWidget } from "./widgets/BuildSingleChatTopScreenWidget";
 
+function Body(props: { controller: SingleChatController }): ComponentChild {
+  const c = props.controller;
+  if (!c.loaded.value) return apiLoading();
+  return <BuildSingleChatListWidget controller={c} empty={emptyListWidget("No Message")} />;
+}
+
+/** One conversation: the partner's bar, the messages, and the box to write in. */
 export function SingleChatScreen(): ComponentChild {
-  return <Placeholder name="/singleChat" />;
+  const route = useRoute();
+  const controller = useController(() => new SingleChatController(route ?? undefined));
+  return (
+    <div class={styles.page}>
+      <BuildSingleChatTopScreenWidget controller={controller} />
+      <div class={styles.body}>
+        <Body controller={controller} />
+      </div>
+      {controller.loaded.value && <BuildSendMessageTextBoxWidget controller={controller} />}
+    </div>
+  );
 }

@@ -22,6 +22,7 @@ import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
 import { showLogOutAlert } from "../../../views/widgets/BuildLogOutAlert";
 import { openQrScannerModal, type QrScannerSheet } from "../../../views/widgets/BuildQrScannerModal";
 import { showRememberAlertDialog } from "../../../views/widgets/BuildRememberAlertDialog";
+import { ChatsController } from "../../chats/chats/ChatsController";
 import { HomeController } from "../home/HomeController";
 import { InvoiceController } from "../invoice/InvoiceController";
 import { ReceiptUpload, type SaveBody, type SaveOutcome, setFilesType } from "./receiptUpload";
@@ -49,13 +50,14 @@ interface Reloadable {
 function deletedOnEntry(page: number): readonly ControllerType[] {
   switch (page) {
     case HOME_PAGE:
-      return [HomeController];
+      return [HomeController, ChatsController];
     case SHOPS_PAGE:
     case REPORTS_PAGE:
+      return [InvoiceController, HomeController, ChatsController];
     case CHATS_PAGE:
       return [InvoiceController, HomeController];
     default:
-      return [InvoiceController];
+      return [InvoiceController, ChatsController];
   }
 }
 

@@ -1,0 +1,92 @@
+import type { ComponentChild } from "preact";
+import { Updates } from "../../../../core/hooks";
+import type { ChatListModel } from "../../../../models/chat/chatsModel";
+import { dateFormater, emptyListWidget, timeFormater } from "../../../../utils/viewUtils";
+import { apiLoading } from "../../../../utils/widgetUtils";
+import { PullToRefresh } from "../../../receipts/cards/listParts";
+import { ChatAvatar } from "../../widgets/ChatAvatar";
+import { type ChatsController, chatTitle } from "../ChatsController";
+import styles from "../ChatsScreen.module.css";
+
+function CheckMark(): ComponentChild {
+  return (
+    <svg class={styles.check} viewBox="0 0 24 24" role="img" aria-label="Sent by you">
+      <path
+        d="M4 12.5l5 5L20 6.5"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="2.5"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      />
+    </svg>
+  );
+}
+
+function ChatItem(props: {
+  controller: ChatsController;
+  chat: ChatListModel;
+  position: number;
+}): ComponentChild {
+  const { controller, chat, position } = props;
+  const date = chat.dateTimeLastMessage;
+  return (
+    <button
+      type="button"
+      class={styles.row}
+      style={{ "--i": position }}
+      onClick={() => void controller.goToSingleChat(chat, position)}
+    >
+      <span class={styles.avatar}>
+        <ChatAvatar avatar={chat.avatar} framed />
+      </span>
+      <span class={styles.texts}>
+        <span class={styles.title} dir="auto">
+          {chatTitle(chat)}
+        </span>
+        <span class={styles.last}>
+          {chat.lastFromMe === true && <CheckMark />}
+          <span dir="auto">{chat.lastMessage ?? ""}</span>
+        </span>
+      </span>
+      <Updates of={controller} id="unreadCount">
+        {() => (
+          <span class={styles.side}>
+            {(chat.unreadCount ?? 0) > 0 && (
+              <span class={styles.badge} role="status" aria-label={`${chat.unreadCount} unread`}>
+                {chat.unreadCount}
+              </span>
+            )}
+            {date && <span>{timeFormater.format(date)}</span>}
+            {date && <span>{dateFormater.format(date)}</span>}
+          </span>
+        )}
+      </Updates>
+    </button>
+  );
+}
+
+/** The conversations: the loading view until they arrive, then the rows that pass the search. */
+export function BuildChatListWidget(props: { controller: ChatsController }): ComponentChild {
+  const controller = props.controller;
+  if (!controller.loaded.value) return apiLoading();
+  return (
+    <Updates of={controller} id="chatSearch">
+      {() => {
+        if (controller.chats.length === 0) return emptyListWidget("There are no chats here");
+        const shown = controller.shownChats;
+        return (
+          <PullToRefresh onRefresh={() => controller.refresh()}>
+            <ul class={styles.rows} aria-label="Chats">
+              {shown.map((chat, position) => (
+                <li key={chat.id ?? `u${chat.userId}`}>
+                  <ChatItem controller={controller} chat={chat} position={position} />
+                </li>
+              ))}
+            </ul>
+          </PullToRefresh>
+        );
+      }}
+    </Updates>
+  );
+}
