@@ -78,7 +78,7 @@ test("a pushed message plays the alert and shows one snack bar, however often th
   await expect(page.getByRole("heading", { name: "Chats", exact: true })).toBeVisible();
   expect(await push(page, { mobile, text: "Quiet one", user_name: "Corner Shop" })).toBeGreaterThan(0);
   await page.waitForTimeout(1500);
-  await expect(page.getByText("Quiet one")).toBeHidden();
+  await expect(page.getByText("New Message From Corner Shop")).toBeHidden();
   expect(await sounds(page)).toBe(1);
 });
 

@@ -15,6 +15,7 @@
  * Receipt QR codes that can be scanned (hash → shop): see `SCANNABLE`; each shopper can scan each once. The web
  * client's address in such a code is the site root, "web-client/scan-receipt/", the hash, "/" and the account type.
  */
+import { moreConversations } from "./seed-chats";
 
 export const RETURNING_PREFIX = "555";
 export const DEFAULT_SMS_CODE = "1234";
@@ -746,6 +747,7 @@ export function returningShopper(userId: number, countryCode: string, mobile: st
         unread: 0,
         messages: chatWithAdmin,
       },
+      ...moreConversations(me),
     ],
     notifications: [
       {

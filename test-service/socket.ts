@@ -31,7 +31,10 @@ interface PushBody {
   created_at?: unknown;
   /** Sent as the payload instead of the one built from the keys above (to push a malformed message). */
   payload?: unknown;
-  /** Which events to send: "plain" ("private-message"), "user" ("private-message" + id) or both (default). */
+  /**
+   * Which events to send: "plain" ("private-message"), "user" ("private-message" + id), both (default) or "none"
+   * (only counts the shopper's connections).
+   */
   events?: unknown;
 }
 
@@ -89,9 +92,10 @@ export function installSocket(service: TestService, state: State, options: { tes
             conversation_id: typeof b.conversation_id === "string" ? b.conversation_id : "1",
             created_at: typeof b.created_at === "string" ? b.created_at : new Date().toISOString(),
           };
-    const events = b.events === "plain" || b.events === "user" ? b.events : "both";
-    if (events !== "user") io.to(room).emit("private-message", payload);
-    if (events !== "plain" && userId !== undefined) io.to(room).emit(`private-message${userId}`, payload);
+    const events = b.events === "plain" || b.events === "user" || b.events === "none" ? b.events : "both";
+    if (events === "plain" || events === "both") io.to(room).emit("private-message", payload);
+    if ((events === "user" || events === "both") && userId !== undefined)
+      io.to(room).emit(`private-message${userId}`, payload);
     return { body: { ok: true, delivered: sockets.length, userId: userId ?? null } };
   });
 }

@@ -195,6 +195,8 @@ export class ChatsController extends Controller {
       await nav.toNamed("/singleChat", { chat, index: position, fromStore: false }),
     );
     if (this.closed) return;
+    // What arrived while the conversation was open has been read there.
+    chat.unreadCount = 0;
     if (result) {
       chat.lastFromMe = result.isMe;
       chat.lastMessage = result.lastMessage;
