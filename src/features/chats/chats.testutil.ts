@@ -1,0 +1,79 @@
+import { vi } from "vitest";
+import { Blocs } from "../../blocs/Blocs";
+import { User, UserModel } from "../../models/account/userModel";
+import { setConnectivity } from "../../platform/connectivity";
+import { setImageCache } from "../../platform/imageCache";
+import { setLottiePlayer } from "../../platform/lottie";
+import { MemorySecureStorage, setSecureStorage } from "../../platform/secureStorage";
+import { browserSocketClient, setSocketClient } from "../../platform/socket";
+import { type FakeSocket, FakeSocketClient } from "../../platform/socket.testutil";
+import { setSound } from "../../platform/sound";
+
+/** One answer of the fake service; "no answer" is a transport failure. */
+export type Answer = { status: number; json?: unknown } | "no answer" | "hang";
+type Handler = (body: unknown) => Answer;
+
+/** A stand-in of the service behind fetch: answers by "METHOD path-after-/api/", keeps every call. */
+export class FakeService {
+  readonly calls: { key: string; body: unknown }[] = [];
+  private readonly routes = new Map<string, Handler>();
+
+  serve(key: string, answer: Answer | Handler): void {
+    this.routes.set(key, typeof answer === "function" ? answer : () => answer);
+  }
+
+  readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = new URL(String(input));
+    const key = `${init?.method ?? "GET"} ${url.pathname.replace(/^.*\/api\//, "")}`;
+    const raw = init?.body;
+    const body = typeof raw === "string" ? JSON.parse(raw) : raw;
+    this.calls.push({ key, body });
+    const answer = this.routes.get(key)?.(body) ?? {
+      status: 404,
+      json: { status: false, message: "No route" },
+    };
+    if (answer === "no answer") throw new TypeError("Failed to fetch");
+    if (answer === "hang") return new Promise<Response>(() => {});
+    return new Response(JSON.stringify(answer.json ?? null), { status: answer.status });
+  };
+}
+
+export const ok = (result: unknown): Answer => ({ status: 200, json: { status: true, message: "", result } });
+
+export const ME = 42;
+
+/** A signed-in shopper with the dashboard's shared socket connected; gives the fake service and that socket. */
+export async function chatWorld(): Promise<{
+  service: FakeService;
+  socket: FakeSocket;
+  client: FakeSocketClient;
+}> {
+  const service = new FakeService();
+  vi.stubGlobal("fetch", service.fetch);
+  setConnectivity({ isOnline: () => true, onChange: () => () => {} });
+  const secure = new MemorySecureStorage();
+  secure.values.set("token", "t-1");
+  setSecureStorage(secure);
+  setSound({ play: async () => {} });
+  setLottiePlayer({ load: async () => ({ destroy() {} }) });
+  setImageCache({ load: async () => new Blob([new Uint8Array([1])], { type: "image/png" }) });
+  const client = new FakeSocketClient();
+  setSocketClient(client);
+  Blocs.reset();
+  Blocs.userBloc.user = new UserModel({ user: new User({ id: ME, fullname: "Mara" }) });
+  await Blocs.socketBloc.connectToSocket();
+  const socket = client.last;
+  if (!socket) throw new Error("no socket");
+  return { service, socket, client };
+}
+
+export function leaveChatWorld(): void {
+  Blocs.reset();
+  setSocketClient(browserSocketClient);
+  vi.unstubAllGlobals();
+}
+
+/** Lets replies and microtasks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+}
