@@ -22,6 +22,7 @@ import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
 import { showLogOutAlert } from "../../../views/widgets/BuildLogOutAlert";
 import { openQrScannerModal, type QrScannerSheet } from "../../../views/widgets/BuildQrScannerModal";
 import { showRememberAlertDialog } from "../../../views/widgets/BuildRememberAlertDialog";
+import { ShopsController } from "../../shops/shops/ShopsController";
 import { HomeController } from "../home/HomeController";
 import { InvoiceController } from "../invoice/InvoiceController";
 import { ReceiptUpload, type SaveBody, type SaveOutcome, setFilesType } from "./receiptUpload";
@@ -49,13 +50,14 @@ interface Reloadable {
 function deletedOnEntry(page: number): readonly ControllerType[] {
   switch (page) {
     case HOME_PAGE:
-      return [HomeController];
+      return [HomeController, ShopsController];
     case SHOPS_PAGE:
+      return [InvoiceController, HomeController];
     case REPORTS_PAGE:
     case CHATS_PAGE:
-      return [InvoiceController, HomeController];
+      return [InvoiceController, HomeController, ShopsController];
     default:
-      return [InvoiceController];
+      return [InvoiceController, ShopsController];
   }
 }
 
