@@ -163,7 +163,7 @@ export function ShopsScreen(): ComponentChild {
         <TileArea controller={controller} />
       </div>
       <SectionDivider />
-      {buildTitles(2, "Categories")}
+      <div class={styles.sectionTitle}>{buildTitles(2, "Categories")}</div>
       <BuildShopsCategoryListWidget controller={controller} />
       <div class={styles.bottomGap} />
     </div>

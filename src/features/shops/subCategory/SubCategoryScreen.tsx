@@ -37,7 +37,7 @@ export function BuildPopularShopsWidget(props: { controller: SubCategoryControll
   const c = props.controller;
   return (
     <section class={styles.popular} aria-label="Popular Shops">
-      {buildTitles(2, "Popular Shops")}
+      <div class={styles.titlePad}>{buildTitles(2, "Popular Shops")}</div>
       <div class={styles.popularArea}>
         <Updates of={c} id="shopsSearch">
           {() =>
@@ -88,7 +88,7 @@ function Content(props: { controller: SubCategoryController }): ComponentChild {
   if (!c.loaded.value) return apiLoading();
   return (
     <div class={styles.scroll}>
-      {buildTitles(2, "Last Shop")}
+      <div class={styles.titlePad}>{buildTitles(2, "Last Shop")}</div>
       {c.model.lastShop.length > 0 ? (
         <BuildLastShopSubCategoryWidget controller={c} />
       ) : (
