@@ -74,7 +74,7 @@ describe("shop search", () => {
     await type(field, "Gre");
     await type(field, "Gree");
     await act(async () => second.give(found(shop(2, "Green Basket"))));
-    await act(async () => first.give(found(shop(1, "Greta's"), shop(2, "Green Basket"))));
+    await act(async () => first.give(found(shop(1, "Greenery"), shop(2, "Green Basket"))));
     await waitFor(() => expect(results()).not.toBeNull());
     expect(resultTitles()).toEqual(["Green Basket"]);
 
