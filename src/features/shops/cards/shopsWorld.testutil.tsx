@@ -103,7 +103,7 @@ export async function stopWorld(): Promise<void> {
 }
 
 /** Opens a route as a shopper's tap would; gives its result to come. */
-export function open(name: string, args?: Record<string, unknown>): Promise<unknown> {
+export function openRoute(name: string, args?: Record<string, unknown>): Promise<unknown> {
   let result!: Promise<unknown>;
   act(() => {
     result = nav.toNamed(name, args);

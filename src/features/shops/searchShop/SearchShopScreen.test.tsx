@@ -5,7 +5,7 @@ import {
   done,
   held,
   json,
-  open,
+  openRoute,
   routeNames,
   serve,
   shows,
@@ -31,7 +31,7 @@ beforeEach(() =>
 afterEach(stopWorld);
 
 async function openSearch(): Promise<HTMLInputElement> {
-  void open("/searchShop");
+  void openRoute("/searchShop");
   return (await screen.findByRole("searchbox", { name: "Search Shops ..." })) as HTMLInputElement;
 }
 

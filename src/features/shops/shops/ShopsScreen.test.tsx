@@ -4,6 +4,7 @@ import { CategoryListModel } from "../../../models/shops/categoryModel";
 import {
   done,
   json,
+  openRoute,
   routeNames,
   serve,
   shows,
@@ -30,7 +31,7 @@ beforeEach(() =>
 afterEach(stopWorld);
 
 async function openTab(): Promise<void> {
-  void open("/shops");
+  void openRoute("/shops");
   await screen.findByRole("searchbox", { name: "Search Shops ..." });
 }
 

@@ -11,7 +11,7 @@ import {
   done,
   held,
   json,
-  open,
+  openRoute,
   routeNames,
   serve,
   shows,
@@ -67,7 +67,7 @@ beforeEach(async () => {
 afterEach(stopWorld);
 
 async function openShop(): Promise<void> {
-  void open("/singleShop", ARGS);
+  void openRoute("/singleShop", ARGS);
   await screen.findByRole("searchbox", { name: "Search invoice , products..." });
 }
 
@@ -165,7 +165,7 @@ describe("the shop page", () => {
     const reply = held();
     serve(DETAIL, () => reply.answer);
     await openShop();
-    void open("/singleInvoice", { rId: "1" });
+    void openRoute("/singleInvoice", { rId: "1" });
     await act(async () => reply.give(json({}, 500)));
     expect((await shows("Something Went Wrong")).length).toBeGreaterThan(0);
     expect(routeNames()).toEqual(["/start", "/singleInvoice"]);
@@ -177,7 +177,7 @@ describe("the shop page", () => {
     await openShop();
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(routeNames()).toEqual(["/start"]);
-    void open("/singleInvoice", { rId: "1" });
+    void openRoute("/singleInvoice", { rId: "1" });
     await act(async () => reply.give(json({ message: "Shop not found." }, 404)));
     await new Promise((r) => setTimeout(r, 300));
     expect(screen.queryByText("Shop not found.")).toBeNull();

@@ -5,7 +5,7 @@ import {
   callsTo,
   done,
   json,
-  open,
+  openRoute,
   routeNames,
   serve,
   shows,
@@ -41,11 +41,11 @@ beforeEach(() =>
 afterEach(stopWorld);
 
 async function openCategory(): Promise<void> {
-  void open("/subCategory", { cat });
+  void openRoute("/subCategory", { cat });
   await screen.findByRole("heading", { name: "Groceries" });
 }
 
-const list = (name: string) => screen.getByRole("list", { name, exact: true });
+const list = (name: string) => screen.getByRole("list", { name });
 
 describe("a category's shops", () => {
   it("asks for the category by id and filters the popular shops and the list, never the last shops", async () => {
@@ -58,7 +58,7 @@ describe("a category's shops", () => {
       }),
     );
     await openCategory();
-    await screen.findByRole("list", { name: "Shops", exact: true });
+    await screen.findByRole("list", { name: "Shops" });
     expect(callsTo(SHOPS).map((c) => c.body)).toEqual([{ category_id: [7] }]);
     expect(within(list("Shops")).getByText("38.50")).toBeTruthy();
     expect(within(list("Shops")).getByText("-$")).toBeTruthy();
@@ -88,7 +88,7 @@ describe("a category's shops", () => {
     await openCategory();
     expect(await screen.findByText("No data")).toBeTruthy();
     expect(screen.getByText("There are no shops here")).toBeTruthy();
-    expect(screen.queryByRole("list", { name: "Shops", exact: true })).toBeNull();
+    expect(screen.queryByRole("list", { name: "Shops" })).toBeNull();
   });
 
   it.each([
