@@ -11,6 +11,10 @@ async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}-small.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 const view = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);

@@ -25,8 +25,8 @@ interface TileSpec {
 
 const UPPER: TileSpec = {
   cls: "upper",
-  iconSize: "150px",
-  logoSize: "150px",
+  iconSize: "min(150px, 20dvh)",
+  logoSize: "min(150px, 20dvh)",
   max: 46,
   lines: 1,
   step: 3,
@@ -34,7 +34,7 @@ const UPPER: TileSpec = {
 };
 const LEFT: TileSpec = {
   cls: "left",
-  iconSize: "100px",
+  iconSize: "min(100px, 13.5dvh)",
   logoSize: "13.5dvh",
   max: 26,
   lines: 1,
@@ -44,7 +44,7 @@ const LEFT: TileSpec = {
 };
 const RIGHT: TileSpec = {
   cls: "right",
-  iconSize: "80px",
+  iconSize: "min(80px, 10dvh)",
   logoSize: "10dvh",
   max: 30,
   lines: 2,
