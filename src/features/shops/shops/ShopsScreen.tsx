@@ -25,8 +25,8 @@ interface TileSpec {
 
 const UPPER: TileSpec = {
   cls: "upper",
-  iconSize: "min(150px, 20dvh)",
-  logoSize: "min(150px, 20dvh)",
+  iconSize: "150px",
+  logoSize: "150px",
   max: 46,
   lines: 1,
   step: 3,
@@ -34,7 +34,7 @@ const UPPER: TileSpec = {
 };
 const LEFT: TileSpec = {
   cls: "left",
-  iconSize: "min(100px, 13.5dvh)",
+  iconSize: "100px",
   logoSize: "13.5dvh",
   max: 26,
   lines: 1,
@@ -44,7 +44,7 @@ const LEFT: TileSpec = {
 };
 const RIGHT: TileSpec = {
   cls: "right",
-  iconSize: "min(80px, 10dvh)",
+  iconSize: "80px",
   logoSize: "10dvh",
   max: 30,
   lines: 2,
@@ -74,12 +74,11 @@ function Tile(props: {
         lines={spec.lines}
         class={styles.tileTitle}
       />
-      <span class={styles.tileIcon}>
-        <CategoryIcon
-          icon={category.icon}
-          size={category.icon ? spec.iconSize : spec.logoSize}
-          tint="var(--theme)"
-        />
+      <span
+        class={styles.tileIcon}
+        style={{ height: `min(${category.icon ? spec.iconSize : spec.logoSize}, 75%)` }}
+      >
+        <CategoryIcon icon={category.icon} size="100%" tint="var(--theme)" />
       </span>
     </button>,
     { fromLeft: spec.fromLeft, class: styles.tileBox },
