@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CategoryListModel } from "../../../models/shops/categoryModel";
 import {
+  callsTo,
   done,
   json,
   openRoute,
@@ -68,6 +69,28 @@ describe("Shops tab", () => {
     await openTab();
     expect((await shows(message)).length).toBeGreaterThan(0);
     expect(screen.queryByRole("status", { name: "Loading" })).toBeNull();
+  });
+
+  it("loads again when the failure's view is pulled down", async () => {
+    serve(CATEGORIES, json({ status: false, message: "Categories are resting" }));
+    await openTab();
+    const text = await screen.findByText("Categories are resting", { selector: "p" });
+    serve(CATEGORIES, done(six));
+    const scroller = text.closest("[class*=refreshScroll]") as HTMLElement;
+    const touch = (type: string, y?: number) =>
+      scroller.dispatchEvent(
+        new TouchEvent(type, { touches: y === undefined ? [] : [{ clientY: y } as Touch] }),
+      );
+    // The pull is taken once the view listens for it.
+    await waitFor(() => {
+      act(() => {
+        touch("touchstart", 10);
+        touch("touchmove", 200);
+        touch("touchend");
+      });
+      expect(callsTo(CATEGORIES).length).toBeGreaterThan(1);
+    });
+    expect(await screen.findByRole("button", { name: "Food" })).toBeTruthy();
   });
 
   it("shows the tiles it has with fewer categories, and the empty view with none", async () => {
