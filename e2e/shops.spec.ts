@@ -150,6 +150,7 @@ test.describe("shops", () => {
     await page.getByRole("button", { name: "Shops", exact: true }).click();
     await expect(page.getByText("Something went wrong").first()).toBeVisible();
     await expect(page.getByRole("status", { name: "Loading" })).toHaveCount(0);
+    await shot(page, "shops-failed");
     await page.getByRole("button", { name: "Dashboard", exact: true }).click();
     await page.getByRole("button", { name: "Shops", exact: true }).click();
     await expect(page.getByRole("button", { name: "Food & Drinks" })).toBeVisible();
