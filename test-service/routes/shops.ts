@@ -1,5 +1,6 @@
 import { type Api, type Check, fail, is, ok } from "../check";
-import { categoryJson, lastShopJson, popularShopJson, shopListJson, singleShopJson } from "../views";
+import { categoriesFor } from "../seed-shops";
+import { lastShopJson, popularShopJson, shopListJson, singleShopJson } from "../views";
 
 /** The category id list: one integer, or null for a category without an id. */
 const categoryIds: Check = (v) =>
@@ -10,7 +11,11 @@ const categoryIds: Check = (v) =>
 /** Shop categories, a category's shops, shop lists and search, one shop in full. */
 export function shopRoutes(api: Api): void {
   api.endpoint({ method: "GET", path: "/api/config/categories", headers: "A" }, ({ shopper }) =>
-    ok({ status: true, message: "Categories", result: shopper.data.categories.map(categoryJson) }),
+    ok({
+      status: true,
+      message: "Categories",
+      result: categoriesFor(shopper.mobile, shopper.data.categories),
+    }),
   );
 
   api.endpoint(

@@ -23,6 +23,8 @@ import { showLogOutAlert } from "../../../views/widgets/BuildLogOutAlert";
 import { openQrScannerModal, type QrScannerSheet } from "../../../views/widgets/BuildQrScannerModal";
 import { showRememberAlertDialog } from "../../../views/widgets/BuildRememberAlertDialog";
 import { ChatsController } from "../../chats/chats/ChatsController";
+import { ReportsController } from "../../reports/reports/ReportsController";
+import { ShopsController } from "../../shops/shops/ShopsController";
 import { HomeController } from "../home/HomeController";
 import { InvoiceController } from "../invoice/InvoiceController";
 import { ReceiptUpload, type SaveBody, type SaveOutcome, setFilesType } from "./receiptUpload";
@@ -50,14 +52,15 @@ interface Reloadable {
 function deletedOnEntry(page: number): readonly ControllerType[] {
   switch (page) {
     case HOME_PAGE:
-      return [HomeController, ChatsController];
+      return [ShopsController, ReportsController, ChatsController, HomeController];
     case SHOPS_PAGE:
+      return [InvoiceController, ReportsController, ChatsController, HomeController];
     case REPORTS_PAGE:
-      return [InvoiceController, HomeController, ChatsController];
+      return [InvoiceController, ShopsController, ChatsController, HomeController];
     case CHATS_PAGE:
-      return [InvoiceController, HomeController];
+      return [InvoiceController, ShopsController, ReportsController, HomeController];
     default:
-      return [InvoiceController, ChatsController];
+      return [InvoiceController, ShopsController, ReportsController, ChatsController];
   }
 }
 

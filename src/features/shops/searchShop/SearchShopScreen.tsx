@@ -1,6 +1,66 @@
 import type { ComponentChild } from "preact";
-import { Placeholder } from "../../../app/Placeholder";
+import { Updates, useController } from "../../../core/hooks";
+import { useRoute } from "../../../core/navigator";
+import { emptyListWidget } from "../../../utils/viewUtils";
+import { animationConfig, apiLoading, buildAppBar, filledTextField2 } from "../../../utils/widgetUtils";
+import cardStyles from "../../receipts/cards/cards.module.css";
+import { SearchClearButton } from "../../receipts/cards/listParts";
+import { SearchShopCard } from "../cards/ShopCards";
+import { SearchShopController } from "./SearchShopController";
+import styles from "./SearchShopScreen.module.css";
 
+function Results(props: { controller: SearchShopController }): ComponentChild {
+  const c = props.controller;
+  if (!c.loaded.value) return apiLoading();
+  return (
+    <Updates of={c} id="shopSearch">
+      {() => {
+        if (c.shopList.length === 0) return emptyListWidget("There are no shops here");
+        return (
+          <ul class={styles.list} aria-label="Shops found">
+            {c.shownShops.map((s, i) => (
+              <li key={`${s.id ?? ""}:${i}`} class={styles.item}>
+                <SearchShopCard shop={s} index={i} onTap={(shop) => c.goToSingleShop(shop)} />
+              </li>
+            ))}
+          </ul>
+        );
+      }}
+    </Updates>
+  );
+}
+
+/** Shop search: from the third character every change asks the service. */
 export function SearchShopScreen(): ComponentChild {
-  return <Placeholder name="/searchShop" />;
+  const route = useRoute();
+  const controller = useController(() => {
+    const c = new SearchShopController();
+    c.route = route ?? undefined;
+    return c;
+  });
+  return (
+    <main class={styles.page}>
+      {buildAppBar(() => controller.back(), "Search Shops")}
+      {animationConfig(
+        2,
+        true,
+        <Updates of={controller} id="shopSearchText">
+          {() =>
+            filledTextField2(
+              controller.searchController,
+              "Search Shops ...",
+              (text) => controller.onChanged(text),
+              controller.searchController.value.length > 0 ? (
+                <SearchClearButton onClear={() => controller.clearSearchBox()} />
+              ) : null,
+            )
+          }
+        </Updates>,
+        { class: `${styles.search} ${cardStyles.searchBox}` },
+      )}
+      <div class={styles.content}>
+        <Results controller={controller} />
+      </div>
+    </main>
+  );
 }

@@ -1,6 +1,79 @@
 import { signal } from "@preact/signals";
+import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { readReply } from "../../../api/replies";
 import { Controller } from "../../../core/Controller";
+import { nav } from "../../../core/navigator";
+import { readKey } from "../../../models/read";
+import { CategoryListModel } from "../../../models/shops/categoryModel";
+import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import { categoryLayout } from "../cards/shopTexts";
 
+/** The Shops tab: the three featured categories and the list of the others. */
 export class ShopsController extends Controller {
+  readonly projectRequestsUtils = new ProjectRequestsUtils();
+  /** The categories of the "Categories" list. */
+  categoryList: CategoryListModel[] = [];
+  firstCategory: CategoryListModel | undefined;
+  secondCategory: CategoryListModel | undefined;
+  thirdCategory: CategoryListModel | undefined;
   readonly loaded = signal(false);
+  /** The message of the last failed load, shown in place of the categories until a retry. */
+  readonly failure = signal<string | undefined>(undefined);
+  readonly searchController = signal("");
+
+  private _loads = 0;
+  private _closed = false;
+
+  override onInit(): void {
+    this._closed = false;
+    void this.getCategoryList();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this._closed = true;
+    super.onClose();
+  }
+
+  /** Loads the categories; only the reply to the newest load counts, and none after the tab has gone. */
+  async getCategoryList(): Promise<void> {
+    const load = ++this._loads;
+    this.loaded.value = false;
+    this.failure.value = undefined;
+    const result = await this.projectRequestsUtils.getCategory();
+    if (this._closed || load !== this._loads) return;
+    const reply = readReply(result, (body) => readKey(body, "result", CategoryListModel.listFromJson), {
+      failureText: "Something went wrong",
+    });
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
+      this.failure.value = reply.message;
+      return;
+    }
+    const layout = categoryLayout(reply.value);
+    this.firstCategory = layout.first;
+    this.secondCategory = layout.second;
+    this.thirdCategory = layout.third;
+    this.categoryList = layout.list;
+    this.loaded.value = true;
+  }
+
+  /** Whether the service sent no category at all. */
+  get hasNoCategory(): boolean {
+    return this.firstCategory === undefined && this.categoryList.length === 0;
+  }
+
+  goToSubCategory(category: CategoryListModel): void {
+    void nav.toNamed("/subCategory", { cat: category });
+  }
+
+  async goToShopSearch(): Promise<void> {
+    await nav.toNamed("/searchShop");
+  }
+
+  /** Empties the tab's search field. */
+  clearSearch(): void {
+    this.searchController.value = "";
+    this.update(["shopsTabSearch"]);
+  }
 }

@@ -1,6 +1,139 @@
 import type { ComponentChild } from "preact";
-import { Placeholder } from "../../../app/Placeholder";
+import { Updates, useController } from "../../../core/hooks";
+import { useRoute } from "../../../core/navigator";
+import { emptyListWidget } from "../../../utils/viewUtils";
+import {
+  animationConfig,
+  apiLoading,
+  buildAppBar,
+  buildTitles,
+  filledTextField2,
+} from "../../../utils/widgetUtils";
+import cardStyles from "../../receipts/cards/cards.module.css";
+import { SearchClearButton, SectionDivider } from "../../receipts/cards/listParts";
+import { LastShopCard, PopularShopCard, ShopListRow } from "../cards/ShopCards";
+import { FailedLoad } from "../cards/ShopPictures";
+import { SubCategoryController } from "./SubCategoryController";
+import styles from "./SubCategoryScreen.module.css";
 
+/** The shops of the category's last purchases, in a horizontal strip. */
+export function BuildLastShopSubCategoryWidget(props: { controller: SubCategoryController }): ComponentChild {
+  const c = props.controller;
+  return animationConfig(
+    3,
+    true,
+    <ul class={styles.lastShops} aria-label="Last Shop">
+      {c.model.lastShop.map((s, i) => (
+        <li key={`${s.id ?? ""}:${i}`} class={styles.lastShopItem}>
+          <LastShopCard shop={s} onTap={(shop) => c.goToSingleShop(shop)} />
+        </li>
+      ))}
+    </ul>,
+  );
+}
+
+/** The category's most visited shops, filtered by the search text. */
+export function BuildPopularShopsWidget(props: { controller: SubCategoryController }): ComponentChild {
+  const c = props.controller;
+  return (
+    <section class={styles.popular} aria-label="Popular Shops">
+      <div class={styles.titlePad}>{buildTitles(2, "Popular Shops")}</div>
+      <div class={styles.popularArea}>
+        <Updates of={c} id="shopsSearch">
+          {() =>
+            c.model.popularShop.length === 0 ? (
+              emptyListWidget("There are no shops here")
+            ) : (
+              <ul class={styles.popularList} aria-label="Popular shops list">
+                {c.shownPopularShops.map((s, i) => (
+                  <li key={`${s.storeId ?? ""}:${i}`} class={styles.popularItem}>
+                    <PopularShopCard shop={s} index={i} onTap={(shop) => c.goToSingleShopPopular(shop)} />
+                  </li>
+                ))}
+              </ul>
+            )
+          }
+        </Updates>
+      </div>
+    </section>
+  );
+}
+
+/** All the category's shops, filtered by the search text; the list keeps the height of all of them. */
+export function BuildShopsListWidget(props: { controller: SubCategoryController }): ComponentChild {
+  const c = props.controller;
+  return (
+    <Updates of={c} id="shopsSearch">
+      {() => (
+        <ul
+          class={styles.shopList}
+          aria-label="Shops"
+          style={{ minHeight: `${c.model.stores.length * 16}dvh` }}
+        >
+          {c.shownStores.map((s, i) => (
+            <li key={`${s.id ?? ""}:${i}`} class={styles.shopItem}>
+              <ShopListRow shop={s} index={i} onTap={(shop) => c.goToSingleShop(shop)} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </Updates>
+  );
+}
+
+function Content(props: { controller: SubCategoryController }): ComponentChild {
+  const c = props.controller;
+  const failure = c.failure.value;
+  if (failure !== undefined) return <FailedLoad message={failure} onRetry={() => void c.getShopsData()} />;
+  if (!c.loaded.value) return apiLoading();
+  return (
+    <div class={styles.scroll}>
+      <div class={styles.titlePad}>{buildTitles(2, "Last Shop")}</div>
+      {c.model.lastShop.length > 0 ? (
+        <BuildLastShopSubCategoryWidget controller={c} />
+      ) : (
+        emptyListWidget("No data")
+      )}
+      <SectionDivider />
+      <BuildPopularShopsWidget controller={c} />
+      <SectionDivider />
+      {c.model.stores.length > 0 && <BuildShopsListWidget controller={c} />}
+      <div class={styles.bottomGap} />
+    </div>
+  );
+}
+
+/** The shops of one category. */
 export function SubCategoryScreen(): ComponentChild {
-  return <Placeholder name="/subCategory" />;
+  const route = useRoute();
+  const controller = useController(() => {
+    const c = new SubCategoryController();
+    c.route = route ?? undefined;
+    return c;
+  });
+  return (
+    <main class={styles.page}>
+      {buildAppBar(() => controller.back(), controller.cat.title ?? "")}
+      {animationConfig(
+        2,
+        true,
+        <Updates of={controller} id="shopsSearchText">
+          {() =>
+            filledTextField2(
+              controller.searchController,
+              "Search Shops ...",
+              () => controller.searchShops(),
+              controller.searchController.value.length > 0 ? (
+                <SearchClearButton onClear={() => controller.clearSearch()} />
+              ) : null,
+            )
+          }
+        </Updates>,
+        { class: `${styles.search} ${cardStyles.searchBox}` },
+      )}
+      <div class={styles.content}>
+        <Content controller={controller} />
+      </div>
+    </main>
+  );
 }

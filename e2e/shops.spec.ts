@@ -1,0 +1,158 @@
+import { mkdirSync } from "node:fs";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { signInReturning } from "./helpers/session";
+
+// The returning shopper sees seven categories: Groceries, Health, Fashion, Food & Drinks, Electronics, then
+// Home & Garden and Books & Music. Groceries holds Green Basket Market (receipts) and Bakery Sonnenkorn.
+const SHOTS = process.env.KELVO_SHOTS;
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}-small.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+const view = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
+
+/** Signs the returning shopper in (closing the employee reminder) and opens the Shops tab. */
+async function openShopsTab(page: Page): Promise<void> {
+  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
+  await page.addLocatorHandler(reminder, async () => {
+    await reminder.getByRole("button", { name: "Cancel" }).click();
+  });
+  await signInReturning(page);
+  await page.getByRole("button", { name: "Shops", exact: true }).click();
+}
+
+test.describe("shops", () => {
+  test("a category, one of its shops and one of its receipts, and back", async ({ page }) => {
+    await openShopsTab(page);
+    const categories = page.getByRole("list", { name: "Categories" });
+    await expect(page.getByRole("button", { name: "Food & Drinks" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Health" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Fashion" })).toBeVisible();
+    await expect(categories.getByRole("button")).toHaveText([
+      "Groceries",
+      "Electronics",
+      "Home & Garden",
+      "Books & Music",
+    ]);
+    await shot(page, "shops-tab");
+
+    await categories.getByRole("button", { name: "Groceries" }).click();
+    await expect(page).toHaveURL(/#\/subCategory$/);
+    const category = view(page, "/subCategory");
+    await expect(category.getByRole("heading", { name: "Groceries" })).toBeVisible();
+    const shops = category.getByRole("list", { name: "Shops", exact: true });
+    await expect(shops.getByRole("button")).toHaveCount(2);
+    await expect(shops.getByText("Sum Total Purchase Price :").first()).toBeVisible();
+    await expect(
+      category
+        .getByRole("region", { name: "Popular Shops" })
+        .getByText(/^\d+ Times$/)
+        .first(),
+    ).toBeVisible();
+    await shot(page, "sub-category");
+
+    // The filter narrows the popular shops and the shop list, not the last shops.
+    await category.getByRole("searchbox", { name: "Search Shops ..." }).fill("BAKERY");
+    await expect(shops.getByRole("button")).toHaveCount(1);
+    await expect(shops.getByText("Bakery Sonnenkorn")).toBeVisible();
+    await category.getByRole("button", { name: "Clear search" }).click();
+    await expect(shops.getByRole("button")).toHaveCount(2);
+
+    await shops.getByRole("button", { name: /Green Basket Market/ }).click();
+    await expect(page).toHaveURL(/#\/singleShop$/);
+    const shop = view(page, "/singleShop");
+    await expect(shop.getByRole("heading", { name: "Green Basket Market" })).toBeVisible();
+    await expect(shop.getByText(/^\d+ Times$/)).toBeVisible();
+    await expect(shop.getByRole("button", { name: "Send Message" })).toBeVisible();
+    const receipts = shop.getByRole("region", { name: "Receipts" }).getByRole("listitem");
+    const all = await receipts.count();
+    expect(all).toBeGreaterThan(0);
+    await expect(receipts.first().getByRole("img", { name: "Receipt QR code" })).toBeVisible();
+    await shot(page, "single-shop");
+
+    const search = shop.getByRole("searchbox", { name: "Search invoice , products..." });
+    await search.fill("no such item");
+    await expect(receipts).toHaveCount(0);
+    await shop.getByRole("button", { name: "Clear search" }).click();
+    await expect(receipts).toHaveCount(all);
+
+    await receipts.first().getByRole("button").click();
+    await expect(page).toHaveURL(/#\/singleInvoice$/);
+    await expect(view(page, "/singleInvoice").getByText("Green Basket Market").first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/singleShop$/);
+    await expect(receipts).toHaveCount(all);
+  });
+
+  test("Send Message opens the conversation with the shop's owner", async ({ page }) => {
+    await openShopsTab(page);
+    await page.getByRole("list", { name: "Categories" }).getByRole("button", { name: "Groceries" }).click();
+    await view(page, "/subCategory")
+      .getByRole("list", { name: "Shops", exact: true })
+      .getByRole("button")
+      .first()
+      .click();
+    await view(page, "/singleShop").getByRole("button", { name: "Send Message" }).click();
+    await expect(page).toHaveURL(/#\/singleChat$/);
+  });
+
+  test("shop search narrows and clears", async ({ page }) => {
+    await openShopsTab(page);
+    await page.getByRole("searchbox", { name: "Search Shops ..." }).click();
+    await expect(page).toHaveURL(/#\/searchShop$/);
+    const search = view(page, "/searchShop");
+    const field = search.getByRole("searchbox", { name: "Search Shops ..." });
+    const found = search.getByRole("list", { name: "Shops found" }).getByRole("button");
+    await expect(search.getByText("There are no shops here")).toBeVisible();
+
+    await field.pressSequentially("Ba");
+    await expect(search.getByText("There are no shops here")).toBeVisible();
+    await field.pressSequentially("k");
+    await expect(found).toHaveCount(1);
+    await expect(found.first()).toContainText("Bakery Sonnenkorn");
+    await field.fill("");
+    await field.pressSequentially("Gre ");
+    await expect(found).toHaveCount(1);
+    await expect(found.first()).toContainText("Green Basket Market");
+    await shot(page, "search-shop");
+
+    await search.getByRole("button", { name: "Clear search" }).click();
+    await expect(field).toHaveValue("");
+    await expect(search.getByText("There are no shops here")).toBeVisible();
+
+    await field.pressSequentially("Caf");
+    await found.first().click();
+    await expect(page).toHaveURL(/#\/singleShop$/);
+    await expect(view(page, "/singleShop").getByRole("heading", { name: "Café Aurora" })).toBeVisible();
+  });
+
+  test("a failed category load shows its message, and coming back loads again", async ({ page }) => {
+    const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
+    await page.addLocatorHandler(reminder, async () => {
+      await reminder.getByRole("button", { name: "Cancel" }).click();
+    });
+    await signInReturning(page);
+    // Only this page's next category request fails (the service's own fault control is shared by parallel tests).
+    let failed = false;
+    await page.route("**/api/config/categories", async (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      await route.fulfill({ status: 500, contentType: "application/json", body: "{}" });
+    });
+    await page.getByRole("button", { name: "Shops", exact: true }).click();
+    await expect(page.getByText("Something went wrong").first()).toBeVisible();
+    await expect(page.getByRole("status", { name: "Loading" })).toHaveCount(0);
+    await shot(page, "shops-failed");
+    await page.getByRole("button", { name: "Dashboard", exact: true }).click();
+    await page.getByRole("button", { name: "Shops", exact: true }).click();
+    await expect(page.getByRole("button", { name: "Food & Drinks" })).toBeVisible();
+  });
+});

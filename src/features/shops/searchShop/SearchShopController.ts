@@ -1,0 +1,97 @@
+import { signal } from "@preact/signals";
+import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { readReply } from "../../../api/replies";
+import { Controller } from "../../../core/Controller";
+import { currentPage, type Entry, nav } from "../../../core/navigator";
+import { asObject, readList } from "../../../models/read";
+import { ShopListModel } from "../../../models/shops/shopListModel";
+import { showErrorSnakeBarTop } from "../../../utils/viewUtils";
+import { titleMatches } from "../cards/shopTexts";
+
+/** Texts shorter than this are not searched. */
+export const SHOP_SEARCH_MIN_LENGTH = 3;
+
+/** The shops of a search reply: none when the reply has no `result` object or no `stores` list. */
+function readStores(body: Record<string, unknown>): ShopListModel[] {
+  const result = body.result;
+  if (result === undefined || result === null) return [];
+  return readList(asObject(result), "stores", ShopListModel.fromJson);
+}
+
+/** Shop search by title through the service; the list shows the reply to the latest text only. */
+export class SearchShopController extends Controller {
+  readonly projectRequestsUtils = new ProjectRequestsUtils();
+  readonly searchController = signal("");
+  readonly loaded = signal(true);
+  shopList: ShopListModel[] = [];
+  /** The page's own route entry. */
+  route: Entry | undefined;
+
+  /** Counts searches and clears; a reply to anything older than the latest is dropped. */
+  private _asked = 0;
+  private _closed = false;
+
+  override onInit(): void {
+    this.route ??= currentPage();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this._closed = true;
+    super.onClose();
+  }
+
+  /** A change of the field made by the shopper. */
+  onChanged(text: string): void {
+    if (text.length < SHOP_SEARCH_MIN_LENGTH) return;
+    this.searchHome();
+    void this.searchShop();
+  }
+
+  searchHome(): void {
+    this.update(["shopSearchText", "shopSearch"]);
+  }
+
+  async searchShop(): Promise<void> {
+    const asked = ++this._asked;
+    this.loaded.value = false;
+    this.shopList = [];
+    const result = await this.projectRequestsUtils.searchShops(this.searchController.value.trim());
+    if (this._closed || asked !== this._asked) return;
+    const reply = readReply(result, readStores, { failureText: "Something Went Wrong" });
+    if (!reply.ok) showErrorSnakeBarTop(reply.message);
+    this.shopList = reply.ok ? reply.value : [];
+    this.loaded.value = true;
+    this.update(["shopSearch"]);
+  }
+
+  clearSearchBox(): void {
+    this._asked++;
+    this.searchController.value = "";
+    this.shopList = [];
+    this.loaded.value = true;
+    this.update(["shopSearchText", "shopSearch"]);
+  }
+
+  /** The shops of the last reply that the field's trimmed text finds. */
+  get shownShops(): ShopListModel[] {
+    const text = this.searchController.value.trim();
+    return this.shopList.filter((s) => titleMatches(s.title, text));
+  }
+
+  goToSingleShop(shop: ShopListModel): void {
+    if (shop.id === undefined) return;
+    void nav.toNamed("/singleShop", {
+      shopTitle: shop.title,
+      shopImage: shop.image,
+      shopId: String(shop.id),
+    });
+  }
+
+  back(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    if (this.route) nav.remove(this.route);
+    else nav.back();
+  }
+}

@@ -1,0 +1,138 @@
+import { signal } from "@preact/signals";
+import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { readReply } from "../../../api/replies";
+import { Blocs } from "../../../blocs/Blocs";
+import { Controller } from "../../../core/Controller";
+import { currentPage, type Entry, nav } from "../../../core/navigator";
+import { ChatListModel } from "../../../models/chat/chatsModel";
+import { readKey } from "../../../models/read";
+import { type Receipt, SingleShopModel } from "../../../models/shops/singleShopModel";
+import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import { filterShopReceipts } from "../cards/shopTexts";
+
+function optionalText(v: unknown): string | undefined {
+  return typeof v === "string" ? v : undefined;
+}
+
+/** One shop with the shopper's receipts from it, searched on the device. */
+export class SingleShopController extends Controller {
+  shopTitle: string | undefined;
+  shopImage: string | undefined;
+  shopId = "";
+  singleShopModel = new SingleShopModel();
+  shownReceipts: Receipt[] = [];
+  readonly loaded = signal(false);
+  /** The message of a refused load, shown in place of the shop until a retry. */
+  readonly failure = signal<string | undefined>(undefined);
+  readonly searchController = signal("");
+  readonly projectRequestsUtils = new ProjectRequestsUtils();
+  /** The page's own route entry: the only one it ever closes. */
+  route: Entry | undefined;
+
+  private _loads = 0;
+  private _closed = false;
+
+  override onInit(): void {
+    void this.initData();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this._closed = true;
+    super.onClose();
+  }
+
+  /** Whether the page is still on the stack. */
+  private get open(): boolean {
+    return !this._closed && this.route?.removed !== true;
+  }
+
+  async initData(): Promise<void> {
+    this.route ??= currentPage();
+    const args = this.route?.args ?? nav.arguments ?? {};
+    this.shopId = typeof args.shopId === "number" ? String(args.shopId) : (optionalText(args.shopId) ?? "");
+    this.shopImage = optionalText(args.shopImage);
+    this.shopTitle = optionalText(args.shopTitle);
+    const load = ++this._loads;
+    this.failure.value = undefined;
+    const result = await this.projectRequestsUtils.getSingleShopData(this.shopId);
+    if (!this.open || load !== this._loads) return;
+    const reply = readReply(result, (body) => readKey(body, "result", SingleShopModel.fromJson));
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
+      if (reply.status !== 200) this.closePage();
+      else this.failure.value = reply.message;
+      return;
+    }
+    this.singleShopModel = reply.value;
+    // After a reload the list follows the text that is still in the box.
+    this.shownReceipts = filterShopReceipts(reply.value.receipts, this.searchController.value);
+    this.loaded.value = true;
+    this.update(["shopInvoiceSearchText", "shopInvoiceSearch"]);
+  }
+
+  /** Loads the shop again, showing the loading animation meanwhile. */
+  reload(): void {
+    this.loaded.value = false;
+    void this.initData();
+  }
+
+  searchInvoice(): void {
+    if (this.loaded.value) {
+      this.shownReceipts = filterShopReceipts(this.singleShopModel.receipts, this.searchController.value);
+    }
+    this.update(["shopInvoiceSearchText"]);
+    this.update(["shopInvoiceSearch"]);
+  }
+
+  clearSearchBox(): void {
+    this.searchController.value = "";
+    this.shownReceipts = [...this.singleShopModel.receipts];
+    this.update(["shopInvoiceSearchText"]);
+    this.update(["shopInvoiceSearch"]);
+  }
+
+  /** Whether "Send Message" is offered: the shop takes messages and has an owner to write to. */
+  get canMessage(): boolean {
+    const store = this.singleShopModel.store;
+    return store?.showMessage === true && store.ownerId !== undefined;
+  }
+
+  async goToSingleInvoice(receipt: Receipt): Promise<void> {
+    if (receipt.id === undefined) return;
+    const result = await nav.toNamed("/singleInvoice", { rId: String(receipt.id) });
+    if (typeof result !== "number" || !Number.isInteger(result) || !this.open) return;
+    this.reload();
+  }
+
+  /** Opens the conversation with the shop's owner; the app-wide new-message alert is off meanwhile. */
+  async goToChat(): Promise<void> {
+    const store = this.singleShopModel.store;
+    if (!store || store.ownerId === undefined) return;
+    const socket = Blocs.socketBloc;
+    await socket.disSocket();
+    const chat = new ChatListModel({
+      id: store.ownerId,
+      userId: store.ownerId,
+      name: typeof store.ownerName === "string" ? store.ownerName : this.shopTitle,
+      avatar: this.shopImage,
+      isAdminReceiver: false,
+    });
+    try {
+      await nav.toNamed("/singleChat", { chat, index: 0, fromStore: true });
+    } finally {
+      await socket.connectToSocket();
+    }
+  }
+
+  back(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    this.closePage();
+  }
+
+  /** Closes this page, and only while it is open. */
+  private closePage(): void {
+    if (this.route) nav.remove(this.route);
+  }
+}

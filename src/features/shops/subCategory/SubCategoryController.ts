@@ -1,0 +1,110 @@
+import { signal } from "@preact/signals";
+import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { readReply } from "../../../api/replies";
+import { Controller } from "../../../core/Controller";
+import { currentPage, type Entry, nav } from "../../../core/navigator";
+import { readKey } from "../../../models/read";
+import { CategoryListModel } from "../../../models/shops/categoryModel";
+import {
+  type LastShop,
+  type PopularShop,
+  ShopSubCategoryModel,
+} from "../../../models/shops/shopSubCategoryModel";
+import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import { titleMatches } from "../cards/shopTexts";
+
+/** The shops of one category: the last visited, the most visited and all of them, with a search on the device. */
+export class SubCategoryController extends Controller {
+  readonly projectRequestsUtils = new ProjectRequestsUtils();
+  cat = new CategoryListModel();
+  model = new ShopSubCategoryModel();
+  readonly loaded = signal(false);
+  /** The message of the last failed load, shown in place of the shops until a retry. */
+  readonly failure = signal<string | undefined>(undefined);
+  readonly searchController = signal("");
+  /** The page's own route entry. */
+  route: Entry | undefined;
+
+  private _loads = 0;
+  private _closed = false;
+
+  override onInit(): void {
+    this.initData();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this._closed = true;
+    super.onClose();
+  }
+
+  initData(): void {
+    this.route ??= currentPage();
+    const cat = (this.route?.args ?? nav.arguments)?.cat;
+    if (cat instanceof CategoryListModel) this.cat = cat;
+    void this.getShopsData();
+  }
+
+  async getShopsData(): Promise<void> {
+    const load = ++this._loads;
+    this.loaded.value = false;
+    this.failure.value = undefined;
+    const result = await this.projectRequestsUtils.getShops(this.cat);
+    if (this._closed || load !== this._loads) return;
+    const reply = readReply(result, (body) => readKey(body, "result", ShopSubCategoryModel.fromJson), {
+      failureText: "Something Went Wrong !",
+    });
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
+      this.failure.value = reply.message;
+      return;
+    }
+    this.model = reply.value;
+    this.loaded.value = true;
+  }
+
+  searchShops(): void {
+    this.update(["shopsSearchText", "shopsSearch"]);
+  }
+
+  clearSearch(): void {
+    this.searchController.value = "";
+    this.searchShops();
+  }
+
+  /** The popular shops that the search text finds. */
+  get shownPopularShops(): PopularShop[] {
+    return this.model.popularShop.filter((s) => titleMatches(s.title, this.searchController.value));
+  }
+
+  /** The category's shops that the search text finds. */
+  get shownStores(): LastShop[] {
+    return this.model.stores.filter((s) => titleMatches(s.title, this.searchController.value));
+  }
+
+  goToSingleShopPopular(shop: PopularShop): void {
+    if (shop.storeId === undefined) return;
+    void nav.toNamed("/singleShop", {
+      shopTitle: shop.title,
+      shopImage: shop.image,
+      shopId: String(shop.storeId),
+    });
+  }
+
+  goToSingleShop(shop: LastShop): void {
+    if (shop.id === undefined) return;
+    void nav.toNamed("/singleShop", {
+      shopTitle: shop.title,
+      shopImage: shop.image,
+      shopId: String(shop.id),
+    });
+  }
+
+  /** Back: closes this page only, taking the focus away from the field. */
+  back(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    if (this.route) nav.remove(this.route);
+    else nav.back();
+  }
+}
