@@ -18,6 +18,7 @@ import {
   readRecords,
   recordsToRows,
 } from "./exportRows";
+import { CLEAR_BOX } from "../../../views/widgets/overlay";
 import { BuildShowExportResultModal } from "./widgets/BuildShowExportResultModal";
 import { showExportProgress } from "./widgets/ExportProgressDialog";
 
@@ -188,7 +189,7 @@ export class ExportDataController extends Controller {
         onSaveCsv={() => this.saveCsv(exp)}
         onSavePdf={() => this.savePdf(exp)}
       />,
-      { label: "Export result" },
+      { label: "Export result", className: CLEAR_BOX },
     );
     this._sheet = entry;
     void done.then(() => {

@@ -133,7 +133,7 @@ function ExportChoices(props: { controller: ExportDataController }): ComponentCh
         </Updates>
       </div>
       <div class={styles.button}>
-        {buildButton(true, () => void c.createExport(), "Create export file ", { hasShadow: true })}
+        {buildButton(true, () => void c.createExport(), "Create export file ", { hasShadow: true, width: "100%" })}
       </div>
     </div>
   );
