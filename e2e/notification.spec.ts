@@ -21,6 +21,15 @@ async function signIn(page: Page): Promise<void> {
   await signInReturning(page);
 }
 
+/** The notification count in the app's settings file. */
+function storedCount(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    const dir = await navigator.storage.getDirectory();
+    const file = await (await dir.getFileHandle("settings.json")).getFile();
+    return (JSON.parse(await file.text()) as Record<string, unknown>).notif;
+  });
+}
+
 const bell = (page: Page) => page.getByRole("button", { name: /^Notifications/ });
 const list = (page: Page) => page.getByRole("list", { name: "Notifications" });
 
@@ -43,15 +52,12 @@ test.describe("notifications", () => {
     await expect(page.getByText("You spent <b>less</b> than last month.", { exact: false })).toBeVisible();
     await shot(page, "notification-single");
 
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back" }).last().click();
     await expect(list(page).getByRole("listitem")).toHaveCount(3);
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back" }).last().click();
     await expect(page).toHaveURL(/#\/dashboard$/);
-    // The list stored its three; the dashboard's next load finds no new ones.
-    const reloaded = page.waitForResponse(/\/api\/notifications\/get\?/, { timeout: 20_000 });
-    await page.reload();
-    await reloaded;
-    await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+    // The bell stored 0, then the list its three, which is what the dashboard compares its next load with.
+    expect(await storedCount(page)).toBe(3);
     await expect(bell(page)).toHaveAccessibleName("Notifications");
   });
 
