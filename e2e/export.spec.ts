@@ -139,11 +139,21 @@ test.describe("receipt export", () => {
     await expect(page.getByText("Please Select Software")).toBeVisible();
   });
 
-  test("an empty range says there is nothing to export", async ({ page }) => {
+  test("one tap picks a one-day range; an empty range says there is nothing to export", async ({ page }) => {
     await signInNew(page);
     await openExport(page);
     await choose(page, "Excel", "Payment", "Both");
+    const today = new Date();
+    const month = today.toLocaleString("en-US", { month: "long" });
+    const day = today.getDate();
+    await page
+      .getByRole("button", { name: new RegExp(`^(${month} ${day}|${day} ${month})\\b`) })
+      .first()
+      .click();
+    const sent = page.waitForRequest(/\/api\/client\/export\/receipts$/);
     await page.getByRole("button", { name: "Create export file" }).click();
+    const body = (await sent).postDataJSON() as Record<string, string>;
+    expect([body.start_date, body.end_date]).toEqual([dayText(today), dayText(today)]);
     await expect(page.getByText("You don't have any data to export in this date range")).toBeVisible();
     await expect(page.getByRole("dialog", { name: "Export result" })).toHaveCount(0);
   });

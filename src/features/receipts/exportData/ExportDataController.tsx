@@ -10,6 +10,7 @@ import { EXPORT_FOLDER, getDocuments } from "../../../platform/documents";
 import { getPdfTableWriter } from "../../../platform/pdfTable";
 import { getSharer } from "../../../platform/share";
 import { showErrorSnakeBar, showErrorSnakeBarTop, showLoadingAlert } from "../../../utils/viewUtils";
+import { CLEAR_BOX } from "../../../views/widgets/overlay";
 import {
   choiceOnWire,
   dayText,
@@ -18,7 +19,6 @@ import {
   readRecords,
   recordsToRows,
 } from "./exportRows";
-import { CLEAR_BOX } from "../../../views/widgets/overlay";
 import { BuildShowExportResultModal } from "./widgets/BuildShowExportResultModal";
 import { showExportProgress } from "./widgets/ExportProgressDialog";
 
@@ -73,6 +73,8 @@ export class ExportDataController extends Controller {
   readonly paymentTypes = [new TypeModel("Payment"), new TypeModel("Refund"), new TypeModel("Both")];
   readonly accountTypes = [new TypeModel("Personal"), new TypeModel("Business"), new TypeModel("Both")];
 
+  /** The first day of a range the shopper has begun to pick: until its end is picked, the range is that day. */
+  private _pendingStart: Date | undefined;
   private _closed = false;
   private _sheet: Entry | undefined;
 
@@ -122,12 +124,21 @@ export class ExportDataController extends Controller {
     const first = days[0];
     const last = days[days.length - 1];
     if (!first || !last) return;
+    this._pendingStart = undefined;
     this.range = first <= last ? [first, last] : [last, first];
+    this.update(["exportRange"]);
+  }
+
+  /** A first tap: the range is that one day until the end day is picked. */
+  startRange(day: Date): void {
+    this._pendingStart = day;
+    this.range = [day];
     this.update(["exportRange"]);
   }
 
   /** The range that an export sends: never empty. */
   currentRange(): [Date, Date] {
+    if (this._pendingStart) return [this._pendingStart, this._pendingStart];
     const first = this.range[0];
     const last = this.range[this.range.length - 1];
     if (first && last) return [first, last];

@@ -124,6 +124,7 @@ function ExportChoices(props: { controller: ExportDataController }): ComponentCh
               <DateRangeCalendar
                 value={{ start, end }}
                 onChange={(r) => c.setRange([r.start, r.end])}
+                onRangeStart={(day) => c.startRange(day)}
                 max={maxDay()}
                 label="Export date range"
                 class={styles.calendar}
@@ -133,7 +134,10 @@ function ExportChoices(props: { controller: ExportDataController }): ComponentCh
         </Updates>
       </div>
       <div class={styles.button}>
-        {buildButton(true, () => void c.createExport(), "Create export file ", { hasShadow: true, width: "100%" })}
+        {buildButton(true, () => void c.createExport(), "Create export file ", {
+          hasShadow: true,
+          width: "100%",
+        })}
       </div>
     </div>
   );

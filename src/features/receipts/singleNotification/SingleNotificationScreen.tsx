@@ -22,7 +22,7 @@ export function SingleNotificationScreen(): ComponentChild {
     <div class={styles.page}>
       {buildAppBar(back, "Admin")}
       <div class={styles.body}>
-        {buildCards(<NotificationMessage controller={controller} />, "50dvh", "100%")}
+        {buildCards(<NotificationMessage controller={controller} />, "50dvh", "calc(100% - 6px)")}
       </div>
     </div>
   );
