@@ -52,6 +52,8 @@ export interface DateRangeCalendarProps {
   value: DayRange;
   /** Called with each whole range the shopper picks; a tap that starts a new range leaves `value` as it is. */
   onChange: (range: DayRange) => void;
+  /** Called with the day of a first tap, which begins a new range (local midnight). */
+  onRangeStart?: (day: Date) => void;
   /** The last day that can be picked. */
   max?: Date;
   label?: string;
@@ -67,6 +69,8 @@ export function DateRangeCalendar(props: DateRangeCalendarProps): ComponentChild
   const ref = useRef<HTMLElement>(null);
   const onChange = useRef(props.onChange);
   onChange.current = props.onChange;
+  const onRangeStart = useRef(props.onRangeStart);
+  onRangeStart.current = props.onRangeStart;
 
   useEffect(() => {
     let live = true;
@@ -89,8 +93,18 @@ export function DateRangeCalendar(props: DateRangeCalendarProps): ComponentChild
       if (range) onChange.current(range);
       else el.value = value;
     };
+    // The calendar hands the first day as UTC midnight of that day.
+    const started = (e: Event) => {
+      const d = (e as CustomEvent<unknown>).detail;
+      if (d instanceof Date)
+        onRangeStart.current?.(new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()));
+    };
     el.addEventListener("change", handle);
-    return () => el.removeEventListener("change", handle);
+    el.addEventListener("rangestart", started);
+    return () => {
+      el.removeEventListener("change", handle);
+      el.removeEventListener("rangestart", started);
+    };
   }, [ready, value]);
 
   if (!ready) return <div class={props.class} aria-busy="true" />;

@@ -1,5 +1,6 @@
 import { type Api, type Check, is, ok } from "../check";
-import { currencies, dayOf, softwares } from "../seed";
+import { currencies, dayOf, isReturning, softwares } from "../seed";
+import { ledgerRecords } from "../seed-export";
 import { storeOf } from "../views";
 
 /** "2024-3-5" as "2024-03-05". */
@@ -62,10 +63,16 @@ export function exportRoutes(api: Api): void {
           total_final: r.total_final,
           currency: currencies().find((c) => c.id === r.currency_id)?.code ?? "EUR",
         }));
+      const ledger = isReturning(shopper.mobile)
+        ? ledgerRecords(from, to, { type: body.type as string, typeAccount: body.type_account as string })
+        : [];
+      const all: Record<string, unknown>[] = [...rows, ...ledger].sort((a, b) =>
+        String(a.date).localeCompare(String(b.date)),
+      );
       return ok({
         status: true,
-        message: rows.length ? "Export ready" : "No receipts in this range",
-        result: rows,
+        message: all.length ? "Export ready" : "No receipts in this range",
+        result: all,
       });
     },
   );

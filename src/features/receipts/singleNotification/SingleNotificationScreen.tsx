@@ -1,6 +1,29 @@
 import type { ComponentChild } from "preact";
-import { Placeholder } from "../../../app/Placeholder";
+import { useController } from "../../../core/hooks";
+import { nav } from "../../../core/navigator";
+import { apiLoading, buildAppBar, buildCards } from "../../../utils/widgetUtils";
+import { SingleNotificationController } from "./SingleNotificationController";
+import styles from "./SingleNotificationScreen.module.css";
 
+function NotificationMessage(props: { controller: SingleNotificationController }): ComponentChild {
+  const c = props.controller;
+  if (!c.loaded.value) return apiLoading();
+  return <p class={styles.message}>{c.model?.message ?? ""}</p>;
+}
+
+/** One notification's message. */
 export function SingleNotificationScreen(): ComponentChild {
-  return <Placeholder name="/singleNotification" />;
+  const controller = useController(() => new SingleNotificationController());
+  const back = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    nav.back();
+  };
+  return (
+    <div class={styles.page}>
+      {buildAppBar(back, "Admin")}
+      <div class={styles.body}>
+        {buildCards(<NotificationMessage controller={controller} />, "50dvh", "calc(100% - 6px)")}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,160 @@
+import { mkdirSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { signInNew, signInReturning } from "./helpers/session";
+
+// The seed's returning shopper has six ledger lines on each of the last 60 days besides the receipts (see
+// test-service/seed-export.ts); a new shopper has nothing to export.
+const SHOTS = process.env.KELVO_SHOTS;
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function skipReminder(page: Page): Promise<void> {
+  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
+  await page.addLocatorHandler(reminder, async () => {
+    await reminder.getByRole("button", { name: "Cancel" }).click();
+  });
+}
+
+async function openExport(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: "Export Data", exact: true }).click();
+  await expect(page).toHaveURL(/#\/exportData$/);
+  await expect(page.getByRole("combobox")).toBeVisible({ timeout: 15_000 });
+}
+
+async function choose(page: Page, software: string, payment: string, account: string): Promise<void> {
+  await page.getByRole("combobox").selectOption({ label: software });
+  await page.getByRole("group", { name: "Payment type" }).getByRole("button", { name: payment }).click();
+  await page.getByRole("group", { name: "Account type" }).getByRole("button", { name: account }).click();
+}
+
+/** Day text of the calendar week that the page starts with. */
+function dayText(d: Date): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+function pdfTextOf(bytes: Uint8Array): Promise<string[]> {
+  return (async () => {
+    const P = Promise as unknown as { withResolvers?: unknown };
+    P.withResolvers ??= () => {
+      let resolve: unknown;
+      let reject: unknown;
+      const promise = new Promise((a, b) => {
+        resolve = a;
+        reject = b;
+      });
+      return { promise, resolve, reject };
+    };
+    const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+    const task = pdfjs.getDocument({ data: bytes, useSystemFonts: false });
+    const doc = await task.promise;
+    const pages: string[] = [];
+    for (let i = 1; i <= doc.numPages; i++) {
+      const content = await (await doc.getPage(i)).getTextContent();
+      pages.push(content.items.map((it) => ("str" in it ? it.str : "")).join(" "));
+    }
+    await task.destroy();
+    return pages;
+  })();
+}
+
+const table = (page: Page): Locator => page.getByRole("table", { name: "Exported receipts" });
+
+test.describe("receipt export", () => {
+  test("exports the week, shows it as it came and saves the CSV and the PDF", async ({ page }) => {
+    await skipReminder(page);
+    await signInReturning(page);
+    await openExport(page);
+    await shot(page, "export-page");
+
+    await page.getByRole("button", { name: "Create export file" }).click();
+    await expect(page.getByText("Please Select Software")).toBeVisible();
+
+    await choose(page, "Ledgerly", "Both", "Personal");
+    await page.getByRole("button", { name: "Create export file" }).click();
+    const sheet = page.getByRole("dialog", { name: "Export result" });
+    await expect(table(page)).toBeVisible();
+    await shot(page, "export-sheet");
+    // The reply's texts as they came: leading zeros, trailing zeros, the line break inside one cell, the formula.
+    await expect(table(page).getByRole("cell", { name: "007", exact: true }).first()).toBeVisible();
+    await expect(table(page).getByRole("cell", { name: "12.50", exact: true }).first()).toBeVisible();
+    await expect(
+      table(page)
+        .getByRole("cell", { name: /^=HYPERLINK/ })
+        .first(),
+    ).toBeVisible();
+    await expect(table(page).getByRole("columnheader", { name: "note" })).toHaveCount(0);
+    const bodyRows = await table(page).locator("tbody tr").count();
+    expect(bodyRows).toBeGreaterThanOrEqual(42);
+
+    const today = new Date();
+    const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6);
+    const base = `${dayText(start)}---${dayText(today)}`;
+
+    const csvDownload = page.waitForEvent("download");
+    await sheet.getByRole("button", { name: "Save as CSV" }).click();
+    const csv = await csvDownload;
+    expect(csv.suggestedFilename()).toBe(`${base}.csv`);
+    const text = await readFile(await csv.path(), "utf8");
+    const lines = text.split("\r\n");
+    expect(lines[0]).toBe(
+      "receipt_number,date,shop,type,account,payment_method,total_net,total_tax,total_final,currency",
+    );
+    expect(text.endsWith("\r\n")).toBe(false);
+    expect(text).toContain("007,");
+    expect(text).toContain('"Müller, Söhne & Co"');
+    expect(text).toContain('"The ""Corner"" Shop"');
+    expect(text).toContain('"Kiosk am Markt\nFiliale 2"');
+    expect(text).toContain(`"'=HYPERLINK(""http://example.com"",""Prize"")"`);
+    expect(text).toContain(",-12.50,");
+    expect(text).not.toContain("kept by the service only");
+
+    const pdfDownload = page.waitForEvent("download");
+    await sheet.getByRole("button", { name: "Save as PDF" }).click();
+    const pdf = await pdfDownload;
+    expect(pdf.suggestedFilename()).toBe(`${base}.pdf`);
+    const pages = await pdfTextOf(new Uint8Array(await readFile(await pdf.path())));
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    // Narrow columns wrap their texts inside the cell: compare without the blanks.
+    const squeeze = (t: string) => t.replace(/\s+/g, "");
+    for (const p of pages) expect(squeeze(p)).toContain("receipt_number");
+    const all = squeeze(pages.join(" "));
+    const numbers = [...text.matchAll(/^(?:L-\d{8}-\d|R-\d+)/gm)].map((m) => m[0]);
+    expect(numbers.length).toBeGreaterThan(30);
+    for (const n of numbers) expect(all).toContain(n);
+    expect(all).toContain("ΚαφέΑθήνα");
+    expect(all).toContain("007");
+    await expect(page.getByRole("dialog", { name: "Creating PDF" })).toHaveCount(0);
+
+    await sheet.getByRole("button", { name: "Close" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole("combobox")).toHaveValue("");
+    await page.getByRole("button", { name: "Create export file" }).click();
+    await expect(page.getByText("Please Select Software")).toBeVisible();
+  });
+
+  test("one tap picks a one-day range; an empty range says there is nothing to export", async ({ page }) => {
+    await signInNew(page);
+    await openExport(page);
+    await choose(page, "Excel", "Payment", "Both");
+    const today = new Date();
+    const month = today.toLocaleString("en-US", { month: "long" });
+    const day = today.getDate();
+    await page
+      .getByRole("button", { name: new RegExp(`^(${month} ${day}|${day} ${month})\\b`) })
+      .first()
+      .click();
+    const sent = page.waitForRequest(/\/api\/client\/export\/receipts$/);
+    await page.getByRole("button", { name: "Create export file" }).click();
+    const body = (await sent).postDataJSON() as Record<string, string>;
+    expect([body.start_date, body.end_date]).toEqual([dayText(today), dayText(today)]);
+    await expect(page.getByText("You don't have any data to export in this date range")).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Export result" })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,82 @@
+import { mkdirSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { signInReturning } from "./helpers/session";
+
+// The seed's returning shopper has three notifications, newest first: "Your monthly summary is ready",
+// "New shop: Bakery Sonnenkorn", "Receipts can now be exported".
+const SHOTS = process.env.KELVO_SHOTS;
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function signIn(page: Page): Promise<void> {
+  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
+  await page.addLocatorHandler(reminder, async () => {
+    await reminder.getByRole("button", { name: "Cancel" }).click();
+  });
+  await signInReturning(page);
+}
+
+/** The notification count in the app's settings file. */
+function storedCount(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    const dir = await navigator.storage.getDirectory();
+    const file = await (await dir.getFileHandle("settings.json")).getFile();
+    return (JSON.parse(await file.text()) as Record<string, unknown>).notif;
+  });
+}
+
+const bell = (page: Page) => page.getByRole("button", { name: /^Notifications/ });
+const list = (page: Page) => page.getByRole("list", { name: "Notifications" });
+
+test.describe("notifications", () => {
+  test("lists them from Admin, opens one, and the bell follows the count", async ({ page }) => {
+    await signIn(page);
+    await bell(page).click();
+    await expect(page).toHaveURL(/#\/notification$/);
+    await expect(list(page).getByRole("listitem")).toHaveCount(3);
+    const first = list(page).getByRole("listitem").first();
+    await expect(first.getByText("Admin")).toBeVisible();
+    await expect(first.getByText("Your monthly summary is ready")).toBeVisible();
+    await expect(first.getByText(/^\d\d:\d\d [AP]M$/)).toBeVisible();
+    await expect(first.getByText(/^[A-Z][a-z]{2} \d\d, \d{4}$/)).toBeVisible();
+    await shot(page, "notification-list");
+
+    await first.click();
+    await expect(page).toHaveURL(/#\/singleNotification$/);
+    await expect(page.getByRole("heading", { name: "Admin" })).toBeVisible();
+    await expect(page.getByText("You spent <b>less</b> than last month.", { exact: false })).toBeVisible();
+    await shot(page, "notification-single");
+
+    await page.getByRole("button", { name: "Back" }).last().click();
+    await expect(list(page).getByRole("listitem")).toHaveCount(3);
+    await page.getByRole("button", { name: "Back" }).last().click();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    // The bell stored 0, then the list its three, which is what the dashboard compares its next load with.
+    expect(await storedCount(page)).toBe(3);
+    await expect(bell(page)).toHaveAccessibleName("Notifications");
+  });
+
+  test("an empty list says so", async ({ page }) => {
+    await signIn(page);
+    await page.route(/\/api\/notifications\/get\?/, (route) =>
+      route.fulfill({ json: { status: 1, message: "Notifications", notifications: [] } }),
+    );
+    await bell(page).click();
+    await expect(page.getByText("There are no notifications here!")).toBeVisible();
+  });
+
+  test("a failed load shows its message and stays on the loading view", async ({ page }) => {
+    await signIn(page);
+    await page.route(/\/api\/notifications\/get\?/, (route) =>
+      route.fulfill({ status: 500, json: { status: 0, message: "Server busy" } }),
+    );
+    await bell(page).click();
+    await expect(page.getByText("Something Went Wrong")).toBeVisible();
+    await expect(page.getByRole("status", { name: "Loading" })).toBeVisible();
+  });
+});

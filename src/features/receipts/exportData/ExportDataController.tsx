@@ -1,0 +1,295 @@
+import { type Signal, signal } from "@preact/signals";
+import type { JsonMap } from "../../../api/ApiResult";
+import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { readReply } from "../../../api/replies";
+import { Controller } from "../../../core/Controller";
+import { type Entry, nav } from "../../../core/navigator";
+import { SofrtwareModel } from "../../../models/account/exportModel";
+import { getCsvWriter } from "../../../platform/csv";
+import { EXPORT_FOLDER, getDocuments } from "../../../platform/documents";
+import { getPdfTableWriter } from "../../../platform/pdfTable";
+import { getSharer } from "../../../platform/share";
+import { showErrorSnakeBar, showErrorSnakeBarTop, showLoadingAlert } from "../../../utils/viewUtils";
+import { CLEAR_BOX } from "../../../views/widgets/overlay";
+import {
+  choiceOnWire,
+  dayText,
+  defaultRange,
+  exportFileName,
+  readRecords,
+  recordsToRows,
+} from "./exportRows";
+import { BuildShowExportResultModal } from "./widgets/BuildShowExportResultModal";
+import { showExportProgress } from "./widgets/ExportProgressDialog";
+
+/** One choice of the payment or account type. */
+export class TypeModel {
+  title: string;
+  isSelected: Signal<boolean> = signal(false);
+
+  constructor(title: string) {
+    this.title = title;
+  }
+}
+
+/** One export as the service answered it: its own rows and range, kept apart from every other export. */
+export interface ExportResult {
+  /** Row 0 the column names, then one row per record, every value as text. */
+  readonly rows: readonly (readonly string[])[];
+  /** First and last day. */
+  readonly range: readonly [Date, Date];
+}
+
+/** A file written to the export folder. */
+export interface SavedFile {
+  readonly path: string;
+  readonly file: File;
+}
+
+function selected<T extends { isSelected: Signal<boolean> }>(list: readonly T[]): T | undefined {
+  return list.find((e) => e.isSelected.value);
+}
+
+function select<T extends { isSelected: Signal<boolean> }>(list: readonly T[], entry: T): void {
+  for (const e of list) e.isSelected.value = false;
+  entry.isSelected.value = true;
+}
+
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The export page: the programs offered, the choices and range of an export, and its CSV and PDF files. */
+export class ExportDataController extends Controller {
+  requests = new ProjectRequestsUtils();
+  readonly loaded = signal(false);
+  /** The chosen range: first day, last day. */
+  range: Date[] = [];
+  /** The CSV file last written by opening a result. */
+  csvPath = "";
+  softwares: SofrtwareModel[] = [];
+  /** The body of the last export reply that was not refused. */
+  exportResponse: JsonMap = {};
+  readonly paymentTypes = [new TypeModel("Payment"), new TypeModel("Refund"), new TypeModel("Both")];
+  readonly accountTypes = [new TypeModel("Personal"), new TypeModel("Business"), new TypeModel("Both")];
+
+  /** The first day of a range the shopper has begun to pick: until its end is picked, the range is that day. */
+  private _pendingStart: Date | undefined;
+  private _closed = false;
+  private _sheet: Entry | undefined;
+
+  /** The endpoint operations under their other name. */
+  get projectRequestsUtils(): ProjectRequestsUtils {
+    return this.requests;
+  }
+
+  override onInit(): void {
+    void this.initData();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this._closed = true;
+    super.onClose();
+  }
+
+  async initData(): Promise<void> {
+    this.range = defaultRange(new Date());
+    this.update(["exportRange"]);
+    const r = readReply(await this.requests.getSoftwars(), (body) => {
+      const list = body.result;
+      if (!Array.isArray(list) || list.some((n) => typeof n !== "string"))
+        throw new Error("Programs not texts");
+      return list as string[];
+    });
+    if (this._closed) return;
+    if (!r.ok) {
+      showErrorSnakeBarTop(r.message);
+      return;
+    }
+    this.softwares = [...this.softwares, ...r.value.map((name) => new SofrtwareModel(name))];
+    this.loaded.value = true;
+  }
+
+  setSoftware(software: SofrtwareModel): void {
+    select(this.softwares, software);
+  }
+
+  setType(list: readonly TypeModel[], entry: TypeModel): void {
+    select(list, entry);
+  }
+
+  /** Takes the calendar's range; an empty selection keeps the range there was. */
+  setRange(days: readonly Date[]): void {
+    const first = days[0];
+    const last = days[days.length - 1];
+    if (!first || !last) return;
+    this._pendingStart = undefined;
+    this.range = first <= last ? [first, last] : [last, first];
+    this.update(["exportRange"]);
+  }
+
+  /** A first tap: the range is that one day until the end day is picked. */
+  startRange(day: Date): void {
+    this._pendingStart = day;
+    this.range = [day];
+    this.update(["exportRange"]);
+  }
+
+  /** The range that an export sends: never empty. */
+  currentRange(): [Date, Date] {
+    if (this._pendingStart) return [this._pendingStart, this._pendingStart];
+    const first = this.range[0];
+    const last = this.range[this.range.length - 1];
+    if (first && last) return [first, last];
+    const fallback = defaultRange(new Date());
+    this.range = fallback;
+    return fallback;
+  }
+
+  async createExport(): Promise<void> {
+    const software = selected(this.softwares);
+    if (!software) return showErrorSnakeBarTop("Please Select Software");
+    const paymentType = selected(this.paymentTypes);
+    if (!paymentType) return showErrorSnakeBarTop("Please Select Payment Type");
+    const accountType = selected(this.accountTypes);
+    if (!accountType) return showErrorSnakeBarTop("Please Select Account Type");
+    const range = this.currentRange();
+    const wire = choiceOnWire({
+      software: software.name,
+      paymentType: paymentType.title,
+      accountType: accountType.title,
+    });
+    const alert = showLoadingAlert();
+    let result: Awaited<ReturnType<ProjectRequestsUtils["getExport"]>>;
+    try {
+      result = await this.requests.getExport(
+        wire.type_account,
+        dayText(range[1]),
+        wire.software,
+        dayText(range[0]),
+        wire.type,
+      );
+    } finally {
+      alert.close();
+    }
+    if (this._closed) return;
+    const r = readReply(result, (body) => readRecords(body.result));
+    if (!r.ok) {
+      showErrorSnakeBarTop(r.message);
+      return;
+    }
+    this.exportResponse = r.body;
+    if (r.value.length === 0) {
+      showErrorSnakeBarTop("You don't have any data to export in this date range");
+      return;
+    }
+    void this.showExportResultModal({ rows: recordsToRows(r.value), range });
+  }
+
+  /** Opens the result sheet of this export, clears the choices and writes its CSV file. */
+  async showExportResultModal(exp: ExportResult): Promise<void> {
+    for (const list of [this.paymentTypes, this.accountTypes, this.softwares]) {
+      for (const e of list) e.isSelected.value = false;
+    }
+    const { entry, done } = nav.open(
+      "sheet",
+      <BuildShowExportResultModal
+        rows={exp.rows}
+        onClose={() => nav.remove(entry)}
+        onSaveCsv={() => this.saveCsv(exp)}
+        onSavePdf={() => this.savePdf(exp)}
+      />,
+      { label: "Export result", className: CLEAR_BOX },
+    );
+    this._sheet = entry;
+    void done.then(() => {
+      if (this._sheet === entry) this._sheet = undefined;
+    });
+    const saved = await this.convertJsonToCsv(exp);
+    if (saved) this.csvPath = saved.path;
+  }
+
+  /** Writes the export's CSV file; nothing (after its message) when it cannot be made. */
+  async convertJsonToCsv(exp: ExportResult): Promise<SavedFile | undefined> {
+    const alert = showLoadingAlert();
+    try {
+      const text = getCsvWriter().encode(exp.rows);
+      alert.close();
+      return await this.saveExportFile(text, exp.range);
+    } catch (e) {
+      alert.close();
+      console.error("Error converting JSON to CSV: ", e);
+      showErrorSnakeBarTop("Failed to convert data to CSV");
+      return undefined;
+    }
+  }
+
+  /** Writes the CSV text under the range's name; nothing when the file cannot be written. */
+  async saveExportFile(csv: string, range: readonly Date[]): Promise<SavedFile | undefined> {
+    try {
+      const name = exportFileName(range, "csv");
+      const file = await getDocuments().write([EXPORT_FOLDER], name, new Blob([csv]), "text/csv");
+      return { path: `${EXPORT_FOLDER}/${name}`, file };
+    } catch (e) {
+      console.error("Error saving export file: ", e);
+      return undefined;
+    }
+  }
+
+  /** Writes the export's PDF file: every row, the header row on every page. */
+  async convertToPdf(exp: ExportResult): Promise<SavedFile> {
+    const progress = showExportProgress();
+    try {
+      const [head, ...body] = exp.rows;
+      if (!head || head.length === 0 || body.length === 0) {
+        throw new Error("Exception: No data available to convert to PDF");
+      }
+      const bytes = await getPdfTableWriter().table(exp.rows, (done, total) => progress.set(done, total));
+      progress.close();
+      return await this.saveExportFilePDF(bytes, exp.range);
+    } catch (e) {
+      progress.close();
+      console.error("Error converting CSV to PDF: ", e);
+      showErrorSnakeBarTop(`Failed to convert to PDF: ${reason(e)}`);
+      throw e;
+    }
+  }
+
+  async saveExportFilePDF(bytes: Uint8Array, range: readonly Date[]): Promise<SavedFile> {
+    const name = exportFileName(range, "pdf");
+    const file = await getDocuments().write([EXPORT_FOLDER], name, bytes, "application/pdf");
+    return { path: `${EXPORT_FOLDER}/${name}`, file };
+  }
+
+  /** "Save as CSV": writes this export's CSV again and shares it. */
+  async saveCsv(exp: ExportResult): Promise<void> {
+    try {
+      const saved = await this.convertJsonToCsv(exp);
+      if (!saved) throw new Error("The CSV file could not be written");
+      if (await getSharer().shareFiles([saved.file], saved.file.name)) {
+        console.debug("Thank you for sharing the CSV!");
+      }
+    } catch (e) {
+      this.closeSheet();
+      showErrorSnakeBar(`Failed to save CSV: ${reason(e)}`);
+    }
+  }
+
+  /** "Save as PDF": writes this export's PDF and shares it. */
+  async savePdf(exp: ExportResult): Promise<void> {
+    try {
+      const saved = await this.convertToPdf(exp);
+      if (await getSharer().shareFiles([saved.file], saved.file.name)) {
+        console.debug("Thank you for sharing the PDF!");
+      }
+    } catch (e) {
+      this.closeSheet();
+      showErrorSnakeBar(`Failed to create PDF: ${reason(e)}`);
+    }
+  }
+
+  private closeSheet(): void {
+    if (this._sheet) nav.remove(this._sheet);
+  }
+}

@@ -1,0 +1,70 @@
+import { describe, expect, it } from "vitest";
+import { choiceOnWire, defaultRange, exportFileName, readRecords, recordsToRows } from "./exportRows";
+
+describe("export rows", () => {
+  it("takes the columns of the first record, leaves gaps empty and drops keys only later records have", () => {
+    const rows = recordsToRows([
+      { number: "007", total: "12.50", paid: true },
+      { total: 12.5, extra: "dropped" },
+      { number: null, total: -3, paid: false },
+    ]);
+    expect(rows).toEqual([
+      ["number", "total", "paid"],
+      ["007", "12.50", "true"],
+      ["", "12.5", ""],
+      ["", "-3", "false"],
+    ]);
+  });
+
+  it("writes objects and lists as JSON, and keeps line breaks inside one cell", () => {
+    expect(recordsToRows([{ a: { b: [1, "x"] }, c: [2], d: "one\ntwo" }])[1]).toEqual([
+      '{"b":[1,"x"]}',
+      "[2]",
+      "one\ntwo",
+    ]);
+  });
+
+  it.each([
+    ["a text", "rows"],
+    ["a list holding a text", ["row"]],
+    ["a list holding a list", [[1]]],
+  ])("refuses a result that is %s", (_, result) => {
+    expect(() => readRecords(result)).toThrow();
+  });
+});
+
+describe("the export request's choices", () => {
+  it.each([
+    ["Excel", "Both", "Both", { software: "excel", type: "0", type_account: "0" }],
+    ["Ledgerly", "Payment", "Personal", { software: "ledgerly", type: "payment", type_account: "personal" }],
+    ["BookWise", "Refund", "Business", { software: "bookwise", type: "refund", type_account: "business" }],
+  ])("%s, %s, %s", (software, paymentType, accountType, wire) => {
+    expect(choiceOnWire({ software, paymentType, accountType })).toEqual(wire);
+  });
+});
+
+describe("the export's range", () => {
+  it("names the files of a one-day range after that day twice, without leading zeros", () => {
+    const day = new Date(2025, 2, 7);
+    expect(exportFileName([day], "csv")).toBe("2025-3-7---2025-3-7.csv");
+    expect(exportFileName([new Date(2025, 2, 3), new Date(2025, 2, 17)], "pdf")).toBe(
+      "2025-3-3---2025-3-17.pdf",
+    );
+  });
+
+  it("counts the week back in calendar days across a summer-time change", () => {
+    const before = process.env.TZ;
+    process.env.TZ = "Europe/Berlin";
+    try {
+      // Clocks went forward on 30 March 2025; 6 × 24 hours before 00:30 on the 31st is still the 24th.
+      const [start, end] = defaultRange(new Date(2025, 2, 31, 0, 30));
+      expect([start.getDate(), start.getHours()]).toEqual([25, 0]);
+      expect([end.getDate(), end.getHours()]).toEqual([31, 0]);
+      // And when they go back (26 October 2025).
+      const [s2] = defaultRange(new Date(2025, 9, 27, 23, 30));
+      expect([s2.getMonth(), s2.getDate(), s2.getHours()]).toEqual([9, 21, 0]);
+    } finally {
+      process.env.TZ = before;
+    }
+  });
+});

@@ -1,0 +1,163 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Blocs } from "../../../blocs/Blocs";
+import { messenger, SnackBarHost } from "../../../core/messenger";
+import { NavigatorView } from "../../../core/NavigatorView";
+import { nav, stack } from "../../../core/navigator";
+import { registry } from "../../../core/registry";
+import { setConnectivity } from "../../../platform/connectivity";
+import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "../../../platform/keyValueStore";
+import { setLottiePlayer } from "../../../platform/lottie";
+import { MemorySecureStorage, setSecureStorage } from "../../../platform/secureStorage";
+import { StorageUtils } from "../../../utils/StorageUtils";
+import { SingleNotificationScreen } from "../singleNotification/SingleNotificationScreen";
+import { NotificationScreen } from "./NotificationScreen";
+
+type Answer = { status: number; json?: unknown };
+let answers: Map<string, Answer>;
+let requested: string[];
+
+async function fakeFetch(input: RequestInfo | URL): Promise<Response> {
+  const url = new URL(String(input));
+  requested.push(url.pathname);
+  const a = answers.get(url.pathname) ?? { status: 404, json: { status: 0, message: "No route" } };
+  return new Response(a.json === undefined ? "" : JSON.stringify(a.json), { status: a.status });
+}
+
+const row = (id: number, title: string, created_at: string) => ({
+  id,
+  user_id: 42,
+  role_id: 2,
+  title,
+  message: `<p>${title}</p>`,
+  is_all: 0,
+  created_at,
+});
+const list = (...rows: unknown[]): Answer => ({
+  status: 200,
+  json: { status: 1, message: "Notifications", notifications: rows },
+});
+const LIST = "/api/notifications/get";
+
+beforeEach(async () => {
+  answers = new Map();
+  requested = [];
+  vi.stubGlobal("fetch", fakeFetch);
+  setConnectivity({ isOnline: () => true, onChange: () => () => {} });
+  setSecureStorage(new MemorySecureStorage());
+  setKeyValueStore(new FileKeyValueStore(async () => memoryFolder()));
+  await StorageUtils.setToken("token-1");
+  await StorageUtils.setNotificationLength(9);
+  setLottiePlayer({ load: async () => ({ destroy() {} }) });
+  Blocs.reset();
+  nav.setRoutes([
+    { name: "/dashboard", builder: () => <p>dashboard</p>, transition: "fade", duration: 0 },
+    { name: "/notification", builder: () => <NotificationScreen />, transition: "fade", duration: 0 },
+    {
+      name: "/singleNotification",
+      builder: () => <SingleNotificationScreen />,
+      transition: "fade",
+      duration: 0,
+    },
+  ]);
+  render(
+    <>
+      <NavigatorView />
+      <SnackBarHost />
+    </>,
+  );
+  act(() => nav.offAllNamed("/dashboard"));
+});
+
+afterEach(async () => {
+  cleanup();
+  nav.reset();
+  registry.reset();
+  await new Promise((r) => setTimeout(r, 250));
+  messenger.clearSnackBars();
+  vi.unstubAllGlobals();
+});
+
+const open = (name: string, args?: Record<string, unknown>) => act(() => void nav.toNamed(name, args));
+const pages = () => stack.value.map((e) => e.name);
+
+describe("the notification list", () => {
+  it("shows each notification from Admin with its title, time and date, and stores the count", async () => {
+    answers.set(
+      LIST,
+      list(
+        row(11, "Your monthly summary is ready", "2025-03-05T14:07:00"),
+        row(12, "New shop", "2025-03-01T08:00:00"),
+      ),
+    );
+    open("/notification");
+    await screen.findByText("Your monthly summary is ready");
+    expect(screen.getAllByText("Admin")).toHaveLength(2);
+    expect(screen.getByText("02:07 PM")).toBeTruthy();
+    expect(screen.getByText("Mar 05, 2025")).toBeTruthy();
+    expect(await StorageUtils.getNotificationLength()).toBe(2);
+  });
+
+  it("stores 0 for an empty list and says there is nothing", async () => {
+    answers.set(LIST, list());
+    open("/notification");
+    await screen.findByText("There are no notifications here!");
+    expect(await StorageUtils.getNotificationLength()).toBe(0);
+  });
+
+  it.each([
+    [
+      "a failed status, whatever its message",
+      { status: 500, json: { message: "Server busy" } },
+      "Something Went Wrong",
+    ],
+    ["a failed status without a body", { status: 502 }, "Something Went Wrong"],
+    ["status true instead of 1", { status: 200, json: { status: true, message: "Try later" } }, "Try later"],
+    ["status 0 without a message", { status: 200, json: { status: 0 } }, "Something Went Wrong"],
+  ])("refuses %s, keeping the stored count", async (_, answer, shown) => {
+    answers.set(LIST, answer);
+    open("/notification");
+    await screen.findByText(shown);
+    expect(screen.getByRole("status", { name: "Loading" })).toBeTruthy();
+    expect(await StorageUtils.getNotificationLength()).toBe(9);
+  });
+});
+
+describe("one notification", () => {
+  it("opens from its row and shows its message under the sender", async () => {
+    answers.set(LIST, list(row(11, "Summary", "2025-03-05T14:07:00")));
+    answers.set("/api/notifications/get/11", {
+      status: 200,
+      json: { status: 1, message: "Notification", notification: row(11, "Summary", "2025-03-05T14:07:00") },
+    });
+    open("/notification");
+    const rowSummary = await screen.findByRole("button", { name: /Summary/ });
+    act(() => {
+      fireEvent.click(rowSummary);
+    });
+    await screen.findByText("<p>Summary</p>");
+    expect(pages()).toEqual(["/dashboard", "/notification", "/singleNotification"]);
+    expect(screen.getByRole("heading", { name: "Admin" })).toBeTruthy();
+  });
+
+  it("shows the service's message for a missing notification", async () => {
+    answers.set(LIST, list(row(5, "Gone", "2025-03-05T14:07:00")));
+    answers.set("/api/notifications/get/5", {
+      status: 404,
+      json: { status: 0, message: "Notification not found." },
+    });
+    open("/notification");
+    const rowGone = await screen.findByRole("button", { name: /Gone/ });
+    act(() => {
+      fireEvent.click(rowGone);
+    });
+    await screen.findByText("Notification not found.");
+  });
+
+  it("goes to the list when opened without its notification", async () => {
+    answers.set(LIST, list());
+    open("/singleNotification");
+    await waitFor(() => expect(pages()).toEqual(["/dashboard", "/notification"]));
+    expect(requested.filter((p) => p.startsWith("/api/notifications/get/"))).toEqual([]);
+  });
+});

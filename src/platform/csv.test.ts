@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { papaCsvWriter } from "./csv";
+
+const field = (text: string) => papaCsvWriter.encode([[text]]);
+
+describe("CSV dialect", () => {
+  it.each([
+    ["plain text", "Green Basket", "Green Basket"],
+    ["a comma", "5,5", '"5,5"'],
+    ["a quote, doubled", 'The "Corner"', '"The ""Corner"""'],
+    ["a line feed", "one\ntwo", '"one\ntwo"'],
+    ["a carriage return inside", "one\rtwo", '"one\rtwo"'],
+    ["empty, bare", "", ""],
+    ["a text with leading zeros", "007", "007"],
+    ["a decimal kept as written", "12.50", "12.50"],
+    ["a negative number stays a number", "-12.50", "-12.50"],
+    ["a negative integer", "-3", "-3"],
+    ["true", "true", "true"],
+    ["an equals formula", "=1+1", `"'=1+1"`],
+    ["a plus formula", "+1", `"'+1"`],
+    ["an at formula", "@SUM(A1)", `"'@SUM(A1)"`],
+    ["a minus formula", "-1+1", `"'-1+1"`],
+    ["a leading tab", "\tx", `"'\tx"`],
+    ["a leading CR", "\rx", `"'\rx"`],
+    ["an object as JSON", '{"a":1}', '"{""a"":1}"'],
+  ])("%s", (_, text, written) => {
+    expect(field(text)).toBe(written);
+  });
+
+  it("separates fields by commas and rows by CR LF, with no line end after the last row", () => {
+    expect(
+      papaCsvWriter.encode([
+        ["a", "b"],
+        ["1", ""],
+        ["", "x"],
+      ]),
+    ).toBe("a,b\r\n1,\r\n,x");
+  });
+});

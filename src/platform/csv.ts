@@ -1,0 +1,46 @@
+import Papa from "papaparse";
+
+/**
+ * Texts that a spreadsheet would run as a formula: a leading "=", "+", "@", tab or CR, and a leading "-" unless the
+ * whole text is a number ("-12.50" stays a number).
+ */
+export const FORMULA_START = /^(?:[=+@\t\r]|-(?!\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$))/;
+
+/** Writes table rows as CSV text. */
+export interface CsvWriter {
+  /**
+   * Fields separated by ",", rows by CR LF, no line end after the last row; a field holding a comma, a double quote,
+   * a CR or an LF is quoted with its quotes doubled. A text that would run as a formula is kept as text.
+   */
+  encode(rows: readonly (readonly string[])[]): string;
+}
+
+export const papaCsvWriter: CsvWriter = {
+  encode(rows) {
+    if (rows.length === 0) return "";
+    return Papa.unparse(
+      rows.map((r) => [...r]),
+      {
+        delimiter: ",",
+        newline: "\r\n",
+        quotes: false,
+        quoteChar: '"',
+        escapeChar: '"',
+        header: false,
+        skipEmptyLines: false,
+        escapeFormulae: FORMULA_START,
+      },
+    );
+  },
+};
+
+let writer: CsvWriter = papaCsvWriter;
+
+export function getCsvWriter(): CsvWriter {
+  return writer;
+}
+
+/** Puts another CSV writer in place (tests). */
+export function setCsvWriter(w: CsvWriter): void {
+  writer = w;
+}
