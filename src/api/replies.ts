@@ -6,12 +6,23 @@ export const SOMETHING_WENT_WRONG = "Something Went Wrong";
 
 /** A reply read into its value, or into the message to show. */
 export type Reply<T> =
-  | { readonly ok: true; readonly value: T; readonly body: JsonMap; readonly status: number }
+  | {
+      readonly ok: true;
+      readonly value: T;
+      readonly body: JsonMap;
+      readonly status: number;
+      /** The reply's `message` (else the fallback), for the screens that show it on success. */
+      readonly message: string;
+    }
   | {
       readonly ok: false;
       readonly message: string;
       readonly status: number;
       readonly body: JsonMap | undefined;
+      /** The service answered 200 and refused (its `status` said no). */
+      readonly refused: boolean;
+      /** Nothing came back: the request timed out or found no connection. */
+      readonly unanswered: boolean;
     };
 
 export interface ReadReplyOptions {
@@ -22,7 +33,12 @@ export interface ReadReplyOptions {
    * when it has one.
    */
   failureText?: string;
+  /** Only a `status` of true is success (by default only a `status` of false is a refusal). */
+  strict?: boolean;
 }
+
+/** The options of the many replies whose failure (a status other than 200) shows "Something Went Wrong". */
+export const PLAIN_FAILURE: ReadReplyOptions = { failureText: SOMETHING_WENT_WRONG };
 
 function bodyOf(result: ApiResult | UploadResult | undefined): JsonMap | undefined {
   const body = result?.body;
@@ -35,8 +51,25 @@ export function messageOf(result: ApiResult | UploadResult | undefined): string 
   return typeof m === "string" && m.trim() !== "" ? m : undefined;
 }
 
-function failure<T>(status: number, message: string, body: JsonMap | undefined): Reply<T> {
-  return { ok: false, message, status, body };
+/** Whether the request ended without an answer (time-out or no connection). */
+export function isUnanswered(result: ApiResult | UploadResult | undefined): boolean {
+  const status = result?.statusCode ?? ApiResult.NO_ANSWER;
+  return status === ApiResult.NO_ANSWER || status === ApiResult.TIME_OUT;
+}
+
+function failure<T>(
+  result: ApiResult | UploadResult | undefined,
+  message: string,
+  refused = false,
+): Reply<T> {
+  return {
+    ok: false,
+    message,
+    status: result?.statusCode ?? ApiResult.NO_ANSWER,
+    body: bodyOf(result),
+    refused,
+    unanswered: isUnanswered(result),
+  };
 }
 
 /**
@@ -52,16 +85,16 @@ export function readReply<T>(
   const fallback = options.fallback ?? SOMETHING_WENT_WRONG;
   const status = result?.statusCode ?? ApiResult.NO_ANSWER;
   const body = bodyOf(result);
-  if (status !== 200) {
-    return failure(status, options.failureText ?? messageOf(result) ?? fallback, body);
+  if (status !== 200) return failure(result, options.failureText ?? messageOf(result) ?? fallback);
+  if (!body) return failure(result, fallback);
+  if (options.strict ? body.status !== true : body.status === false) {
+    return failure(result, messageOf(result) ?? fallback, true);
   }
-  if (!body) return failure(status, fallback, undefined);
-  if (body.status === false) return failure(status, messageOf(result) ?? fallback, body);
   try {
-    return { ok: true, value: read(body), body, status };
+    return { ok: true, value: read(body), body, status, message: messageOf(result) ?? fallback };
   } catch (e) {
     console.error("A reply could not be read", e instanceof Error ? e.message : e);
-    return failure(status, fallback, body);
+    return failure(result, fallback);
   }
 }
 

@@ -7,7 +7,7 @@ import { registry } from "../../../core/registry";
 import { FitText } from "../../../platform/fitText";
 import { Lottie } from "../../../platform/lottie";
 import { API_LOADING_ANIM, apiLoading, buildAppBar, buildButton } from "../../../utils/widgetUtils";
-import { hasPageBelow, hideKeyboard } from "../replies";
+import { hasPageBelow, hideKeyboard } from "../onboardingSteps";
 import { useUserBloc } from "../useUserBloc";
 import { CompleteProfileController } from "./CompleteProfileController";
 import styles from "./CompleteProfileScreen.module.css";
