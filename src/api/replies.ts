@@ -35,6 +35,8 @@ export interface ReadReplyOptions {
   failureText?: string;
   /** Only a `status` of true is success (by default only a `status` of false is a refusal). */
   strict?: boolean;
+  /** The body's `status` is not asked: a 200 that reads is success. */
+  statusIgnored?: boolean;
 }
 
 /** The options of the many replies whose failure (a status other than 200) shows "Something Went Wrong". */
@@ -87,7 +89,12 @@ export function readReply<T>(
   const body = bodyOf(result);
   if (status !== 200) return failure(result, options.failureText ?? messageOf(result) ?? fallback);
   if (!body) return failure(result, fallback);
-  if (options.strict ? body.status !== true : body.status === false) {
+  const refused = options.statusIgnored
+    ? false
+    : options.strict
+      ? body.status !== true
+      : body.status === false;
+  if (refused) {
     return failure(result, messageOf(result) ?? fallback, true);
   }
   try {

@@ -1,8 +1,7 @@
 import type { ComponentChild } from "preact";
-import { PageRout } from "../../../app/PageRout";
 import { Blocs } from "../../../blocs/Blocs";
 import { Updates, useController } from "../../../core/hooks";
-import { useRoute } from "../../../core/navigator";
+import { nav, useRoute } from "../../../core/navigator";
 import { FitText } from "../../../platform/fitText";
 import { Lottie } from "../../../platform/lottie";
 import { SvgImage } from "../../../platform/svgImage";
@@ -10,6 +9,7 @@ import { isKeyboardOpen } from "../../../utils/viewUtils";
 import { CLEAR_BOX } from "../../../views/widgets/overlay";
 import { DashboardController } from "./DashboardController";
 import styles from "./DashboardScreen.module.css";
+import { dashboardPage, HOME_PAGE } from "./dashboardPages";
 import { BuildBottomNavigationWidget } from "./widgets/BuildBottomNavigationWidget";
 import { BuildDrawerWidget, DRAWER_BOX } from "./widgets/BuildDrawerWidget";
 import { useKeyboardOpen, useUserUpdates } from "./widgets/useBlocs";
@@ -17,21 +17,16 @@ import { useExitGuard } from "./widgets/useExitGuard";
 
 export const SCAN_ANIM = "assets/anims/scanAnim.json";
 
-/** The route of each page by number; any other number is the Invoices page. */
-const PAGE_ROUTES = ["/home", "/shops", "/reports", "/chats"] as const;
-const TITLES = ["", "Shops", "Reports", "Chats"] as const;
-
 function pageView(index: number): ComponentChild {
-  const name = PAGE_ROUTES[index] ?? "/invoice";
-  return PageRout.pages.find((p) => p.name === name)?.builder() ?? null;
+  return nav.buildRoute(dashboardPage(index).route);
 }
 
 /** The app bar's title: the shopper's name on Home, else the page's name. */
 function Title(props: { page: number }): ComponentChild {
   useUserUpdates();
   const page = props.page;
-  let text: string = TITLES[page] ?? "Invoices";
-  if (page === 0) {
+  let text = dashboardPage(page).title;
+  if (page === HOME_PAGE) {
     const name = Blocs.userBloc.user?.user?.fullname;
     text = name ? name : "New User";
   }

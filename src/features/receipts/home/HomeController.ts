@@ -175,12 +175,13 @@ export class HomeController extends Controller {
     this.onInit();
   }
 
-  /** Opens the shop page; nothing waits for it. */
+  /** Opens the shop page; nothing waits for it. A shop without an id has no page to open. */
   goToSingleShop(shop: HomeShopsModel): void {
+    if (shop.storeId === undefined) return;
     void nav.toNamed("/singleShop", {
       shopTitle: shop.title,
       shopImage: shop.image,
-      shopId: shop.storeId === undefined ? undefined : String(shop.storeId),
+      shopId: String(shop.storeId),
     });
   }
 

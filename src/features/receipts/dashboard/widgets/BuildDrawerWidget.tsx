@@ -5,27 +5,18 @@ import { FitText } from "../../../../platform/fitText";
 import { NetworkImage } from "../../../../platform/imageCache";
 import { SvgImage } from "../../../../platform/svgImage";
 import { entrance } from "../../../../views/widgets/overlay";
-import {
-  CHATS_PAGE,
-  type DashboardController,
-  HOME_PAGE,
-  INVOICES_PAGE,
-  REPORTS_PAGE,
-  SHOPS_PAGE,
-} from "../DashboardController";
+import type { DashboardController } from "../DashboardController";
+import { CHATS_PAGE, DRAWER_ORDER, dashboardPage, INVOICES_PAGE } from "../dashboardPages";
 import styles from "./BuildDrawerWidget.module.css";
 import { useUserUpdates } from "./useBlocs";
 
 export const PERSON_IMAGE = "assets/images/person.png";
 export const LOGO = "assets/images/Icons/logo.png";
 
-const PAGES: readonly { title: string; icon: string; page: number }[] = [
-  { title: "Dashboard", icon: "assets/images/Icons/homeIcon.svg", page: HOME_PAGE },
-  { title: "Invoices", icon: "assets/images/Icons/invoiceIcon.svg", page: INVOICES_PAGE },
-  { title: "Shops", icon: "assets/images/Icons/shopsIcon.svg", page: SHOPS_PAGE },
-  { title: "Reports", icon: "assets/images/Icons/reportIcon.svg", page: REPORTS_PAGE },
-  { title: "Chats", icon: "assets/images/Icons/chatIcon.svg", page: CHATS_PAGE },
-];
+const PAGES: readonly { title: string; icon: string; page: number }[] = DRAWER_ORDER.map((page) => ({
+  ...dashboardPage(page).drawerItem,
+  page,
+}));
 
 function Arrow(props: { class?: string; back?: boolean }): ComponentChild {
   return (
