@@ -47,10 +47,28 @@ function bodyOf(result: ApiResult | UploadResult | undefined): JsonMap | undefin
   return body !== null && typeof body === "object" && !Array.isArray(body) ? (body as JsonMap) : undefined;
 }
 
+/**
+ * The `message` of a reply body when it is a non-empty text: the body as a JSON object, or as the text or bytes of
+ * one (an upload's raw reply, a file reply).
+ */
+export function messageIn(body: unknown): string | undefined {
+  let value = body;
+  if (value instanceof Uint8Array) value = new TextDecoder().decode(value);
+  if (typeof value === "string") {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
+  const m = (value as JsonMap).message;
+  return typeof m === "string" && m.trim() !== "" ? m : undefined;
+}
+
 /** The reply's `message` when it is a non-empty text. */
 export function messageOf(result: ApiResult | UploadResult | undefined): string | undefined {
-  const m = bodyOf(result)?.message;
-  return typeof m === "string" && m.trim() !== "" ? m : undefined;
+  return messageIn(result?.body);
 }
 
 /** Whether the request ended without an answer (time-out or no connection). */

@@ -33,7 +33,7 @@ export type SignInRequests = Pick<
   "getCountry" | "sendOtp" | "verifyOtp" | "getUserData" | "getBusinessAccount" | "getCurrency"
 >;
 
-/** Sign-in's replies: a status other than 200 reads "Something Went Wrong"; only `status` true is success. */
+/** Sign-in's replies: a status other than 200 reads the standard failure text; only `status` true is success. */
 const STRICT = { ...PLAIN_FAILURE, strict: true };
 
 /** The length of the resend countdown, in seconds. */

@@ -20,7 +20,7 @@ export type SplashRequests = Pick<ProjectRequestsUtils, "getUserData" | "getBusi
 /** How long the splash waits before it opens the welcome screen, in milliseconds. */
 export const WELCOME_DELAY = 2000;
 
-/** The splash's replies: a status other than 200 reads "Something Went Wrong"; only `status` true is success. */
+/** The splash's replies: a status other than 200 reads the standard failure text; only `status` true is success. */
 const SPLASH_REPLY = { ...PLAIN_FAILURE, strict: true };
 
 /** Restores the colour of a stored id (when it is one of the list). */
