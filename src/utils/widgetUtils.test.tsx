@@ -6,15 +6,8 @@ import type { RouteArgs } from "../core/navigator";
 import { nav, stack } from "../core/navigator";
 import { setLottiePlayer } from "../platform/lottie";
 import { type ImageSource, type PickImageOptions, setPicker } from "../platform/picker";
-import {
-  allowOnly,
-  animationConfig,
-  buildButton,
-  filledTextField3,
-  myImageModal,
-  myImageReceiptModal,
-  unBorderTextField,
-} from "./widgetUtils";
+import { myImageModal, myImageReceiptModal } from "../views/widgets/pickSheets";
+import { allowOnly, animationConfig, buildButton, filledTextField3, unBorderTextField } from "./widgetUtils";
 
 declare module "../core/routes" {
   interface RouteArgsMap {

@@ -14,8 +14,8 @@ import {
   showLoadingAlert,
   showSuccessSnakeBar,
 } from "../../../utils/viewUtils";
-import { myImageModal } from "../../../utils/widgetUtils";
 import { CLEAR_BOX } from "../../../views/widgets/overlay";
+import { myImageModal } from "../../../views/widgets/pickSheets";
 import { hideKeyboard } from "../onboardingSteps";
 import { BuildCreateBusinessAccountCompleteProfileModal } from "./widgets/BuildCreateBusinessAccountCompleteProfileModal";
 

@@ -13,7 +13,7 @@ import {
   showLoadingAlert,
   showSuccessSnakeBar,
 } from "../../../utils/viewUtils";
-import { myImageReceiptModal } from "../../../utils/widgetUtils";
+import { myImageReceiptModal } from "../../../views/widgets/pickSheets";
 import { type ReceiptType, showSetPaymentTypeAlert } from "./widgets/BuildPaymentOrRefundAlert";
 
 export const RECEIPT_SAVED = "The receipt was scanned successfully.";
