@@ -51,7 +51,9 @@ function two(n: number): string {
 }
 
 /** Sign-in by phone number and SMS code: the phone step, the code step and the road to the next screen. */
-export class SignInController extends Controller {
+export class SignInController extends Controller<
+  "canSendNumber" | "resendTimer" | "countrySearch" | "countrySearchText"
+> {
   /** 0.4 on the phone step, 1.0 on the code step. */
   readonly progress = signal(PHONE_STEP);
   private readonly projectRequestsUtils: SignInRequests;

@@ -22,7 +22,7 @@ export function filterCurrencies(list: readonly CurrencyModel[], search: string)
 }
 
 /** The reference currency step of registration. */
-export class CurrencyController extends Controller {
+export class CurrencyController extends Controller<"currencySearch" | "currencySearchText"> {
   readonly projectRequestsUtils: CurrencyRequests;
   readonly searchCurrencyController = signal("");
   /** The currency list has arrived. */

@@ -67,7 +67,7 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * The dashboard: the signed-in shopper's background work (business check with the employee reminder, the chat
  * socket, the notification badge), the five pages, the account switch, the drawer's actions and the QR road.
  */
-export class DashboardController extends Controller {
+export class DashboardController extends Controller<"navigationBar" | "qrScanned"> {
   /** The page shown: 0 Home, 1 Shops, 2 Reports, 3 Chats, 4 Invoices. */
   pageIndex = HOME_PAGE;
   /** Set by the first code accepted after the scan sheet opens; later codes are ignored while it is set. */

@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { useUserBloc } from "@/blocs/hooks";
 import { Blocs } from "../../../blocs/Blocs";
 import { Updates, useController } from "../../../core/hooks";
 import { nav, useRoute } from "../../../core/navigator";
@@ -12,8 +13,8 @@ import styles from "./DashboardScreen.module.css";
 import { dashboardPage, HOME_PAGE } from "./dashboardPages";
 import { BuildBottomNavigationWidget } from "./widgets/BuildBottomNavigationWidget";
 import { BuildDrawerWidget, DRAWER_BOX } from "./widgets/BuildDrawerWidget";
-import { useKeyboardOpen, useUserUpdates } from "./widgets/useBlocs";
 import { useExitGuard } from "./widgets/useExitGuard";
+import { useKeyboardOpen } from "./widgets/useKeyboardOpen";
 
 export const SCAN_ANIM = "assets/anims/scanAnim.json";
 
@@ -23,7 +24,7 @@ function pageView(index: number): ComponentChild {
 
 /** The app bar's title: the shopper's name on Home, else the page's name. */
 function Title(props: { page: number }): ComponentChild {
-  useUserUpdates();
+  useUserBloc();
   const page = props.page;
   let text = dashboardPage(page).title;
   if (page === HOME_PAGE) {

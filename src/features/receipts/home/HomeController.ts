@@ -42,7 +42,7 @@ const readSearch = (body: { result?: unknown }) => readLists(body.result, "store
  * search was started after it was asked for. When the newest load or search fails, its message shows and the page
  * shows what it had. The receipts sheet's search belongs to the sheet: the page's lists stay as they were.
  */
-export class HomeController extends Controller {
+export class HomeController extends Controller<"homeSearch" | "homeSearchText"> {
   requests = new ProjectRequestsUtils();
   /** The shops of the last dashboard load. */
   shops: HomeShopsModel[] = [];

@@ -22,7 +22,7 @@ export function isReturned(receipt: ReceiptsListModel): boolean {
 }
 
 /** The Invoices page: every receipt of the account type, the returned ones apart, and a search on the device. */
-export class InvoiceController extends Controller {
+export class InvoiceController extends Controller<"invoiceSearch" | "invoiceSearchText"> {
   requests = new ProjectRequestsUtils();
   readonly loaded = signal(false);
   /** Every receipt of the last reply, in its order. */

@@ -52,7 +52,7 @@ export const TRANSFERRED = 2;
 const STRICT = { ...PLAIN_FAILURE, strict: true };
 
 /** The receipt page: loads one receipt with its attachments and runs its actions. */
-export class SingleInvoiceController extends Controller {
+export class SingleInvoiceController extends Controller<"attach" | "attachFile"> {
   /** The loaded receipt; read only once `loaded` is true (or by the actions). */
   receipt!: SingleReceiptModel;
   /** The receipt's id, from the route argument "rId". */

@@ -10,7 +10,7 @@ import { filterCountries } from "../countryFilter";
 import styles from "./CountryListModalWidget.module.css";
 
 /** What the country sheet shows and calls; its updates "countrySearchText" and "countrySearch" redraw it. */
-export interface CountrySheetSource extends Controller {
+export interface CountrySheetSource extends Controller<"countrySearch" | "countrySearchText"> {
   readonly countries: readonly CountryModel[];
   readonly countrySearchController: Signal<string>;
   searchCountry(): void;

@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { useUserBloc } from "@/blocs/hooks";
 import { Blocs } from "../../../../blocs/Blocs";
 import { nav } from "../../../../core/navigator";
 import { FitText } from "../../../../platform/fitText";
@@ -8,7 +9,6 @@ import { entrance } from "../../../../views/widgets/overlay";
 import type { DashboardController } from "../DashboardController";
 import { CHATS_PAGE, DRAWER_ORDER, dashboardPage, INVOICES_PAGE } from "../dashboardPages";
 import styles from "./BuildDrawerWidget.module.css";
-import { useUserUpdates } from "./useBlocs";
 
 export const PERSON_IMAGE = "assets/images/person.png";
 export const LOGO = "assets/images/Icons/logo.png";
@@ -35,7 +35,7 @@ function Arrow(props: { class?: string; back?: boolean }): ComponentChild {
 
 /** The personal/business switch: one control, toggling whichever half is tapped. */
 export function BuildDrawerTabsWidget(props: { controller: DashboardController }): ComponentChild {
-  useUserUpdates();
+  useUserBloc();
   const c = props.controller;
   const personal = c.personalMode.value;
   return (
@@ -62,7 +62,7 @@ export function BuildDrawerTabsWidget(props: { controller: DashboardController }
 
 /** The profile row: avatar, name and id open the profile; the icon at the end logs out. */
 export function BuildDrawerPersonalWidget(props: { controller: DashboardController }): ComponentChild {
-  useUserUpdates();
+  useUserBloc();
   const c = props.controller;
   const user = Blocs.userBloc.user?.user;
   const name = user?.fullname ? user.fullname : "New User";

@@ -10,7 +10,7 @@ import { receiptSearchField } from "../../cards/listParts";
 import { ReceiptCardList } from "../../cards/ReceiptRowCard";
 
 /** What the receipts sheet shows and calls; its updates "homeSearchText" and "homeSearch" redraw it. */
-export interface HomeReceiptsSheetSource extends Controller {
+export interface HomeReceiptsSheetSource extends Controller<"homeSearch" | "homeSearchText"> {
   /** The search text, shared with the home page's field. */
   readonly searchController: Signal<string>;
   /** The receipts to list: the sheet's own search results, else the page's. */

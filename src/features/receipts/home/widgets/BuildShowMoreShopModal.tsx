@@ -9,7 +9,7 @@ import styles from "../../cards/cards.module.css";
 import { ShopCardList } from "../../cards/ShopRowCard";
 
 /** What the shops sheet shows and calls; its update "homeSearch" redraws it. */
-export interface HomeShopsSheetSource extends Controller {
+export interface HomeShopsSheetSource extends Controller<"homeSearch" | "homeSearchText"> {
   readonly shownShops: readonly HomeShopsModel[];
   goToSingleShop(shop: HomeShopsModel): void;
 }

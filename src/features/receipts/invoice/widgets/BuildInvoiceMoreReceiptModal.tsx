@@ -12,7 +12,7 @@ import { ReceiptCardList } from "../../cards/ReceiptRowCard";
 import { filterInvoices } from "../invoiceSearch";
 
 /** What the see-all sheet calls; its updates "invoiceSearchText" and "invoiceSearch" redraw it. */
-export interface InvoiceSheetSource extends Controller {
+export interface InvoiceSheetSource extends Controller<"invoiceSearch" | "invoiceSearchText"> {
   /** The search text, shared with the page's field. */
   readonly searchController: Signal<string>;
   clearSearchBox(): void;

@@ -12,7 +12,7 @@ import { useObjectUrl } from "./useObjectUrl";
 import styles from "./widgets.module.css";
 
 /** What the attach sheet shows and calls; its update "attachFile" redraws it. */
-export interface AttachSheetSource extends Controller {
+export interface AttachSheetSource extends Controller<"attachFile"> {
   readonly files: readonly AttachFileModel[];
   readonly selectedFiles: readonly AttachFileModel[];
   toggleCandidate(candidate: AttachFileModel): void;

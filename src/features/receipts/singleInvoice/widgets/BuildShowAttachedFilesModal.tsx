@@ -12,7 +12,7 @@ import { useObjectUrl } from "./useObjectUrl";
 import styles from "./widgets.module.css";
 
 /** What the attachments sheet shows and calls; its update "attach" redraws it. */
-export interface AttachedFilesSource extends Controller, FilePrinter {
+export interface AttachedFilesSource extends Controller<"attach">, FilePrinter {
   readonly receipt: { readonly receiptAttachment: readonly ReceiptAttachment[] };
   deleteAttach(attachment: ReceiptAttachment): Promise<void>;
 }
