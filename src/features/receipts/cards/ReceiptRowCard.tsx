@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useRef } from "preact/hooks";
 import { useUserBloc } from "@/blocs/hooks";
+import { VirtualList } from "@/views/lists/VirtualList";
 import type { ReceiptsListModel } from "../../../models/receipts/receiptListModel";
 import { QrCodeView } from "../../../platform/qrCode";
 import { SvgImage } from "../../../platform/svgImage";
@@ -15,7 +16,6 @@ import {
   receiptScanLink,
 } from "./cardTexts";
 import { useFitLines } from "./fitLines";
-import { VirtualList } from "./VirtualList";
 
 export const CALENDAR_ICON = "assets/images/Icons/calenderIcon.svg";
 export const CLOCK_ICON = "assets/images/Icons/clockIcon.svg";

@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useUserBloc } from "@/blocs/hooks";
+import { AttachmentsIcon, BackIcon, DeleteIcon, EyeIcon, PaperClipIcon } from "@/views/icons";
 import { SITE_ROOT } from "../../../api/config";
 import { Updates, useController } from "../../../core/hooks";
 import { nav, useRoute } from "../../../core/navigator";
@@ -13,7 +14,6 @@ import styles from "./SingleInvoiceScreen.module.css";
 import { paymentMethodText, receiptNumberText, receiptWhen } from "./singleInvoiceTexts";
 import { BuildSingleInvoiceListWidget } from "./widgets/BuildSingleInvoiceListWidget";
 import { BuildSingleInvoiceResultWidget } from "./widgets/BuildSingleInvoiceResultWidget";
-import { AttachmentsIcon, BackIcon, DeleteIcon, EyeIcon, PaperClipIcon } from "./widgets/icons";
 
 const STORE_IMAGE = "assets/images/store.png";
 const CALENDAR_ICON = "assets/images/Icons/calenderIcon.svg";

@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useUserBloc } from "@/blocs/hooks";
+import { ChevronIcon } from "@/views/icons";
 import { Blocs } from "../../../../blocs/Blocs";
 import { nav } from "../../../../core/navigator";
 import { FitText } from "../../../../platform/fitText";
@@ -19,18 +20,7 @@ const PAGES: readonly { title: string; icon: string; page: number }[] = DRAWER_O
 }));
 
 function Arrow(props: { class?: string; back?: boolean }): ComponentChild {
-  return (
-    <svg class={props.class} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d={props.back ? "M15 5l-7 7 7 7" : "M9 5l7 7-7 7"}
-        fill="none"
-        stroke="currentColor"
-        stroke-width="3"
-        stroke-linecap="round"
-        stroke-linejoin="round"
-      />
-    </svg>
-  );
+  return <ChevronIcon size={null} class={props.class} back={props.back} />;
 }
 
 /** The personal/business switch: one control, toggling whichever half is tapped. */

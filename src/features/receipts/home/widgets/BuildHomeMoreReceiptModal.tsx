@@ -4,9 +4,9 @@ import type { Controller } from "@/core/Controller";
 import { Updates } from "@/core/hooks";
 import { nav } from "@/core/navigator";
 import type { ReceiptsListModel } from "@/models/receipts/receiptListModel";
+import { receiptSearchField } from "@/views/lists/listParts";
 import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 import styles from "../../cards/cards.module.css";
-import { receiptSearchField } from "../../cards/listParts";
 import { ReceiptCardList } from "../../cards/ReceiptRowCard";
 
 /** What the receipts sheet shows and calls; its updates "homeSearchText" and "homeSearch" redraw it. */

@@ -1,13 +1,13 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { useRef } from "preact/hooks";
+import { receiptSearchField } from "@/views/lists/listParts";
 import type { Controller } from "../../../../core/Controller";
 import { Updates } from "../../../../core/hooks";
 import { nav } from "../../../../core/navigator";
 import type { ReceiptsListModel } from "../../../../models/receipts/receiptListModel";
 import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
 import styles from "../../cards/cards.module.css";
-import { receiptSearchField } from "../../cards/listParts";
 import { ReceiptCardList } from "../../cards/ReceiptRowCard";
 import { filterInvoices } from "../invoiceSearch";
 

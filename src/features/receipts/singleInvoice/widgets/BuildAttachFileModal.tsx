@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { CheckIcon, FileIcon, FolderIcon, GalleryIcon, VideoIcon } from "@/views/icons";
 import type { Controller } from "../../../../core/Controller";
 import { Updates } from "../../../../core/hooks";
 import { nav } from "../../../../core/navigator";
@@ -6,7 +7,6 @@ import type { AttachFileModel } from "../../../../models/receipts/attachFileMode
 import { buildButton } from "../../../../utils/widgetUtils";
 import { CLEAR_BOX, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
 import { DOCUMENT, extensionOf, IMAGE, VIDEO } from "../singleInvoiceTexts";
-import { CheckIcon, FileIcon, FolderIcon, GalleryIcon, VideoIcon } from "./icons";
 import { RoundCloseButton } from "./RoundCloseButton";
 import { useObjectUrl } from "./useObjectUrl";
 import styles from "./widgets.module.css";

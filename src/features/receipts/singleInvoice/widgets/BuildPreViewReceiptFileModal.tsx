@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { ExpandIcon, FileIcon } from "@/views/icons";
 import { nav } from "../../../../core/navigator";
 import type { Storage } from "../../../../models/receipts/singleReceiptModel";
 import { getFileOpener } from "../../../../platform/openFile";
@@ -7,7 +8,6 @@ import { getSharer } from "../../../../platform/share";
 import { CLEAR_BOX, useCloseSelf } from "../../../../views/widgets/overlay";
 import { DOCUMENT, extensionOf, IMAGE, uploadDay } from "../singleInvoiceTexts";
 import { type FilePrinter, showShowImageModal } from "./BuildShowImageModal";
-import { ExpandIcon, FileIcon } from "./icons";
 import { RoundCloseButton } from "./RoundCloseButton";
 import { useObjectUrl } from "./useObjectUrl";
 import styles from "./widgets.module.css";

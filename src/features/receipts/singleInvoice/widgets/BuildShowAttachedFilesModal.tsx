@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { DeleteIcon, FileIcon, GalleryIcon } from "@/views/icons";
 import type { Controller } from "../../../../core/Controller";
 import { Updates } from "../../../../core/hooks";
 import { nav } from "../../../../core/navigator";
@@ -6,7 +7,6 @@ import type { ReceiptAttachment } from "../../../../models/receipts/singleReceip
 import { CLEAR_BOX, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
 import { DOCUMENT, extensionOf, IMAGE, VIDEO } from "../singleInvoiceTexts";
 import { type FilePrinter, showShowImageModal } from "./BuildShowImageModal";
-import { DeleteIcon, FileIcon, GalleryIcon } from "./icons";
 import { RoundCloseButton } from "./RoundCloseButton";
 import { useObjectUrl } from "./useObjectUrl";
 import styles from "./widgets.module.css";

@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { MobileIcon } from "@/views/icons";
 import { nav } from "../../../../core/navigator";
 import type { SubBusinessAccountAssignedModel } from "../../../../models/account/subBusinessAccountAssignedModel";
 import { FitText } from "../../../../platform/fitText";
@@ -8,7 +9,6 @@ import { showErrorSnakeBarTop } from "../../../../utils/viewUtils";
 import { buildButton, buildOtherColorCards } from "../../../../utils/widgetUtils";
 import { showDeleteAlert } from "../../../../views/widgets/BuildDeleteAlert";
 import { CLEAR_BOX, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
-import { MobileIcon } from "./icons";
 import styles from "./widgets.module.css";
 
 /** What the transfer sheet shows and calls. */
