@@ -120,7 +120,7 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
     if (path === undefined || name === undefined) return;
     try {
       const reply = await showFile(path);
-      if (reply.status !== 200) {
+      if (!fileFound(reply)) {
         console.log("failed to download");
         return;
       }

@@ -7,9 +7,21 @@ import { FitText } from "../../../../platform/fitText";
 import { NetworkImage } from "../../../../platform/imageCache";
 import { SvgImage } from "../../../../platform/svgImage";
 import { entrance } from "../../../../views/widgets/overlay";
-import type { DashboardController } from "../DashboardController";
 import { CHATS_PAGE, DRAWER_ORDER, dashboardPage, INVOICES_PAGE } from "../dashboardPages";
 import styles from "./BuildDrawerWidget.module.css";
+
+/** What the drawer shows and calls. */
+export interface DrawerSource {
+  /** The page shown. */
+  readonly pageIndex: number;
+  /** True while the app works on the personal account. */
+  readonly personalMode: { readonly value: boolean };
+  changeDrawerTab(): Promise<void>;
+  changeNavigation(index: number, type: number): void;
+  closeDrawer(): void;
+  showLogOut(): Promise<void>;
+  goToSettings(): void;
+}
 
 export const PERSON_IMAGE = "assets/images/person.png";
 export const LOGO = "assets/images/Icons/logo.png";
@@ -24,7 +36,7 @@ function Arrow(props: { class?: string; back?: boolean }): ComponentChild {
 }
 
 /** The personal/business switch: one control, toggling whichever half is tapped. */
-export function BuildDrawerTabsWidget(props: { controller: DashboardController }): ComponentChild {
+export function BuildDrawerTabsWidget(props: { controller: DrawerSource }): ComponentChild {
   useUserBloc();
   const c = props.controller;
   const personal = c.personalMode.value;
@@ -51,7 +63,7 @@ export function BuildDrawerTabsWidget(props: { controller: DashboardController }
 }
 
 /** The profile row: avatar, name and id open the profile; the icon at the end logs out. */
-export function BuildDrawerPersonalWidget(props: { controller: DashboardController }): ComponentChild {
+export function BuildDrawerPersonalWidget(props: { controller: DrawerSource }): ComponentChild {
   useUserBloc();
   const c = props.controller;
   const user = Blocs.userBloc.user?.user;
@@ -88,7 +100,7 @@ export function BuildDrawerPersonalWidget(props: { controller: DashboardControll
 }
 
 /** The side drawer: the pages, export and settings, the account switch and the profile row. */
-export function BuildDrawerWidget(props: { controller: DashboardController }): ComponentChild {
+export function BuildDrawerWidget(props: { controller: DrawerSource }): ComponentChild {
   const c = props.controller;
   const shown = c.pageIndex;
   const go = (page: number) => {
