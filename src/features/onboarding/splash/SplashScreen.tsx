@@ -18,7 +18,7 @@ export function SplashScreen(): ComponentChild {
         <img class={styles.logo} src={SPLASH_IMAGE} alt="Kelvo Client" draggable={false} />
       </div>
       {stopped ? (
-        <div class={styles.retry}>{buildButton(true, () => c.retry(), "Try again")}</div>
+        <div class={styles.retry}>{buildButton(true, () => c.retry(), "Try again", { width: "100%" })}</div>
       ) : (
         <div class="entrance entrance-vertical" style={{ "--i": 4 }}>
           <Lottie src={LOADING_ANIM} class={styles.loading} label="Loading" />
