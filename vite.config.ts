@@ -1,9 +1,11 @@
+import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 export default defineConfig({
   base: "./",
+  resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },
   plugins: [
     preact(),
     VitePWA({

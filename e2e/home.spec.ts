@@ -107,8 +107,9 @@ test.describe("home page", () => {
     await expect(sheet).toBeHidden();
     await expect(searchField(page)).toHaveValue("");
 
-    // The sheet's close empties the text and leaves the search's lists on show; a short text brings the recent back.
-    await expect(shopsSection(page).getByText("1 Shops Available")).toBeVisible();
+    // The sheet's search belongs to the sheet: its close empties the text and leaves the page's lists as they were.
+    await expect(shopsSection(page).getByText("5 Shops Available")).toBeVisible();
+    await expect(receiptsSection(page).getByText("9 Invoices Available")).toBeVisible();
     await searchField(page).fill("x");
     await expect(shopsSection(page).getByText("5 Shops Available")).toBeVisible();
     await shopsSection(page).getByRole("button", { name: "See all" }).click();

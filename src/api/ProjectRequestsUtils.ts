@@ -1,7 +1,6 @@
-import { Blocs } from "../blocs/Blocs";
-import { StorageUtils } from "../utils/StorageUtils";
 import { ApiResult, type JsonMap } from "./ApiResult";
 import { BaseHttpRequest, type FilePart, type Headers, type UploadResult } from "./BaseHttpRequest";
+import { requestSession, storedToken } from "./session";
 import { WebController as C } from "./WebController";
 import { WebMethods as M } from "./WebMethods";
 
@@ -12,7 +11,7 @@ const MAX_EXTENSION = 10;
 
 /** The account type on the wire, read when an operation is called. */
 function accountTypeOnWire(): string {
-  return Blocs.userBloc.accountType !== 0 ? "business" : "personal";
+  return requestSession().accountType() !== 0 ? "business" : "personal";
 }
 
 /** A day as the service takes it: year-month-day without leading zeros (2024-3-5). */
@@ -40,7 +39,7 @@ export function safeExtension(fileName: string): string {
 
 /** The signed-in user's full name as text (absent reads "null") with the picked file's extension. */
 function uploadFileName(fileName: string): string {
-  const full = Blocs.userBloc.user?.user?.fullname;
+  const full = requestSession().fullname();
   const base = safeUploadName(full === undefined || full === null ? "null" : String(full));
   const ext = safeExtension(fileName);
   return ext.length > 0 ? `${base}.${ext}` : base;
@@ -57,7 +56,7 @@ export class ProjectRequestsUtils extends BaseHttpRequest {
 
   /** Authorised JSON. */
   private async headersA(): Promise<Headers> {
-    const token = await StorageUtils.getToken();
+    const token = await storedToken();
     return { "Content-Type": JSON_TYPE, Accept: JSON_TYPE, Authorization: `Bearer ${token ?? ""}` };
   }
 
@@ -68,13 +67,13 @@ export class ProjectRequestsUtils extends BaseHttpRequest {
 
   /** Authorised, no content type. */
   private async headersD(): Promise<Headers> {
-    const token = await StorageUtils.getToken();
+    const token = await storedToken();
     return { Accept: JSON_TYPE, Authorization: `Bearer ${token ?? ""}` };
   }
 
   /** Multipart. */
   private async headersM(): Promise<Headers> {
-    const token = await StorageUtils.getToken();
+    const token = await storedToken();
     return {
       "Content-Type": "multipart/form-data",
       Accept: JSON_TYPE,
@@ -84,7 +83,7 @@ export class ProjectRequestsUtils extends BaseHttpRequest {
 
   /** Uploads need the signed-in user (its name goes into the file names); without one nothing is sent. */
   private noUser(): ApiResult | undefined {
-    if (Blocs.userBloc.user?.user) return undefined;
+    if (requestSession().signedIn()) return undefined;
     console.error("Upload not sent: no signed-in user");
     return new ApiResult(ApiResult.NO_ANSWER);
   }

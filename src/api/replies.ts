@@ -6,12 +6,23 @@ export const SOMETHING_WENT_WRONG = "Something Went Wrong";
 
 /** A reply read into its value, or into the message to show. */
 export type Reply<T> =
-  | { readonly ok: true; readonly value: T; readonly body: JsonMap; readonly status: number }
+  | {
+      readonly ok: true;
+      readonly value: T;
+      readonly body: JsonMap;
+      readonly status: number;
+      /** The reply's `message` (else the fallback), for the screens that show it on success. */
+      readonly message: string;
+    }
   | {
       readonly ok: false;
       readonly message: string;
       readonly status: number;
       readonly body: JsonMap | undefined;
+      /** The service answered 200 and refused (its `status` said no). */
+      readonly refused: boolean;
+      /** Nothing came back: the request timed out or found no connection. */
+      readonly unanswered: boolean;
     };
 
 export interface ReadReplyOptions {
@@ -22,21 +33,65 @@ export interface ReadReplyOptions {
    * when it has one.
    */
   failureText?: string;
+  /** Only a `status` of true is success (by default only a `status` of false is a refusal). */
+  strict?: boolean;
+  /** The body's `status` is not asked: a 200 that reads is success. */
+  statusIgnored?: boolean;
+  /** The one `status` value that is success (the notification replies answer 1); any other is a refusal. */
+  successStatus?: unknown;
 }
+
+/** The options of the many replies whose failure (a status other than 200) shows "Something Went Wrong". */
+export const PLAIN_FAILURE: ReadReplyOptions = { failureText: SOMETHING_WENT_WRONG };
 
 function bodyOf(result: ApiResult | UploadResult | undefined): JsonMap | undefined {
   const body = result?.body;
   return body !== null && typeof body === "object" && !Array.isArray(body) ? (body as JsonMap) : undefined;
 }
 
-/** The reply's `message` when it is a non-empty text. */
-export function messageOf(result: ApiResult | UploadResult | undefined): string | undefined {
-  const m = bodyOf(result)?.message;
+/**
+ * The `message` of a reply body when it is a non-empty text: the body as a JSON object, or as the text or bytes of
+ * one (an upload's raw reply, a file reply).
+ */
+export function messageIn(body: unknown): string | undefined {
+  let value = body;
+  if (value instanceof Uint8Array) value = new TextDecoder().decode(value);
+  if (typeof value === "string") {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
+  const m = (value as JsonMap).message;
   return typeof m === "string" && m.trim() !== "" ? m : undefined;
 }
 
-function failure<T>(status: number, message: string, body: JsonMap | undefined): Reply<T> {
-  return { ok: false, message, status, body };
+/** The reply's `message` when it is a non-empty text. */
+export function messageOf(result: ApiResult | UploadResult | undefined): string | undefined {
+  return messageIn(result?.body);
+}
+
+/** Whether the request ended without an answer (time-out or no connection). */
+export function isUnanswered(result: ApiResult | UploadResult | undefined): boolean {
+  const status = result?.statusCode ?? ApiResult.NO_ANSWER;
+  return status === ApiResult.NO_ANSWER || status === ApiResult.TIME_OUT;
+}
+
+function failure<T>(
+  result: ApiResult | UploadResult | undefined,
+  message: string,
+  refused = false,
+): Reply<T> {
+  return {
+    ok: false,
+    message,
+    status: result?.statusCode ?? ApiResult.NO_ANSWER,
+    body: bodyOf(result),
+    refused,
+    unanswered: isUnanswered(result),
+  };
 }
 
 /**
@@ -52,16 +107,20 @@ export function readReply<T>(
   const fallback = options.fallback ?? SOMETHING_WENT_WRONG;
   const status = result?.statusCode ?? ApiResult.NO_ANSWER;
   const body = bodyOf(result);
-  if (status !== 200) {
-    return failure(status, options.failureText ?? messageOf(result) ?? fallback, body);
+  if (status !== 200) return failure(result, options.failureText ?? messageOf(result) ?? fallback);
+  if (!body) return failure(result, fallback);
+  let refused = body.status === false;
+  if (options.statusIgnored) refused = false;
+  else if (options.successStatus !== undefined) refused = body.status !== options.successStatus;
+  else if (options.strict) refused = body.status !== true;
+  if (refused) {
+    return failure(result, messageOf(result) ?? fallback, true);
   }
-  if (!body) return failure(status, fallback, undefined);
-  if (body.status === false) return failure(status, messageOf(result) ?? fallback, body);
   try {
-    return { ok: true, value: read(body), body, status };
+    return { ok: true, value: read(body), body, status, message: messageOf(result) ?? fallback };
   } catch (e) {
     console.error("A reply could not be read", e instanceof Error ? e.message : e);
-    return failure(status, fallback, body);
+    return failure(result, fallback);
   }
 }
 

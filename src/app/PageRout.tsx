@@ -1,141 +1,115 @@
-import { lazyView } from "../core/lazy";
-import type { RouteDef, Transition } from "../core/navigator";
+import type { ComponentType } from "preact";
+import { lazyView } from "@/core/lazy";
+import type { RouteDef, Transition } from "@/core/navigator";
+import type { RouteName } from "@/core/routes";
 import { PreSplashScreen } from "./PreSplashScreen";
+import type { AppRoutes } from "./routeArgs";
 
-const DashboardScreen = lazyView<object>(() =>
-  import("../features/receipts/dashboard/DashboardScreen").then((m) => ({ default: m.DashboardScreen })),
-);
-const HomeScreen = lazyView<object>(() =>
-  import("../features/receipts/home/HomeScreen").then((m) => ({ default: m.HomeScreen })),
-);
-const InvoiceScreen = lazyView<object>(() =>
-  import("../features/receipts/invoice/InvoiceScreen").then((m) => ({ default: m.InvoiceScreen })),
-);
-const SingleInvoiceScreen = lazyView<object>(() =>
-  import("../features/receipts/singleInvoice/SingleInvoiceScreen").then((m) => ({
-    default: m.SingleInvoiceScreen,
-  })),
-);
+/** A screen whose code loads on first use: the module's export of that name. */
+function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): ComponentType<object> {
+  return lazyView<object>(() => load().then((m) => ({ default: m[name] as ComponentType<object> })));
+}
 
-const SplashScreen = lazyView<object>(() =>
-  import("../features/onboarding/splash/SplashScreen").then((m) => ({ default: m.SplashScreen })),
-);
-const WelcomeScreen = lazyView<object>(() =>
-  import("../features/onboarding/welcome/WelcomeScreen").then((m) => ({ default: m.WelcomeScreen })),
-);
-const IntroScreen = lazyView<object>(() =>
-  import("../features/onboarding/intro/IntroScreen").then((m) => ({ default: m.IntroScreen })),
-);
-const SignInScreen = lazyView<object>(() =>
-  import("../features/onboarding/signIn/SignInScreen").then((m) => ({ default: m.SignInScreen })),
-);
-const ChooseThemeColorScreen = lazyView<object>(() =>
-  import("../features/onboarding/chooseThemeColor/ChooseThemeColorScreen").then((m) => ({
-    default: m.ChooseThemeColorScreen,
-  })),
-);
-const CompleteProfileScreen = lazyView<object>(() =>
-  import("../features/onboarding/completeProfile/CompleteProfileScreen").then((m) => ({
-    default: m.CompleteProfileScreen,
-  })),
-);
-const DoneRegisterScreen = lazyView<object>(() =>
-  import("../features/onboarding/doneRegister/DoneRegisterScreen").then((m) => ({
-    default: m.DoneRegisterScreen,
-  })),
-);
-/** Makes a new CurrencyController and hands it to a new CurrencyScreen. */
-const CurrencyRoute = lazyView<object>(() =>
-  import("../features/profile/currency/CurrencyScreen").then((m) => ({ default: m.CurrencyRoute })),
-);
-
-const EditReceiptScreen = lazyView<object>(() =>
-  import("../features/receipts/editReceipt/EditReceiptScreen").then((m) => ({
-    default: m.EditReceiptScreen,
-  })),
-);
-
-const ShopsScreen = lazyView<object>(() =>
-  import("../features/shops/shops/ShopsScreen").then((m) => ({ default: m.ShopsScreen })),
-);
-const ReportsScreen = lazyView<object>(() =>
-  import("../features/reports/reports/ReportsScreen").then((m) => ({ default: m.ReportsScreen })),
-);
-const ChatsScreen = lazyView<object>(() =>
-  import("../features/chats/chats/ChatsScreen").then((m) => ({ default: m.ChatsScreen })),
-);
-const SettingScreen = lazyView<object>(() =>
-  import("../features/profile/setting/SettingScreen").then((m) => ({ default: m.SettingScreen })),
-);
-const NotificationScreen = lazyView<object>(() =>
-  import("../features/receipts/notification/NotificationScreen").then((m) => ({
-    default: m.NotificationScreen,
-  })),
-);
-const SingleChatScreen = lazyView<object>(() =>
-  import("../features/chats/singleChat/SingleChatScreen").then((m) => ({ default: m.SingleChatScreen })),
-);
-const SubCategoryScreen = lazyView<object>(() =>
-  import("../features/shops/subCategory/SubCategoryScreen").then((m) => ({ default: m.SubCategoryScreen })),
-);
-const SingleShopScreen = lazyView<object>(() =>
-  import("../features/shops/singleShop/SingleShopScreen").then((m) => ({ default: m.SingleShopScreen })),
-);
-const SingleNotificationScreen = lazyView<object>(() =>
-  import("../features/receipts/singleNotification/SingleNotificationScreen").then((m) => ({
-    default: m.SingleNotificationScreen,
-  })),
-);
-const EditProfileScreen = lazyView<object>(() =>
-  import("../features/profile/editProfile/EditProfileScreen").then((m) => ({ default: m.EditProfileScreen })),
-);
-const BusinessAccountScreen = lazyView<object>(() =>
-  import("../features/profile/businessAccount/BusinessAccountScreen").then((m) => ({
-    default: m.BusinessAccountScreen,
-  })),
-);
-const ExportDataScreen = lazyView<object>(() =>
-  import("../features/receipts/exportData/ExportDataScreen").then((m) => ({ default: m.ExportDataScreen })),
-);
-const HelpScreen = lazyView<object>(() =>
-  import("../features/profile/help/HelpScreen").then((m) => ({ default: m.HelpScreen })),
-);
-const ContactScreen = lazyView<object>(() =>
-  import("../features/profile/contact/ContactScreen").then((m) => ({ default: m.ContactScreen })),
-);
-const PrivacyPolicyScreen = lazyView<object>(() =>
-  import("../features/profile/privacyPolicy/PrivacyPolicyScreen").then((m) => ({
-    default: m.PrivacyPolicyScreen,
-  })),
-);
-const SingleTotalReportScreen = lazyView<object>(() =>
-  import("../features/reports/singleTotalReport/SingleTotalReportScreen").then((m) => ({
-    default: m.SingleTotalReportScreen,
-  })),
-);
-const SinglePopularShopReportScreen = lazyView<object>(() =>
-  import("../features/reports/singlePopularShopReport/SinglePopularShopReportScreen").then((m) => ({
-    default: m.SinglePopularShopReportScreen,
-  })),
-);
-const SearchShopScreen = lazyView<object>(() =>
-  import("../features/shops/searchShop/SearchShopScreen").then((m) => ({ default: m.SearchShopScreen })),
-);
-const SingleProductReportScreen = lazyView<object>(() =>
-  import("../features/reports/singleProductReport/SingleProductReportScreen").then((m) => ({
-    default: m.SingleProductReportScreen,
-  })),
-);
-const SingleShopFilterReportScreen = lazyView<object>(() =>
-  import("../features/reports/singleShopFilterReport/SingleShopFilterReportScreen").then((m) => ({
-    default: m.SingleShopFilterReportScreen,
-  })),
-);
+/** Every route's screen, in the table's order. */
+const SCREENS: { readonly [N in keyof AppRoutes]: ComponentType<object> } = {
+  "/": PreSplashScreen,
+  "/splash": lazyScreen(() => import("../features/onboarding/splash/SplashScreen"), "SplashScreen"),
+  "/welcome": lazyScreen(() => import("../features/onboarding/welcome/WelcomeScreen"), "WelcomeScreen"),
+  "/intro": lazyScreen(() => import("../features/onboarding/intro/IntroScreen"), "IntroScreen"),
+  "/signIn": lazyScreen(() => import("../features/onboarding/signIn/SignInScreen"), "SignInScreen"),
+  "/chooseThemeColor": lazyScreen(
+    () => import("../features/onboarding/chooseThemeColor/ChooseThemeColorScreen"),
+    "ChooseThemeColorScreen",
+  ),
+  "/completeProfile": lazyScreen(
+    () => import("../features/onboarding/completeProfile/CompleteProfileScreen"),
+    "CompleteProfileScreen",
+  ),
+  "/doneRegister": lazyScreen(
+    () => import("../features/onboarding/doneRegister/DoneRegisterScreen"),
+    "DoneRegisterScreen",
+  ),
+  "/dashboard": lazyScreen(() => import("../features/receipts/dashboard/DashboardScreen"), "DashboardScreen"),
+  "/invoice": lazyScreen(() => import("../features/receipts/invoice/InvoiceScreen"), "InvoiceScreen"),
+  "/shops": lazyScreen(() => import("../features/shops/shops/ShopsScreen"), "ShopsScreen"),
+  "/reports": lazyScreen(() => import("../features/reports/reports/ReportsScreen"), "ReportsScreen"),
+  "/chats": lazyScreen(() => import("../features/chats/chats/ChatsScreen"), "ChatsScreen"),
+  "/home": lazyScreen(() => import("../features/receipts/home/HomeScreen"), "HomeScreen"),
+  "/setting": lazyScreen(() => import("../features/profile/setting/SettingScreen"), "SettingScreen"),
+  "/notification": lazyScreen(
+    () => import("../features/receipts/notification/NotificationScreen"),
+    "NotificationScreen",
+  ),
+  "/singleChat": lazyScreen(
+    () => import("../features/chats/singleChat/SingleChatScreen"),
+    "SingleChatScreen",
+  ),
+  "/subCategory": lazyScreen(
+    () => import("../features/shops/subCategory/SubCategoryScreen"),
+    "SubCategoryScreen",
+  ),
+  "/singleShop": lazyScreen(
+    () => import("../features/shops/singleShop/SingleShopScreen"),
+    "SingleShopScreen",
+  ),
+  "/singleNotification": lazyScreen(
+    () => import("../features/receipts/singleNotification/SingleNotificationScreen"),
+    "SingleNotificationScreen",
+  ),
+  "/editProfile": lazyScreen(
+    () => import("../features/profile/editProfile/EditProfileScreen"),
+    "EditProfileScreen",
+  ),
+  "/businessAccount": lazyScreen(
+    () => import("../features/profile/businessAccount/BusinessAccountScreen"),
+    "BusinessAccountScreen",
+  ),
+  "/exportData": lazyScreen(
+    () => import("../features/receipts/exportData/ExportDataScreen"),
+    "ExportDataScreen",
+  ),
+  "/help": lazyScreen(() => import("../features/profile/help/HelpScreen"), "HelpScreen"),
+  "/contact": lazyScreen(() => import("../features/profile/contact/ContactScreen"), "ContactScreen"),
+  "/privacyPolicy": lazyScreen(
+    () => import("../features/profile/privacyPolicy/PrivacyPolicyScreen"),
+    "PrivacyPolicyScreen",
+  ),
+  "/singleInvoice": lazyScreen(
+    () => import("../features/receipts/singleInvoice/SingleInvoiceScreen"),
+    "SingleInvoiceScreen",
+  ),
+  "/singleTotalReport": lazyScreen(
+    () => import("../features/reports/singleTotalReport/SingleTotalReportScreen"),
+    "SingleTotalReportScreen",
+  ),
+  "/singlePopularShopReport": lazyScreen(
+    () => import("../features/reports/singlePopularShopReport/SinglePopularShopReportScreen"),
+    "SinglePopularShopReportScreen",
+  ),
+  "/editReceipt": lazyScreen(
+    () => import("../features/receipts/editReceipt/EditReceiptScreen"),
+    "EditReceiptScreen",
+  ),
+  "/searchShop": lazyScreen(
+    () => import("../features/shops/searchShop/SearchShopScreen"),
+    "SearchShopScreen",
+  ),
+  "/singleProductReport": lazyScreen(
+    () => import("../features/reports/singleProductReport/SingleProductReportScreen"),
+    "SingleProductReportScreen",
+  ),
+  "/singleShopFilterReport": lazyScreen(
+    () => import("../features/reports/singleShopFilterReport/SingleShopFilterReportScreen"),
+    "SingleShopFilterReportScreen",
+  ),
+  /** Makes a new CurrencyController and hands it to a new CurrencyScreen. */
+  "/currency": lazyScreen(() => import("../features/profile/currency/CurrencyScreen"), "CurrencyRoute"),
+};
 
 const DURATION = 500;
 
-function page(name: string, builder: RouteDef["builder"], transition: Transition = "fade"): RouteDef {
-  return { name, builder, transition, duration: DURATION };
+function transitionOf(name: RouteName): Transition {
+  return name === "/dashboard" ? "zoom" : "fade";
 }
 
 let pages: readonly RouteDef[] | null = null;
@@ -144,42 +118,10 @@ let pages: readonly RouteDef[] | null = null;
 export class PageRout {
   static get pages(): readonly RouteDef[] {
     if (!pages) {
-      pages = [
-        page("/", () => <PreSplashScreen />),
-        page("/splash", () => <SplashScreen />),
-        page("/welcome", () => <WelcomeScreen />),
-        page("/intro", () => <IntroScreen />),
-        page("/signIn", () => <SignInScreen />),
-        page("/chooseThemeColor", () => <ChooseThemeColorScreen />),
-        page("/completeProfile", () => <CompleteProfileScreen />),
-        page("/doneRegister", () => <DoneRegisterScreen />),
-        page("/dashboard", () => <DashboardScreen />, "zoom"),
-        page("/invoice", () => <InvoiceScreen />),
-        page("/shops", () => <ShopsScreen />),
-        page("/reports", () => <ReportsScreen />),
-        page("/chats", () => <ChatsScreen />),
-        page("/home", () => <HomeScreen />),
-        page("/setting", () => <SettingScreen />),
-        page("/notification", () => <NotificationScreen />),
-        page("/singleChat", () => <SingleChatScreen />),
-        page("/subCategory", () => <SubCategoryScreen />),
-        page("/singleShop", () => <SingleShopScreen />),
-        page("/singleNotification", () => <SingleNotificationScreen />),
-        page("/editProfile", () => <EditProfileScreen />),
-        page("/businessAccount", () => <BusinessAccountScreen />),
-        page("/exportData", () => <ExportDataScreen />),
-        page("/help", () => <HelpScreen />),
-        page("/contact", () => <ContactScreen />),
-        page("/privacyPolicy", () => <PrivacyPolicyScreen />),
-        page("/singleInvoice", () => <SingleInvoiceScreen />),
-        page("/singleTotalReport", () => <SingleTotalReportScreen />),
-        page("/singlePopularShopReport", () => <SinglePopularShopReportScreen />),
-        page("/editReceipt", () => <EditReceiptScreen />),
-        page("/searchShop", () => <SearchShopScreen />),
-        page("/singleProductReport", () => <SingleProductReportScreen />),
-        page("/singleShopFilterReport", () => <SingleShopFilterReportScreen />),
-        page("/currency", () => <CurrencyRoute />),
-      ];
+      pages = (Object.keys(SCREENS) as (keyof AppRoutes)[]).map((name) => {
+        const Screen = SCREENS[name];
+        return { name, builder: () => <Screen />, transition: transitionOf(name), duration: DURATION };
+      });
     }
     return pages;
   }

@@ -2,9 +2,11 @@ import type { ComponentChild } from "preact";
 import { useEffect } from "preact/hooks";
 import { setNoConnectionAlert } from "../api/noConnection";
 import { sharedColorBloc } from "../blocs/ColorBloc";
+import { setNewMessageAlert } from "../blocs/SocketBloc";
 import { SnackBarHost } from "../core/messenger";
 import { NavigatorView } from "../core/NavigatorView";
 import { bindBrowserHistory, nav, stack } from "../core/navigator";
+import { showNewMessageSnakeBar } from "../utils/viewUtils";
 import { PageRout } from "./PageRout";
 
 export const APP_TITLE = "Kelvo Client";
@@ -14,6 +16,7 @@ export function startFrame(): void {
   document.title = APP_TITLE;
   document.documentElement.lang = "en-US";
   nav.setRoutes(PageRout.pages);
+  setNewMessageAlert(showNewMessageSnakeBar);
   setNoConnectionAlert(async () => {
     const { ShowInternetConnectionAlert } = await import("../views/widgets/ShowInternetConnectionAlert");
     return nav.showDialog(<ShowInternetConnectionAlert />, { dismissible: false });

@@ -1,3 +1,4 @@
+import { setRequestSession } from "../api/session";
 import { type ColorBloc, resetColorBloc, sharedColorBloc } from "./ColorBloc";
 import { SocketBloc } from "./SocketBloc";
 import { UserBloc } from "./UserBloc";
@@ -28,3 +29,10 @@ export class Blocs {
     socket = undefined;
   }
 }
+
+// The requests read the account type and the user of the current holder whenever they are sent.
+setRequestSession({
+  accountType: () => Blocs.userBloc.accountType,
+  fullname: () => Blocs.userBloc.user?.user?.fullname,
+  signedIn: () => Blocs.userBloc.user?.user !== undefined,
+});

@@ -4,7 +4,9 @@ import { MemorySecureStorage, setSecureStorage } from "../platform/secureStorage
 import { browserSocketClient, setSocketClient } from "../platform/socket";
 import { FakeSocketClient } from "../platform/socket.testutil";
 import { browserSound, setSound } from "../platform/sound";
+import { showNewMessageSnakeBar } from "../utils/viewUtils";
 import { Blocs } from "./Blocs";
+import { setNewMessageAlert } from "./SocketBloc";
 
 let client: FakeSocketClient;
 let secure: MemorySecureStorage;
@@ -16,6 +18,7 @@ const message = { text: "Hi there", user_id: 7, user_name: "Corner Shop", conver
 const later = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
+  setNewMessageAlert(showNewMessageSnakeBar);
   client = new FakeSocketClient();
   setSocketClient(client);
   secure = new MemorySecureStorage();

@@ -1,11 +1,17 @@
 import { SOCKET_URL } from "../api/config";
+import { storedToken } from "../api/session";
 import { messenger } from "../core/messenger";
 import { BroadcastStream } from "../core/stream";
 import { NewMessageModel } from "../models/chat/newMessageModel";
 import { type ChatSocket, getSocketClient, type SocketOptions } from "../platform/socket";
 import { getSound } from "../platform/sound";
-import { StorageUtils } from "../utils/StorageUtils";
-import { showNewMessageSnakeBar } from "../utils/viewUtils";
+
+let newMessageAlert: (message: NewMessageModel) => void = () => {};
+
+/** Sets how a pushed chat message is shown (the app frame hands in the new-message snack bar). */
+export function setNewMessageAlert(show: (message: NewMessageModel) => void): void {
+  newMessageAlert = show;
+}
 
 /** The event of a pushed chat message; the chat list listens to it followed by the user's id. */
 export const PRIVATE_MESSAGE = "private-message";
@@ -45,7 +51,7 @@ export class SocketBloc {
    */
   obtainSocket(): Promise<ChatSocket> {
     const run = this.obtaining.then(async () => {
-      const token = await StorageUtils.getToken();
+      const token = await storedToken();
       const held = this.held;
       if (held && held.token === token) {
         if (!held.socket.active) held.socket.connect();
@@ -130,6 +136,6 @@ export class SocketBloc {
       return;
     }
     if (model.text === undefined) return;
-    showNewMessageSnakeBar(model);
+    newMessageAlert(model);
   }
 }

@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useContext, useRef } from "preact/hooks";
-import type { Controller } from "./Controller";
+import type { Controller, UpdateIdOf } from "./Controller";
 import { RouteContext } from "./navigator";
 import { registry } from "./registry";
 
@@ -8,7 +8,8 @@ import { registry } from "./registry";
  * Gets the screen's controller: created and registered on the first build, tied to the route being built so that
  * it is deleted when the route is removed. When one of that type is still registered, that one is used.
  */
-export function useController<T extends Controller>(factory: () => T): T {
+// biome-ignore lint/suspicious/noExplicitAny: a controller of any update ids
+export function useController<T extends Controller<any>>(factory: () => T): T {
   const entry = useContext(RouteContext);
   const ref = useRef<T | null>(null);
   if (ref.current === null) ref.current = registry.put(factory(), entry ?? undefined);
@@ -16,9 +17,10 @@ export function useController<T extends Controller>(factory: () => T): T {
 }
 
 /** A view section that redraws when its controller updates the given id (or updates everything). */
-export function Updates<T extends Controller>(props: {
+// biome-ignore lint/suspicious/noExplicitAny: a controller of any update ids
+export function Updates<T extends Controller<any>>(props: {
   of: T;
-  id?: string;
+  id?: UpdateIdOf<T>;
   children: () => ComponentChild;
 }): ComponentChild {
   props.of.updateVersion(props.id);

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { messenger, snackBars } from "./messenger";
+import type { RouteArgs } from "./navigator";
+
+declare module "./routes" {
+  interface RouteArgsMap {
+    "/a": RouteArgs | undefined;
+  }
+}
 
 const shown = () => snackBars.value[0]?.options.content;
 

@@ -3,8 +3,16 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Controller } from "./Controller";
 import { useController } from "./hooks";
 import { NavigatorView } from "./NavigatorView";
+import type { RouteArgs } from "./navigator";
 import { currentPage, nav, stack } from "./navigator";
 import { registry } from "./registry";
+
+declare module "./routes" {
+  interface RouteArgsMap {
+    "/a": RouteArgs | undefined;
+    "/b": RouteArgs | undefined;
+  }
+}
 
 const log: string[] = [];
 

@@ -3,6 +3,7 @@ import { type ComponentChild, createContext } from "preact";
 import { useContext } from "preact/hooks";
 import { messenger } from "./messenger";
 import { type ControllerType, registry } from "./registry";
+import type { RouteCall, RouteName } from "./routes";
 
 export type Transition = "fade" | "zoom";
 export type EntryKind = "page" | "dialog" | "sheet";
@@ -135,8 +136,14 @@ export const nav = {
     return routes.has(name);
   },
 
+  /** A new screen of a named route, built outside the stack (the dashboard shows its pages this way). */
+  buildRoute(name: RouteName): ComponentChild {
+    return routes.get(name)?.builder() ?? null;
+  },
+
   /** Pushes a named route; its promise completes with the route's result when it is closed. */
-  toNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  toNamed<T = unknown>(...call: RouteCall): Promise<T | undefined> {
+    const [name, args] = call as [string, RouteArgs | undefined];
     const t = top();
     if (t && t.kind === "page" && t.name === name) return Promise.resolve(undefined);
     const def = routes.get(name);
@@ -150,7 +157,8 @@ export const nav = {
   },
 
   /** Replaces the whole stack with a named route. */
-  offAllNamed(name: string, args?: RouteArgs): void {
+  offAllNamed(...call: RouteCall): void {
+    const [name, args] = call as [string, RouteArgs | undefined];
     const entry = pageEntry(name, args);
     if (!entry) return;
     const old = stack.value;

@@ -132,6 +132,17 @@ export function readKey<T>(json: unknown, key: string, parse: (json: unknown) =>
   }
 }
 
+/** A reader of one key, such as `readInt`. */
+export type KeyReader = (o: JsonObject, key: string) => unknown;
+
+/**
+ * Checks keys that a record reads but does not keep: each must hold what its reader takes, in the given order, or
+ * the whole record fails. `checkKeys(o, { id: readInt, pivot: (x, k) => readRecord(x, k, Pivot.fromJson) })`.
+ */
+export function checkKeys(o: JsonObject, readers: Readonly<Record<string, KeyReader>>): void {
+  for (const [key, read] of Object.entries(readers)) read(o, key);
+}
+
 // ---- scalars -------------------------------------------------------------------------------------------
 
 /** An integer: a JSON number without fraction. */

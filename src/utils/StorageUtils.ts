@@ -1,7 +1,8 @@
+import { storedToken, TOKEN_KEY } from "../api/session";
 import { type KeyValueStore, keyValueStore } from "../platform/keyValueStore";
 import { secureStorage } from "../platform/secureStorage";
 
-const TOKEN = "token";
+const TOKEN = TOKEN_KEY;
 const COLOR = "color";
 const ACCOUNT = "account";
 const NOTIF = "notif";
@@ -19,9 +20,8 @@ export class StorageUtils {
     return keyValueStore();
   }
 
-  static async getToken(): Promise<string | undefined> {
-    const t = await secureStorage().read(TOKEN);
-    return typeof t === "string" ? t : undefined;
+  static getToken(): Promise<string | undefined> {
+    return storedToken();
   }
 
   static async setToken(token: string): Promise<void> {

@@ -2,6 +2,7 @@ import { ApiResult, type JsonMap } from "../../api/ApiResult";
 import { Blocs } from "../../blocs/Blocs";
 import { nav, stack } from "../../core/navigator";
 import { registry } from "../../core/registry";
+import type { RouteCall, RouteName } from "../../core/routes";
 import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "../../platform/keyValueStore";
 import { MemorySecureStorage, setSecureStorage } from "../../platform/secureStorage";
 
@@ -23,7 +24,7 @@ export interface TestWorld {
 }
 
 /** Fresh storage, state, registry and navigator; the page `start` on the stack. */
-export async function freshWorld(start = "/signIn"): Promise<TestWorld> {
+export async function freshWorld(start: RouteName = "/signIn"): Promise<TestWorld> {
   const store = new FileKeyValueStore(async () => memoryFolder());
   await store.open();
   setKeyValueStore(store);
@@ -35,7 +36,7 @@ export async function freshWorld(start = "/signIn"): Promise<TestWorld> {
   nav.setRoutes(
     ROUTES.concat(start).map((name) => ({ name, builder: () => null, transition: "fade", duration: 0 })),
   );
-  nav.offAllNamed(start);
+  nav.offAllNamed(...([start] as RouteCall));
   return { secrets, store };
 }
 

@@ -1,5 +1,5 @@
 import { type Signal, signal } from "@preact/signals";
-import { asObject, type Init, readArray, readInt, readText } from "../read";
+import { asObject, checkKeys, type Init, readArray, readInt, readText } from "../read";
 
 /** A country of the service's list (sign-in, profile completion, employee invitation). */
 export class CountryModel {
@@ -17,10 +17,12 @@ export class CountryModel {
     const r = new CountryModel();
     r.name = readText(o, "name");
     r.phonecode = readInt(o, "phonecode");
-    readInt(o, "id");
-    readInt(o, "numcode");
-    readText(o, "iso");
-    readText(o, "iso3");
+    checkKeys(o, {
+      id: readInt,
+      numcode: readInt,
+      iso: readText,
+      iso3: readText,
+    });
     return r;
   }
 

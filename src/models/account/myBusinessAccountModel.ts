@@ -1,4 +1,4 @@
-import { asObject, checkDate, type Init, readArray, readInt, readText } from "../read";
+import { asObject, checkDate, checkKeys, type Init, readArray, readInt, readText } from "../read";
 
 /** A business account that the user owns. */
 export class MyBusinessAccountModel {
@@ -14,7 +14,9 @@ export class MyBusinessAccountModel {
     const r = new MyBusinessAccountModel();
     r.id = readInt(o, "id");
     r.name = readText(o, "name") ?? "";
-    readInt(o, "owner_id");
+    checkKeys(o, {
+      owner_id: readInt,
+    });
     checkDate(o, "created_at");
     return r;
   }

@@ -1,6 +1,7 @@
 import {
   asObject,
   checkDate,
+  checkKeys,
   type Init,
   type JsonValue,
   readAny,
@@ -29,11 +30,13 @@ export class Owner {
     r.email = readText(o, "email");
     r.fullname = readText(o, "fullname");
     r.avatar = readAny(o, "avatar");
-    readInt(o, "id");
-    readInt(o, "completed");
-    readInt(o, "country_phone_code");
-    readInt(o, "country_id");
-    readText(o, "user_hash");
+    checkKeys(o, {
+      id: readInt,
+      completed: readInt,
+      country_phone_code: readInt,
+      country_id: readInt,
+      user_hash: readText,
+    });
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
     return r;
@@ -52,8 +55,10 @@ export class BusinessAccount {
     const o = asObject(json);
     const r = new BusinessAccount();
     r.name = readText(o, "name");
-    readInt(o, "id");
-    readInt(o, "owner_id");
+    checkKeys(o, {
+      id: readInt,
+      owner_id: readInt,
+    });
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
     return r;
@@ -79,9 +84,11 @@ export class MySubBusinessAssignedAccountModel {
     r.businessAccount = readRecord(o, "business_account", BusinessAccount.fromJson);
     r.owner = readRecord(o, "owner", Owner.fromJson);
     r.user = readRecord(o, "user", Owner.fromJson);
-    readInt(o, "owner_id");
-    readInt(o, "user_id");
-    readInt(o, "business_account_id");
+    checkKeys(o, {
+      owner_id: readInt,
+      user_id: readInt,
+      business_account_id: readInt,
+    });
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
     return r;

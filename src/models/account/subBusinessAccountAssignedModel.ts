@@ -1,5 +1,5 @@
 import { type Signal, signal } from "@preact/signals";
-import { asObject, checkDate, type Init, readArray, readInt, readRecord, readText } from "../read";
+import { asObject, checkDate, checkKeys, type Init, readArray, readInt, readRecord, readText } from "../read";
 import { BusinessAccount } from "./mySubBusinessAccountModel";
 
 export { BusinessAccount };
@@ -20,12 +20,14 @@ export class Owner {
     r.mobile = readText(o, "mobile");
     r.email = readText(o, "email");
     r.fullname = readText(o, "fullname");
-    readInt(o, "id");
-    readInt(o, "completed");
-    readInt(o, "country_phone_code");
-    readInt(o, "country_id");
-    readText(o, "avatar");
-    readText(o, "user_hash");
+    checkKeys(o, {
+      id: readInt,
+      completed: readInt,
+      country_phone_code: readInt,
+      country_id: readInt,
+      avatar: readText,
+      user_hash: readText,
+    });
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
     return r;
@@ -49,12 +51,16 @@ export class SubBusinessAccountAssignedModel {
     r.businessAccountId = readInt(o, "business_account_id");
     r.businessAccount = readRecord(o, "business_account", BusinessAccount.fromJson);
     r.owner = readRecord(o, "owner", Owner.fromJson);
-    readInt(o, "id");
-    readInt(o, "owner_id");
-    readInt(o, "user_id");
+    checkKeys(o, {
+      id: readInt,
+      owner_id: readInt,
+      user_id: readInt,
+    });
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
-    readRecord(o, "user", Owner.fromJson);
+    checkKeys(o, {
+      user: (x, k) => readRecord(x, k, Owner.fromJson),
+    });
     return r;
   }
 

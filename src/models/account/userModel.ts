@@ -1,4 +1,4 @@
-import { asObject, type Init, readInt, readRecord, readText } from "../read";
+import { asObject, checkKeys, type Init, readInt, readRecord, readText } from "../read";
 
 /** The country of the signed-in user. */
 export class Country {
@@ -14,10 +14,12 @@ export class Country {
     const r = new Country();
     r.name = readText(o, "name");
     r.phonecode = readInt(o, "phonecode");
-    readInt(o, "id");
-    readInt(o, "numcode");
-    readText(o, "iso");
-    readText(o, "iso3");
+    checkKeys(o, {
+      id: readInt,
+      numcode: readInt,
+      iso: readText,
+      iso3: readText,
+    });
     return r;
   }
 }
@@ -53,9 +55,11 @@ export class User {
     r.avatar = avatar === undefined ? undefined : avatarBase + avatar;
     r.mycurrency = readText(o, "mycurrency");
     r.country = readRecord(o, "country", Country.fromJson);
-    readInt(o, "completed");
-    readInt(o, "country_phone_code");
-    readInt(o, "country_id");
+    checkKeys(o, {
+      completed: readInt,
+      country_phone_code: readInt,
+      country_id: readInt,
+    });
     return r;
   }
 }

@@ -1,4 +1,14 @@
-import { asObject, type Init, readArray, readBool, readDate, readInt, readRecord, readText } from "../read";
+import {
+  asObject,
+  checkKeys,
+  type Init,
+  readArray,
+  readBool,
+  readDate,
+  readInt,
+  readRecord,
+  readText,
+} from "../read";
 import { Pivot } from "../shops/pivotModel";
 
 export { Pivot };
@@ -19,11 +29,13 @@ export class Store {
     r.title = readText(o, "title");
     r.address = readText(o, "address");
     r.description = readText(o, "description");
-    readInt(o, "id");
-    readInt(o, "is_quillmark_active");
-    readText(o, "image");
-    readText(o, "location");
-    readRecord(o, "pivot", Pivot.fromJson);
+    checkKeys(o, {
+      id: readInt,
+      is_quillmark_active: readInt,
+      image: readText,
+      location: readText,
+      pivot: (x, k) => readRecord(x, k, Pivot.fromJson),
+    });
     return r;
   }
 }
@@ -61,10 +73,12 @@ export class ChatListModel {
     r.lastMessage = readText(o, "lastMessage");
     r.unreadCount = readInt(o, "unreadCount");
     r.dateTimeLastMessage = readDate(o, "dateTimeLastMessage");
-    readBool(o, "is_admin_user_id");
-    readBool(o, "is_admin_sender");
-    readInt(o, "sender_id");
-    readInt(o, "receiver_id");
+    checkKeys(o, {
+      is_admin_user_id: readBool,
+      is_admin_sender: readBool,
+      sender_id: readInt,
+      receiver_id: readInt,
+    });
     return r;
   }
 

@@ -1,4 +1,4 @@
-import { asObject, checkDate, type Init, RecordError, readDate, readInt, readText } from "../read";
+import { asObject, checkDate, checkKeys, type Init, RecordError, readDate, readInt, readText } from "../read";
 
 /** Who is signed in, as the user state holds it: the user record's `id` decides `isMe`. */
 interface SignedIn {
@@ -26,8 +26,10 @@ export class SingleChatModel {
     r.isMe = fromId === myId;
     r.message = readText(o, "message");
     r.createdAt = readDate(o, "created_at");
-    readInt(o, "to_id");
-    readInt(o, "conversation_id");
+    checkKeys(o, {
+      to_id: readInt,
+      conversation_id: readInt,
+    });
     checkDate(o, "updated_at");
     return r;
   }

@@ -1,4 +1,4 @@
-import { asObject, type Init, readDate, readInt, readText } from "../read";
+import { asObject, checkKeys, type Init, readDate, readInt, readText } from "../read";
 
 /** A message pushed over the chat socket. */
 export class NewMessageModel {
@@ -21,7 +21,9 @@ export class NewMessageModel {
     r.userName = readText(o, "user_name");
     r.createdAt = readDate(o, "created_at");
     // In this payload the conversation id is text.
-    readText(o, "conversation_id");
+    checkKeys(o, {
+      conversation_id: readText,
+    });
     return r;
   }
 }

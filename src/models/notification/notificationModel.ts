@@ -1,4 +1,4 @@
-import { asObject, type Init, readArray, readDate, readInt, readText } from "../read";
+import { asObject, checkKeys, type Init, readArray, readDate, readInt, readText } from "../read";
 
 /** One row of the notification list. */
 export class NotificationListModel {
@@ -16,8 +16,10 @@ export class NotificationListModel {
     r.id = readInt(o, "id");
     r.title = readText(o, "title");
     r.createdAt = readDate(o, "created_at");
-    readInt(o, "is_all");
-    readText(o, "message");
+    checkKeys(o, {
+      is_all: readInt,
+      message: readText,
+    });
     return r;
   }
 

@@ -1,4 +1,4 @@
-import { asObject, checkDate, type Init, readInt, readText } from "../read";
+import { asObject, checkDate, checkKeys, type Init, readInt, readText } from "../read";
 
 /** One notification in full. */
 export class SingleNotificationModel {
@@ -14,10 +14,12 @@ export class SingleNotificationModel {
     const r = new SingleNotificationModel();
     r.title = readText(o, "title");
     r.message = readText(o, "message");
-    readInt(o, "id");
-    readInt(o, "user_id");
-    readInt(o, "role_id");
-    readInt(o, "is_all");
+    checkKeys(o, {
+      id: readInt,
+      user_id: readInt,
+      role_id: readInt,
+      is_all: readInt,
+    });
     checkDate(o, "created_at");
     return r;
   }

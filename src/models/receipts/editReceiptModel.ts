@@ -3,6 +3,7 @@ import {
   asObject,
   calendarDayOf,
   checkDate,
+  checkKeys,
   type DateOrText,
   type Init,
   type JsonObject,
@@ -153,7 +154,9 @@ export class ReceiptDetails {
     }
     r.customer = readText(o, "customer");
     checkDate(o, "due_date");
-    readText(o, "cardNumber");
+    checkKeys(o, {
+      cardNumber: readText,
+    });
     r.paymentMethod = signal(readText(o, "paymentMethod") ?? "");
     r.currency = readText(o, "currency");
     r.processedBy = readAny(o, "processedBy");

@@ -1,6 +1,7 @@
 import {
   asObject,
   checkDate,
+  checkKeys,
   type DateOrText,
   type Init,
   type JsonValue,
@@ -27,11 +28,15 @@ export class Currency {
   static fromJson(json: unknown): Currency {
     const o = asObject(json);
     const r = new Currency();
-    readInt(o, "id");
+    checkKeys(o, {
+      id: readInt,
+    });
     r.code = readText(o, "code");
     r.name = readText(o, "name");
-    readText(o, "symbol");
-    readText(o, "exchange_rate");
+    checkKeys(o, {
+      symbol: readText,
+      exchange_rate: readText,
+    });
     return r;
   }
 }
@@ -47,15 +52,19 @@ export class ReceiptItem {
   static fromJson(json: unknown): ReceiptItem {
     const o = asObject(json);
     const r = new ReceiptItem();
-    readInt(o, "id");
-    readInt(o, "receipt_id");
-    readInt(o, "product_id");
+    checkKeys(o, {
+      id: readInt,
+      receipt_id: readInt,
+      product_id: readInt,
+    });
     r.itemName = readText(o, "item_name");
-    readText(o, "quantity");
-    readText(o, "unit");
-    readText(o, "price");
-    readText(o, "discount");
-    readText(o, "total_price");
+    checkKeys(o, {
+      quantity: readText,
+      unit: readText,
+      price: readText,
+      discount: readText,
+      total_price: readText,
+    });
     return r;
   }
 }
@@ -91,25 +100,37 @@ export class ReceiptsListModel {
     const r = new ReceiptsListModel();
     r.id = readInt(o, "id");
     r.totalFinal = readAny(o, "total_final");
-    readText(o, "discount");
+    checkKeys(o, {
+      discount: readText,
+    });
     r.shopname = readText(o, "shopname");
-    readText(o, "payment_status");
+    checkKeys(o, {
+      payment_status: readText,
+    });
     r.paymentMethod = readText(o, "payment_method");
-    readInt(o, "currency_id");
+    checkKeys(o, {
+      currency_id: readInt,
+    });
     r.receiptNumber = readAny(o, "receipt_number");
     r.receiptDate = readDate(o, "receipt_date");
     r.dueDate = readDateOrText(o, "due_date");
-    readText(o, "customer_full_name");
-    readText(o, "customer_address");
-    readInt(o, "user_id");
-    readInt(o, "company_id");
+    checkKeys(o, {
+      customer_full_name: readText,
+      customer_address: readText,
+      user_id: readInt,
+      company_id: readInt,
+    });
     r.currency = readRecord(o, "currency", Currency.fromJson);
     r.type = readText(o, "type");
     r.qrCodeHashed = readText(o, "qr_code_hashed");
-    readInt(o, "storage_id");
+    checkKeys(o, {
+      storage_id: readInt,
+    });
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
-    readInt(o, "store_id");
+    checkKeys(o, {
+      store_id: readInt,
+    });
     r.typeaccount = readText(o, "typeaccount");
     r.receiptAttachment = readAnyList(o, "receipt_attachment");
     r.receiptItem = readList(o, "receipt_item", ReceiptItem.fromJson);

@@ -2,6 +2,7 @@ import { CurrencyModel } from "../account/currencyModel";
 import {
   asObject,
   checkDate,
+  checkKeys,
   type DateOrText,
   type Init,
   type JsonValue,
@@ -34,14 +35,20 @@ export class Storage {
   static fromJson(json: unknown): Storage {
     const o = asObject(json);
     const r = new Storage();
-    readInt(o, "id");
-    readText(o, "file_name");
+    checkKeys(o, {
+      id: readInt,
+      file_name: readText,
+    });
     r.filePath = readText(o, "file_path");
-    readText(o, "mime_type");
+    checkKeys(o, {
+      mime_type: readText,
+    });
     r.fileSize = readInt(o, "file_size");
-    readText(o, "folder_path");
-    readInt(o, "user_id");
-    readInt(o, "role_id");
+    checkKeys(o, {
+      folder_path: readText,
+      user_id: readInt,
+      role_id: readInt,
+    });
     r.createdAt = readDate(o, "created_at");
     checkDate(o, "updated_at");
     return r;
@@ -67,8 +74,10 @@ export class ReceiptAttachment {
     const o = asObject(json);
     const r = new ReceiptAttachment();
     r.id = readInt(o, "id");
-    readInt(o, "receipt_id");
-    readInt(o, "user_id");
+    checkKeys(o, {
+      receipt_id: readInt,
+      user_id: readInt,
+    });
     r.file = readText(o, "file");
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
@@ -90,13 +99,17 @@ export class ReceiptItem {
   static fromJson(json: unknown): ReceiptItem {
     const o = asObject(json);
     const r = new ReceiptItem();
-    readInt(o, "id");
-    readInt(o, "receipt_id");
-    readInt(o, "product_id");
+    checkKeys(o, {
+      id: readInt,
+      receipt_id: readInt,
+      product_id: readInt,
+    });
     r.itemName = readText(o, "item_name");
     r.quantity = readText(o, "quantity");
     r.price = readText(o, "price");
-    readText(o, "discount");
+    checkKeys(o, {
+      discount: readText,
+    });
     r.totalPrice = readText(o, "total_price");
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
@@ -157,30 +170,42 @@ export class SingleReceiptModel {
     const r = new SingleReceiptModel();
     r.id = readInt(o, "id");
     r.currency = readRecord(o, "currency", CurrencyModel.fromJson);
-    readInt(o, "store_id");
+    checkKeys(o, {
+      store_id: readInt,
+    });
     r.showMessage = readBool(o, "show_message");
     r.storage = readRecord(o, "storage", Storage.fromJson);
     r.totalNet = readAny(o, "total_net");
     r.taxPercent = readText(o, "tax_percent");
     r.storeImage = readText(o, "store_image");
     r.totalTax = readAny(o, "total_tax");
-    readText(o, "store_location");
+    checkKeys(o, {
+      store_location: readText,
+    });
     r.totalFinal = readAny(o, "total_final");
-    readText(o, "discount");
-    readText(o, "payment_status");
+    checkKeys(o, {
+      discount: readText,
+      payment_status: readText,
+    });
     r.paymentMethod = readText(o, "payment_method");
-    readInt(o, "currency_id");
+    checkKeys(o, {
+      currency_id: readInt,
+    });
     r.shopname = readText(o, "shopname");
     r.receiptNumber = readAny(o, "receipt_number");
     r.receiptDate = readDate(o, "receipt_date");
     r.dueDate = readDateOrText(o, "due_date");
-    readText(o, "customer_full_name");
-    readText(o, "customer_address");
-    readInt(o, "user_id");
-    readInt(o, "company_id");
+    checkKeys(o, {
+      customer_full_name: readText,
+      customer_address: readText,
+      user_id: readInt,
+      company_id: readInt,
+    });
     r.type = readText(o, "type");
     r.qrCodeHashed = readText(o, "qr_code_hashed");
-    readInt(o, "storage_id");
+    checkKeys(o, {
+      storage_id: readInt,
+    });
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
     r.typeAccount = readText(o, "type_account");

@@ -1,6 +1,7 @@
 import {
   asObject,
   checkDate,
+  checkKeys,
   type Init,
   type JsonValue,
   readAny,
@@ -37,11 +38,15 @@ export class Shop {
     r.address = readText(o, "address");
     r.description = readText(o, "description");
     r.image = readText(o, "image");
-    readText(o, "location");
-    readInt(o, "is_quillmark_active");
+    checkKeys(o, {
+      location: readText,
+      is_quillmark_active: readInt,
+    });
     r.createdAt = readDate(o, "created_at");
     checkDate(o, "updated_at");
-    readRecord(o, "pivot", Pivot.fromJson);
+    checkKeys(o, {
+      pivot: (x, k) => readRecord(x, k, Pivot.fromJson),
+    });
     return r;
   }
 }
@@ -59,14 +64,20 @@ export class Product {
   static fromJson(json: unknown): Product {
     const o = asObject(json);
     const r = new Product();
-    readInt(o, "id");
-    readInt(o, "receipt_id");
-    readInt(o, "product_id");
+    checkKeys(o, {
+      id: readInt,
+      receipt_id: readInt,
+      product_id: readInt,
+    });
     r.itemName = readText(o, "item_name");
-    readText(o, "quantity");
+    checkKeys(o, {
+      quantity: readText,
+    });
     r.unit = readText(o, "unit");
-    readText(o, "price");
-    readText(o, "discount");
+    checkKeys(o, {
+      price: readText,
+      discount: readText,
+    });
     r.totalPrice = readText(o, "total_price");
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
@@ -106,7 +117,9 @@ export class PopularProduct {
   static fromJson(json: unknown): PopularProduct {
     const o = asObject(json);
     const r = new PopularProduct();
-    readInt(o, "purchase_count");
+    checkKeys(o, {
+      purchase_count: readInt,
+    });
     r.product = readRecord(o, "product", Product.fromJson);
     return r;
   }
@@ -125,8 +138,10 @@ export class AllFilterReportModel {
   static fromJson(json: unknown): AllFilterReportModel {
     const o = asObject(json);
     const r = new AllFilterReportModel();
-    readInt(o, "total_invoice");
-    readNumber(o, "total_amount");
+    checkKeys(o, {
+      total_invoice: readInt,
+      total_amount: readNumber,
+    });
     r.popularShops = readList(o, "popular_shops", PopularShop.fromJson);
     r.latestShops = readList(o, "latest_shops", Shop.fromJson);
     r.popularProducts = readList(o, "popular_products", PopularProduct.fromJson);

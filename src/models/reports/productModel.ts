@@ -1,5 +1,14 @@
 import { type Signal, signal } from "@preact/signals";
-import { asObject, checkDate, checkDecimal, type Init, readArray, readInt, readText } from "../read";
+import {
+  asObject,
+  checkDate,
+  checkDecimal,
+  checkKeys,
+  type Init,
+  readArray,
+  readInt,
+  readText,
+} from "../read";
 
 /** A product offered in the report filter. */
 export class ProductModel {
@@ -20,7 +29,9 @@ export class ProductModel {
     r.id = readInt(o, "id");
     r.title = readText(o, "title");
     checkDecimal(o, "per_price_sale");
-    readInt(o, "per_discount");
+    checkKeys(o, {
+      per_discount: readInt,
+    });
     r.description = readText(o, "description");
     checkDate(o, "created_at");
     checkDate(o, "updated_at");

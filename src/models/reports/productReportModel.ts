@@ -1,6 +1,7 @@
 import {
   asObject,
   checkDate,
+  checkKeys,
   type Init,
   type JsonValue,
   readAny,
@@ -28,12 +29,16 @@ export class Shop {
   static fromJson(json: unknown): Shop {
     const o = asObject(json);
     const r = new Shop();
-    readInt(o, "id");
+    checkKeys(o, {
+      id: readInt,
+    });
     r.title = readText(o, "title");
     r.address = readAny(o, "address");
     r.description = readText(o, "description");
-    readText(o, "image");
-    readInt(o, "is_quillmark_active");
+    checkKeys(o, {
+      image: readText,
+      is_quillmark_active: readInt,
+    });
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
     return r;
@@ -63,39 +68,53 @@ export class Receipt {
   static fromJson(json: unknown): Receipt {
     const o = asObject(json);
     const r = new Receipt();
-    readInt(o, "id");
+    checkKeys(o, {
+      id: readInt,
+    });
     r.id = readInt(o, "receipt_id");
-    readInt(o, "product_id");
-    readText(o, "item_name");
-    readText(o, "quantity");
-    readText(o, "unit");
-    readText(o, "price");
-    readText(o, "discount");
-    readText(o, "total_price");
+    checkKeys(o, {
+      product_id: readInt,
+      item_name: readText,
+      quantity: readText,
+      unit: readText,
+      price: readText,
+      discount: readText,
+      total_price: readText,
+    });
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
-    readText(o, "total_net");
-    readText(o, "total_tax");
+    checkKeys(o, {
+      total_net: readText,
+      total_tax: readText,
+    });
     r.totalFinal = readText(o, "total_final");
-    readText(o, "payment_status");
-    readText(o, "payment_method");
-    readInt(o, "currency_id");
-    readText(o, "receipt_number");
-    readText(o, "receipt_date");
-    readText(o, "customer_full_name");
+    checkKeys(o, {
+      payment_status: readText,
+      payment_method: readText,
+      currency_id: readInt,
+      receipt_number: readText,
+      receipt_date: readText,
+      customer_full_name: readText,
+    });
     r.dueDate = readDate(o, "due_date");
-    readInt(o, "user_id");
-    readInt(o, "company_id");
-    readText(o, "type");
+    checkKeys(o, {
+      user_id: readInt,
+      company_id: readInt,
+      type: readText,
+    });
     r.qrCodeHashed = readText(o, "qr_code_hashed");
-    readInt(o, "storage_id");
-    readInt(o, "store_id");
+    checkKeys(o, {
+      storage_id: readInt,
+      store_id: readInt,
+    });
     r.title = readText(o, "title");
     r.address = readAny(o, "address");
     r.description = readText(o, "description");
-    readText(o, "image");
-    readInt(o, "is_quillmark_active");
-    readText(o, "type_account");
+    checkKeys(o, {
+      image: readText,
+      is_quillmark_active: readInt,
+      type_account: readText,
+    });
     return r;
   }
 }

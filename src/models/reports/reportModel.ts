@@ -1,5 +1,6 @@
 import {
   asObject,
+  checkKeys,
   type Init,
   type JsonValue,
   readAny,
@@ -21,9 +22,11 @@ export class MaxPayment {
   static fromJson(json: unknown): MaxPayment {
     const o = asObject(json);
     const r = new MaxPayment();
-    readInt(o, "product_id");
-    readText(o, "item_name");
-    readText(o, "total_quantity");
+    checkKeys(o, {
+      product_id: readInt,
+      item_name: readText,
+      total_quantity: readText,
+    });
     r.maxPayment = readText(o, "max_payment");
     r.minPayment = readText(o, "min_payment");
     return r;
@@ -42,7 +45,9 @@ export class TotalPaymentPopularProduct {
   static fromJson(json: unknown): TotalPaymentPopularProduct {
     const o = asObject(json);
     const r = new TotalPaymentPopularProduct();
-    readRecord(o, "popular_product", MaxPayment.fromJson);
+    checkKeys(o, {
+      popular_product: (x, k) => readRecord(x, k, MaxPayment.fromJson),
+    });
     r.totalPayment = readText(o, "total_payment");
     return r;
   }
@@ -63,12 +68,16 @@ export class PopularShop {
   static fromJson(json: unknown): PopularShop {
     const o = asObject(json);
     const r = new PopularShop();
-    readInt(o, "store_id");
-    readInt(o, "purchase_count");
+    checkKeys(o, {
+      store_id: readInt,
+      purchase_count: readInt,
+    });
     r.title = readText(o, "title");
     r.address = readAny(o, "address");
     r.description = readText(o, "description");
-    readText(o, "image");
+    checkKeys(o, {
+      image: readText,
+    });
     r.totalFinalSum = readAny(o, "total_final_sum");
     return r;
   }
@@ -85,11 +94,15 @@ export class PopularProduct {
   static fromJson(json: unknown): PopularProduct {
     const o = asObject(json);
     const r = new PopularProduct();
-    readInt(o, "product_id");
+    checkKeys(o, {
+      product_id: readInt,
+    });
     r.itemName = readText(o, "item_name");
-    readText(o, "quantity");
-    readText(o, "total_price");
-    readText(o, "total_quantity");
+    checkKeys(o, {
+      quantity: readText,
+      total_price: readText,
+      total_quantity: readText,
+    });
     return r;
   }
 }

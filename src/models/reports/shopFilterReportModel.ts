@@ -1,6 +1,7 @@
 import {
   asObject,
   checkDate,
+  checkKeys,
   type Init,
   type JsonValue,
   readAny,
@@ -35,10 +36,14 @@ export class Shop {
     r.address = readAny(o, "address");
     r.description = readText(o, "description");
     r.image = readText(o, "image");
-    readInt(o, "is_quillmark_active");
+    checkKeys(o, {
+      is_quillmark_active: readInt,
+    });
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
-    readRecord(o, "pivot", Pivot.fromJson);
+    checkKeys(o, {
+      pivot: (x, k) => readRecord(x, k, Pivot.fromJson),
+    });
     return r;
   }
 }
@@ -61,25 +66,33 @@ export class Receipt {
     const o = asObject(json);
     const r = new Receipt();
     r.id = readInt(o, "id");
-    readText(o, "total_net");
-    readText(o, "total_tax");
+    checkKeys(o, {
+      total_net: readText,
+      total_tax: readText,
+    });
     r.totalFinal = readText(o, "total_final");
-    readText(o, "discount");
-    readText(o, "payment_status");
-    readText(o, "payment_method");
-    readInt(o, "currency_id");
-    readText(o, "receipt_number");
-    readText(o, "receipt_date");
-    readText(o, "customer_full_name");
+    checkKeys(o, {
+      discount: readText,
+      payment_status: readText,
+      payment_method: readText,
+      currency_id: readInt,
+      receipt_number: readText,
+      receipt_date: readText,
+      customer_full_name: readText,
+    });
     checkDate(o, "due_date");
-    readInt(o, "user_id");
-    readInt(o, "company_id");
-    readText(o, "type");
-    readText(o, "qr_code_hashed");
-    readInt(o, "storage_id");
+    checkKeys(o, {
+      user_id: readInt,
+      company_id: readInt,
+      type: readText,
+      qr_code_hashed: readText,
+      storage_id: readInt,
+    });
     r.createdAt = readDate(o, "created_at");
     checkDate(o, "updated_at");
-    readText(o, "typeaccount");
+    checkKeys(o, {
+      typeaccount: readText,
+    });
     r.shopname = readText(o, "shopname");
     return r;
   }

@@ -1,4 +1,13 @@
-import { asObject, type DateOrText, type Init, readArray, readDateOrText, readInt, readText } from "../read";
+import {
+  asObject,
+  checkKeys,
+  type DateOrText,
+  type Init,
+  readArray,
+  readDateOrText,
+  readInt,
+  readText,
+} from "../read";
 
 /** A recently visited shop of the home page and search. */
 export class HomeShopsModel {
@@ -28,7 +37,9 @@ export class HomeShopsModel {
     r.purchaseCount = readInt(o, "purchase_count");
     r.description = readText(o, "description");
     r.image = readText(o, "image");
-    readText(o, "location");
+    checkKeys(o, {
+      location: readText,
+    });
     return r;
   }
 

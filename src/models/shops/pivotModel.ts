@@ -1,11 +1,13 @@
-import { asObject, readInt } from "../read";
+import { asObject, checkKeys, readInt } from "../read";
 
 /** The link between a shop and a user (its owner or a shopper); nothing of it is kept. */
 export class Pivot {
   static fromJson(json: unknown): Pivot {
     const o = asObject(json);
-    readInt(o, "user_id");
-    readInt(o, "store_id");
+    checkKeys(o, {
+      user_id: readInt,
+      store_id: readInt,
+    });
     return new Pivot();
   }
 }

@@ -1,5 +1,5 @@
 import type { Signal } from "@preact/signals";
-import { asObject, checkDate, type Init, readArray, readInt, readList, readText } from "../read";
+import { asObject, checkDate, checkKeys, type Init, readArray, readInt, readList, readText } from "../read";
 
 /** A category of a shop in a shop list; read only to validate it, no record keeps one. */
 export class Category {
@@ -13,11 +13,17 @@ export class Category {
   static fromJson(json: unknown): Category {
     const o = asObject(json);
     const r = new Category();
-    readInt(o, "id");
+    checkKeys(o, {
+      id: readInt,
+    });
     r.title = readText(o, "title");
-    readText(o, "icon");
+    checkKeys(o, {
+      icon: readText,
+    });
     r.description = readText(o, "description");
-    readText(o, "type");
+    checkKeys(o, {
+      type: readText,
+    });
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
     return r;
@@ -49,12 +55,16 @@ export class ShopListModel {
     r.address = readText(o, "address");
     r.description = readText(o, "description");
     r.image = readText(o, "image");
-    readText(o, "location");
+    checkKeys(o, {
+      location: readText,
+    });
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
-    readInt(o, "category_id");
-    readInt(o, "store_id");
-    readList(o, "category", Category.fromJson);
+    checkKeys(o, {
+      category_id: readInt,
+      store_id: readInt,
+      category: (x, k) => readList(x, k, Category.fromJson),
+    });
     return r;
   }
 

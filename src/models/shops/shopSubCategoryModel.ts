@@ -1,4 +1,4 @@
-import { asObject, type Init, readDate, readInt, readList, readText } from "../read";
+import { asObject, checkKeys, type Init, readDate, readInt, readList, readText } from "../read";
 
 /** One of a category's most visited shops. */
 export class PopularShop {
@@ -52,9 +52,11 @@ export class LastShop {
     r.address = readText(o, "address");
     r.description = readText(o, "description");
     r.image = readText(o, "image");
-    readText(o, "location");
-    readInt(o, "category_id");
-    readInt(o, "purchase_count");
+    checkKeys(o, {
+      location: readText,
+      category_id: readInt,
+      purchase_count: readInt,
+    });
     r.lastPurchaseDate = readDate(o, "last_purchase_date");
     r.sumTotalFinalPurchase = readText(o, "sum_total_final_purchase");
     return r;

@@ -1,6 +1,7 @@
 import {
   asObject,
   checkDate,
+  checkKeys,
   type DateOrText,
   type Init,
   type JsonValue,
@@ -25,14 +26,18 @@ export class ReceiptItem {
   static fromJson(json: unknown): ReceiptItem {
     const o = asObject(json);
     const r = new ReceiptItem();
-    readInt(o, "id");
-    readInt(o, "receipt_id");
-    readInt(o, "product_id");
+    checkKeys(o, {
+      id: readInt,
+      receipt_id: readInt,
+      product_id: readInt,
+    });
     r.itemName = readText(o, "item_name");
-    readText(o, "quantity");
-    readText(o, "price");
-    readText(o, "discount");
-    readText(o, "total_price");
+    checkKeys(o, {
+      quantity: readText,
+      price: readText,
+      discount: readText,
+      total_price: readText,
+    });
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
     return r;
@@ -50,11 +55,15 @@ export class Currency {
   static fromJson(json: unknown): Currency {
     const o = asObject(json);
     const r = new Currency();
-    readInt(o, "id");
-    readText(o, "code");
+    checkKeys(o, {
+      id: readInt,
+      code: readText,
+    });
     r.name = readText(o, "name");
-    readText(o, "symbol");
-    readText(o, "exchange_rate");
+    checkKeys(o, {
+      symbol: readText,
+      exchange_rate: readText,
+    });
     return r;
   }
 }
@@ -83,30 +92,44 @@ export class Receipt {
     const o = asObject(json);
     const r = new Receipt();
     r.id = readInt(o, "id");
-    readText(o, "total_net");
-    readText(o, "total_tax");
+    checkKeys(o, {
+      total_net: readText,
+      total_tax: readText,
+    });
     r.totalFinal = readText(o, "total_final");
-    readText(o, "discount");
-    readText(o, "payment_status");
+    checkKeys(o, {
+      discount: readText,
+      payment_status: readText,
+    });
     r.paymentMethod = readText(o, "payment_method");
     r.currencyId = readInt(o, "currency_id");
     r.receiptNumber = readText(o, "receipt_number");
     r.receiptDate = readDate(o, "receipt_date");
-    readText(o, "customer_full_name");
-    readText(o, "customer_address");
-    readText(o, "card_number");
+    checkKeys(o, {
+      customer_full_name: readText,
+      customer_address: readText,
+      card_number: readText,
+    });
     r.dueDate = readDateOrText(o, "due_date");
-    readInt(o, "user_id");
+    checkKeys(o, {
+      user_id: readInt,
+    });
     r.type = readText(o, "type");
     r.qrCodeHashed = readText(o, "qr_code_hashed");
-    readInt(o, "storage_id");
+    checkKeys(o, {
+      storage_id: readInt,
+    });
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
     r.typeAccount = readText(o, "type_account");
-    readText(o, "typeaccount");
-    readText(o, "shopname");
+    checkKeys(o, {
+      typeaccount: readText,
+      shopname: readText,
+    });
     r.receiptItem = readList(o, "receipt_item", ReceiptItem.fromJson);
-    readRecord(o, "currency", Currency.fromJson);
+    checkKeys(o, {
+      currency: (x, k) => readRecord(x, k, Currency.fromJson),
+    });
     return r;
   }
 }
@@ -138,11 +161,15 @@ export class Store {
   static fromJson(json: unknown): Store {
     const o = asObject(json);
     const r = new Store();
-    readInt(o, "id");
+    checkKeys(o, {
+      id: readInt,
+    });
     r.title = readText(o, "title");
     r.address = readText(o, "address");
     r.description = readText(o, "description");
-    readText(o, "image");
+    checkKeys(o, {
+      image: readText,
+    });
     r.ownerId = readInt(o, "owner_id");
     r.ownerName = readAny(o, "owner_name");
     r.location = readAny(o, "location");

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { RouteCall } from "@/core/routes";
 import { messenger, SnackBarHost } from "../../../core/messenger";
 import { NavigatorView } from "../../../core/NavigatorView";
 import { nav } from "../../../core/navigator";
@@ -61,7 +62,7 @@ afterEach(async () => {
 async function open(args: Record<string, unknown>): Promise<{ result: Promise<unknown> }> {
   let result!: Promise<unknown>;
   act(() => {
-    result = nav.toNamed("/singleChat", args);
+    result = nav.toNamed(...(["/singleChat", args] as RouteCall));
   });
   await act(settle);
   return { result };

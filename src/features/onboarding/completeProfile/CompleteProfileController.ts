@@ -1,9 +1,8 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
-import { ApiResult } from "../../../api/ApiResult";
-import type { UploadResult } from "../../../api/BaseHttpRequest";
 import { AVATAR_BASE } from "../../../api/config";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { PLAIN_FAILURE, readDone, readReply } from "../../../api/replies";
 import { Blocs } from "../../../blocs/Blocs";
 import { Controller } from "../../../core/Controller";
 import { nav } from "../../../core/navigator";
@@ -15,9 +14,9 @@ import {
   showLoadingAlert,
   showSuccessSnakeBar,
 } from "../../../utils/viewUtils";
-import { myImageModal } from "../../../utils/widgetUtils";
 import { CLEAR_BOX } from "../../../views/widgets/overlay";
-import { hideKeyboard, isSuccess, replyMessage, SOMETHING_WRONG } from "../replies";
+import { myImageModal } from "../../../views/widgets/pickSheets";
+import { hideKeyboard } from "../onboardingSteps";
 import { BuildCreateBusinessAccountCompleteProfileModal } from "./widgets/BuildCreateBusinessAccountCompleteProfileModal";
 
 /** The requests of profile completion. */
@@ -26,10 +25,9 @@ export type CompleteProfileRequests = Pick<
   "getCountry" | "completeProfile" | "getUserData" | "createBusinessAccount" | "uploadProfileAvatar"
 >;
 
-/** The reply of an upload as a JSON reply, when it is one. */
-function asJsonReply(r: UploadResult): ApiResult {
-  return r instanceof ApiResult ? r : new ApiResult(r.statusCode);
-}
+const STRICT = { ...PLAIN_FAILURE, strict: true };
+/** The avatar upload writes its failure in small letters. */
+const AVATAR_FAILURE = "Something went wrong";
 
 /** Profile completion: full name, e-mail, avatar and the business account. */
 export class CompleteProfileController extends Controller {
@@ -61,11 +59,9 @@ export class CompleteProfileController extends Controller {
   async getCountry(): Promise<void> {
     const reply = await this.projectRequestsUtils.getCountry();
     if (!reply || this.closed) return;
-    if (reply.statusCode !== 200) {
-      showErrorSnakeBar(SOMETHING_WRONG);
-      return;
-    }
-    if (reply.body?.status === true) this.loaded.value = true;
+    const r = readDone(reply, STRICT);
+    if (r.ok) this.loaded.value = true;
+    else if (!r.refused) showErrorSnakeBar(r.message);
   }
 
   /** A failed step shows its message and closes the alert, so the shopper can try again. */
@@ -87,15 +83,10 @@ export class CompleteProfileController extends Controller {
       myCurrency: "0",
     });
     if (!reply) return;
-    if (reply.statusCode !== 200) return this.failed(alert, SOMETHING_WRONG);
     // A refusal comes back with status 200 and `status` false: it is no success.
-    if (reply.body?.status === false) return this.failed(alert, replyMessage(reply));
-    try {
-      Blocs.userBloc.setUserInfo(UserModel.fromJson(reply.body, AVATAR_BASE));
-    } catch (e) {
-      console.error("The profile could not be read", e);
-      return this.failed(alert, SOMETHING_WRONG);
-    }
+    const r = readReply(reply, (b) => UserModel.fromJson(b, AVATAR_BASE), PLAIN_FAILURE);
+    if (!r.ok) return this.failed(alert, r.message);
+    Blocs.userBloc.setUserInfo(r.value);
     await this.getUserData(alert);
   }
 
@@ -103,16 +94,17 @@ export class CompleteProfileController extends Controller {
   async getUserData(alert: LoadingAlertHandle): Promise<void> {
     const reply = await this.projectRequestsUtils.getUserData();
     if (!reply) return;
-    if (reply.statusCode !== 200) return this.failed(alert, SOMETHING_WRONG);
+    const r = readReply(
+      reply,
+      (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
+      STRICT,
+    );
     alert.close();
-    if (reply.body?.status !== true) return;
-    try {
-      Blocs.userBloc.setUserInfo(readKey(reply.body, "result", (r) => UserModel.fromJson(r, AVATAR_BASE)));
-    } catch (e) {
-      console.error("The profile could not be read", e);
-      showErrorSnakeBar(SOMETHING_WRONG);
+    if (!r.ok) {
+      if (!r.refused) showErrorSnakeBar(r.message);
       return;
     }
+    Blocs.userBloc.setUserInfo(r.value);
     void nav.toNamed("/currency");
   }
 
@@ -137,16 +129,15 @@ export class CompleteProfileController extends Controller {
     const reply = await this.projectRequestsUtils.createBusinessAccount(this.businessNameController.value);
     if (!reply) return;
     alert.close();
-    if (reply.statusCode !== 200) {
-      showErrorSnakeBar(SOMETHING_WRONG);
-    } else if (reply.body?.status === true) {
-      showSuccessSnakeBar(replyMessage(reply));
-      Blocs.userBloc.changeBusiness();
-      this.isBusiness.value = true;
-      this.onInit();
-    } else {
-      showErrorSnakeBar(replyMessage(reply));
+    const r = readDone(reply, STRICT);
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
+      return;
     }
+    showSuccessSnakeBar(r.message);
+    Blocs.userBloc.changeBusiness();
+    this.isBusiness.value = true;
+    this.onInit();
   }
 
   // ---- avatar ----
@@ -164,19 +155,23 @@ export class CompleteProfileController extends Controller {
     const file = this.pickedImage;
     if (!file) return;
     const alert = showLoadingAlert();
-    const reply = asJsonReply(await this.projectRequestsUtils.uploadProfileAvatar(file));
+    const reply = await this.projectRequestsUtils.uploadProfileAvatar(file);
     alert.close();
-    if (reply.statusCode !== 200) {
-      showErrorSnakeBar("Something went wrong");
+    const r = readReply(reply, (b) => (b.result as { avatar?: unknown } | undefined)?.avatar, {
+      failureText: AVATAR_FAILURE,
+      fallback: AVATAR_FAILURE,
+      strict: true,
+    });
+    if (!r.ok) {
+      // A refused upload shows nothing.
+      if (!r.refused) showErrorSnakeBar(r.message);
       return;
     }
-    if (!isSuccess(reply)) return;
-    const avatar = (reply.body?.result as { avatar?: unknown } | undefined)?.avatar;
-    if (typeof avatar !== "string") {
-      showErrorSnakeBar("Something went wrong");
+    if (typeof r.value !== "string") {
+      showErrorSnakeBar(AVATAR_FAILURE);
       return;
     }
-    Blocs.userBloc.updateAvatar(avatar);
-    showSuccessSnakeBar(replyMessage(reply));
+    Blocs.userBloc.updateAvatar(r.value);
+    showSuccessSnakeBar(r.message);
   }
 }

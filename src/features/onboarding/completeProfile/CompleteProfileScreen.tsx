@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useState } from "preact/hooks";
+import { useUserBloc } from "@/blocs/hooks";
 import { Blocs } from "../../../blocs/Blocs";
 import { useController } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
@@ -7,8 +8,7 @@ import { registry } from "../../../core/registry";
 import { FitText } from "../../../platform/fitText";
 import { Lottie } from "../../../platform/lottie";
 import { API_LOADING_ANIM, apiLoading, buildAppBar, buildButton } from "../../../utils/widgetUtils";
-import { hasPageBelow, hideKeyboard } from "../replies";
-import { useUserBloc } from "../useUserBloc";
+import { hasPageBelow, hideKeyboard } from "../onboardingSteps";
 import { CompleteProfileController } from "./CompleteProfileController";
 import styles from "./CompleteProfileScreen.module.css";
 import { textBinding } from "./textBinding";

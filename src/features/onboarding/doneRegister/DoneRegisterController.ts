@@ -1,11 +1,11 @@
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { PLAIN_FAILURE, readReply } from "../../../api/replies";
 import { Blocs } from "../../../blocs/Blocs";
 import { Controller } from "../../../core/Controller";
 import { nav } from "../../../core/navigator";
 import { MyBusinessAccountModel } from "../../../models/account/myBusinessAccountModel";
 import { readKey } from "../../../models/read";
 import { showErrorSnakeBar, showLoadingAlert } from "../../../utils/viewUtils";
-import { replyMessage, SOMETHING_WRONG } from "../replies";
 
 export type DoneRegisterRequests = Pick<ProjectRequestsUtils, "getBusinessAccount">;
 
@@ -23,26 +23,16 @@ export class DoneRegisterController extends Controller {
     const alert = showLoadingAlert();
     const reply = await this.projectRequestsUtils.getBusinessAccount();
     if (!reply) return;
-    if (reply.statusCode !== 200) {
-      showErrorSnakeBar(SOMETHING_WRONG);
-      alert.close();
-      return;
-    }
-    if (reply.body?.status !== true) {
-      showErrorSnakeBar(replyMessage(reply));
-      alert.close();
-      return;
-    }
-    try {
-      const list = readKey(reply.body, "result", MyBusinessAccountModel.listFromJson);
-      if (list.length > 0) Blocs.userBloc.changeBusiness();
-    } catch (e) {
-      console.error("The business accounts could not be read", e);
-      showErrorSnakeBar(SOMETHING_WRONG);
-      alert.close();
-      return;
-    }
+    const r = readReply(reply, (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson), {
+      ...PLAIN_FAILURE,
+      strict: true,
+    });
     alert.close();
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
+      return;
+    }
+    if (r.value.length > 0) Blocs.userBloc.changeBusiness();
     this.goToDashboard();
   }
 

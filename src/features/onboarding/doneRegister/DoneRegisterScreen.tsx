@@ -3,7 +3,7 @@ import { useController } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { animationConfig, buildAppBar, buildButton } from "../../../utils/widgetUtils";
-import { hasPageBelow, hideKeyboard } from "../replies";
+import { hasPageBelow, hideKeyboard } from "../onboardingSteps";
 import { DoneRegisterController } from "./DoneRegisterController";
 import styles from "./DoneRegisterScreen.module.css";
 

@@ -1,8 +1,8 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
-import type { ApiResult } from "../../../api/ApiResult";
 import { AVATAR_BASE } from "../../../api/config";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { PLAIN_FAILURE, readDone, readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
 import { Blocs } from "../../../blocs/Blocs";
 import { Controller } from "../../../core/Controller";
 import { type Entry, nav } from "../../../core/navigator";
@@ -22,14 +22,7 @@ import {
 } from "../../../utils/viewUtils";
 import { showCheckNumberRightAlert } from "../../../views/widgets/BuildCheckNumberRightAlert";
 import { CLEAR_BOX } from "../../../views/widgets/overlay";
-import {
-  hasPageBelow,
-  hideKeyboard,
-  isSuccess,
-  replyMessage,
-  SOMETHING_WRONG,
-  selectReferenceCurrency,
-} from "../replies";
+import { hasPageBelow, hideKeyboard, selectReferenceCurrency } from "../onboardingSteps";
 import { CountryListModalWidget } from "./widgets/CountryListModalWidget";
 
 export { filterCountries } from "./countryFilter";
@@ -39,6 +32,9 @@ export type SignInRequests = Pick<
   ProjectRequestsUtils,
   "getCountry" | "sendOtp" | "verifyOtp" | "getUserData" | "getBusinessAccount" | "getCurrency"
 >;
+
+/** Sign-in's replies: a status other than 200 reads the standard failure text; only `status` true is success. */
+const STRICT = { ...PLAIN_FAILURE, strict: true };
 
 /** The length of the resend countdown, in seconds. */
 export const RESEND_SECONDS = 120;
@@ -55,7 +51,9 @@ function two(n: number): string {
 }
 
 /** Sign-in by phone number and SMS code: the phone step, the code step and the road to the next screen. */
-export class SignInController extends Controller {
+export class SignInController extends Controller<
+  "canSendNumber" | "resendTimer" | "countrySearch" | "countrySearchText"
+> {
   /** 0.4 on the phone step, 1.0 on the code step. */
   readonly progress = signal(PHONE_STEP);
   private readonly projectRequestsUtils: SignInRequests;
@@ -115,18 +113,13 @@ export class SignInController extends Controller {
   async getCountry(): Promise<void> {
     const reply = await this.projectRequestsUtils.getCountry();
     if (!reply || this.closed) return;
-    if (reply.statusCode !== 200) {
-      showErrorSnakeBar(SOMETHING_WRONG);
+    const r = readReply(reply, (b) => readKey(b, "result", CountryModel.listFromJson), STRICT);
+    if (!r.ok) {
+      // A refusal of the country list shows nothing.
+      if (!r.refused) showErrorSnakeBar(r.message);
       return;
     }
-    if (reply.body?.status !== true) return;
-    try {
-      this.countries = readKey(reply.body, "result", CountryModel.listFromJson);
-    } catch (e) {
-      console.error("The countries could not be read", e);
-      showErrorSnakeBar(SOMETHING_WRONG);
-      return;
-    }
+    this.countries = r.value;
     this.countriesLoaded.value = true;
     this.update(["canSendNumber"]);
   }
@@ -185,10 +178,9 @@ export class SignInController extends Controller {
     const reply = await this.projectRequestsUtils.sendOtp(this.countryCode, this.phoneController.value);
     if (!reply) return;
     alert.close();
-    if (reply.statusCode !== 200) {
-      showErrorSnakeBar(SOMETHING_WRONG);
-    } else if (reply.body?.status === true) {
-      showSuccessSnakeBar(replyMessage(reply));
+    const r = readDone(reply, STRICT);
+    if (r.ok) {
+      showSuccessSnakeBar(r.message);
       clearTimeout(this.codeStepTimer);
       this.codeStepTimer = setTimeout(() => {
         if (this.closed) return;
@@ -196,7 +188,7 @@ export class SignInController extends Controller {
         this.startTimer();
       }, CODE_STEP_DELAY);
     } else {
-      showErrorSnakeBar(replyMessage(reply));
+      showErrorSnakeBar(r.message);
     }
   }
 
@@ -260,25 +252,21 @@ export class SignInController extends Controller {
       this.phoneController.value,
     );
     if (!reply) return;
-    if (reply.statusCode !== 200) {
+    const r = readDone(reply, STRICT);
+    if (!r.ok) {
       alert.close();
-      showErrorSnakeBar(SOMETHING_WRONG);
+      showErrorSnakeBar(r.message);
+      if (r.refused) this.pinErrorKey.currentState?.animationController.forward();
       return;
     }
-    if (reply.body?.status !== true) {
-      alert.close();
-      showErrorSnakeBar(replyMessage(reply));
-      this.pinErrorKey.currentState?.animationController.forward();
-      return;
-    }
-    const result = reply.body.result as { access_token?: unknown; type_request?: unknown } | undefined;
+    const result = r.body.result as { access_token?: unknown; type_request?: unknown } | undefined;
     const token = result?.access_token;
     if (typeof token !== "string" || token === "") {
       alert.close();
-      showErrorSnakeBar(SOMETHING_WRONG);
+      showErrorSnakeBar(SOMETHING_WENT_WRONG);
       return;
     }
-    showSuccessSnakeBar(replyMessage(reply));
+    showSuccessSnakeBar(r.message);
     await StorageUtils.setToken(token);
     const typeRequest = result?.type_request;
     await this.getUserData(typeof typeRequest === "string" ? typeRequest : "", alert);
@@ -290,22 +278,18 @@ export class SignInController extends Controller {
     alert?.close();
   }
 
-  private refusal(reply: ApiResult): string {
-    return reply.statusCode !== 200 ? SOMETHING_WRONG : replyMessage(reply);
-  }
-
   /** Loads the profile; a returning shopper ("login") goes on to the dashboard, a new one to the theme colour. */
   async getUserData(typeRequest: string, alert?: LoadingAlertHandle): Promise<void> {
     const reply = await this.projectRequestsUtils.getUserData();
     if (!reply || this.closed) return;
-    if (reply.statusCode !== 200) return this.failed(alert, SOMETHING_WRONG);
-    if (reply.body?.status !== true) return this.failed(alert, undefined);
-    try {
-      Blocs.userBloc.setUserInfo(readKey(reply.body, "result", (r) => UserModel.fromJson(r, AVATAR_BASE)));
-    } catch (e) {
-      console.error("The profile could not be read", e);
-      return this.failed(alert, SOMETHING_WRONG);
-    }
+    const r = readReply(
+      reply,
+      (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
+      STRICT,
+    );
+    // A refused profile shows no message.
+    if (!r.ok) return this.failed(alert, r.refused ? undefined : r.message);
+    Blocs.userBloc.setUserInfo(r.value);
     if (typeRequest === "login") await this.checkHasBusinessAccount(alert);
     else nav.offAllNamed("/chooseThemeColor");
   }
@@ -313,30 +297,19 @@ export class SignInController extends Controller {
   async checkHasBusinessAccount(alert?: LoadingAlertHandle): Promise<void> {
     const reply = await this.projectRequestsUtils.getBusinessAccount();
     if (!reply || this.closed) return;
-    if (!isSuccess(reply)) return this.failed(alert, this.refusal(reply));
-    try {
-      const list = readKey(reply.body, "result", MyBusinessAccountModel.listFromJson);
-      if (list.length > 0) Blocs.userBloc.changeBusiness();
-    } catch (e) {
-      console.error("The business accounts could not be read", e);
-      return this.failed(alert, SOMETHING_WRONG);
-    }
+    const r = readReply(reply, (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson), STRICT);
+    if (!r.ok) return this.failed(alert, r.message);
+    if (r.value.length > 0) Blocs.userBloc.changeBusiness();
     await this.getCurrency(alert);
   }
 
   async getCurrency(alert?: LoadingAlertHandle): Promise<void> {
     const reply = await this.projectRequestsUtils.getCurrency();
     if (!reply || this.closed) return;
-    if (!isSuccess(reply)) return this.failed(alert, this.refusal(reply));
-    let list: CurrencyModel[];
-    try {
-      list = readKey(reply.body, "result", CurrencyModel.listFromJson);
-    } catch (e) {
-      console.error("The currencies could not be read", e);
-      return this.failed(alert, SOMETHING_WRONG);
-    }
-    Blocs.userBloc.setCurrencyList(list);
-    selectReferenceCurrency(list);
+    const r = readReply(reply, (b) => readKey(b, "result", CurrencyModel.listFromJson), STRICT);
+    if (!r.ok) return this.failed(alert, r.message);
+    Blocs.userBloc.setCurrencyList(r.value);
+    selectReferenceCurrency(r.value);
     nav.offAllNamed("/dashboard");
   }
 }

@@ -151,3 +151,34 @@ describe("the splash decision", () => {
     expect(asked).toEqual(["profile", "business"]);
   });
 });
+
+describe("a profile request that ends without an answer", () => {
+  it.each([
+    ["a time-out", 600],
+    ["no connection", 0],
+  ])("%s: the message and a retry on the splash; token and account type stay", async (_label, status) => {
+    await world.secrets.write("token", "t");
+    await world.store.put("account", 1);
+    let profileReply: ApiResult = reply(undefined, status);
+    const c = new SplashController({
+      ...requests({}),
+      getUserData: async () => {
+        asked.push("profile");
+        return profileReply;
+      },
+    });
+    registry.put(c);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(showErrorSnakeBar).toHaveBeenCalledWith("Something Went Wrong");
+    expect(nav.currentRoute).toBe("/splash");
+    expect(c.stopped.value).toBe(true);
+    expect(world.store.get("account")).toBe(1);
+    expect(world.secrets.values.get("token")).toBe("t");
+
+    profileReply = ok(profile());
+    c.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.currentRoute).toBe("/dashboard");
+    expect(asked).toEqual(["profile", "profile", "business", "currency"]);
+  });
+});

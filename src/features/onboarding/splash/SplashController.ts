@@ -1,23 +1,27 @@
-import type { ApiResult } from "../../../api/ApiResult";
-import { AVATAR_BASE } from "../../../api/config";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { Blocs } from "../../../blocs/Blocs";
-import { Controller } from "../../../core/Controller";
-import { nav } from "../../../core/navigator";
-import { CurrencyModel } from "../../../models/account/currencyModel";
-import { MyBusinessAccountModel } from "../../../models/account/myBusinessAccountModel";
-import { UserModel } from "../../../models/account/userModel";
-import { readKey } from "../../../models/read";
-import { fakeData } from "../../../utils/fakeData";
-import { StorageUtils } from "../../../utils/StorageUtils";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
-import { isSuccess, replyMessage, SOMETHING_WRONG, selectReferenceCurrency } from "../replies";
+import { signal } from "@preact/signals";
+import { AVATAR_BASE } from "@/api/config";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { PLAIN_FAILURE, readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
+import { Blocs } from "@/blocs/Blocs";
+import { Controller } from "@/core/Controller";
+import { nav } from "@/core/navigator";
+import { CurrencyModel } from "@/models/account/currencyModel";
+import { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
+import { UserModel } from "@/models/account/userModel";
+import { readKey } from "@/models/read";
+import { fakeData } from "@/utils/fakeData";
+import { StorageUtils } from "@/utils/StorageUtils";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
+import { selectReferenceCurrency } from "../onboardingSteps";
 
 /** The requests the splash makes. */
 export type SplashRequests = Pick<ProjectRequestsUtils, "getUserData" | "getBusinessAccount" | "getCurrency">;
 
 /** How long the splash waits before it opens the welcome screen, in milliseconds. */
 export const WELCOME_DELAY = 2000;
+
+/** The splash's replies: a status other than 200 reads the standard failure text; only `status` true is success. */
+const SPLASH_REPLY = { ...PLAIN_FAILURE, strict: true };
 
 /** Restores the colour of a stored id (when it is one of the list). */
 function restoreColor(id: number | undefined): void {
@@ -35,6 +39,8 @@ export class SplashController extends Controller {
   private readonly projectRequestsUtils: SplashRequests;
   private welcomeTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  /** The sequence stopped short of the next screen; the splash offers to try again. */
+  readonly stopped = signal(false);
 
   constructor(requests: SplashRequests = new ProjectRequestsUtils()) {
     super();
@@ -52,6 +58,19 @@ export class SplashController extends Controller {
     super.onClose();
   }
 
+  /** "Try again": runs the whole decision again, with the token and the stored account type as they are. */
+  retry(): void {
+    if (!this.stopped.value) return;
+    this.stopped.value = false;
+    void this.initData();
+  }
+
+  /** The sequence ends here; the shopper may try again. */
+  private stop(message?: string): void {
+    if (message !== undefined) showErrorSnakeBar(message);
+    this.stopped.value = true;
+  }
+
   async initData(): Promise<void> {
     restoreColor(await StorageUtils.getMainColor());
     const token = await StorageUtils.getToken();
@@ -61,22 +80,20 @@ export class SplashController extends Controller {
     }
     const reply = await this.projectRequestsUtils.getUserData();
     if (!reply || this.closed) return;
-    if (reply.statusCode !== 200) {
-      showErrorSnakeBar(SOMETHING_WRONG);
+    const r = readReply(
+      reply,
+      (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
+      SPLASH_REPLY,
+    );
+    if (!r.ok) {
+      // No answer at all says nothing about the account: the token and the stored account type stay.
+      if (r.unanswered) return this.stop(SOMETHING_WENT_WRONG);
+      if (r.refused) return this.stop();
+      showErrorSnakeBar(r.message);
       await this.toWelcome();
       return;
     }
-    if (reply.body?.status !== true) return;
-    let user: UserModel;
-    try {
-      user = readKey(reply.body, "result", (r) => UserModel.fromJson(r, AVATAR_BASE));
-    } catch (e) {
-      console.error("The profile could not be read", e);
-      showErrorSnakeBar(SOMETHING_WRONG);
-      await this.toWelcome();
-      return;
-    }
-    Blocs.userBloc.setUserInfo(user);
+    Blocs.userBloc.setUserInfo(r.value);
     restoreColor(await StorageUtils.getMainColor());
     Blocs.userBloc.changeAccountType((await StorageUtils.getAccountType()) ?? 0);
     await this.checkHasBusinessAccount();
@@ -90,40 +107,26 @@ export class SplashController extends Controller {
     this.welcomeTimer = setTimeout(() => nav.offAllNamed("/welcome"), WELCOME_DELAY);
   }
 
-  /** A refused reply shows its message and ends the sequence; the splash stays. */
-  private refused(reply: ApiResult): void {
-    showErrorSnakeBar(reply.statusCode !== 200 ? SOMETHING_WRONG : replyMessage(reply));
-  }
-
   async checkHasBusinessAccount(): Promise<void> {
     const reply = await this.projectRequestsUtils.getBusinessAccount();
     if (!reply || this.closed) return;
-    if (!isSuccess(reply)) return this.refused(reply);
-    try {
-      const list = readKey(reply.body, "result", MyBusinessAccountModel.listFromJson);
-      if (list.length > 0) Blocs.userBloc.changeBusiness();
-    } catch (e) {
-      console.error("The business accounts could not be read", e);
-      showErrorSnakeBar(SOMETHING_WRONG);
-      return;
-    }
+    const r = readReply(
+      reply,
+      (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson),
+      SPLASH_REPLY,
+    );
+    if (!r.ok) return this.stop(r.message);
+    if (r.value.length > 0) Blocs.userBloc.changeBusiness();
     await this.getCurrency();
   }
 
   async getCurrency(): Promise<void> {
     const reply = await this.projectRequestsUtils.getCurrency();
     if (!reply || this.closed) return;
-    if (!isSuccess(reply)) return this.refused(reply);
-    let list: CurrencyModel[];
-    try {
-      list = readKey(reply.body, "result", CurrencyModel.listFromJson);
-    } catch (e) {
-      console.error("The currencies could not be read", e);
-      showErrorSnakeBar(SOMETHING_WRONG);
-      return;
-    }
-    Blocs.userBloc.setCurrencyList(list);
-    selectReferenceCurrency(list);
+    const r = readReply(reply, (b) => readKey(b, "result", CurrencyModel.listFromJson), SPLASH_REPLY);
+    if (!r.ok) return this.stop(r.message);
+    Blocs.userBloc.setCurrencyList(r.value);
+    selectReferenceCurrency(r.value);
     const named = Blocs.userBloc.user?.user?.fullname !== undefined;
     nav.offAllNamed(named ? "/dashboard" : "/completeProfile");
   }

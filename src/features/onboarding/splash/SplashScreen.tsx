@@ -1,7 +1,8 @@
 import type { ComponentChild } from "preact";
-import { useController } from "../../../core/hooks";
-import { Lottie } from "../../../platform/lottie";
-import { LOADING_ANIM } from "../../../utils/viewUtils";
+import { useController } from "@/core/hooks";
+import { Lottie } from "@/platform/lottie";
+import { LOADING_ANIM } from "@/utils/viewUtils";
+import { buildButton } from "@/utils/widgetUtils";
 import { SplashController } from "./SplashController";
 import styles from "./SplashScreen.module.css";
 
@@ -9,15 +10,20 @@ export const SPLASH_IMAGE = "assets/images/icLauncher.png";
 
 /** The second screen of every start: the logo and a loading animation while the splash decides. */
 export function SplashScreen(): ComponentChild {
-  useController(() => new SplashController());
+  const c = useController(() => new SplashController());
+  const stopped = c.stopped.value;
   return (
-    <main class={styles.page} aria-busy="true">
+    <main class={styles.page} aria-busy={stopped ? "false" : "true"}>
       <div class={styles.top}>
         <img class={styles.logo} src={SPLASH_IMAGE} alt="Kelvo Client" draggable={false} />
       </div>
-      <div class="entrance entrance-vertical" style={{ "--i": 4 }}>
-        <Lottie src={LOADING_ANIM} class={styles.loading} label="Loading" />
-      </div>
+      {stopped ? (
+        <div class={styles.retry}>{buildButton(true, () => c.retry(), "Try again", { width: "100%" })}</div>
+      ) : (
+        <div class="entrance entrance-vertical" style={{ "--i": 4 }}>
+          <Lottie src={LOADING_ANIM} class={styles.loading} label="Loading" />
+        </div>
+      )}
     </main>
   );
 }

@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
 import { AVATAR_BASE } from "../../../api/config";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { PLAIN_FAILURE, readReply } from "../../../api/replies";
 import { Blocs } from "../../../blocs/Blocs";
 import { Controller } from "../../../core/Controller";
 import { nav } from "../../../core/navigator";
@@ -11,11 +12,7 @@ import { type LoadingAlertHandle, showErrorSnakeBar, showLoadingAlert } from "..
 
 export type CurrencyRequests = Pick<ProjectRequestsUtils, "getCurrency" | "completeProfile" | "getUserData">;
 
-const SOMETHING_WRONG = "Something Went Wrong";
-
-function messageOf(body: { message?: unknown } | undefined): string {
-  return typeof body?.message === "string" ? body.message : SOMETHING_WRONG;
-}
+const STRICT = { ...PLAIN_FAILURE, strict: true };
 
 /** The currencies whose name, in any case, contains the search text; every currency for an empty text. */
 export function filterCurrencies(list: readonly CurrencyModel[], search: string): CurrencyModel[] {
@@ -25,7 +22,7 @@ export function filterCurrencies(list: readonly CurrencyModel[], search: string)
 }
 
 /** The reference currency step of registration. */
-export class CurrencyController extends Controller {
+export class CurrencyController extends Controller<"currencySearch" | "currencySearchText"> {
   readonly projectRequestsUtils: CurrencyRequests;
   readonly searchCurrencyController = signal("");
   /** The currency list has arrived. */
@@ -50,24 +47,13 @@ export class CurrencyController extends Controller {
   async getCurrency(): Promise<void> {
     const reply = await this.projectRequestsUtils.getCurrency();
     if (!reply || this.closed) return;
-    if (reply.statusCode !== 200) {
-      showErrorSnakeBar(SOMETHING_WRONG);
-      return;
-    }
-    if (reply.body?.status !== true) {
-      showErrorSnakeBar(messageOf(reply.body));
-      return;
-    }
-    let list: CurrencyModel[];
-    try {
-      list = readKey(reply.body, "result", CurrencyModel.listFromJson);
-    } catch (e) {
-      console.error("The currencies could not be read", e);
-      showErrorSnakeBar(SOMETHING_WRONG);
+    const r = readReply(reply, (b) => readKey(b, "result", CurrencyModel.listFromJson), STRICT);
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
       return;
     }
     Blocs.userBloc.currencies.splice(0);
-    Blocs.userBloc.setCurrencyList(list);
+    Blocs.userBloc.setCurrencyList(r.value);
     this.loaded.value = true;
   }
 
@@ -114,27 +100,24 @@ export class CurrencyController extends Controller {
       myCurrency,
     });
     if (!reply) return;
-    if (reply.statusCode !== 200) return this.failed(alert, SOMETHING_WRONG);
     // A refusal comes back with status 200 and `status` false: it is no success.
-    if (reply.body?.status === false) return this.failed(alert, messageOf(reply.body));
-    try {
-      Blocs.userBloc.setUserInfo(UserModel.fromJson(reply.body, AVATAR_BASE));
-    } catch (e) {
-      console.error("The profile could not be read", e);
-      return this.failed(alert, SOMETHING_WRONG);
-    }
+    const sent = readReply(reply, (b) => UserModel.fromJson(b, AVATAR_BASE), PLAIN_FAILURE);
+    if (!sent.ok) return this.failed(alert, sent.message);
+    Blocs.userBloc.setUserInfo(sent.value);
     const profile = await this.projectRequestsUtils.getUserData();
     if (!profile) return;
-    if (profile.statusCode !== 200) return this.failed(alert, SOMETHING_WRONG);
+    const r = readReply(
+      profile,
+      (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
+      STRICT,
+    );
     alert.close();
-    if (profile.body?.status !== true) return;
-    try {
-      Blocs.userBloc.setUserInfo(readKey(profile.body, "result", (r) => UserModel.fromJson(r, AVATAR_BASE)));
-    } catch (e) {
-      console.error("The profile could not be read", e);
-      showErrorSnakeBar(SOMETHING_WRONG);
+    if (!r.ok) {
+      // A refused profile shows nothing.
+      if (!r.refused) showErrorSnakeBar(r.message);
       return;
     }
+    Blocs.userBloc.setUserInfo(r.value);
     void nav.toNamed("/doneRegister");
   }
 }

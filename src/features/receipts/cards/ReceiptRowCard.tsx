@@ -1,5 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useRef } from "preact/hooks";
+import { useUserBloc } from "@/blocs/hooks";
+import { VirtualList } from "@/views/lists/VirtualList";
 import type { ReceiptsListModel } from "../../../models/receipts/receiptListModel";
 import { QrCodeView } from "../../../platform/qrCode";
 import { SvgImage } from "../../../platform/svgImage";
@@ -14,8 +16,6 @@ import {
   receiptScanLink,
 } from "./cardTexts";
 import { useFitLines } from "./fitLines";
-import { useUserState } from "./useUserState";
-import { VirtualList } from "./VirtualList";
 
 export const CALENDAR_ICON = "assets/images/Icons/calenderIcon.svg";
 export const CLOCK_ICON = "assets/images/Icons/clockIcon.svg";
@@ -121,7 +121,7 @@ export interface ReceiptRowCardProps {
  * receipt's QR code at the bottom right, the type badge over the top edge and the attachment mark on its corner.
  */
 export function ReceiptRowCard(props: ReceiptRowCardProps): ComponentChild {
-  useUserState();
+  useUserBloc();
   const { receipt, kind } = props;
   const rules = RULES[kind];
   const when = receiptDateTime(receipt);

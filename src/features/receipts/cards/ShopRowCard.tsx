@@ -1,12 +1,12 @@
 import type { ComponentChild } from "preact";
 import { useRef, useState } from "preact/hooks";
+import { VirtualList } from "@/views/lists/VirtualList";
 import type { HomeShopsModel } from "../../../models/shops/homeShopsModel";
 import { Lottie } from "../../../platform/lottie";
 import styles from "./cards.module.css";
 import { shopCountText, shopDateTime, shopSecondLine, siteUrl } from "./cardTexts";
 import { useFitLines } from "./fitLines";
 import { CALENDAR_ICON, CATEGORY_ICON, CLOCK_ICON, IconText, LOCATION_ICON } from "./ReceiptRowCard";
-import { VirtualList } from "./VirtualList";
 
 export const LOADING_ANIM = "assets/anims/loading.json";
 export const LOGO = "assets/images/Icons/logo.png";

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { VirtualList } from "@/views/lists/VirtualList";
 import { SITE_ROOT } from "../../../api/config";
 import { Blocs } from "../../../blocs/Blocs";
 import { CurrencyModel } from "../../../models/account/currencyModel";
@@ -17,7 +18,6 @@ import {
 import { quietPlatform, receipt, shop } from "./fixtures.testutil";
 import { ReceiptRowCard } from "./ReceiptRowCard";
 import { LOGO, ShopRowCard, STORE_PICTURE } from "./ShopRowCard";
-import { VirtualList } from "./VirtualList";
 
 beforeEach(quietPlatform);
 afterEach(() => {

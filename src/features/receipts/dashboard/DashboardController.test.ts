@@ -18,6 +18,7 @@ import { MemorySecureStorage, setSecureStorage } from "../../../platform/secureS
 import { browserSocketClient, setSocketClient } from "../../../platform/socket";
 import { FakeSocket, FakeSocketClient } from "../../../platform/socket.testutil";
 import { browserSound, setSound } from "../../../platform/sound";
+import { ReportsController } from "../../reports/reports/ReportsController";
 import { type Pending, pending, quietPlatform, settle } from "../cards/fixtures.testutil";
 import { HomeController } from "../home/HomeController";
 import { InvoiceController } from "../invoice/InvoiceController";
@@ -387,6 +388,29 @@ describe("the account switch and log-out", () => {
       0,
       0,
     ]);
+  });
+
+  it.each([
+    [0, "Home"],
+    [1, "none"],
+    [2, "Reports"],
+    [3, "none"],
+    [4, "Invoices"],
+  ])("a switch on page %i reloads %s (loaded false, init step again)", async (page, reloaded) => {
+    Blocs.userBloc.hasBusiness = true;
+    const c = dashboard();
+    c.pageIndex = page;
+    const pages = [new HomeController(), new InvoiceController(), new ReportsController()];
+    for (const p of pages) {
+      if ("requests" in p) p.requests = fake as unknown as ProjectRequestsUtils;
+      registry.put(p);
+      p.loaded.value = true;
+    }
+    const inits = pages.map((p) => vi.spyOn(p, "onInit"));
+    await c.changeDrawerTab();
+    const names = ["Home", "Invoices", "Reports"];
+    expect(inits.map((i) => i.mock.calls.length)).toEqual(names.map((n) => (n === reloaded ? 1 : 0)));
+    expect(pages.map((p) => p.loaded.value)).toEqual(names.map((n) => n !== reloaded));
   });
 
   it("log-out clears the stored state, closes the socket and leaves for sign-in", async () => {

@@ -1,12 +1,13 @@
 import { signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
-import type { ApiResult, JsonMap } from "../../../api/ApiResult";
+import type { ApiResult } from "../../../api/ApiResult";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { PLAIN_FAILURE, readReply } from "../../../api/replies";
 import { Blocs } from "../../../blocs/Blocs";
 import { PRIVATE_MESSAGE } from "../../../blocs/SocketBloc";
 import { Controller } from "../../../core/Controller";
 import { type Entry, nav } from "../../../core/navigator";
-import { type ControllerType, registry } from "../../../core/registry";
+import { registry } from "../../../core/registry";
 import { MyBusinessAccountModel } from "../../../models/account/myBusinessAccountModel";
 import { BottomNavModel } from "../../../models/dashboard/bottomNavModel";
 import { NotificationListModel } from "../../../models/notification/notificationModel";
@@ -22,47 +23,19 @@ import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
 import { showLogOutAlert } from "../../../views/widgets/BuildLogOutAlert";
 import { openQrScannerModal, type QrScannerSheet } from "../../../views/widgets/BuildQrScannerModal";
 import { showRememberAlertDialog } from "../../../views/widgets/BuildRememberAlertDialog";
-import { ChatsController } from "../../chats/chats/ChatsController";
-import { ReportsController } from "../../reports/reports/ReportsController";
-import { ShopsController } from "../../shops/shops/ShopsController";
-import { HomeController } from "../home/HomeController";
-import { InvoiceController } from "../invoice/InvoiceController";
+import {
+  CHATS_PAGE,
+  DASHBOARD_PAGES,
+  dashboardPage,
+  HOME_PAGE,
+  INVOICES_PAGE,
+  reloadShownPage,
+} from "./dashboardPages";
 import { ReceiptUpload, type SaveBody, type SaveOutcome, setFilesType } from "./receiptUpload";
 
-export const SOMETHING_WRONG = "Something Went Wrong";
 export const NO_BUSINESS = "You do not have a business account.";
 
-/** Pages of the dashboard by number. */
-export const HOME_PAGE = 0;
-export const SHOPS_PAGE = 1;
-export const REPORTS_PAGE = 2;
-export const CHATS_PAGE = 3;
-export const INVOICES_PAGE = 4;
-
-/** A list page that can be loaded again from outside: loaded flag down, init step again. */
-interface Reloadable {
-  readonly loaded: { value: boolean };
-  onInit(): void;
-}
-
-/**
- * The page controllers deleted on entering each page (the entered page keeps its own, except Home and Invoices,
- * which start afresh each time they are entered). Pages whose screens register no controller yet have none here.
- */
-function deletedOnEntry(page: number): readonly ControllerType[] {
-  switch (page) {
-    case HOME_PAGE:
-      return [ShopsController, ReportsController, ChatsController, HomeController];
-    case SHOPS_PAGE:
-      return [InvoiceController, ReportsController, ChatsController, HomeController];
-    case REPORTS_PAGE:
-      return [InvoiceController, ShopsController, ChatsController, HomeController];
-    case CHATS_PAGE:
-      return [InvoiceController, ShopsController, ReportsController, HomeController];
-    default:
-      return [InvoiceController, ShopsController, ReportsController, ChatsController];
-  }
-}
+export { CHATS_PAGE, HOME_PAGE, INVOICES_PAGE, REPORTS_PAGE, SHOPS_PAGE } from "./dashboardPages";
 
 /**
  * Whether a page change has to connect the shared socket: unless it is active and carries the chat list's
@@ -81,12 +54,6 @@ export function hashOfCode(text: string | undefined): string | undefined {
   return pieces.length >= 2 ? pieces[pieces.length - 2] : undefined;
 }
 
-/** The service's `message` of a reply, or the standard text when it carries none. */
-export function messageOf(body: JsonMap | undefined): string {
-  const m = body?.message;
-  return typeof m === "string" && m.length > 0 ? m : SOMETHING_WRONG;
-}
-
 /** A receipt id from a reply as text; nothing when the reply carries none. */
 function idText(id: unknown): string | undefined {
   if (typeof id === "number" && Number.isFinite(id)) return String(id);
@@ -96,18 +63,11 @@ function idText(id: unknown): string | undefined {
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-function reload(type: ControllerType): void {
-  const c = registry.maybeFind(type) as unknown as Reloadable | undefined;
-  if (!c) return;
-  c.loaded.value = false;
-  c.onInit();
-}
-
 /**
  * The dashboard: the signed-in shopper's background work (business check with the employee reminder, the chat
  * socket, the notification badge), the five pages, the account switch, the drawer's actions and the QR road.
  */
-export class DashboardController extends Controller {
+export class DashboardController extends Controller<"navigationBar" | "qrScanned"> {
   /** The page shown: 0 Home, 1 Shops, 2 Reports, 3 Chats, 4 Invoices. */
   pageIndex = HOME_PAGE;
   /** Set by the first code accepted after the scan sheet opens; later codes are ignored while it is set. */
@@ -123,12 +83,11 @@ export class DashboardController extends Controller {
   readonly qrKey = Object.freeze({ debugLabel: "QR" });
   lastBarcode: ScannedCode | undefined = undefined;
   readonly hasNewNotification = signal(false);
-  readonly bottomItems: BottomNavModel[] = [
-    new BottomNavModel(0, "Dashboard", "assets/images/Icons/homeIcon.svg", true),
-    new BottomNavModel(1, "Shops", "assets/images/Icons/shopsIcon.svg", false),
-    new BottomNavModel(2, "Reports", "assets/images/Icons/reportIcon.svg", false),
-    new BottomNavModel(3, "Chats", "assets/images/Icons/chatIcon.svg", false),
-  ];
+  readonly bottomItems: BottomNavModel[] = DASHBOARD_PAGES.flatMap((p) =>
+    p.bottomItem
+      ? [new BottomNavModel(p.index, p.bottomItem.title, p.bottomItem.icon, p.index === HOME_PAGE)]
+      : [],
+  );
   /** The most recent delivery of files shared into the app. */
   sharedFiles: File[] = [];
 
@@ -138,7 +97,7 @@ export class DashboardController extends Controller {
   private scanSheet: QrScannerSheet | undefined;
   private closed = false;
   /** The photo, file and share road of a paper receipt. */
-  private readonly receiptRoad = new ReceiptUpload(this, () => this.reloadShownPage());
+  private readonly receiptRoad = new ReceiptUpload(this, () => reloadShownPage(this.pageIndex, "change"));
   private stopSharedFiles: (() => void) | undefined;
 
   // The same fields under the names some pages know them by.
@@ -176,23 +135,15 @@ export class DashboardController extends Controller {
   async checkHasBusinessAccount(): Promise<void> {
     const res = await this.requests.getBusinessAccount();
     if (!res || this.closed) return;
-    if (res.statusCode !== 200) {
-      showErrorSnakeBar(SOMETHING_WRONG);
+    const r = readReply(res, (b) => MyBusinessAccountModel.listFromJson(b.result ?? []), {
+      ...PLAIN_FAILURE,
+      strict: true,
+    });
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
       return;
     }
-    if (res.body?.status !== true) {
-      showErrorSnakeBar(messageOf(res.body));
-      return;
-    }
-    let accounts: MyBusinessAccountModel[];
-    try {
-      accounts = MyBusinessAccountModel.listFromJson(res.body.result ?? []);
-    } catch (e) {
-      console.debug("Business accounts not read", e);
-      showErrorSnakeBar(SOMETHING_WRONG);
-      return;
-    }
-    if (accounts.length > 0) {
+    if (r.value.length > 0) {
       Blocs.userBloc.changeBusiness();
       void PeriodicAlert.showIfNeeded(showRememberAlertDialog);
     }
@@ -206,17 +157,13 @@ export class DashboardController extends Controller {
     if (this.closed) return;
     const res = await this.requests.getNotifications();
     if (!res || this.closed) return;
-    if (res.statusCode !== 200 || res.body?.status !== 1) {
-      showErrorSnakeBar(messageOf(res.body));
+    // Notification replies say yes with `status` 1.
+    const r = readReply(res, (b) => NotificationListModel.listFromJson(b.notifications ?? []));
+    if (!r.ok || r.body.status !== 1) {
+      showErrorSnakeBar(r.message);
       return;
     }
-    try {
-      this.notifications = NotificationListModel.listFromJson(res.body.notifications ?? []);
-    } catch (e) {
-      console.debug("Notifications not read", e);
-      showErrorSnakeBar(SOMETHING_WRONG);
-      return;
-    }
+    this.notifications = r.value;
     const count = this.notifications.length;
     const stored = await StorageUtils.getNotificationLength();
     if (count > 0 && stored !== undefined && stored !== count) {
@@ -244,16 +191,10 @@ export class DashboardController extends Controller {
     const page = this.pageIndex;
     const socketBloc = Blocs.socketBloc;
     if (page === CHATS_PAGE) void socketBloc.disSocket();
-    for (const type of deletedOnEntry(page)) registry.delete(type);
+    for (const type of dashboardPage(page).deletedOnEntry) registry.delete(type);
     if (page === CHATS_PAGE) return;
     if (socketNeedsConnect(socketBloc.socket, Blocs.userBloc.user?.user?.id))
       void socketBloc.connectToSocket();
-  }
-
-  /** Loads the shown list page again (Home, Invoices; Reports too after an account switch). */
-  private reloadShownPage(): void {
-    if (this.pageIndex === HOME_PAGE) reload(HomeController);
-    else if (this.pageIndex === INVOICES_PAGE) reload(InvoiceController);
   }
 
   // ---- drawer ----
@@ -288,7 +229,7 @@ export class DashboardController extends Controller {
     userBloc.changeAccountType(type);
     await StorageUtils.setAccountTyper(type);
     this.closeDrawer();
-    this.reloadShownPage();
+    reloadShownPage(this.pageIndex, "switch");
   }
 
   /** The back key: asks before leaving the app. */
@@ -392,13 +333,11 @@ export class DashboardController extends Controller {
     // Closes that sheet if it is still open, and nothing else.
     sheet?.close();
     if (!res) return;
-    if (res.statusCode !== 200) {
-      showErrorSnakeBar(messageOf(res.body));
-      return;
-    }
-    const id = idText(res.body?.id);
+    // The scan's reply is judged by its status code and its id; its own `status` is not asked.
+    const r = readReply(res, (b) => idText(b.id), { statusIgnored: true });
+    const id = r.ok ? r.value : undefined;
     if (id === undefined) {
-      showErrorSnakeBar(messageOf(res.body));
+      showErrorSnakeBar(r.message);
       return;
     }
     void this.goToSingleInvoice(id);
@@ -407,6 +346,6 @@ export class DashboardController extends Controller {
   /** Opens the receipt; when it comes back with a change (an integer), the shown list page loads again. */
   async goToSingleInvoice(id: string): Promise<void> {
     const result = await nav.toNamed("/singleInvoice", { rId: id });
-    if (typeof result === "number" && Number.isInteger(result)) this.reloadShownPage();
+    if (typeof result === "number" && Number.isInteger(result)) reloadShownPage(this.pageIndex, "change");
   }
 }

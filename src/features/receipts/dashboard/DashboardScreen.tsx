@@ -1,8 +1,9 @@
 import type { ComponentChild } from "preact";
-import { PageRout } from "../../../app/PageRout";
+import { useUserBloc } from "@/blocs/hooks";
+import { BoldCloseIcon, QrCodeIcon, ScanReceiptIcon } from "@/views/icons";
 import { Blocs } from "../../../blocs/Blocs";
 import { Updates, useController } from "../../../core/hooks";
-import { useRoute } from "../../../core/navigator";
+import { nav, useRoute } from "../../../core/navigator";
 import { FitText } from "../../../platform/fitText";
 import { Lottie } from "../../../platform/lottie";
 import { SvgImage } from "../../../platform/svgImage";
@@ -10,28 +11,24 @@ import { isKeyboardOpen } from "../../../utils/viewUtils";
 import { CLEAR_BOX } from "../../../views/widgets/overlay";
 import { DashboardController } from "./DashboardController";
 import styles from "./DashboardScreen.module.css";
+import { dashboardPage, HOME_PAGE } from "./dashboardPages";
 import { BuildBottomNavigationWidget } from "./widgets/BuildBottomNavigationWidget";
 import { BuildDrawerWidget, DRAWER_BOX } from "./widgets/BuildDrawerWidget";
-import { useKeyboardOpen, useUserUpdates } from "./widgets/useBlocs";
 import { useExitGuard } from "./widgets/useExitGuard";
+import { useKeyboardOpen } from "./widgets/useKeyboardOpen";
 
 export const SCAN_ANIM = "assets/anims/scanAnim.json";
 
-/** The route of each page by number; any other number is the Invoices page. */
-const PAGE_ROUTES = ["/home", "/shops", "/reports", "/chats"] as const;
-const TITLES = ["", "Shops", "Reports", "Chats"] as const;
-
 function pageView(index: number): ComponentChild {
-  const name = PAGE_ROUTES[index] ?? "/invoice";
-  return PageRout.pages.find((p) => p.name === name)?.builder() ?? null;
+  return nav.buildRoute(dashboardPage(index).route);
 }
 
 /** The app bar's title: the shopper's name on Home, else the page's name. */
 function Title(props: { page: number }): ComponentChild {
-  useUserUpdates();
+  useUserBloc();
   const page = props.page;
-  let text: string = TITLES[page] ?? "Invoices";
-  if (page === 0) {
+  let text = dashboardPage(page).title;
+  if (page === HOME_PAGE) {
     const name = Blocs.userBloc.user?.user?.fullname;
     text = name ? name : "New User";
   }
@@ -49,30 +46,14 @@ function ScanMenu(props: { controller: DashboardController }): ComponentChild {
         onClick={() => void c.showScanModal(false)}
       >
         <FitText text="Receipt" max={18} min={12} class={styles.tileText} />
-        <svg class={styles.tileIcon} viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3M8 8h8M8 12h8M8 16h5"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2"
-            stroke-linecap="round"
-          />
-        </svg>
+        <ScanReceiptIcon size={null} class={styles.tileIcon} />
       </button>
       <button
         type="button"
         class={`${styles.scanTile} ${styles.qrTile}`}
         onClick={() => void c.showScanModal(true)}
       >
-        <svg class={styles.tileIcon} viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M3 3h7v7H3zM14 3h7v7h-7zM3 14h7v7H3zM6 6h1v1H6zM17 6h1v1h-1zM6 17h1v1H6zM14 14h3v3h-3zM18 18h3v3h-3zM18 14h3M14 18v3"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2"
-            stroke-linejoin="round"
-          />
-        </svg>
+        <QrCodeIcon size={null} class={styles.tileIcon} />
         <FitText text="QR" max={18} min={12} class={styles.tileText} />
       </button>
     </div>
@@ -91,9 +72,7 @@ function ScanButton(props: { controller: DashboardController }): ComponentChild 
       onClick={() => c.toggleFAB()}
     >
       {open ? (
-        <svg class={styles.closeIcon} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" />
-        </svg>
+        <BoldCloseIcon size={null} class={styles.closeIcon} />
       ) : (
         <Lottie src={SCAN_ANIM} class={styles.scanAnim} />
       )}

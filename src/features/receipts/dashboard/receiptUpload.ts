@@ -1,6 +1,7 @@
 import type { JsonMap } from "../../../api/ApiResult";
 import type { UploadResult } from "../../../api/BaseHttpRequest";
 import type { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { PLAIN_FAILURE, readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
 import { Blocs } from "../../../blocs/Blocs";
 import { nav } from "../../../core/navigator";
 import { EditReceiptModel } from "../../../models/receipts/editReceiptModel";
@@ -12,10 +13,9 @@ import {
   showLoadingAlert,
   showSuccessSnakeBar,
 } from "../../../utils/viewUtils";
-import { myImageReceiptModal } from "../../../utils/widgetUtils";
+import { myImageReceiptModal } from "../../../views/widgets/pickSheets";
 import { type ReceiptType, showSetPaymentTypeAlert } from "./widgets/BuildPaymentOrRefundAlert";
 
-export const SOMETHING_WRONG = "Something Went Wrong";
 export const RECEIPT_SAVED = "The receipt was scanned successfully.";
 /** The editor opens this long after the upload's reply has closed the loading alert. */
 export const EDITOR_DELAY_MS = 300;
@@ -44,23 +44,9 @@ function cropReceiptImage(file: File): Promise<File | undefined> {
   return getCropper().cropImage(file, cropSettings());
 }
 
-/** The `message` of a refused upload, whose body may come as text (after 403, or when it is not JSON). */
-export function uploadMessage(res: UploadResult): string {
-  let body: unknown = res.body;
-  if (typeof body === "string") {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      body = undefined;
-    }
-  }
-  const m = typeof body === "object" && body !== null ? (body as JsonMap).message : undefined;
-  return typeof m === "string" && m.length > 0 ? m : SOMETHING_WRONG;
-}
-
 /** The stored receipt's id as text, or nothing when the reply names none. */
-function savedId(body: JsonMap | undefined): string | undefined {
-  const receipt = body?.receipt;
+function savedId(body: JsonMap): string | undefined {
+  const receipt = body.receipt;
   if (typeof receipt !== "object" || receipt === null) return undefined;
   const id = (receipt as JsonMap).id;
   if (typeof id === "number" && Number.isInteger(id)) return String(id);
@@ -121,18 +107,13 @@ export class ReceiptUpload {
   private async onUploadReply(res: UploadResult | undefined, loading: LoadingAlertHandle): Promise<void> {
     loading.close();
     if (!res) return;
-    if (res.statusCode !== 200 || typeof res.body === "string") {
-      showErrorSnakeBar(uploadMessage(res));
+    // The upload's reply is the read receipt itself; a refusal's message shows whatever the status.
+    const r = readReply(res, (b) => EditReceiptModel.fromJson(b), { statusIgnored: true });
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
       return;
     }
-    let receipt: EditReceiptModel;
-    try {
-      receipt = EditReceiptModel.fromJson(res.body);
-    } catch (e) {
-      console.debug("The read receipt could not be read", e);
-      showErrorSnakeBar(SOMETHING_WRONG);
-      return;
-    }
+    const receipt = r.value;
     this.host.editReceiptModel = receipt;
     await new Promise((r) => setTimeout(r, EDITOR_DELAY_MS));
     const edited = await nav.toNamed("/editReceipt", { receipt });
@@ -162,11 +143,10 @@ export class ReceiptUpload {
     const res = await this.host.requests.saveReceipt(body as unknown as JsonMap);
     loading.close();
     if (!res) return "no reply";
-    const refusedByStatus = res.statusCode === 200 && res.body?.status === false;
-    const id = res.statusCode === 200 && !refusedByStatus ? savedId(res.body) : undefined;
+    const r = readReply(res, savedId, PLAIN_FAILURE);
+    const id = r.ok ? r.value : undefined;
     if (id === undefined) {
-      const m = res.body?.message;
-      showErrorSnakeBar(refusedByStatus && typeof m === "string" && m.length > 0 ? m : SOMETHING_WRONG);
+      showErrorSnakeBar(r.ok ? SOMETHING_WENT_WRONG : r.message);
       return "refused";
     }
     void this.host.goToSingleInvoice(id);

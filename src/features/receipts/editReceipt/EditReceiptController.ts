@@ -29,7 +29,7 @@ const SCROLL_DELAY_MS = 300;
  * The receipt editor: the read receipt is corrected in place (its editable texts are the fields' own), the line
  * totals, the net and the final total follow quantity and price, and confirming hands the same record back.
  */
-export class EditReceiptController extends Controller {
+export class EditReceiptController extends Controller<"total" | "receiptItem" | "scroll"> {
   /** The receipt being corrected: the route argument "receipt". */
   receipt!: EditReceiptModel;
   /** Whether the signed-in shopper has a reference currency, whose symbol then labels the amounts. */

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ApiResult } from "../../../api/ApiResult";
+import { ApiResult } from "../../../api/ApiResult";
 import type { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { Blocs } from "../../../blocs/Blocs";
 import { messenger, snackBars } from "../../../core/messenger";
@@ -148,12 +148,13 @@ describe("home search rules", () => {
     expect(ids(c)).toEqual([3]);
   });
 
-  it("a search reply with status false shows its message and keeps the loading indicator", async () => {
+  it("a search reply with status false shows its message and the lists the page had", async () => {
     const c = await loadedPage();
     type(c, "Shop");
     fake.searches[0]?.reply.resolve(refused("Search is down", 500));
     await settle();
-    expect(c.loaded.value).toBe(false);
+    expect(c.loaded.value).toBe(true);
+    expect(ids(c)).toEqual([1, 2]);
     expect(await snackText()).toContain("Search is down");
   });
 });
@@ -233,29 +234,57 @@ describe("dashboard load", () => {
     expect(ids(c)).toEqual([2]);
   });
 
-  it("status 500 leaves the loading indicator and shows no message", async () => {
+  it.each([
+    ["status 500", () => ok({}, 500), "Something Went Wrong"],
+    ["a time-out", () => new ApiResult(600), "Something Went Wrong"],
+    ["status false", () => refused("No dashboard today"), "No dashboard today"],
+    [
+      "a reply that does not read as records",
+      () => ok({ recent_receipts: [{ id: "seven" }] }),
+      "Something Went Wrong",
+    ],
+  ])(
+    "%s: the message, and the page leaves its loading view with the lists it had",
+    async (_l, answer, text) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const c = start();
+      fake.dashboards[0]?.resolve(answer());
+      await settle();
+      expect(c.loaded.value).toBe(true);
+      expect(c.receipts).toEqual([]);
+      expect(await snackText()).toContain(text);
+    },
+  );
+
+  it("a failure of an older load is not reported; its success still shows while no newer one has", async () => {
     const c = start();
+    c.loaded.value = false;
+    c.onInit();
     fake.dashboards[0]?.resolve(ok({}, 500));
     await settle();
     expect(c.loaded.value).toBe(false);
-    expect(await snackText()).toBeUndefined();
+    fake.dashboards[1]?.resolve(refused("Later"));
+    await settle();
+    expect(c.loaded.value).toBe(true);
+    expect(await snackText()).toContain("Later");
   });
 
-  it("status false shows the service's message", async () => {
+  it("an older load's reply shows after the newest failed, unless it was for another account", async () => {
     const c = start();
-    fake.dashboards[0]?.resolve(refused("No dashboard today"));
+    c.loaded.value = false;
+    c.onInit();
+    Blocs.userBloc.changeAccountType(1);
+    c.loaded.value = false;
+    c.onInit();
+    fake.dashboards[2]?.resolve(ok({}, 500));
     await settle();
-    expect(c.loaded.value).toBe(false);
-    expect(await snackText()).toContain("No dashboard today");
-  });
-
-  it("a reply that does not read as records changes nothing", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    const c = start();
-    fake.dashboards[0]?.resolve(ok({ recent_receipts: [{ id: "seven" }] }));
+    fake.dashboards[0]?.resolve(dashboard([7]));
     await settle();
-    expect(c.loaded.value).toBe(false);
-    expect(c.receipts).toEqual([]);
+    expect(ids(c)).toEqual([]);
+    Blocs.userBloc.changeAccountType(0);
+    fake.dashboards[1]?.resolve(dashboard([8]));
+    await settle();
+    expect(ids(c)).toEqual([8]);
   });
 });
 
@@ -274,5 +303,25 @@ describe("opening a receipt", () => {
     await done;
     expect(fake.dashboards).toHaveLength(reloads ? 2 : 1);
     expect(c.loaded.value).toBe(!reloads);
+  });
+});
+
+describe("the receipts sheet's search", () => {
+  it("shows its answer in the sheet only; closing the sheet leaves the page's lists as they were", async () => {
+    const c = await loadedPage();
+    await c.showMoreReceipt();
+    c.searchController.value = "zzz";
+    void c.searchInSheet();
+    fake.searches[0]?.reply.resolve(found([], []));
+    await settle();
+    expect(c.sheetReceipts).toEqual([]);
+    expect(ids(c)).toEqual([1, 2]);
+    expect(c.shownShops.map((s) => s.storeId)).toEqual([1]);
+    expect(c.loaded.value).toBe(true);
+
+    nav.back();
+    await settle();
+    expect(ids(c)).toEqual([1, 2]);
+    expect(c.sheetReceipts.map((r) => r.id)).toEqual([1, 2]);
   });
 });

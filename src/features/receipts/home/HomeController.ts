@@ -1,13 +1,15 @@
 import { signal } from "@preact/signals";
-import type { ApiResult } from "../../../api/ApiResult";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { Controller } from "../../../core/Controller";
-import { nav } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { asObject, readList } from "../../../models/read";
-import { ReceiptsListModel } from "../../../models/receipts/receiptListModel";
-import { HomeShopsModel } from "../../../models/shops/homeShopsModel";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { PLAIN_FAILURE, readReply } from "@/api/replies";
+import { Blocs } from "@/blocs/Blocs";
+import { Controller } from "@/core/Controller";
+import { nav } from "@/core/navigator";
+import { registry } from "@/core/registry";
+import { asObject, readList } from "@/models/read";
+import { ReceiptsListModel } from "@/models/receipts/receiptListModel";
+import { HomeShopsModel } from "@/models/shops/homeShopsModel";
+import { LoadOrder } from "@/utils/loadOrder";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 /** Texts of fewer characters than this (blanks included) show the recent lists instead of searching. */
 export const SEARCH_MIN_LENGTH = 3;
@@ -17,18 +19,12 @@ export function homeSearchAction(text: string): "recent" | "search" {
   return text.length < SEARCH_MIN_LENGTH ? "recent" : "search";
 }
 
-const SOMETHING_WRONG = "Something Went Wrong";
-
-function failureMessage(body: ApiResult["body"]): string {
-  const m = body?.message;
-  return typeof m === "string" ? m : SOMETHING_WRONG;
+interface Lists {
+  shops: HomeShopsModel[];
+  receipts: ReceiptsListModel[];
 }
 
-function readLists(
-  result: unknown,
-  shopsKey: string,
-  receiptsKey: string,
-): { shops: HomeShopsModel[]; receipts: ReceiptsListModel[] } {
+function readLists(result: unknown, shopsKey: string, receiptsKey: string): Lists {
   const o = asObject(result);
   return {
     shops: readList(o, shopsKey, HomeShopsModel.fromJson),
@@ -36,14 +32,17 @@ function readLists(
   };
 }
 
+const readSearch = (body: { result?: unknown }) => readLists(body.result, "stores", "receipts");
+
 /**
  * The home page: the recent receipts and shops of the current account type, and the search over both.
  *
  * The page always shows the answer to the latest thing asked of it: a search reply that arrives after a newer search,
  * a shortened text, a clear or a reload is dropped, and a dashboard reply puts the recent lists on show only when no
- * search was started after it was asked for.
+ * search was started after it was asked for. When the newest load or search fails, its message shows and the page
+ * shows what it had. The receipts sheet's search belongs to the sheet: the page's lists stay as they were.
  */
-export class HomeController extends Controller {
+export class HomeController extends Controller<"homeSearch" | "homeSearchText"> {
   requests = new ProjectRequestsUtils();
   /** The shops of the last dashboard load. */
   shops: HomeShopsModel[] = [];
@@ -63,9 +62,10 @@ export class HomeController extends Controller {
   private _searching = false;
   /** The number of the search whose reply is awaited, if any. */
   private _pendingSearch: number | undefined;
-  private _loads = 0;
-  private _loadPending = false;
+  private readonly _loads = new LoadOrder();
   private _hasRecent = false;
+  /** The receipts sheet while it is open: its own search results (none yet: it shows the page's receipts). */
+  private _sheet: { receipts: ReceiptsListModel[] | undefined; asked: number } | undefined;
 
   override onInit(): void {
     void this.initData();
@@ -74,28 +74,23 @@ export class HomeController extends Controller {
 
   /** Loads the recent receipts and shops. */
   async initData(): Promise<void> {
-    const load = ++this._loads;
-    this._loadPending = true;
+    const load = this._loads.start(Blocs.userBloc.accountType);
     this._ask(false);
     const result = await this.requests.getDashboardData();
-    if (load !== this._loads) return;
-    this._loadPending = false;
-    if (result?.statusCode !== 200) return;
-    const body = result.body;
-    if (body?.status !== true) {
-      showErrorSnakeBar(failureMessage(body));
+    this._loads.settle(load);
+    // No result: the pipeline is signing the shopper out.
+    if (!result) return;
+    const r = readReply(result, (b) => readLists(b.result, "recent_shops", "recent_receipts"), PLAIN_FAILURE);
+    if (!r.ok) {
+      if (!this._loads.isNewest(load) || this._searching) return;
+      showErrorSnakeBar(r.message);
+      this.loaded.value = true;
+      this.update(["homeSearch"]);
       return;
     }
-    let lists: ReturnType<typeof readLists>;
-    try {
-      lists = readLists(body.result, "recent_shops", "recent_receipts");
-    } catch (e) {
-      console.error("Dashboard reply not read", e);
-      showErrorSnakeBar(SOMETHING_WRONG);
-      return;
-    }
-    this.shops = lists.shops;
-    this.receipts = lists.receipts;
+    if (!this._loads.show(load, Blocs.userBloc.accountType)) return;
+    this.shops = r.value.shops;
+    this.receipts = r.value.receipts;
     this._hasRecent = true;
     if (this._searching) return;
     this.shownShops = this.shops;
@@ -125,27 +120,42 @@ export class HomeController extends Controller {
     if (asked !== this._asked) return;
     this._pendingSearch = undefined;
     if (!result) return;
-    const body = result.body;
-    if (body?.status !== true) {
-      if (body) showErrorSnakeBar(failureMessage(body));
-      return;
+    const r = readReply(result, readSearch);
+    if (r.ok) {
+      this.shownShops = r.value.shops;
+      this.shownReceipts = r.value.receipts;
+    } else {
+      // The page shows what it had.
+      showErrorSnakeBar(r.message);
     }
-    let lists: ReturnType<typeof readLists>;
-    try {
-      lists = readLists(body.result, "stores", "receipts");
-    } catch (e) {
-      console.error("Search reply not read", e);
-      showErrorSnakeBar(SOMETHING_WRONG);
-      return;
-    }
-    this.shownShops = lists.shops;
-    this.shownReceipts = lists.receipts;
     this.loaded.value = true;
+    this.update(["homeSearchText", "homeSearch"]);
+  }
+
+  /** The receipts the open sheet shows: its own search's, else the page's. */
+  get sheetReceipts(): readonly ReceiptsListModel[] {
+    return this._sheet?.receipts ?? this.shownReceipts;
+  }
+
+  /** The receipts sheet's search: asks the service and shows the answer in the sheet only. */
+  async searchInSheet(): Promise<void> {
+    const sheet = this._sheet;
+    if (!sheet) return;
+    const asked = ++sheet.asked;
+    const result = await this.requests.searchDashboard(this.searchController.value.trim());
+    if (this._sheet !== sheet || asked !== sheet.asked || !result) return;
+    const r = readReply(result, readSearch);
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
+      return;
+    }
+    sheet.receipts = r.value.receipts;
     this.update(["homeSearchText", "homeSearch"]);
   }
 
   /** Empties the search and loads the recent lists again. */
   clearSearchBox(): void {
+    if (this._sheet) this._sheet.receipts = undefined;
     this.loaded.value = false;
     this.searchController.value = "";
     this.shownReceipts = this.receipts;
@@ -165,19 +175,26 @@ export class HomeController extends Controller {
     this.onInit();
   }
 
-  /** Opens the shop page; nothing waits for it. */
+  /** Opens the shop page; nothing waits for it. A shop without an id has no page to open. */
   goToSingleShop(shop: HomeShopsModel): void {
+    if (shop.storeId === undefined) return;
     void nav.toNamed("/singleShop", {
       shopTitle: shop.title,
       shopImage: shop.image,
-      shopId: shop.storeId === undefined ? undefined : String(shop.storeId),
+      shopId: String(shop.storeId),
     });
   }
 
   /** Opens the receipts sheet; does not wait for it to close. */
   async showMoreReceipt(): Promise<void> {
     const { openHomeMoreReceiptModal } = await import("./widgets/BuildHomeMoreReceiptModal");
-    void openHomeMoreReceiptModal(this);
+    const sheet = { receipts: undefined, asked: 0 };
+    this._sheet = sheet;
+    void openHomeMoreReceiptModal(this).then(() => {
+      if (this._sheet !== sheet) return;
+      this._sheet = undefined;
+      this.update(["homeSearch"]);
+    });
   }
 
   /** Opens the shops sheet; does not wait for it to close. */
@@ -201,7 +218,7 @@ export class HomeController extends Controller {
     this._searching = search;
     if (!search && this._pendingSearch !== undefined) {
       this._pendingSearch = undefined;
-      if (this._hasRecent && !this._loadPending) this.loaded.value = true;
+      if (this._hasRecent && !this._loads.waiting) this.loaded.value = true;
     }
     return this._asked;
   }

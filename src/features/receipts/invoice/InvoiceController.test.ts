@@ -146,18 +146,30 @@ describe("invoice load failures", () => {
 
   it.each([
     ["status 500", new ApiResult(500, { status: false, message: "boom" }), "Something went wrong"],
+    ["a time-out", new ApiResult(600), "Something went wrong"],
     ["status false", refused("Not today"), "Not today"],
-  ])("%s shows %j and keeps the loading indicator", async (_name, reply, message) => {
+    ["a result that does not read", ok([{ id: "x" }]), "Something went wrong"],
+  ])("%s shows %j and the page leaves its loading view", async (_name, reply, message) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
     const { c, text } = await failWith(reply);
-    expect(c.loaded.value).toBe(false);
+    expect(c.loaded.value).toBe(true);
+    expect(c.receipts).toEqual([]);
     expect(text).toContain(message);
   });
 
-  it("a result that does not read changes nothing and shows nothing", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    const { c } = await failWith(ok([{ id: "x" }]));
-    expect(c.loaded.value).toBe(false);
+  it("only the newest load's failure shows; an older success still shows until a newer one has", async () => {
+    const c = await loaded();
+    c.refresh();
+    c.refresh();
+    fake.loads[1]?.resolve(new ApiResult(500));
+    await settle();
+    await new Promise((r) => setTimeout(r, 250));
     expect(snackBars.value).toHaveLength(0);
+    expect(c.loaded.value).toBe(false);
+    fake.loads[2]?.resolve(new ApiResult(600));
+    await settle();
+    expect(c.loaded.value).toBe(true);
+    expect(ids(c.receipts)).toEqual([1, 2, 3, 4, 5]);
   });
 
   it("a reply to an earlier load that arrives last is dropped", async () => {

@@ -1,31 +1,28 @@
 import { signal } from "@preact/signals";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { Controller } from "../../../core/Controller";
-import { nav } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { readList } from "../../../models/read";
-import { ReceiptsListModel } from "../../../models/receipts/receiptListModel";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { readReply } from "@/api/replies";
+import { Blocs } from "@/blocs/Blocs";
+import { Controller } from "@/core/Controller";
+import { nav } from "@/core/navigator";
+import { registry } from "@/core/registry";
+import { readList } from "@/models/read";
+import { ReceiptsListModel } from "@/models/receipts/receiptListModel";
+import { LoadOrder } from "@/utils/loadOrder";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
+import { filterInvoices } from "./invoiceSearch";
+
+export { filterInvoices, matchesInvoiceSearch } from "./invoiceSearch";
+
+/** The Invoices page writes its failure in small letters. */
+const INVOICES_FAILURE = "Something went wrong";
 
 /** A returned receipt's type, compared exactly. */
 export function isReturned(receipt: ReceiptsListModel): boolean {
   return receipt.type === "returned" || receipt.type === "refund";
 }
 
-/** Whether a receipt's shop name or one of its item names contains the text, in any letter case. */
-export function matchesInvoiceSearch(receipt: ReceiptsListModel, text: string): boolean {
-  const t = text.toLowerCase();
-  if ((receipt.shopname ?? "").toLowerCase().includes(t)) return true;
-  return receipt.receiptItem.some((it) => (it.itemName ?? "").toLowerCase().includes(t));
-}
-
-/** The receipts of `list` that match the text, in order. */
-export function filterInvoices(list: readonly ReceiptsListModel[], text: string): ReceiptsListModel[] {
-  return list.filter((r) => matchesInvoiceSearch(r, text));
-}
-
 /** The Invoices page: every receipt of the account type, the returned ones apart, and a search on the device. */
-export class InvoiceController extends Controller {
+export class InvoiceController extends Controller<"invoiceSearch" | "invoiceSearchText"> {
   requests = new ProjectRequestsUtils();
   readonly loaded = signal(false);
   /** Every receipt of the last reply, in its order. */
@@ -39,7 +36,7 @@ export class InvoiceController extends Controller {
   /** The search text, shared by the page's field and the sheet's. */
   readonly searchController = signal("");
 
-  private _loads = 0;
+  private readonly _loads = new LoadOrder();
 
   /** The endpoint operations under their other name. */
   get projectRequestsUtils(): ProjectRequestsUtils {
@@ -51,29 +48,30 @@ export class InvoiceController extends Controller {
     super.onInit();
   }
 
-  /** Loads the receipts of the current account type; a reply to an earlier load that comes last is dropped. */
+  /**
+   * Loads the receipts of the current account type. A reply is dropped when a newer one has been shown or it was
+   * asked for the other account; when the newest load fails, its message shows and the page leaves its loading view.
+   */
   async initData(): Promise<void> {
-    const load = ++this._loads;
+    const load = this._loads.start(Blocs.userBloc.accountType);
     const result = await this.requests.getReceipts();
-    if (load !== this._loads || !result) return;
-    if (result.statusCode !== 200) {
-      showErrorSnakeBar("Something went wrong");
+    this._loads.settle(load);
+    if (!result) return;
+    const r = readReply(result, (b) => readList(b, "result", ReceiptsListModel.fromJson), {
+      failureText: INVOICES_FAILURE,
+      fallback: INVOICES_FAILURE,
+      strict: true,
+    });
+    if (!r.ok) {
+      if (!this._loads.isNewest(load)) return;
+      showErrorSnakeBar(r.message);
+      this.loaded.value = true;
+      this.update(["invoiceSearch"]);
       return;
     }
-    const body = result.body;
-    if (body?.status !== true) {
-      showErrorSnakeBar(typeof body?.message === "string" ? body.message : "Something went wrong");
-      return;
-    }
-    let receipts: ReceiptsListModel[];
-    try {
-      receipts = readList(body, "result", ReceiptsListModel.fromJson);
-    } catch (e) {
-      console.error("Receipts reply not read", e);
-      return;
-    }
-    this.receipts = receipts;
-    this.returnedReceipts = receipts.filter(isReturned);
+    if (!this._loads.show(load, Blocs.userBloc.accountType)) return;
+    this.receipts = r.value;
+    this.returnedReceipts = r.value.filter(isReturned);
     this.shownReceipts = this.receipts;
     this.shownReturnedReceipts = this.returnedReceipts;
     this.loaded.value = true;

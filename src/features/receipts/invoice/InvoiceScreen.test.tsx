@@ -96,4 +96,16 @@ describe("invoices page", () => {
     fireEvent.input(within(sheet).getByRole("searchbox"), { target: { value: "a" } });
     expect(cardsIn(sheet)).toBe(1);
   });
+
+  it("closing the sheet with a text in it leaves the strips as the page had filtered them", async () => {
+    await showInvoices(receipts);
+    fireEvent.input(screen.getByRole("searchbox"), { target: { value: "an" } });
+    fireEvent.click(within(recent()).getByRole("button", { name: "See all" }));
+    const sheet = await screen.findByRole("dialog", { name: "Invoices" });
+    fireEvent.input(within(sheet).getByRole("searchbox"), { target: { value: "zzz" } });
+    fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(cardsIn(recent())).toBe(1);
+    expect(screen.getAllByText(/Invoices Available/)[0]?.textContent).toContain("1");
+  });
 });

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { RouteCall } from "@/core/routes";
 import { Blocs } from "../../../blocs/Blocs";
 import { messenger, SnackBarHost } from "../../../core/messenger";
 import { NavigatorView } from "../../../core/NavigatorView";
@@ -78,7 +79,8 @@ afterEach(async () => {
   vi.unstubAllGlobals();
 });
 
-const open = (name: string, args?: Record<string, unknown>) => act(() => void nav.toNamed(name, args));
+const open = (name: string, args?: Record<string, unknown>) =>
+  act(() => void nav.toNamed(...([name, args] as RouteCall)));
 const pages = () => stack.value.map((e) => e.name);
 
 describe("the notification list", () => {

@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import type { ApiResult } from "../../../api/ApiResult";
-import type { UploadResult } from "../../../api/BaseHttpRequest";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { messageIn, PLAIN_FAILURE, readDone, readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
 import { Controller } from "../../../core/Controller";
 import { currentPage, type Entry, nav } from "../../../core/navigator";
 import { MyBusinessAccountModel } from "../../../models/account/myBusinessAccountModel";
@@ -24,7 +24,7 @@ import {
   showSuccessSnakeBar,
 } from "../../../utils/viewUtils";
 import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
-import { replyMessage, showFile } from "./fileDownload";
+import { fileFound, showFile } from "./fileDownload";
 import {
   attachmentFileName,
   attachmentKind,
@@ -40,7 +40,6 @@ import { showPreViewReceiptFileModal } from "./widgets/BuildPreViewReceiptFileMo
 import { showShowAttachedFilesModal } from "./widgets/BuildShowAttachedFilesModal";
 import { showSubAccountAssignedModal } from "./widgets/BuildSubAccountAssignedModal";
 
-export const SOMETHING_WENT_WRONG = "Something Went Wrong";
 /** Most files a receipt carries. */
 export const MAX_ATTACHMENTS = 3;
 
@@ -49,18 +48,11 @@ export const MOVED = 0;
 export const DELETED = 1;
 export const TRANSFERRED = 2;
 
-/** The service's `message` of a reply, or the standard failure text when it has none to show. */
-function messageOf(result: ApiResult | UploadResult): string {
-  return replyMessage(result.body) ?? SOMETHING_WENT_WRONG;
-}
-
-function bodyStatus(result: ApiResult | UploadResult): unknown {
-  const body = result.body;
-  return typeof body === "object" && body !== null ? (body as { status?: unknown }).status : undefined;
-}
+/** The page's replies: a status other than 200 reads the standard failure text; only `status` true is success. */
+const STRICT = { ...PLAIN_FAILURE, strict: true };
 
 /** The receipt page: loads one receipt with its attachments and runs its actions. */
-export class SingleInvoiceController extends Controller {
+export class SingleInvoiceController extends Controller<"attach" | "attachFile"> {
   /** The loaded receipt; read only once `loaded` is true (or by the actions). */
   receipt!: SingleReceiptModel;
   /** The receipt's id, from the route argument "rId". */
@@ -100,26 +92,15 @@ export class SingleInvoiceController extends Controller {
   async initData(): Promise<void> {
     const result = await this.projectRequestsUtils.getSingleReceipt(this.rId);
     if (!result) return;
-    if (result.statusCode !== 200) {
-      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+    const r = readReply(result, (b) => readKey(b, "result", SingleReceiptModel.fromJson), STRICT);
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
       return;
     }
-    const status = result.body?.status;
-    if (status === true) {
-      let receipt: SingleReceiptModel;
-      try {
-        receipt = readKey(result.body, "result", SingleReceiptModel.fromJson);
-      } catch (e) {
-        console.error("Receipt not read", e);
-        showErrorSnakeBar(SOMETHING_WENT_WRONG);
-        return;
-      }
-      this.receipt = receipt;
-      if (receipt.receiptAttachment.length > 0) void this.setFilesType();
-      else this.loaded.value = true;
-      return;
-    }
-    showErrorSnakeBar(messageOf(result));
+    const receipt = r.value;
+    this.receipt = receipt;
+    if (receipt.receiptAttachment.length > 0) void this.setFilesType();
+    else this.loaded.value = true;
   }
 
   /** Sets the kind of every attachment and downloads the pictures among them, one after another. */
@@ -139,7 +120,7 @@ export class SingleInvoiceController extends Controller {
     if (path === undefined || name === undefined) return;
     try {
       const reply = await showFile(path);
-      if (reply.status !== 200) {
+      if (!fileFound(reply)) {
         console.log("failed to download");
         return;
       }
@@ -190,8 +171,8 @@ export class SingleInvoiceController extends Controller {
         return;
       }
       alert.close();
-      if (reply.status !== 200) {
-        showErrorSnakeBar(replyMessage(reply.bytes) ?? SOMETHING_WENT_WRONG);
+      if (!fileFound(reply)) {
+        showErrorSnakeBar(messageIn(reply.bytes) ?? SOMETHING_WENT_WRONG);
         return;
       }
       const ext = checkedExtension(path);
@@ -253,13 +234,10 @@ export class SingleInvoiceController extends Controller {
     const result = await this.projectRequestsUtils.deleteReceipt(this.rId);
     alert.close();
     if (!result) return;
-    if (result.statusCode !== 200) {
-      showErrorSnakeBar(SOMETHING_WENT_WRONG);
-      return;
-    }
     // A reply of 200 that says no is a refusal: the receipt is still there.
-    if (bodyStatus(result) === false) {
-      showErrorSnakeBar(messageOf(result));
+    const r = readDone(result, PLAIN_FAILURE);
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
       return;
     }
     this.closePage(DELETED);
@@ -285,24 +263,13 @@ export class SingleInvoiceController extends Controller {
       alert.close();
       return;
     }
-    if (result.statusCode !== 200) {
+    const r = readReply(result, (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson), STRICT);
+    if (!r.ok) {
       alert.close();
-      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+      showErrorSnakeBar(r.message);
       return;
     }
-    if (result.body?.status !== true) {
-      alert.close();
-      showErrorSnakeBar(messageOf(result));
-      return;
-    }
-    try {
-      this.ownedBusinessAccounts = readKey(result.body, "result", MyBusinessAccountModel.listFromJson);
-    } catch (e) {
-      console.error("Business accounts not read", e);
-      alert.close();
-      showErrorSnakeBar(SOMETHING_WENT_WRONG);
-      return;
-    }
+    this.ownedBusinessAccounts = r.value;
     if (this.ownedBusinessAccounts.length === 0) {
       alert.close();
       showErrorSnakeBar("First you need to create your business account.");
@@ -337,16 +304,13 @@ export class SingleInvoiceController extends Controller {
   /** The reply to a move or a transfer: on success, its message and the page closes with `closeWith`. */
   private onClosingReply(result: ApiResult | undefined, closeWith: number): void {
     if (!result) return;
-    if (result.statusCode !== 200) {
-      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+    const r = readDone(result, STRICT);
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
       return;
     }
-    if (result.body?.status === true) {
-      showSuccessSnakeBar(messageOf(result));
-      this.closePage(closeWith);
-      return;
-    }
-    showErrorSnakeBar(messageOf(result));
+    showSuccessSnakeBar(r.message);
+    this.closePage(closeWith);
   }
 
   /** Loads the business accounts the shopper buys for and offers them in the transfer sheet. */
@@ -355,21 +319,16 @@ export class SingleInvoiceController extends Controller {
     const result = await this.projectRequestsUtils.getSubAccountAssigned();
     alert.close();
     if (!result) return;
-    if (result.statusCode !== 200) {
-      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+    const r = readReply(
+      result,
+      (b) => readKey(b, "result", SubBusinessAccountAssignedModel.listFromJson),
+      STRICT,
+    );
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
       return;
     }
-    if (result.body?.status !== true) {
-      showErrorSnakeBar(messageOf(result));
-      return;
-    }
-    try {
-      this.subAccounts = readKey(result.body, "result", SubBusinessAccountAssignedModel.listFromJson);
-    } catch (e) {
-      console.error("Business accounts not read", e);
-      showErrorSnakeBar(SOMETHING_WENT_WRONG);
-      return;
-    }
+    this.subAccounts = r.value;
     const answer = await showSubAccountAssignedModal(this);
     if (answer === true) await this.transferApi();
   }
@@ -449,13 +408,10 @@ export class SingleInvoiceController extends Controller {
     const alert = showLoadingAlert({ upload: true });
     const result = await this.projectRequestsUtils.attachFilesToReceipt(this.selectedFiles, this.rId);
     alert.close();
-    if (result.statusCode !== 200) {
-      showErrorSnakeBar(SOMETHING_WENT_WRONG);
-      return;
-    }
     // A reply of 200 that says no is a refusal: nothing was attached.
-    if (bodyStatus(result) === false) {
-      showErrorSnakeBar(messageOf(result));
+    const r = readDone(result, PLAIN_FAILURE);
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
       return;
     }
     showSuccessSnakeBar("Successfully");
@@ -483,15 +439,14 @@ export class SingleInvoiceController extends Controller {
     const result = await this.projectRequestsUtils.deleteAttachment(String(attachment.id ?? ""));
     alert.close();
     if (!result) return;
-    if (result.statusCode !== 200) {
-      showErrorSnakeBarTop(messageOf(result));
-      return;
-    }
-    if (result.body?.status === true) {
+    // A refusal by status code shows its message at the top, over the attachments sheet.
+    const r = readDone(result, { strict: true });
+    if (r.ok) {
       this.receipt.receiptAttachment = this.receipt.receiptAttachment.filter((a) => a !== attachment);
       this.update(["attach"]);
       return;
     }
-    showErrorSnakeBar(messageOf(result));
+    if (r.refused) showErrorSnakeBar(r.message);
+    else showErrorSnakeBarTop(r.message);
   }
 }

@@ -1,4 +1,6 @@
 import type { ComponentChild } from "preact";
+import { useUserBloc } from "@/blocs/hooks";
+import { AttachmentsIcon, BackIcon, DeleteIcon, EyeIcon, PaperClipIcon } from "@/views/icons";
 import { SITE_ROOT } from "../../../api/config";
 import { Updates, useController } from "../../../core/hooks";
 import { nav, useRoute } from "../../../core/navigator";
@@ -12,8 +14,6 @@ import styles from "./SingleInvoiceScreen.module.css";
 import { paymentMethodText, receiptNumberText, receiptWhen } from "./singleInvoiceTexts";
 import { BuildSingleInvoiceListWidget } from "./widgets/BuildSingleInvoiceListWidget";
 import { BuildSingleInvoiceResultWidget } from "./widgets/BuildSingleInvoiceResultWidget";
-import { AttachmentsIcon, BackIcon, DeleteIcon, EyeIcon, PaperClipIcon } from "./widgets/icons";
-import { useUserState } from "./widgets/useUserState";
 
 const STORE_IMAGE = "assets/images/store.png";
 const CALENDAR_ICON = "assets/images/Icons/calenderIcon.svg";
@@ -122,7 +122,7 @@ function DateRow(props: { controller: SingleInvoiceController }): ComponentChild
 }
 
 function Buttons(props: { controller: SingleInvoiceController }): ComponentChild {
-  useUserState();
+  useUserBloc();
   const { controller } = props;
   const isPersonal = controller.receipt.typeAccount === "personal";
   return animationConfig(

@@ -1,4 +1,5 @@
 import { API_BASE } from "../../../api/config";
+import { hasStatus } from "../../../api/replies";
 import { StorageUtils } from "../../../utils/StorageUtils";
 
 /** What the file service answered: its status, and the body's bytes. */
@@ -28,17 +29,7 @@ export async function showFile(filename: string, signal?: AbortSignal): Promise<
   return { status: res.status, bytes, contentType: res.headers.get("content-type") };
 }
 
-/** The `message` of a reply body that is a JSON object carrying a non-empty text there; nothing otherwise. */
-export function replyMessage(body: unknown): string | undefined {
-  let value = body;
-  if (value instanceof Uint8Array) {
-    try {
-      value = JSON.parse(new TextDecoder().decode(value));
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
-  const message = (value as { message?: unknown }).message;
-  return typeof message === "string" && message.trim().length > 0 ? message : undefined;
+/** Whether the file service sent the file (status 200). */
+export function fileFound(reply: FileReply): boolean {
+  return hasStatus({ statusCode: reply.status, body: undefined }, 200);
 }

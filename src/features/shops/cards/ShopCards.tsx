@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { useUserBloc } from "@/blocs/hooks";
 import { SITE_ROOT } from "../../../api/config";
 import type { ShopListModel } from "../../../models/shops/shopListModel";
 import type { LastShop, PopularShop } from "../../../models/shops/shopSubCategoryModel";
@@ -16,7 +17,6 @@ import {
   IconText,
   LOCATION_ICON,
 } from "../../receipts/cards/ReceiptRowCard";
-import { useUserState } from "../../receipts/cards/useUserState";
 import { RoundShopPicture, ShopPicture } from "./ShopPictures";
 import styles from "./shopCards.module.css";
 import {
@@ -165,7 +165,7 @@ export function ShopReceiptCard(props: {
   index: number;
   onTap: (r: Receipt) => void;
 }): ComponentChild {
-  useUserState();
+  useUserBloc();
   const { receipt } = props;
   const when = shopReceiptDateTime(receipt);
   const payment = shopReceiptPayment(receipt);

@@ -1,8 +1,8 @@
 import type { ComponentChild, ComponentChildren } from "preact";
+import { PullToRefresh } from "@/views/lists/listParts";
 import { SvgImage } from "../../../platform/svgImage";
 import { emptyListWidget } from "../../../utils/viewUtils";
 import { siteUrl } from "../../receipts/cards/cardTexts";
-import { PullToRefresh } from "../../receipts/cards/listParts";
 import { LOGO, NetworkImage, STORE_PICTURE } from "../../receipts/cards/ShopRowCard";
 import styles from "./shopCards.module.css";
 

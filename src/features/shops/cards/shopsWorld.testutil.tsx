@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { vi } from "vitest";
+import type { RouteCall } from "@/core/routes";
 import { Blocs } from "../../../blocs/Blocs";
 import { messenger, SnackBarHost } from "../../../core/messenger";
 import { NavigatorView } from "../../../core/NavigatorView";
@@ -83,7 +84,7 @@ export async function startWorld(pages: readonly RouteDef[]): Promise<void> {
       .filter((n) => !names.has(n))
       .map(stub),
   ]);
-  nav.offAllNamed("/start");
+  nav.offAllNamed(...(["/start"] as unknown as RouteCall));
   render(
     <>
       <NavigatorView />
@@ -106,7 +107,7 @@ export async function stopWorld(): Promise<void> {
 export function openRoute(name: string, args?: Record<string, unknown>): Promise<unknown> {
   let result!: Promise<unknown>;
   act(() => {
-    result = nav.toNamed(name, args);
+    result = nav.toNamed(...([name, args] as RouteCall));
   });
   return result;
 }

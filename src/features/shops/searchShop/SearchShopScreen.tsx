@@ -1,10 +1,10 @@
 import type { ComponentChild } from "preact";
+import { SearchClearButton } from "@/views/lists/listParts";
 import { Updates, useController } from "../../../core/hooks";
 import { useRoute } from "../../../core/navigator";
 import { emptyListWidget } from "../../../utils/viewUtils";
 import { animationConfig, apiLoading, buildAppBar, filledTextField2 } from "../../../utils/widgetUtils";
 import cardStyles from "../../receipts/cards/cards.module.css";
-import { SearchClearButton } from "../../receipts/cards/listParts";
 import { SearchShopCard } from "../cards/ShopCards";
 import { SearchShopController } from "./SearchShopController";
 import styles from "./SearchShopScreen.module.css";

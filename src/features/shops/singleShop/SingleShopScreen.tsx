@@ -1,4 +1,6 @@
 import type { ComponentChild } from "preact";
+import { useUserBloc } from "@/blocs/hooks";
+import { SearchClearButton } from "@/views/lists/listParts";
 import { Updates, useController } from "../../../core/hooks";
 import { useRoute } from "../../../core/navigator";
 import { SvgImage } from "../../../platform/svgImage";
@@ -11,9 +13,7 @@ import {
   buildButton,
   buildTitles,
 } from "../../../utils/widgetUtils";
-import { SearchClearButton } from "../../receipts/cards/listParts";
 import { CALENDAR_ICON, LOCATION_ICON } from "../../receipts/cards/ReceiptRowCard";
-import { useUserState } from "../../receipts/cards/useUserState";
 import { ShopReceiptCard } from "../cards/ShopCards";
 import { CategoryIcon, FailedLoad, ShopPicture } from "../cards/ShopPictures";
 import { shopTotalText } from "../cards/shopTexts";
@@ -48,7 +48,7 @@ function lastPurchaseText(date: Date | string | undefined): string {
 }
 
 function TotalSpent(props: { total: string | undefined }): ComponentChild {
-  useUserState();
+  useUserBloc();
   return <span>{shopTotalText(props.total)}</span>;
 }
 

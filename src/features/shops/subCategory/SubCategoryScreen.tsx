@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { SearchClearButton, SectionDivider } from "@/views/lists/listParts";
 import { Updates, useController } from "../../../core/hooks";
 import { useRoute } from "../../../core/navigator";
 import { emptyListWidget } from "../../../utils/viewUtils";
@@ -10,7 +11,6 @@ import {
   filledTextField2,
 } from "../../../utils/widgetUtils";
 import cardStyles from "../../receipts/cards/cards.module.css";
-import { SearchClearButton, SectionDivider } from "../../receipts/cards/listParts";
 import { LastShopCard, PopularShopCard, ShopListRow } from "../cards/ShopCards";
 import { FailedLoad } from "../cards/ShopPictures";
 import { SubCategoryController } from "./SubCategoryController";

@@ -1,9 +1,9 @@
 import type { ComponentChild } from "preact";
+import { PullToRefresh } from "@/views/lists/listParts";
 import { Updates } from "../../../../core/hooks";
 import type { ChatListModel } from "../../../../models/chat/chatsModel";
 import { dateFormater, emptyListWidget, timeFormater } from "../../../../utils/viewUtils";
 import { apiLoading } from "../../../../utils/widgetUtils";
-import { PullToRefresh } from "../../../receipts/cards/listParts";
 import { ChatAvatar } from "../../widgets/ChatAvatar";
 import { type ChatsController, chatTitle } from "../ChatsController";
 import styles from "../ChatsScreen.module.css";

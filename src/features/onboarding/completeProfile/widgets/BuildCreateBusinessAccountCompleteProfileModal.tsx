@@ -1,12 +1,17 @@
+import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { SvgImage } from "../../../../platform/svgImage";
 import { showErrorSnakeBar } from "../../../../utils/viewUtils";
 import { buildButton } from "../../../../utils/widgetUtils";
 import { CloseButton, useCloseSelf } from "../../../../views/widgets/overlay";
-import type { CompleteProfileController } from "../CompleteProfileController";
 import styles from "../CompleteProfileScreen.module.css";
 import { textBinding } from "../textBinding";
+
+/** The business name the sheet edits. */
+export interface BusinessNameSource {
+  readonly businessNameController: Signal<string>;
+}
 
 export const BUSINESS_ICON = "assets/images/Icons/businessIcon.svg";
 
@@ -25,7 +30,7 @@ function useKeyboardOpen(): boolean {
 
 /** The business name sheet of profile completion: "Create Business" answers true once a name is given. */
 export function BuildCreateBusinessAccountCompleteProfileModal(props: {
-  controller: CompleteProfileController;
+  controller: BusinessNameSource;
 }): ComponentChild {
   const { controller } = props;
   const close = useCloseSelf();

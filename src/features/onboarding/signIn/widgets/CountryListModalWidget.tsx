@@ -1,11 +1,22 @@
+import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
+import type { Controller } from "../../../../core/Controller";
 import { Updates } from "../../../../core/hooks";
+import type { CountryModel } from "../../../../models/account/countryModel";
 import { FitText } from "../../../../platform/fitText";
 import { filledTextField2 } from "../../../../utils/widgetUtils";
 import { CloseButton, useCloseSelf } from "../../../../views/widgets/overlay";
 import { filterCountries } from "../countryFilter";
-import type { SignInController } from "../SignInController";
 import styles from "./CountryListModalWidget.module.css";
+
+/** What the country sheet shows and calls; its updates "countrySearchText" and "countrySearch" redraw it. */
+export interface CountrySheetSource extends Controller<"countrySearch" | "countrySearchText"> {
+  readonly countries: readonly CountryModel[];
+  readonly countrySearchController: Signal<string>;
+  searchCountry(): void;
+  clearSearchBox(): void;
+  selectCountry(country: CountryModel): void;
+}
 
 /** The clear control: a circled plus turned so that it reads as a cross. */
 export function ClearSearchButton(props: { onClick: () => void; label?: string }): ComponentChild {
@@ -25,7 +36,7 @@ export function ClearSearchButton(props: { onClick: () => void; label?: string }
 }
 
 /** The country sheet of sign-in: a search field over the service's countries, filtered as the shopper types. */
-export function CountryListModalWidget(props: { controller: SignInController }): ComponentChild {
+export function CountryListModalWidget(props: { controller: CountrySheetSource }): ComponentChild {
   const { controller } = props;
   const close = useCloseSelf();
   return (

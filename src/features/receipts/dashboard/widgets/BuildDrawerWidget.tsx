@@ -1,50 +1,43 @@
 import type { ComponentChild } from "preact";
+import { useUserBloc } from "@/blocs/hooks";
+import { ChevronIcon } from "@/views/icons";
 import { Blocs } from "../../../../blocs/Blocs";
 import { nav } from "../../../../core/navigator";
 import { FitText } from "../../../../platform/fitText";
 import { NetworkImage } from "../../../../platform/imageCache";
 import { SvgImage } from "../../../../platform/svgImage";
 import { entrance } from "../../../../views/widgets/overlay";
-import {
-  CHATS_PAGE,
-  type DashboardController,
-  HOME_PAGE,
-  INVOICES_PAGE,
-  REPORTS_PAGE,
-  SHOPS_PAGE,
-} from "../DashboardController";
+import { CHATS_PAGE, DRAWER_ORDER, dashboardPage, INVOICES_PAGE } from "../dashboardPages";
 import styles from "./BuildDrawerWidget.module.css";
-import { useUserUpdates } from "./useBlocs";
+
+/** What the drawer shows and calls. */
+export interface DrawerSource {
+  /** The page shown. */
+  readonly pageIndex: number;
+  /** True while the app works on the personal account. */
+  readonly personalMode: { readonly value: boolean };
+  changeDrawerTab(): Promise<void>;
+  changeNavigation(index: number, type: number): void;
+  closeDrawer(): void;
+  showLogOut(): Promise<void>;
+  goToSettings(): void;
+}
 
 export const PERSON_IMAGE = "assets/images/person.png";
 export const LOGO = "assets/images/Icons/logo.png";
 
-const PAGES: readonly { title: string; icon: string; page: number }[] = [
-  { title: "Dashboard", icon: "assets/images/Icons/homeIcon.svg", page: HOME_PAGE },
-  { title: "Invoices", icon: "assets/images/Icons/invoiceIcon.svg", page: INVOICES_PAGE },
-  { title: "Shops", icon: "assets/images/Icons/shopsIcon.svg", page: SHOPS_PAGE },
-  { title: "Reports", icon: "assets/images/Icons/reportIcon.svg", page: REPORTS_PAGE },
-  { title: "Chats", icon: "assets/images/Icons/chatIcon.svg", page: CHATS_PAGE },
-];
+const PAGES: readonly { title: string; icon: string; page: number }[] = DRAWER_ORDER.map((page) => ({
+  ...dashboardPage(page).drawerItem,
+  page,
+}));
 
 function Arrow(props: { class?: string; back?: boolean }): ComponentChild {
-  return (
-    <svg class={props.class} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d={props.back ? "M15 5l-7 7 7 7" : "M9 5l7 7-7 7"}
-        fill="none"
-        stroke="currentColor"
-        stroke-width="3"
-        stroke-linecap="round"
-        stroke-linejoin="round"
-      />
-    </svg>
-  );
+  return <ChevronIcon size={null} class={props.class} back={props.back} />;
 }
 
 /** The personal/business switch: one control, toggling whichever half is tapped. */
-export function BuildDrawerTabsWidget(props: { controller: DashboardController }): ComponentChild {
-  useUserUpdates();
+export function BuildDrawerTabsWidget(props: { controller: DrawerSource }): ComponentChild {
+  useUserBloc();
   const c = props.controller;
   const personal = c.personalMode.value;
   return (
@@ -70,8 +63,8 @@ export function BuildDrawerTabsWidget(props: { controller: DashboardController }
 }
 
 /** The profile row: avatar, name and id open the profile; the icon at the end logs out. */
-export function BuildDrawerPersonalWidget(props: { controller: DashboardController }): ComponentChild {
-  useUserUpdates();
+export function BuildDrawerPersonalWidget(props: { controller: DrawerSource }): ComponentChild {
+  useUserBloc();
   const c = props.controller;
   const user = Blocs.userBloc.user?.user;
   const name = user?.fullname ? user.fullname : "New User";
@@ -107,7 +100,7 @@ export function BuildDrawerPersonalWidget(props: { controller: DashboardControll
 }
 
 /** The side drawer: the pages, export and settings, the account switch and the profile row. */
-export function BuildDrawerWidget(props: { controller: DashboardController }): ComponentChild {
+export function BuildDrawerWidget(props: { controller: DrawerSource }): ComponentChild {
   const c = props.controller;
   const shown = c.pageIndex;
   const go = (page: number) => {

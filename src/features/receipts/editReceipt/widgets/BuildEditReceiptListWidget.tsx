@@ -1,11 +1,11 @@
 import type { ComponentChild } from "preact";
+import { useUserBloc } from "@/blocs/hooks";
 import { Updates } from "../../../../core/hooks";
 import type { Item } from "../../../../models/receipts/editReceiptModel";
 import { formatMoney } from "../../../../utils/viewUtils";
 import type { EditReceiptController } from "../EditReceiptController";
 import { numberText } from "../receiptArithmetic";
 import { PlainField } from "./PlainField";
-import { useUserUpdates } from "./useUserUpdates";
 import styles from "./widgets.module.css";
 
 // Lines have no id of their own; each keeps one number for as long as it lives, so removing a line never moves
@@ -28,7 +28,7 @@ export function linePriceText(symbol: string, total: number | undefined): string
 }
 
 function LineTotal(props: { controller: EditReceiptController; item: Item }): ComponentChild {
-  useUserUpdates();
+  useUserBloc();
   const { controller, item } = props;
   return (
     <Updates of={controller} id="total">

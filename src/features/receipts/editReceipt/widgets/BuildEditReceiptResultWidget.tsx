@@ -1,11 +1,11 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
+import { useUserBloc } from "@/blocs/hooks";
 import { Updates } from "../../../../core/hooks";
 import { formatMoney } from "../../../../utils/viewUtils";
 import { filledTextField3 } from "../../../../utils/widgetUtils";
 import type { EditReceiptController, FieldKey } from "../EditReceiptController";
 import type { FocusNode } from "../FocusNode";
-import { useUserUpdates } from "./useUserUpdates";
 import styles from "./widgets.module.css";
 
 /** The tax field's label: with the tax details' percentage text when they carry one. */
@@ -38,7 +38,7 @@ function AmountField(props: {
 }
 
 function Highlighted(props: { controller: EditReceiptController }): ComponentChild {
-  useUserUpdates();
+  useUserBloc();
   const { controller } = props;
   return (
     <Updates of={controller} id="total">

@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
+import { ListSection } from "@/views/lists/listParts";
 import { Updates } from "../../../../core/hooks";
 import type { HomeShopsModel } from "../../../../models/shops/homeShopsModel";
 import { emptyListWidget } from "../../../../utils/viewUtils";
-import { ListSection } from "../../cards/listParts";
 import { ShopCardList } from "../../cards/ShopRowCard";
 import type { HomeController } from "../HomeController";
 

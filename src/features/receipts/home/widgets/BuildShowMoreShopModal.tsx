@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import type { Controller } from "../../../../core/Controller";
 import { Updates } from "../../../../core/hooks";
 import { nav } from "../../../../core/navigator";
 import type { HomeShopsModel } from "../../../../models/shops/homeShopsModel";
@@ -6,10 +7,15 @@ import { emptyListWidget } from "../../../../utils/viewUtils";
 import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
 import styles from "../../cards/cards.module.css";
 import { ShopCardList } from "../../cards/ShopRowCard";
-import type { HomeController } from "../HomeController";
+
+/** What the shops sheet shows and calls; its update "homeSearch" redraws it. */
+export interface HomeShopsSheetSource extends Controller<"homeSearch" | "homeSearchText"> {
+  readonly shownShops: readonly HomeShopsModel[];
+  goToSingleShop(shop: HomeShopsModel): void;
+}
 
 /** Opens the shops sheet of the home page. */
-export function openShowMoreShopModal(controller: HomeController): Promise<unknown> {
+export function openShowMoreShopModal(controller: HomeShopsSheetSource): Promise<unknown> {
   return nav.showModalBottomSheet(<BuildShowMoreShopModal controller={controller} />, {
     className: CLEAR_BOX,
     label: "Shops",
@@ -17,7 +23,7 @@ export function openShowMoreShopModal(controller: HomeController): Promise<unkno
 }
 
 /** The home page's shops as a vertical list; a shop's page opens over the sheet. */
-export function BuildShowMoreShopModal(props: { controller: HomeController }): ComponentChild {
+export function BuildShowMoreShopModal(props: { controller: HomeShopsSheetSource }): ComponentChild {
   const controller = props.controller;
   const close = useCloseSelf();
   const openShop = (s: HomeShopsModel) => controller.goToSingleShop(s);

@@ -1,17 +1,27 @@
+import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { useRef } from "preact/hooks";
+import { receiptSearchField } from "@/views/lists/listParts";
+import type { Controller } from "../../../../core/Controller";
 import { Updates } from "../../../../core/hooks";
 import { nav } from "../../../../core/navigator";
 import type { ReceiptsListModel } from "../../../../models/receipts/receiptListModel";
 import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
 import styles from "../../cards/cards.module.css";
-import { receiptSearchField } from "../../cards/listParts";
 import { ReceiptCardList } from "../../cards/ReceiptRowCard";
-import { filterInvoices, type InvoiceController } from "../InvoiceController";
+import { filterInvoices } from "../invoiceSearch";
+
+/** What the see-all sheet calls; its updates "invoiceSearchText" and "invoiceSearch" redraw it. */
+export interface InvoiceSheetSource extends Controller<"invoiceSearch" | "invoiceSearchText"> {
+  /** The search text, shared with the page's field. */
+  readonly searchController: Signal<string>;
+  clearSearchBox(): void;
+  goToSingleInvoice(receipt: ReceiptsListModel): Promise<void>;
+}
 
 /** Opens the see-all sheet over the given receipts. */
 export function openInvoiceMoreReceiptModal(
-  controller: InvoiceController,
+  controller: InvoiceSheetSource,
   sourceReceipts: readonly ReceiptsListModel[],
 ): Promise<unknown> {
   return nav.showModalBottomSheet(
@@ -25,7 +35,7 @@ export function openInvoiceMoreReceiptModal(
  * the device (the field's text is the page's).
  */
 export function BuildInvoiceMoreReceiptModal(props: {
-  controller: InvoiceController;
+  controller: InvoiceSheetSource;
   sourceReceipts: readonly ReceiptsListModel[];
 }): ComponentChild {
   const { controller, sourceReceipts } = props;
@@ -68,7 +78,7 @@ export function BuildInvoiceMoreReceiptModal(props: {
   );
 }
 
-function _buildSearchPart(controller: InvoiceController, onSearch: (text: string) => void): ComponentChild {
+function _buildSearchPart(controller: InvoiceSheetSource, onSearch: (text: string) => void): ComponentChild {
   return (
     <div class={`${styles.sheetSearch} ${styles.searchBox}`}>
       {receiptSearchField(controller.searchController, "Search invoice , products...", onSearch, () =>

@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
+import { ListSection } from "@/views/lists/listParts";
 import { Updates } from "../../../../core/hooks";
 import type { ReceiptsListModel } from "../../../../models/receipts/receiptListModel";
 import { emptyListWidget } from "../../../../utils/viewUtils";
-import { ListSection } from "../../cards/listParts";
 import { ReceiptCardList } from "../../cards/ReceiptRowCard";
 import type { InvoiceController } from "../InvoiceController";
 

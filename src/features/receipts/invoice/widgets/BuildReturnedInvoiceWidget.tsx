@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
+import { ListSection } from "@/views/lists/listParts";
 import { Updates } from "../../../../core/hooks";
-import { ListSection } from "../../cards/listParts";
 import type { InvoiceController } from "../InvoiceController";
 import { InvoiceStrip } from "./BuildRecentInvoicesWidget";
 

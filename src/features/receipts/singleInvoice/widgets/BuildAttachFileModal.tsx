@@ -1,15 +1,24 @@
 import type { ComponentChild } from "preact";
+import { CheckIcon, FileIcon, FolderIcon, GalleryIcon, VideoIcon } from "@/views/icons";
+import type { Controller } from "../../../../core/Controller";
 import { Updates } from "../../../../core/hooks";
 import { nav } from "../../../../core/navigator";
 import type { AttachFileModel } from "../../../../models/receipts/attachFileModel";
 import { buildButton } from "../../../../utils/widgetUtils";
 import { CLEAR_BOX, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
-import type { SingleInvoiceController } from "../SingleInvoiceController";
 import { DOCUMENT, extensionOf, IMAGE, VIDEO } from "../singleInvoiceTexts";
-import { CheckIcon, FileIcon, FolderIcon, GalleryIcon, VideoIcon } from "./icons";
 import { RoundCloseButton } from "./RoundCloseButton";
 import { useObjectUrl } from "./useObjectUrl";
 import styles from "./widgets.module.css";
+
+/** What the attach sheet shows and calls; its update "attachFile" redraws it. */
+export interface AttachSheetSource extends Controller<"attachFile"> {
+  readonly files: readonly AttachFileModel[];
+  readonly selectedFiles: readonly AttachFileModel[];
+  toggleCandidate(candidate: AttachFileModel): void;
+  pickImageFromGalley(): Promise<void>;
+  pickFileFromStorage(): Promise<void>;
+}
 
 function CandidateThumb(props: { candidate: AttachFileModel }): ComponentChild {
   const { candidate } = props;
@@ -36,10 +45,7 @@ function CandidateThumb(props: { candidate: AttachFileModel }): ComponentChild {
   return <span class={styles.thumbKind}>other</span>;
 }
 
-function CandidateCell(props: {
-  controller: SingleInvoiceController;
-  candidate: AttachFileModel;
-}): ComponentChild {
+function CandidateCell(props: { controller: AttachSheetSource; candidate: AttachFileModel }): ComponentChild {
   const selected = props.candidate.isSelected.value;
   return (
     <button
@@ -62,7 +68,7 @@ function CandidateCell(props: {
 }
 
 /** The attach sheet: the picked files to choose from, and "Send Files" once some are chosen. */
-export function BuildAttachFileModal(props: { controller: SingleInvoiceController }): ComponentChild {
+export function BuildAttachFileModal(props: { controller: AttachSheetSource }): ComponentChild {
   const close = useCloseSelf();
   const { controller } = props;
   return (
@@ -110,7 +116,7 @@ export function BuildAttachFileModal(props: { controller: SingleInvoiceControlle
 }
 
 /** Opens the attach sheet; "send" when the shopper chose to send the selected files. */
-export function showAttachFileModal(controller: SingleInvoiceController): Promise<unknown> {
+export function showAttachFileModal(controller: AttachSheetSource): Promise<unknown> {
   return nav.showModalBottomSheet(<BuildAttachFileModal controller={controller} />, {
     className: CLEAR_BOX,
     label: "Attach File",

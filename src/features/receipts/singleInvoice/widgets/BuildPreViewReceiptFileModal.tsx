@@ -1,14 +1,13 @@
 import type { ComponentChild } from "preact";
+import { ExpandIcon, FileIcon } from "@/views/icons";
 import { nav } from "../../../../core/navigator";
 import type { Storage } from "../../../../models/receipts/singleReceiptModel";
 import { getFileOpener } from "../../../../platform/openFile";
 import { PdfView } from "../../../../platform/pdfViewer";
 import { getSharer } from "../../../../platform/share";
 import { CLEAR_BOX, useCloseSelf } from "../../../../views/widgets/overlay";
-import type { SingleInvoiceController } from "../SingleInvoiceController";
 import { DOCUMENT, extensionOf, IMAGE, uploadDay } from "../singleInvoiceTexts";
-import { showShowImageModal } from "./BuildShowImageModal";
-import { ExpandIcon, FileIcon } from "./icons";
+import { type FilePrinter, showShowImageModal } from "./BuildShowImageModal";
 import { RoundCloseButton } from "./RoundCloseButton";
 import { useObjectUrl } from "./useObjectUrl";
 import styles from "./widgets.module.css";
@@ -51,7 +50,7 @@ function Thumbnail(props: { storage: FetchedStorage }): ComponentChild {
 
 /** The receipt's stored file: the file, its size and upload day, a full view, "Print" and "Share". */
 export function BuildPreViewReceiptFileModal(props: {
-  controller: SingleInvoiceController;
+  controller: FilePrinter;
   storage: FetchedStorage;
 }): ComponentChild {
   const close = useCloseSelf();
@@ -105,10 +104,7 @@ export function BuildPreViewReceiptFileModal(props: {
 }
 
 /** Opens the preview sheet of the stored file; dragging does not close it. */
-export function showPreViewReceiptFileModal(
-  controller: SingleInvoiceController,
-  storage: FetchedStorage,
-): Promise<void> {
+export function showPreViewReceiptFileModal(controller: FilePrinter, storage: FetchedStorage): Promise<void> {
   return nav
     .showModalBottomSheet(<BuildPreViewReceiptFileModal controller={controller} storage={storage} />, {
       className: CLEAR_BOX,

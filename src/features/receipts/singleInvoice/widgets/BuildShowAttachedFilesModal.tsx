@@ -1,15 +1,21 @@
 import type { ComponentChild } from "preact";
+import { DeleteIcon, FileIcon, GalleryIcon } from "@/views/icons";
+import type { Controller } from "../../../../core/Controller";
 import { Updates } from "../../../../core/hooks";
 import { nav } from "../../../../core/navigator";
 import type { ReceiptAttachment } from "../../../../models/receipts/singleReceiptModel";
 import { CLEAR_BOX, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
-import type { SingleInvoiceController } from "../SingleInvoiceController";
 import { DOCUMENT, extensionOf, IMAGE, VIDEO } from "../singleInvoiceTexts";
-import { showShowImageModal } from "./BuildShowImageModal";
-import { DeleteIcon, FileIcon, GalleryIcon } from "./icons";
+import { type FilePrinter, showShowImageModal } from "./BuildShowImageModal";
 import { RoundCloseButton } from "./RoundCloseButton";
 import { useObjectUrl } from "./useObjectUrl";
 import styles from "./widgets.module.css";
+
+/** What the attachments sheet shows and calls; its update "attach" redraws it. */
+export interface AttachedFilesSource extends Controller<"attach">, FilePrinter {
+  readonly receipt: { readonly receiptAttachment: readonly ReceiptAttachment[] };
+  deleteAttach(attachment: ReceiptAttachment): Promise<void>;
+}
 
 function AttachmentThumb(props: { attachment: ReceiptAttachment }): ComponentChild {
   const { attachment } = props;
@@ -38,7 +44,7 @@ function AttachmentThumb(props: { attachment: ReceiptAttachment }): ComponentChi
 }
 
 function AttachmentCell(props: {
-  controller: SingleInvoiceController;
+  controller: AttachedFilesSource;
   attachment: ReceiptAttachment;
   position: number;
 }): ComponentChild {
@@ -69,7 +75,7 @@ function AttachmentCell(props: {
 }
 
 /** The receipt's attachments, three to a row, each with a remove control; a picture opens larger on a tap. */
-export function BuildShowAttachedFilesModal(props: { controller: SingleInvoiceController }): ComponentChild {
+export function BuildShowAttachedFilesModal(props: { controller: AttachedFilesSource }): ComponentChild {
   const close = useCloseSelf();
   const { controller } = props;
   return (
@@ -95,7 +101,7 @@ export function BuildShowAttachedFilesModal(props: { controller: SingleInvoiceCo
 }
 
 /** Opens the attachments sheet. */
-export function showShowAttachedFilesModal(controller: SingleInvoiceController): Promise<void> {
+export function showShowAttachedFilesModal(controller: AttachedFilesSource): Promise<void> {
   return nav
     .showModalBottomSheet(<BuildShowAttachedFilesModal controller={controller} />, {
       className: CLEAR_BOX,

@@ -1,17 +1,19 @@
 import type { ComponentChild } from "preact";
+import { CloseIcon, PrinterIcon } from "@/views/icons";
 import { nav } from "../../../../core/navigator";
 import { PinchZoom } from "../../../../platform/pinchZoom";
 import { CLEAR_BOX, useCloseSelf } from "../../../../views/widgets/overlay";
-import type { SingleInvoiceController } from "../SingleInvoiceController";
-import { CloseIcon, PrinterIcon } from "./icons";
 import { useObjectUrl } from "./useObjectUrl";
 import styles from "./widgets.module.css";
 
+/** Prints a file of the receipt page. */
+export interface FilePrinter {
+  printImage(bytes: Uint8Array): Promise<void>;
+  printPdf(bytes: Uint8Array): void;
+}
+
 /** A picture on a dark ground that the shopper zooms and pans, with a print and a close button. */
-export function BuildShowImageModal(props: {
-  controller: SingleInvoiceController;
-  file: File;
-}): ComponentChild {
+export function BuildShowImageModal(props: { controller: FilePrinter; file: File }): ComponentChild {
   const close = useCloseSelf();
   const url = useObjectUrl(props.file);
   const print = async () => {
@@ -44,7 +46,7 @@ export function BuildShowImageModal(props: {
 }
 
 /** Opens the picture view as a bottom sheet that dragging does not close. */
-export function showShowImageModal(controller: SingleInvoiceController, file: File): Promise<void> {
+export function showShowImageModal(controller: FilePrinter, file: File): Promise<void> {
   return nav
     .showModalBottomSheet(<BuildShowImageModal controller={controller} file={file} />, {
       className: CLEAR_BOX,

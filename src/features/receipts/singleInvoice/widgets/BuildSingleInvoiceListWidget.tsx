@@ -1,14 +1,14 @@
 import type { ComponentChild } from "preact";
+import { useUserBloc } from "@/blocs/hooks";
 import { Blocs } from "../../../../blocs/Blocs";
 import { FitText } from "../../../../platform/fitText";
 import type { SingleInvoiceController } from "../SingleInvoiceController";
 import { itemMoney, itemPrice, itemSymbol } from "../singleInvoiceTexts";
-import { useUserState } from "./useUserState";
 import styles from "./widgets.module.css";
 
 /** The receipt's items: name, quantity, price and line total, one row each, under a header. */
 export function BuildSingleInvoiceListWidget(props: { controller: SingleInvoiceController }): ComponentChild {
-  useUserState();
+  useUserBloc();
   const receipt = props.controller.receipt;
   const symbol = itemSymbol(Blocs.userBloc.referenceCurrency, receipt.currency);
   return (

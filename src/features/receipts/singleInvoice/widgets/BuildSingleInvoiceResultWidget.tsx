@@ -1,11 +1,12 @@
 import type { ComponentChild } from "preact";
+import { useUserBloc } from "@/blocs/hooks";
 import { SITE_ROOT } from "../../../../api/config";
 import { Blocs } from "../../../../blocs/Blocs";
 import { QrCodeView } from "../../../../platform/qrCode";
-import { animationConfig, showLargerQrImageModal } from "../../../../utils/widgetUtils";
+import { animationConfig } from "../../../../utils/widgetUtils";
+import { showLargerQrImageModal } from "../../../../views/widgets/pickSheets";
 import type { SingleInvoiceController } from "../SingleInvoiceController";
 import { receiptQrText, taxLabel, totalText } from "../singleInvoiceTexts";
-import { useUserState } from "./useUserState";
 import styles from "./widgets.module.css";
 
 function row(position: number, label: string, amount: string, themed = false): ComponentChild {
@@ -21,7 +22,7 @@ function row(position: number, label: string, amount: string, themed = false): C
 
 /** Subtotal, tax and total, in the reference currency when the shopper has one. */
 export function BuildTotals(props: { controller: SingleInvoiceController }): ComponentChild {
-  useUserState();
+  useUserBloc();
   const r = props.controller.receipt;
   const reference = Blocs.userBloc.referenceCurrency;
   const money = (v: typeof r.totalNet) => totalText(v, reference, r.currency);

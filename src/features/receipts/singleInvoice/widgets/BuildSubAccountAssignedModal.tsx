@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { MobileIcon } from "@/views/icons";
 import { nav } from "../../../../core/navigator";
 import type { SubBusinessAccountAssignedModel } from "../../../../models/account/subBusinessAccountAssignedModel";
 import { FitText } from "../../../../platform/fitText";
@@ -8,9 +9,13 @@ import { showErrorSnakeBarTop } from "../../../../utils/viewUtils";
 import { buildButton, buildOtherColorCards } from "../../../../utils/widgetUtils";
 import { showDeleteAlert } from "../../../../views/widgets/BuildDeleteAlert";
 import { CLEAR_BOX, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
-import type { SingleInvoiceController } from "../SingleInvoiceController";
-import { MobileIcon } from "./icons";
 import styles from "./widgets.module.css";
+
+/** What the transfer sheet shows and calls. */
+export interface TransferSheetSource {
+  readonly subAccounts: readonly SubBusinessAccountAssignedModel[];
+  selectSubAccount(entry: SubBusinessAccountAssignedModel): void;
+}
 
 const BUSINESS_ICON = "assets/images/Icons/businessIcon.svg";
 const PROFILE_ICON = "assets/images/Settings/profileIcon.svg";
@@ -31,7 +36,7 @@ function infoRow(iconView: ComponentChild, label: string, value: string | undefi
 }
 
 function SubAccountCard(props: {
-  controller: SingleInvoiceController;
+  controller: TransferSheetSource;
   entry: SubBusinessAccountAssignedModel;
   position: number;
 }): ComponentChild {
@@ -64,7 +69,7 @@ function SubAccountCard(props: {
 }
 
 /** The transfer sheet: the business accounts the shopper buys for; "Transfer" answers true once confirmed. */
-export function BuildSubAccountAssignedModal(props: { controller: SingleInvoiceController }): ComponentChild {
+export function BuildSubAccountAssignedModal(props: { controller: TransferSheetSource }): ComponentChild {
   const close = useCloseSelf();
   const { controller } = props;
   const transfer = async () => {
@@ -103,7 +108,7 @@ export function BuildSubAccountAssignedModal(props: { controller: SingleInvoiceC
 }
 
 /** Opens the transfer sheet; true when the shopper confirmed a transfer. */
-export function showSubAccountAssignedModal(controller: SingleInvoiceController): Promise<unknown> {
+export function showSubAccountAssignedModal(controller: TransferSheetSource): Promise<unknown> {
   return nav.showModalBottomSheet(<BuildSubAccountAssignedModal controller={controller} />, {
     className: CLEAR_BOX,
     label: "Transfer Receipt",

@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { CloseIcon } from "./icons";
+import { CloseIcon } from "@/views/icons";
 import styles from "./widgets.module.css";
 
 /** The round "Close" control of the receipt page's sheets. */

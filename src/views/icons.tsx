@@ -1,19 +1,25 @@
 import type { ComponentChild, CSSProperties } from "preact";
 
 interface IconProps {
-  size?: number | string;
+  /** Width and height (20px unless given); null leaves the size to the class. */
+  size?: number | string | null;
   class?: string;
   style?: CSSProperties;
 }
 
 function icon(paths: ComponentChild, props: IconProps, filled = false): ComponentChild {
-  const size = typeof props.size === "number" ? `${props.size}px` : (props.size ?? "20px");
+  const size =
+    typeof props.size === "number"
+      ? `${props.size}px`
+      : props.size === null
+        ? undefined
+        : (props.size ?? "20px");
   return (
     <svg
       viewBox="0 0 24 24"
       aria-hidden="true"
       class={props.class}
-      style={{ width: size, height: size, flex: "none", ...props.style }}
+      style={size === undefined ? props.style : { width: size, height: size, flex: "none", ...props.style }}
       fill={filled ? "currentColor" : "none"}
       stroke={filled ? "none" : "currentColor"}
       stroke-width="1.8"
@@ -114,3 +120,30 @@ export const MobileIcon = (p: IconProps) =>
     </>,
     p,
   );
+
+/** The scan menu's paper receipt: a frame with lines. */
+export const ScanReceiptIcon = (p: IconProps) =>
+  icon(
+    <path
+      d="M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3M8 8h8M8 12h8M8 16h5"
+      stroke-width="2"
+    />,
+    p,
+  );
+
+/** The scan menu's QR code. */
+export const QrCodeIcon = (p: IconProps) =>
+  icon(
+    <path
+      d="M3 3h7v7H3zM14 3h7v7h-7zM3 14h7v7H3zM6 6h1v1H6zM17 6h1v1h-1zM6 17h1v1H6zM14 14h3v3h-3zM18 18h3v3h-3zM18 14h3M14 18v3"
+      stroke-width="2"
+    />,
+    p,
+  );
+
+/** A bold cross, for the scan button while its menu is open. */
+export const BoldCloseIcon = (p: IconProps) => icon(<path d="M6 6l12 12M18 6L6 18" stroke-width="2.6" />, p);
+
+/** A bold chevron pointing right, or left when `back`. */
+export const ChevronIcon = (p: IconProps & { back?: boolean }) =>
+  icon(<path d={p.back ? "M15 5l-7 7 7 7" : "M9 5l7 7-7 7"} stroke-width="3" />, p);

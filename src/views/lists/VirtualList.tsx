@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import styles from "./cards.module.css";
+import styles from "./lists.module.css";
 
 /** Items drawn before the list has been measured, and the ones that enter with the animation. */
 export const FIRST_ITEMS = 8;

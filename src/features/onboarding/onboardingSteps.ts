@@ -1,20 +1,6 @@
-import type { ApiResult } from "../../api/ApiResult";
 import { Blocs } from "../../blocs/Blocs";
 import { stack } from "../../core/navigator";
 import type { CurrencyModel } from "../../models/account/currencyModel";
-
-export const SOMETHING_WRONG = "Something Went Wrong";
-
-/** Status code 200 with `status` true in the body. */
-export function isSuccess(reply: ApiResult): boolean {
-  return reply.statusCode === 200 && reply.body?.status === true;
-}
-
-/** The service's `message` of a reply, as text. */
-export function replyMessage(reply: ApiResult): string {
-  const m = reply.body?.message;
-  return typeof m === "string" ? m : SOMETHING_WRONG;
-}
 
 /**
  * Selects the reference currency of the signed-in user in the currency list: the one whose id, as decimal text,

@@ -1,8 +1,8 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild, ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { animationConfig, buildTitles, filledTextField2 } from "../../../utils/widgetUtils";
-import styles from "./cards.module.css";
+import { animationConfig, buildTitles, filledTextField2 } from "@/utils/widgetUtils";
+import styles from "./lists.module.css";
 
 /** The clear control of the search fields: a circled plus turned so that it reads as a cross. */
 export function SearchClearButton(props: { onClear: () => void }): ComponentChild {

@@ -1,8 +1,0 @@
-import { useEffect, useState } from "preact/hooks";
-import { Blocs } from "../../../blocs/Blocs";
-
-/** Redraws the calling view on every event of the user state (its money texts follow the reference currency). */
-export function useUserState(): void {
-  const [, setVersion] = useState(0);
-  useEffect(() => Blocs.userBloc.getStream().listen(() => setVersion((v) => v + 1)), []);
-}
