@@ -7,6 +7,7 @@ import {
   readList,
   readRecord,
   readText,
+  readTextForm,
 } from "../read";
 
 /** An entry of the smallest or the largest payments. */
@@ -24,8 +25,9 @@ export class MaxPayment {
     readInt(o, "product_id");
     readText(o, "item_name");
     readText(o, "total_quantity");
-    r.maxPayment = readText(o, "max_payment");
-    r.minPayment = readText(o, "min_payment");
+    // Sent as text or as a number.
+    r.maxPayment = readTextForm(o, "max_payment");
+    r.minPayment = readTextForm(o, "min_payment");
     return r;
   }
 }
