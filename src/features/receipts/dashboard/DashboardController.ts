@@ -22,6 +22,7 @@ import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
 import { showLogOutAlert } from "../../../views/widgets/BuildLogOutAlert";
 import { openQrScannerModal, type QrScannerSheet } from "../../../views/widgets/BuildQrScannerModal";
 import { showRememberAlertDialog } from "../../../views/widgets/BuildRememberAlertDialog";
+import { ReportsController } from "../../reports/reports/ReportsController";
 import { HomeController } from "../home/HomeController";
 import { InvoiceController } from "../invoice/InvoiceController";
 import { ReceiptUpload, type SaveBody, type SaveOutcome, setFilesType } from "./receiptUpload";
@@ -49,13 +50,14 @@ interface Reloadable {
 function deletedOnEntry(page: number): readonly ControllerType[] {
   switch (page) {
     case HOME_PAGE:
-      return [HomeController];
+      return [HomeController, ReportsController];
     case SHOPS_PAGE:
-    case REPORTS_PAGE:
     case CHATS_PAGE:
+      return [InvoiceController, HomeController, ReportsController];
+    case REPORTS_PAGE:
       return [InvoiceController, HomeController];
     default:
-      return [InvoiceController];
+      return [InvoiceController, ReportsController];
   }
 }
 
@@ -249,6 +251,7 @@ export class DashboardController extends Controller {
   private reloadShownPage(): void {
     if (this.pageIndex === HOME_PAGE) reload(HomeController);
     else if (this.pageIndex === INVOICES_PAGE) reload(InvoiceController);
+    else if (this.pageIndex === REPORTS_PAGE) reload(ReportsController);
   }
 
   // ---- drawer ----
