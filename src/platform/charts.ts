@@ -69,15 +69,17 @@ function withAlpha(color: string, alpha: number): string {
 function configOf(spec: LineChartSpec): any {
   const font = spec.font ?? { family: "light", size: 12 };
   const curve = spec.curve;
-  const gradient = (alpha: number) => (ctx: { chart: { ctx: CanvasRenderingContext2D; chartArea?: { top: number; bottom: number } } }) => {
-    const area = ctx.chart.chartArea;
-    if (!curve || !area) return withAlpha(spec.color, alpha);
-    const g = ctx.chart.ctx.createLinearGradient(0, area.bottom, 0, area.top);
-    g.addColorStop(0, withAlpha(curve.gradient[0], alpha));
-    g.addColorStop(0.5, withAlpha(curve.gradient[1], alpha));
-    g.addColorStop(1, withAlpha(curve.gradient[2], alpha));
-    return g;
-  };
+  const gradient =
+    (alpha: number) =>
+    (ctx: { chart: { ctx: CanvasRenderingContext2D; chartArea?: { top: number; bottom: number } } }) => {
+      const area = ctx.chart.chartArea;
+      if (!curve || !area) return withAlpha(spec.color, alpha);
+      const g = ctx.chart.ctx.createLinearGradient(0, area.bottom, 0, area.top);
+      g.addColorStop(0, withAlpha(curve.gradient[0], alpha));
+      g.addColorStop(0.5, withAlpha(curve.gradient[1], alpha));
+      g.addColorStop(1, withAlpha(curve.gradient[2], alpha));
+      return g;
+    };
   const onTouch = spec.onTouch;
   return {
     type: "line",
@@ -113,7 +115,16 @@ function configOf(spec: LineChartSpec): any {
         tooltip: {
           enabled: false,
           external: onTouch
-            ? ({ tooltip }: { tooltip: { opacity: number; dataPoints?: { dataIndex: number }[]; caretX: number; caretY: number } }) => {
+            ? ({
+                tooltip,
+              }: {
+                tooltip: {
+                  opacity: number;
+                  dataPoints?: { dataIndex: number }[];
+                  caretX: number;
+                  caretY: number;
+                };
+              }) => {
                 const p = tooltip.dataPoints?.[0];
                 if (tooltip.opacity === 0 || !p) onTouch(undefined);
                 else onTouch({ index: p.dataIndex, x: tooltip.caretX, y: tooltip.caretY });

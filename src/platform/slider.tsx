@@ -26,7 +26,10 @@ export function RangeSlider(props: RangeSliderProps): ComponentChild {
   const to = ((end - min) / span) * 100;
   const labels = props.labels ?? ["Minimum", "Maximum"];
   return (
-    <div class={`${styles.slider} ${props.class ?? ""}`} style={{ "--from": `${from}%`, "--to": `${to}%`, "--active": props.activeColor }}>
+    <div
+      class={`${styles.slider} ${props.class ?? ""}`}
+      style={{ "--from": `${from}%`, "--to": `${to}%`, "--active": props.activeColor }}
+    >
       <div class={styles.track} aria-hidden="true">
         <div class={styles.active} />
       </div>

@@ -83,7 +83,10 @@ describe("ReportModel", () => {
     reads(
       "payments sent as numbers, as amounts",
       ReportModel.fromJson,
-      patch(report, { min_payment: [patch(payment, { min_payment: 0.5 })], max_payment: [patch(payment, { max_payment: 12 })] }),
+      patch(report, {
+        min_payment: [patch(payment, { min_payment: 0.5 })],
+        max_payment: [patch(payment, { max_payment: 12 })],
+      }),
       (r) => {
         expect(r.minPayment[0]?.minPayment).toBe("0.5");
         expect(r.maxPayment[0]?.maxPayment).toBe("12");

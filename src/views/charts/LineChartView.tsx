@@ -1,6 +1,11 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { type ChartHandle, getChartEngine, type LineChartSpec, type TouchedPoint } from "../../platform/charts";
+import {
+  type ChartHandle,
+  getChartEngine,
+  type LineChartSpec,
+  type TouchedPoint,
+} from "../../platform/charts";
 import styles from "./LineChartView.module.css";
 
 export interface LineChartViewProps {
@@ -55,11 +60,7 @@ export function LineChartView(props: LineChartViewProps): ComponentChild {
     <div class={`${styles.box} ${props.class ?? ""}`}>
       <canvas ref={canvas} role="img" aria-label={props.label} />
       {tip && touched && (
-        <div
-          class={styles.tooltip}
-          role="tooltip"
-          style={{ left: `${touched.x}px`, top: `${touched.y}px` }}
-        >
+        <div class={styles.tooltip} role="tooltip" style={{ left: `${touched.x}px`, top: `${touched.y}px` }}>
           <span class={styles.tipTitle}>{tip.title}</span>
           <span>{tip.value}</span>
         </div>

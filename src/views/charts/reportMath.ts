@@ -25,7 +25,7 @@ export function numberOf(text: unknown): number {
 
 /** The largest of the values, starting from 0. */
 export function largest(values: readonly number[]): number {
-  return values.reduce((m, v) => (v > m ? v : m), 0);
+  return values.reduce((m, v) => Math.max(m, v), 0);
 }
 
 /**

@@ -1,19 +1,18 @@
 import { type Signal, signal } from "@preact/signals";
-import type { ApiResult } from "../../../api/ApiResult";
-import type { JsonMap } from "../../../api/ApiResult";
+import type { ApiResult, JsonMap } from "../../../api/ApiResult";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { readReply } from "../../../api/replies";
 import { Blocs } from "../../../blocs/Blocs";
 import { Controller } from "../../../core/Controller";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
+import { asObject, readList } from "../../../models/read";
 import { AllFilterReportModel } from "../../../models/reports/allFilterReportModel";
 import { FilterDurationModel } from "../../../models/reports/filterDurationModel";
 import { ProductModel } from "../../../models/reports/productModel";
 import { ProductReportModel } from "../../../models/reports/productReportModel";
 import { ReportModel } from "../../../models/reports/reportModel";
 import { Chart, ShopFilterReportModel } from "../../../models/reports/shopFilterReportModel";
-import { asObject, readList } from "../../../models/read";
 import { ShopListModel } from "../../../models/shops/shopListModel";
 import { StorageUtils } from "../../../utils/StorageUtils";
 import { showErrorSnakeBar, showLoadingAlert } from "../../../utils/viewUtils";
@@ -176,7 +175,9 @@ export class ReportsController extends Controller {
     const [from, to] = this.priceRange.value;
     return reportBody({
       mode: this.mode,
-      productIds: this.products.filter((p) => p.isSelected.value && p.id !== undefined).map((p) => p.id as number),
+      productIds: this.products
+        .filter((p) => p.isSelected.value && p.id !== undefined)
+        .map((p) => p.id as number),
       shopIds: this.shops.filter((s) => s.isSelected.value && s.id !== undefined).map((s) => s.id as number),
       priceFrom: from,
       priceTo: to,

@@ -129,7 +129,9 @@ function ReportsContent(props: { controller: ReportsController }): ComponentChil
                   tile={tile}
                   color={ROW_COLORS[i] ?? "#FF9800"}
                   onOpen={
-                    tile.opens === undefined ? undefined : () => c.goToTotalChartScreen(tile.opens as number, tile.title)
+                    tile.opens === undefined
+                      ? undefined
+                      : () => c.goToTotalChartScreen(tile.opens as number, tile.title)
                   }
                 />
               ))}

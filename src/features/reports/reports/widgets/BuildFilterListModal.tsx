@@ -60,7 +60,12 @@ export function BuildFilterListModal(props: FilterListProps): ComponentChild {
                 >
                   <svg viewBox="0 0 24 24" aria-hidden="true">
                     <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" />
-                    <path d="M12 7.5v9M7.5 12h9" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+                    <path
+                      d="M12 7.5v9M7.5 12h9"
+                      stroke="currentColor"
+                      stroke-width="2"
+                      stroke-linecap="round"
+                    />
                   </svg>
                 </button>
               ) : null,

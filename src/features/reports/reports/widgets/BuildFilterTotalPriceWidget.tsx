@@ -7,7 +7,9 @@ import styles from "./reportWidgets.module.css";
 const whole = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
 
 /** "Total Price Invoice": the range of receipt totals, 0 to 1000000 in steps of 1. */
-export function BuildFilterTotalPriceWidget(props: { priceRange: Signal<readonly [number, number]> }): ComponentChild {
+export function BuildFilterTotalPriceWidget(props: {
+  priceRange: Signal<readonly [number, number]>;
+}): ComponentChild {
   const [start, end] = props.priceRange.value;
   return (
     <div class={styles.price}>

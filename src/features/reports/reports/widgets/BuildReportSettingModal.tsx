@@ -2,7 +2,7 @@ import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { messenger } from "../../../../core/messenger";
 import { nav } from "../../../../core/navigator";
-import { type DayRange, DateRangeCalendar } from "../../../../platform/dateRange";
+import { DateRangeCalendar, type DayRange } from "../../../../platform/dateRange";
 import { showErrorSnakeBarTop } from "../../../../utils/viewUtils";
 import { buildButton, buildTitles } from "../../../../utils/widgetUtils";
 import { SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
@@ -52,7 +52,7 @@ function SelectedStrip(props: { settings: ReportSettings; products: boolean }): 
   const list = props.products ? props.settings.products : props.settings.shops;
   const chosen = list.filter((p) => p.isSelected.value);
   return (
-    <div class={styles.chipRow} aria-label={props.products ? "Selected products" : "Selected shops"}>
+    <section class={styles.chipRow} aria-label={props.products ? "Selected products" : "Selected shops"}>
       {chosen.map((p) => (
         <button
           key={p.id}
@@ -66,7 +66,7 @@ function SelectedStrip(props: { settings: ReportSettings; products: boolean }): 
           {pickableTitle(p)}
         </button>
       ))}
-    </div>
+    </section>
   );
 }
 
@@ -98,20 +98,19 @@ export function BuildReportSettingModal(props: { settings: ReportSettings }): Co
     <SheetPanel height="100%" class={styles.settings}>
       <div class={styles.settingsBody}>
         {buildTitles(1, "Report Type")}
-        <div class={styles.chipRow} role="radiogroup" aria-label="Report Type">
+        <section class={styles.chipRow} aria-label="Report Type">
           {types.map((t, i) => (
             <button
               key={t.title}
               type="button"
-              role="radio"
-              aria-checked={t.isSelected.value}
+              aria-pressed={t.isSelected.value}
               class={`${styles.chip} ${t.isSelected.value ? styles.chipOn : ""}`}
               onClick={() => s.selectReportType(i)}
             >
               {t.title}
             </button>
           ))}
-        </div>
+        </section>
         {!all && (
           <div class={styles.picker}>
             {buildTitles(2, product ? "Report by Product" : "Report by Shops")}
