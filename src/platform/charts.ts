@@ -35,6 +35,19 @@ export interface ChartEngine {
   draw(canvas: HTMLCanvasElement, spec: LineChartSpec): Promise<ChartHandle>;
 }
 
+/**
+ * The labels of a numeric axis from 0 to `max`: 0, the multiples of `step` below the top, and the top itself unless
+ * it would stand on the last multiple (closer than half a step).
+ */
+export function tickValues(max: number, step: number): number[] {
+  if (!(step > 0) || !(max > 0)) return [0];
+  const ticks: number[] = [];
+  for (let i = 0; i * step < max - step * 1e-9; i++) ticks.push(i * step);
+  const last = ticks[ticks.length - 1] ?? 0;
+  if (max - last >= step / 2) ticks.push(max);
+  return ticks;
+}
+
 type ChartModule = typeof import("chart.js");
 
 let loading: Promise<ChartModule> | undefined;
@@ -67,7 +80,7 @@ function withAlpha(color: string, alpha: number): string {
 
 // biome-ignore lint/suspicious/noExplicitAny: the library's config types are generic over the chart type
 function configOf(spec: LineChartSpec): any {
-  const font = spec.font ?? { family: "light", size: 12 };
+  const font = spec.font ?? { family: '"light", "Poppins", system-ui, sans-serif', size: 12 };
   const curve = spec.curve;
   const gradient =
     (alpha: number) =>
@@ -114,6 +127,7 @@ function configOf(spec: LineChartSpec): any {
         title: { display: false },
         tooltip: {
           enabled: false,
+          animation: false,
           external: onTouch
             ? ({
                 tooltip,
@@ -125,8 +139,9 @@ function configOf(spec: LineChartSpec): any {
                   caretY: number;
                 };
               }) => {
+                // The opacity is animated; the touched points are not.
                 const p = tooltip.dataPoints?.[0];
-                if (tooltip.opacity === 0 || !p) onTouch(undefined);
+                if (!p) onTouch(undefined);
                 else onTouch({ index: p.dataIndex, x: tooltip.caretX, y: tooltip.caretY });
               }
             : undefined,
@@ -146,10 +161,7 @@ function configOf(spec: LineChartSpec): any {
           grid: { display: false },
           border: { display: false },
           afterBuildTicks: (axis: { ticks: { value: number }[] }) => {
-            const ticks: { value: number }[] = [];
-            for (let v = 0; v < spec.yMax - spec.yStep * 1e-9; v += spec.yStep) ticks.push({ value: v });
-            ticks.push({ value: spec.yMax });
-            axis.ticks = ticks;
+            axis.ticks = tickValues(spec.yMax, spec.yStep).map((value) => ({ value }));
           },
           ticks: { font, callback: (v: number | string) => spec.yLabel(Number(v)) },
         },

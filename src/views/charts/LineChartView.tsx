@@ -19,7 +19,8 @@ export interface LineChartViewProps {
 /** A line chart with an aspect ratio of 1.7, drawn again whenever its spec changes. */
 export function LineChartView(props: LineChartViewProps): ComponentChild {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const handle = useRef<ChartHandle | undefined>(undefined);
+  // Draws run one after the other: a chart is made once per canvas and then updated.
+  const chart = useRef<Promise<ChartHandle | undefined> | undefined>(undefined);
   const [touched, setTouched] = useState<TouchedPoint | undefined>(undefined);
   const withTooltip = props.tooltip !== undefined;
   const spec: LineChartSpec = { ...props.spec, onTouch: withTooltip ? setTouched : undefined };
@@ -28,29 +29,22 @@ export function LineChartView(props: LineChartViewProps): ComponentChild {
   useEffect(() => {
     const el = canvas.current;
     if (!el) return;
-    let live = true;
-    if (handle.current) {
-      handle.current.update(spec);
-      return;
-    }
-    getChartEngine()
-      .draw(el, spec)
-      .then(
-        (h) => {
-          if (live) handle.current = h;
-          else h.destroy();
-        },
-        (e) => console.error("The chart could not be drawn", e),
-      );
-    return () => {
-      live = false;
-    };
+    chart.current = (chart.current ?? Promise.resolve(undefined))
+      .then((h) => {
+        if (!h) return getChartEngine().draw(el, spec);
+        h.update(spec);
+        return h;
+      })
+      .catch((e) => {
+        console.error("The chart could not be drawn", e);
+        return undefined;
+      });
   }, [key]);
 
   useEffect(
     () => () => {
-      handle.current?.destroy();
-      handle.current = undefined;
+      void chart.current?.then((h) => h?.destroy());
+      chart.current = undefined;
     },
     [],
   );

@@ -91,14 +91,6 @@ export function axisStep(max: number, interval: number): number {
   return Math.max(interval, 10 * power);
 }
 
-/** The label values of a numeric axis: 0, every multiple of the step below the top, and the top. */
-export function axisTicks(max: number, step: number): number[] {
-  const ticks: number[] = [];
-  for (let v = 0; v < max - step * 1e-9; v += step) ticks.push(Math.round(v * 1e6) / 1e6);
-  ticks.push(max);
-  return ticks;
-}
-
 const MONTHS = ["JAN", "FEB", "MAR", "APR", "MAY", "JUN", "JUL", "AUG", "SEP", "OCT", "NOV", "DEC"] as const;
 
 /** The label of a month of the total report, from its own month number; "-" for a number out of 1 to 12. */

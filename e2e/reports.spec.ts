@@ -1,0 +1,122 @@
+import { mkdirSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { signInReturning } from "./helpers/session";
+
+const SHOTS = process.env.KELVO_SHOTS;
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Signs the returning shopper in (past the employee reminder) and opens the Reports page. */
+async function openReports(page: Page): Promise<void> {
+  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
+  await page.addLocatorHandler(reminder, async () => {
+    await reminder.getByRole("button", { name: "Cancel" }).click();
+  });
+  await signInReturning(page);
+  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: "Reports" }).click();
+  await expect(page.getByRole("button", { name: "Advanced Report" })).toBeVisible();
+}
+
+test.describe("reports", () => {
+  test("the reports page opens the total report with its chart and cards", async ({ page }) => {
+    await openReports(page);
+    await expect(page.getByText("Total Invoice", { exact: true })).toBeVisible();
+    await shot(page, "reports");
+    await page.getByRole("button", { name: /^Total Invoice/ }).click();
+    await expect(page).toHaveURL(/#\/singleTotalReport$/);
+    await expect(page.getByRole("img", { name: "Total Report" })).toBeVisible();
+    await expect(page.getByText("Total Number of Invoice")).toBeVisible();
+    await shot(page, "total");
+  });
+});
+
+/** How many pixels of the canvas are close to the theme colour. */
+async function themePixels(page: Page, canvasName: string): Promise<number> {
+  const canvas = page.getByRole("img", { name: canvasName });
+  return canvas.evaluate((el) => {
+    const theme = getComputedStyle(document.documentElement).getPropertyValue("--theme").trim();
+    const hex = /^#([0-9a-f]{6})$/i.exec(theme)?.[1];
+    if (!hex) return -1;
+    const want = [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+    const c = el as HTMLCanvasElement;
+    const data = c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data;
+    if (!data) return -1;
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const close = want.every((v, k) => Math.abs((data[i + k] ?? 0) - v) <= 24);
+      if (close && (data[i + 3] ?? 0) > 200) n++;
+    }
+    return n;
+  });
+}
+
+async function openSettings(page: Page): Promise<ReturnType<Page["getByRole"]>> {
+  await page.getByRole("button", { name: "Advanced Report" }).click();
+  const sheet = page.getByRole("dialog", { name: "Report settings" });
+  await expect(sheet.getByRole("heading", { name: "Report Type" })).toBeVisible();
+  return sheet;
+}
+
+/** Picks records in the picker that the settings sheet opens, then closes it. */
+async function pick(page: Page, button: string, names: string[]): Promise<void> {
+  await page.getByRole("button", { name: button }).click();
+  const picker = page.getByRole("dialog", { name: button });
+  for (const name of names) await picker.getByRole("button", { name }).click();
+  await picker.getByRole("button", { name: "Close" }).click();
+  await expect(picker).toBeHidden();
+}
+
+test.describe("advanced report", () => {
+  test("a shop report draws its chart, shows a point's tooltip and opens a receipt", async ({ page }) => {
+    await openReports(page);
+    const sheet = await openSettings(page);
+    await sheet.getByRole("button", { name: "Shops", exact: true }).click();
+    await sheet.getByRole("button", { name: "Apply" }).click();
+    await expect(page.getByText("you must select shop")).toBeVisible();
+    await pick(page, "Select Shops", ["Green Basket Market"]);
+    await expect(sheet.getByRole("button", { name: "Remove Green Basket Market" })).toBeVisible();
+    await shot(page, "settings");
+    await sheet.getByRole("button", { name: "Apply" }).click();
+
+    await expect(page).toHaveURL(/#\/singleShopFilterReport$/);
+    await expect(page.getByText("History List")).toBeVisible();
+    await expect(page.getByText("Invoices", { exact: true })).toBeVisible();
+    await expect.poll(() => themePixels(page, "Spending by date")).toBeGreaterThan(20);
+    const chart = page.getByRole("img", { name: "Spending by date" });
+    const box = await chart.boundingBox();
+    if (!box) throw new Error("no chart");
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+    await expect(page.getByRole("tooltip")).toBeVisible();
+    await shot(page, "shopFilter");
+
+    await page
+      .getByRole("button", { name: /Green Basket Market/ })
+      .first()
+      .click();
+    const actions = page.getByRole("dialog", { name: "Receipt or shop" });
+    await expect(actions.getByRole("button", { name: "Show Store" })).toBeVisible();
+    await actions.getByRole("button", { name: "Show Receipt" }).click();
+    await expect(page).toHaveURL(/#\/singleInvoice$/);
+  });
+
+  test("a product report shows the last purchase, the prices and the purchases", async ({ page }) => {
+    await openReports(page);
+    const sheet = await openSettings(page);
+    await sheet.getByRole("button", { name: "Product", exact: true }).click();
+    await expect(sheet.getByText("Total Price Invoice")).toBeHidden();
+    await pick(page, "Select Products", ["Oat milk"]);
+    await sheet.getByRole("button", { name: "Apply" }).click();
+    await expect(page).toHaveURL(/#\/singleProductReport$/);
+    await expect(page.getByText("The last store you shopped at")).toBeVisible();
+    await expect(page.getByText("Green Basket Market").first()).toBeVisible();
+    await expect(page.getByText("Min Purchase Price")).toBeVisible();
+    await expect(page.getByText("1 Times")).toBeVisible();
+    await expect(page.getByRole("img", { name: "Receipt QR code" })).toBeVisible();
+    await shot(page, "product");
+  });
+});
