@@ -1,3 +1,4 @@
+import { randomInt } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { signInReturning } from "./helpers/session";
@@ -12,12 +13,12 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Signs the returning shopper in (past the employee reminder) and opens the Reports page. */
-async function openReports(page: Page): Promise<void> {
+async function openReports(page: Page, phone?: string): Promise<void> {
   const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
   await page.addLocatorHandler(reminder, async () => {
     await reminder.getByRole("button", { name: "Cancel" }).click();
   });
-  await signInReturning(page);
+  await signInReturning(page, phone);
   await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: "Reports" }).click();
   await expect(page.getByRole("button", { name: "Advanced Report" })).toBeVisible();
 }
@@ -119,4 +120,39 @@ test.describe("advanced report", () => {
     await expect(page.getByRole("img", { name: "Receipt QR code" })).toBeVisible();
     await shot(page, "product");
   });
+});
+
+/** The value shown under a tile's title. */
+const tile = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
+
+test("the account switch reloads the page with the other account's figures", async ({ page }) => {
+  await openReports(page);
+  await expect(tile(page, "Total Invoice")).toHaveAccessibleName(/^Total Invoice\s*7$/);
+  await page.getByRole("switch", { name: "Business account" }).click();
+  await expect(tile(page, "Total Invoice")).toHaveAccessibleName(/^Total Invoice\s*3$/);
+  await expect(page.getByRole("switch", { name: "Business account" })).toBeChecked();
+  // The drawer's switch reloads the page too.
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("dialog", { name: "Menu" }).getByRole("switch", { name: "Business account" }).click();
+  await expect(tile(page, "Total Invoice")).toHaveAccessibleName(/^Total Invoice\s*7$/);
+});
+
+test("odd replies: no current month, payments as numbers", async ({ page }) => {
+  // The test service sends odd report entries to numbers that start with 5559.
+  await openReports(page, `5559${String(randomInt(0, 10 ** 6)).padStart(6, "0")}`);
+  await tile(page, "Month Invoice").click();
+  await expect(page).toHaveURL(/#\/singleTotalReport$/);
+  await expect(page.getByRole("img", { name: "Total Report" })).toBeVisible();
+  await expect(page.getByText("Total Number of Invoice")).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+
+  const sheet = await openSettings(page);
+  await sheet.getByRole("button", { name: "Product", exact: true }).click();
+  await pick(page, "Select Products", ["Oat milk"]);
+  await sheet.getByRole("button", { name: "Apply" }).click();
+  await expect(page).toHaveURL(/#\/singleProductReport$/);
+  await expect(page.getByText("Min Purchase Price")).toBeVisible();
+  // Both price cards and the total spent; never 0.0 for a payment sent as a number.
+  await expect(page.getByText("3.98 EUR")).toHaveCount(3);
+  await expect(page.getByText(/^0\.0 /)).toHaveCount(0);
 });

@@ -45,7 +45,7 @@ function PriceCards(props: { min: string; max: string }): ComponentChild {
           <span>{value}</span>
         </div>,
         6,
-        "100%",
+        "12dvh",
       ),
     );
   return (

@@ -114,7 +114,9 @@ export function BuildReportSettingModal(props: { settings: ReportSettings }): Co
         {!all && (
           <div class={styles.picker}>
             {buildTitles(2, product ? "Report by Product" : "Report by Shops")}
-            {buildButton(true, () => s.showFilterListModal(), product ? "Select Products" : "Select Shops")}
+            {buildButton(true, () => s.showFilterListModal(), product ? "Select Products" : "Select Shops", {
+              width: "100%",
+            })}
             <SelectedStrip settings={s} products={product} />
           </div>
         )}
