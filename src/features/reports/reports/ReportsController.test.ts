@@ -117,7 +117,8 @@ describe("the reports page's load", () => {
     await loadAll(c);
     const picked = [new Date(2024, 0, 1), new Date(2024, 0, 9)];
     c.dates.value = picked;
-    c.products[0]?.isSelected && (c.products[0].isSelected.value = true);
+    const first = c.products[0];
+    if (first) first.isSelected.value = true;
     c.refresh();
     await loadAll(c);
     expect(c.dates.value).toEqual(picked);
