@@ -105,6 +105,21 @@ test.describe("advanced report", () => {
     await expect(page).toHaveURL(/#\/singleInvoice$/);
   });
 
+  test("the All report shows the last and popular shops and opens a shop", async ({ page }) => {
+    await openReports(page);
+    const sheet = await openSettings(page);
+    await expect(sheet.getByText(/If you select the All option/)).toBeVisible();
+    await sheet.getByRole("button", { name: "Apply" }).click();
+    await expect(page).toHaveURL(/#\/singlePopularShopReport$/);
+    await expect(page.getByRole("heading", { name: "Last Shop" })).toBeVisible();
+    const popular = page.getByRole("region", { name: "Popular Shops" });
+    await expect(popular.getByText("1 Times").first()).toBeVisible();
+    await expect(page.getByRole("list", { name: "Popular Product" }).getByText("Oat milk")).toBeVisible();
+    await shot(page, "popular");
+    await popular.getByRole("button", { name: /Green Basket Market/ }).click();
+    await expect(page).toHaveURL(/#\/singleShop$/);
+  });
+
   test("a product report shows the last purchase, the prices and the purchases", async ({ page }) => {
     await openReports(page);
     const sheet = await openSettings(page);

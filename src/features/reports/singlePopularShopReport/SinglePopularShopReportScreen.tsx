@@ -100,7 +100,7 @@ export function BuildPopularShopsReportWidget(props: {
                       <span class={styles.iconLine}>{`${moneyOf(p.totalSpend)} ${currencyCode()}`}</span>
                     </div>,
                     6,
-                    "100%",
+                    "21dvh",
                   )}
                 </button>,
               )}
