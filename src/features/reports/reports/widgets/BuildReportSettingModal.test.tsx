@@ -31,7 +31,7 @@ async function openSheet(c: ReportsController): Promise<{ answer: Promise<true |
 
 const sheet = () => screen.getByRole("dialog", { name: "Report settings" });
 const button = (name: string, within_ = sheet()) =>
-  within(within_).getByRole("button", { name, exact: true });
+  within(within_).getByRole("button", { name: new RegExp(`^${name}$`) });
 
 beforeEach(quietPlatform);
 afterEach(() => {
