@@ -12,13 +12,18 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/** A returning shopper's number; "5559" numbers get the test service's odd report entries, these never do. */
+function phone(prefix = "5550"): string {
+  return `${prefix}${String(randomInt(0, 10 ** 6)).padStart(6, "0")}`;
+}
+
 /** Signs the returning shopper in (past the employee reminder) and opens the Reports page. */
-async function openReports(page: Page, phone?: string): Promise<void> {
+async function openReports(page: Page, number = phone()): Promise<void> {
   const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
   await page.addLocatorHandler(reminder, async () => {
     await reminder.getByRole("button", { name: "Cancel" }).click();
   });
-  await signInReturning(page, phone);
+  await signInReturning(page, number);
   await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: "Reports" }).click();
   await expect(page.getByRole("button", { name: "Advanced Report" })).toBeVisible();
 }
@@ -154,7 +159,7 @@ test("the account switch reloads the page with the other account's figures", asy
 
 test("odd replies: no current month, payments as numbers", async ({ page }) => {
   // The test service sends odd report entries to numbers that start with 5559.
-  await openReports(page, `5559${String(randomInt(0, 10 ** 6)).padStart(6, "0")}`);
+  await openReports(page, phone("5559"));
   await tile(page, "Month Invoice").click();
   await expect(page).toHaveURL(/#\/singleTotalReport$/);
   await expect(page.getByRole("img", { name: "Total Report" })).toBeVisible();
@@ -170,4 +175,17 @@ test("odd replies: no current month, payments as numbers", async ({ page }) => {
   // Both price cards and the total spent; never 0.0 for a payment sent as a number.
   await expect(page.getByText("3.98 EUR")).toHaveCount(3);
   await expect(page.getByText(/^0\.0 /)).toHaveCount(0);
+  await page.getByRole("button", { name: "Back" }).click();
+
+  // A point without a date is labelled "-".
+  const again = await openSettings(page);
+  await again.getByRole("button", { name: "Shops", exact: true }).click();
+  await pick(page, "Select Shops", ["Green Basket Market"]);
+  await again.getByRole("button", { name: "Apply" }).click();
+  const chart = page.getByRole("img", { name: "Spending by date" });
+  await expect.poll(() => themePixels(page, "Spending by date")).toBeGreaterThan(20);
+  const box = await chart.boundingBox();
+  if (!box) throw new Error("no chart");
+  await page.mouse.click(box.x + box.width * 0.55, box.y + box.height / 2);
+  await expect(page.getByRole("tooltip")).toHaveText(/^-5\.00$/);
 });
