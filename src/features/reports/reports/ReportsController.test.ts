@@ -3,10 +3,8 @@ import { Blocs } from "../../../blocs/Blocs";
 import { nav, stack } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import type { ShopFilterReportModel } from "../../../models/reports/shopFilterReportModel";
-import { setConnectivity } from "../../../platform/connectivity";
-import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "../../../platform/keyValueStore";
-import { MemorySecureStorage, setSecureStorage } from "../../../platform/secureStorage";
-import { quietPlatform, settle } from "../../receipts/cards/fixtures.testutil";
+import { quietPlatform } from "../../receipts/cards/fixtures.testutil";
+import { answerNext, calls, fakeWire, reply } from "../wire.testutil";
 import { ReportsController } from "./ReportsController";
 
 vi.mock("../../../utils/viewUtils", async (original) => ({
@@ -16,33 +14,12 @@ vi.mock("../../../utils/viewUtils", async (original) => ({
 
 import { showErrorSnakeBar } from "../../../utils/viewUtils";
 
-/** The wire: every request waits until the test answers it. */
-interface Call {
-  url: string;
-  body: unknown;
-  answer: (status: number, json: unknown) => void;
-}
-let calls: Call[];
-
-function reply(result: unknown): unknown {
-  return { status: true, message: "ok", result };
-}
-
 const summary = (totalInvoice: number) => reply({ total_invoice: totalInvoice, month_invoice: 1 });
 const products = reply([
   { id: 1, title: "Oat milk" },
   { id: 2, title: "Apples" },
 ]);
 const stores = reply({ stores: [{ id: 7, title: "Green Basket" }] });
-
-async function answerNext(path: string, status: number, json: unknown): Promise<void> {
-  await vi.waitFor(() => expect(calls.some((c) => c.url.includes(path))).toBe(true));
-  const i = calls.findIndex((c) => c.url.includes(path));
-  const [call] = calls.splice(i, 1);
-  call?.answer(status, json);
-  await settle();
-  await new Promise((r) => setTimeout(r, 0));
-}
 
 async function loadAll(c: ReportsController, total = 7): Promise<void> {
   await answerNext("/client/reports?", 200, summary(total));
@@ -53,26 +30,7 @@ async function loadAll(c: ReportsController, total = 7): Promise<void> {
 
 beforeEach(async () => {
   quietPlatform();
-  calls = [];
-  vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
-    return new Promise((resolve) => {
-      calls.push({
-        url: String(url),
-        body: init.body ? JSON.parse(String(init.body)) : undefined,
-        answer: (status, json) =>
-          resolve(
-            new Response(JSON.stringify(json), { status, headers: { "Content-Type": "application/json" } }),
-          ),
-      });
-    });
-  });
-  setConnectivity({ isOnline: () => true, onChange: () => () => {} });
-  const secrets = new MemorySecureStorage();
-  await secrets.write("token", "tok");
-  setSecureStorage(secrets);
-  const store = new FileKeyValueStore(async () => memoryFolder());
-  await store.open();
-  setKeyValueStore(store);
+  await fakeWire();
   Blocs.reset();
   nav.reset();
   const page = (name: string) => ({ name, builder: () => null, transition: "fade" as const, duration: 0 });
@@ -104,6 +62,7 @@ describe("the reports page's load", () => {
   it.each([
     ["a refusal", 200, { status: false, message: "No reports yet" }, "No reports yet"],
     ["a failure", 500, { message: null }, "Something Went Wrong"],
+    ["a failure with a message", 503, { message: "Down for maintenance" }, "Something Went Wrong"],
   ])("%s of the summary shows its message once and ends the chain", async (_l, status, json, text) => {
     const c = registry.put(new ReportsController());
     await answerNext("/client/reports?", status, json);
@@ -139,7 +98,7 @@ describe("the reports page's load", () => {
     expect(newer?.url).toContain("typeaccount=business");
     newer?.answer(200, summary(3));
     older?.answer(200, summary(7));
-    calls = calls.filter((x) => x !== older && x !== newer);
+    calls.splice(0, calls.length, ...calls.filter((x) => x !== older && x !== newer));
     await answerNext("/reports/products-list", 200, products);
     await answerNext("/store/get", 200, stores);
     expect(c.model.totalInvoice).toBe(3);

@@ -1,7 +1,7 @@
 import { type Signal, signal } from "@preact/signals";
 import type { ApiResult, JsonMap } from "../../../api/ApiResult";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { readReply } from "../../../api/replies";
+import { readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
 import { Blocs } from "../../../blocs/Blocs";
 import { Controller } from "../../../core/Controller";
 import { nav } from "../../../core/navigator";
@@ -121,7 +121,7 @@ export class ReportsController extends Controller {
   /** The reply's value, or nothing after showing why; no reply at all (the pipeline has said why) shows nothing. */
   private read<T>(res: ApiResult | undefined, parse: (body: JsonMap) => T): T | undefined {
     if (!res) return undefined;
-    const r = readReply(res, parse);
+    const r = readReply(res, parse, { failureText: SOMETHING_WENT_WRONG });
     if (r.ok) return r.value;
     showErrorSnakeBar(r.message);
     return undefined;

@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { readReply } from "../../../api/replies";
+import { readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
 import { Controller } from "../../../core/Controller";
 import type { Entry } from "../../../core/navigator";
 import { type ChartsTotalByMonth, TotalReportModel } from "../../../models/reports/totalReportModel";
@@ -52,7 +52,9 @@ export class SingleTotalReportController extends Controller {
   async getTotalInvoiceData(): Promise<void> {
     const res = await this.projectRequestsUtils.getTotalReport();
     if (this.closed) return;
-    const r = readReply(res, (b) => TotalReportModel.fromJson(b.result));
+    const r = readReply(res, (b) => TotalReportModel.fromJson(b.result), {
+      failureText: SOMETHING_WENT_WRONG,
+    });
     if (!r.ok) {
       showErrorSnakeBar(r.message);
       return;
