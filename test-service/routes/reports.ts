@@ -1,5 +1,6 @@
 import { type Api, type Check, is, ok } from "../check";
 import { dayOf, money, type Receipt, type ReceiptItem, type ShopperData } from "../seed";
+import { hasOddReports, oddProductReport, oddShopReport, oddTotals } from "../seed-reports";
 import {
   datedItemJson,
   homeShopJson,
@@ -258,12 +259,11 @@ export function reportRoutes(api: Api): void {
 
   api.endpoint(
     { method: "GET", path: "/api/client/reports/total", headers: "A", query: ACCOUNT },
-    ({ shopper, query }) =>
-      ok({
-        status: true,
-        message: "Totals",
-        result: totalsByMonth(shopper.data, query.get("typeaccount") as string),
-      }),
+    ({ shopper, query }) => {
+      const totals = totalsByMonth(shopper.data, query.get("typeaccount") as string);
+      const odd = hasOddReports(shopper.data.profile.mobile);
+      return ok({ status: true, message: "Totals", result: odd ? oddTotals(totals) : totals });
+    },
   );
 
   api.endpoint(
@@ -307,10 +307,15 @@ export function reportRoutes(api: Api): void {
     },
     ({ shopper, body }) => {
       const d = shopper.data;
+      const odd = hasOddReports(d.profile.mobile);
       const result = body.product_ids
-        ? productReport(d, body)
+        ? odd
+          ? oddProductReport(productReport(d, body))
+          : productReport(d, body)
         : body.shop_ids
-          ? shopReport(d, body)
+          ? odd
+            ? oddShopReport(shopReport(d, body))
+            : shopReport(d, body)
           : allReport(d, body);
       return ok({ status: true, message: "Report", result });
     },

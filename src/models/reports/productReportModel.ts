@@ -3,6 +3,7 @@ import {
   checkDate,
   checkKeys,
   type Init,
+  type JsonObject,
   type JsonValue,
   readAny,
   readDate,
@@ -15,6 +16,13 @@ import {
   readTextOrRecord,
   readTextUnlessInt,
 } from "../read";
+
+/** An amount as text, or as a number written as text; the integer 0 is the service's "no value". */
+function readAmountUnlessZero(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  if (typeof v === "number" && Number.isFinite(v)) return v === 0 ? undefined : String(v);
+  return readTextUnlessInt(o, key);
+}
 
 /** A shop of the product report. */
 export class Shop {
@@ -60,6 +68,8 @@ export class Receipt {
   address?: JsonValue;
   /** The shop's description. */
   description?: string;
+  /** The account the receipt is filed under ("personal" or "business"), the last piece of its scan address. */
+  typeAccount?: string;
 
   constructor(init?: Init<Receipt>) {
     if (init) Object.assign(this, init);
@@ -113,8 +123,8 @@ export class Receipt {
     checkKeys(o, {
       image: readText,
       is_quillmark_active: readInt,
-      type_account: readText,
     });
+    r.typeAccount = readText(o, "type_account");
     return r;
   }
 }
@@ -166,8 +176,8 @@ export class ProductReportModel {
     r.lastShop = readTextOrRecord(o, "last_shop", Shop.fromJson);
     // An integer under these three keys means that the service has no value.
     r.lastDate = readDateUnlessInt(o, "last_date");
-    r.minPayment = readTextUnlessInt(o, "min_payment");
-    r.maxPayment = readTextUnlessInt(o, "max_payment");
+    r.minPayment = readAmountUnlessZero(o, "min_payment");
+    r.maxPayment = readAmountUnlessZero(o, "max_payment");
     r.list = readList(o, "list", ListElement.fromJson);
     return r;
   }

@@ -8,6 +8,7 @@ import {
   readList,
   readRecord,
   readText,
+  readTextForm,
 } from "../read";
 
 /** An entry of the smallest or the largest payments. */
@@ -27,8 +28,9 @@ export class MaxPayment {
       item_name: readText,
       total_quantity: readText,
     });
-    r.maxPayment = readText(o, "max_payment");
-    r.minPayment = readText(o, "min_payment");
+    // Sent as text or as a number.
+    r.maxPayment = readTextForm(o, "max_payment");
+    r.minPayment = readTextForm(o, "min_payment");
     return r;
   }
 }

@@ -80,11 +80,17 @@ describe("ReportModel", () => {
     reads("an empty summary", ReportModel.fromJson, {}, (r) =>
       expect(r).toMatchObject({ popularShop: undefined, popularProduct: [], minPayment: [], maxPayment: [] }),
     ),
-    refuses(
-      "a largest payment as a number",
+    reads(
+      "payments sent as numbers, as amounts",
       ReportModel.fromJson,
-      patch(report, { max_payment: [payment, patch(payment, { max_payment: 9.99 })] }),
-      "max_payment[1].max_payment",
+      patch(report, {
+        min_payment: [patch(payment, { min_payment: 0.5 })],
+        max_payment: [patch(payment, { max_payment: 12 })],
+      }),
+      (r) => {
+        expect(r.minPayment[0]?.minPayment).toBe("0.5");
+        expect(r.maxPayment[0]?.maxPayment).toBe("12");
+      },
     ),
     refuses(
       "a dropped popular product with a refused value",
@@ -369,10 +375,16 @@ describe("filtered reports", () => {
       patch(productReport, { list: [{ shop: ["Corner Shop"] }] }),
       "list[0].shop",
     ),
-    refuses(
-      "a smallest payment with a fraction",
+    reads(
+      "payments sent as numbers, as amounts",
       ProductReportModel.fromJson,
-      patch(productReport, { min_payment: 1.2 }),
+      patch(productReport, { min_payment: 1.2, max_payment: 30 }),
+      (r) => expect(r).toMatchObject({ minPayment: "1.2", maxPayment: "30" }),
+    ),
+    refuses(
+      "a smallest payment that is a list",
+      ProductReportModel.fromJson,
+      patch(productReport, { min_payment: [1.2] }),
       "min_payment",
     ),
     refuses(

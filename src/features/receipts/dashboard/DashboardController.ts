@@ -23,6 +23,7 @@ import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
 import { showLogOutAlert } from "../../../views/widgets/BuildLogOutAlert";
 import { openQrScannerModal, type QrScannerSheet } from "../../../views/widgets/BuildQrScannerModal";
 import { showRememberAlertDialog } from "../../../views/widgets/BuildRememberAlertDialog";
+import { openDashboard, setOpenDashboard } from "./dashboardMode";
 import {
   CHATS_PAGE,
   DASHBOARD_PAGES,
@@ -115,6 +116,7 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
   }
 
   override onInit(): void {
+    setOpenDashboard(this);
     this.startSharedFileIntake();
     void this.checkHasBusinessAccount();
     super.onInit();
@@ -122,6 +124,7 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
 
   override onClose(): void {
     this.closed = true;
+    if (openDashboard() === this) setOpenDashboard(undefined);
     this.stopSharedFiles?.();
     super.onClose();
   }

@@ -1,0 +1,191 @@
+import { randomInt } from "node:crypto";
+import { mkdirSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { signInReturning } from "./helpers/session";
+
+const SHOTS = process.env.KELVO_SHOTS;
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** A returning shopper's number; "5559" numbers get the test service's odd report entries, these never do. */
+function phone(prefix = "5550"): string {
+  return `${prefix}${String(randomInt(0, 10 ** 6)).padStart(6, "0")}`;
+}
+
+/** Signs the returning shopper in (past the employee reminder) and opens the Reports page. */
+async function openReports(page: Page, number = phone()): Promise<void> {
+  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
+  await page.addLocatorHandler(reminder, async () => {
+    await reminder.getByRole("button", { name: "Cancel" }).click();
+  });
+  await signInReturning(page, number);
+  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: "Reports" }).click();
+  await expect(page.getByRole("button", { name: "Advanced Report" })).toBeVisible();
+}
+
+test.describe("reports", () => {
+  test("the reports page opens the total report with its chart and cards", async ({ page }) => {
+    await openReports(page);
+    await expect(page.getByText("Total Invoice", { exact: true })).toBeVisible();
+    await shot(page, "reports");
+    await page.getByRole("button", { name: /^Total Invoice/ }).click();
+    await expect(page).toHaveURL(/#\/singleTotalReport$/);
+    await expect(page.getByRole("img", { name: "Total Report" })).toBeVisible();
+    await expect(page.getByText("Total Number of Invoice")).toBeVisible();
+    await shot(page, "total");
+  });
+});
+
+/** How many pixels of the canvas are close to the theme colour. */
+async function themePixels(page: Page, canvasName: string): Promise<number> {
+  const canvas = page.getByRole("img", { name: canvasName });
+  return canvas.evaluate((el) => {
+    const theme = getComputedStyle(document.documentElement).getPropertyValue("--theme").trim();
+    const hex = /^#([0-9a-f]{6})$/i.exec(theme)?.[1];
+    if (!hex) return -1;
+    const want = [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+    const c = el as HTMLCanvasElement;
+    const data = c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data;
+    if (!data) return -1;
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const close = want.every((v, k) => Math.abs((data[i + k] ?? 0) - v) <= 24);
+      if (close && (data[i + 3] ?? 0) > 200) n++;
+    }
+    return n;
+  });
+}
+
+async function openSettings(page: Page): Promise<ReturnType<Page["getByRole"]>> {
+  await page.getByRole("button", { name: "Advanced Report" }).click();
+  const sheet = page.getByRole("dialog", { name: "Report settings" });
+  await expect(sheet.getByRole("heading", { name: "Report Type" })).toBeVisible();
+  return sheet;
+}
+
+/** Picks records in the picker that the settings sheet opens, then closes it. */
+async function pick(page: Page, button: string, names: string[]): Promise<void> {
+  await page.getByRole("button", { name: button }).click();
+  const picker = page.getByRole("dialog", { name: button });
+  for (const name of names) await picker.getByRole("button", { name }).click();
+  await picker.getByRole("button", { name: "Close" }).click();
+  await expect(picker).toBeHidden();
+}
+
+test.describe("advanced report", () => {
+  test("a shop report draws its chart, shows a point's tooltip and opens a receipt", async ({ page }) => {
+    await openReports(page);
+    const sheet = await openSettings(page);
+    await sheet.getByRole("button", { name: "Shops", exact: true }).click();
+    await sheet.getByRole("button", { name: "Apply" }).click();
+    await expect(page.getByText("you must select shop")).toBeVisible();
+    await pick(page, "Select Shops", ["Green Basket Market"]);
+    await expect(sheet.getByRole("button", { name: "Remove Green Basket Market" })).toBeVisible();
+    await shot(page, "settings");
+    await sheet.getByRole("button", { name: "Apply" }).click();
+
+    await expect(page).toHaveURL(/#\/singleShopFilterReport$/);
+    await expect(page.getByText("History List")).toBeVisible();
+    await expect(page.getByText("Invoices", { exact: true })).toBeVisible();
+    await expect.poll(() => themePixels(page, "Spending by date")).toBeGreaterThan(20);
+    const chart = page.getByRole("img", { name: "Spending by date" });
+    const box = await chart.boundingBox();
+    if (!box) throw new Error("no chart");
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+    await expect(page.getByRole("tooltip")).toBeVisible();
+    await shot(page, "shopFilter");
+
+    await page
+      .getByRole("button", { name: /Green Basket Market/ })
+      .first()
+      .click();
+    const actions = page.getByRole("dialog", { name: "Receipt or shop" });
+    await expect(actions.getByRole("button", { name: "Show Store" })).toBeVisible();
+    await actions.getByRole("button", { name: "Show Receipt" }).click();
+    await expect(page).toHaveURL(/#\/singleInvoice$/);
+  });
+
+  test("the All report shows the last and popular shops and opens a shop", async ({ page }) => {
+    await openReports(page);
+    const sheet = await openSettings(page);
+    await expect(sheet.getByText(/If you select the All option/)).toBeVisible();
+    await sheet.getByRole("button", { name: "Apply" }).click();
+    await expect(page).toHaveURL(/#\/singlePopularShopReport$/);
+    await expect(page.getByRole("heading", { name: "Last Shop" })).toBeVisible();
+    const popular = page.getByRole("region", { name: "Popular Shops" });
+    await expect(popular.getByText("1 Times").first()).toBeVisible();
+    await expect(page.getByRole("list", { name: "Popular Product" }).getByText("Oat milk")).toBeVisible();
+    await shot(page, "popular");
+    await popular.getByRole("button", { name: /Green Basket Market/ }).click();
+    await expect(page).toHaveURL(/#\/singleShop$/);
+  });
+
+  test("a product report shows the last purchase, the prices and the purchases", async ({ page }) => {
+    await openReports(page);
+    const sheet = await openSettings(page);
+    await sheet.getByRole("button", { name: "Product", exact: true }).click();
+    await expect(sheet.getByText("Total Price Invoice")).toBeHidden();
+    await pick(page, "Select Products", ["Oat milk"]);
+    await sheet.getByRole("button", { name: "Apply" }).click();
+    await expect(page).toHaveURL(/#\/singleProductReport$/);
+    await expect(page.getByText("The last store you shopped at")).toBeVisible();
+    await expect(page.getByText("Green Basket Market").first()).toBeVisible();
+    await expect(page.getByText("Min Purchase Price")).toBeVisible();
+    await expect(page.getByText("1 Times")).toBeVisible();
+    await expect(page.getByRole("img", { name: "Receipt QR code" })).toBeVisible();
+    await shot(page, "product");
+  });
+});
+
+/** The value shown under a tile's title. */
+const tile = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
+
+test("the account switch reloads the page with the other account's figures", async ({ page }) => {
+  await openReports(page);
+  await expect(tile(page, "Total Invoice")).toHaveAccessibleName(/^Total Invoice\s*7$/);
+  await page.getByRole("switch", { name: "Business account" }).click();
+  await expect(tile(page, "Total Invoice")).toHaveAccessibleName(/^Total Invoice\s*3$/);
+  await expect(page.getByRole("switch", { name: "Business account" })).toBeChecked();
+  // The drawer's switch reloads the page too.
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("dialog", { name: "Menu" }).getByRole("switch", { name: "Business account" }).click();
+  await expect(tile(page, "Total Invoice")).toHaveAccessibleName(/^Total Invoice\s*7$/);
+});
+
+test("odd replies: no current month, payments as numbers", async ({ page }) => {
+  // The test service sends odd report entries to numbers that start with 5559.
+  await openReports(page, phone("5559"));
+  await tile(page, "Month Invoice").click();
+  await expect(page).toHaveURL(/#\/singleTotalReport$/);
+  await expect(page.getByRole("img", { name: "Total Report" })).toBeVisible();
+  await expect(page.getByText("Total Number of Invoice")).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+
+  const sheet = await openSettings(page);
+  await sheet.getByRole("button", { name: "Product", exact: true }).click();
+  await pick(page, "Select Products", ["Oat milk"]);
+  await sheet.getByRole("button", { name: "Apply" }).click();
+  await expect(page).toHaveURL(/#\/singleProductReport$/);
+  await expect(page.getByText("Min Purchase Price")).toBeVisible();
+  // Both price cards and the total spent; never 0.0 for a payment sent as a number.
+  await expect(page.getByText("3.98 EUR")).toHaveCount(3);
+  await expect(page.getByText(/^0\.0 /)).toHaveCount(0);
+  await page.getByRole("button", { name: "Back" }).click();
+
+  // A point without a date is labelled "-".
+  const again = await openSettings(page);
+  await again.getByRole("button", { name: "Shops", exact: true }).click();
+  await pick(page, "Select Shops", ["Green Basket Market"]);
+  await again.getByRole("button", { name: "Apply" }).click();
+  const chart = page.getByRole("img", { name: "Spending by date" });
+  await expect.poll(() => themePixels(page, "Spending by date")).toBeGreaterThan(20);
+  const box = await chart.boundingBox();
+  if (!box) throw new Error("no chart");
+  await page.mouse.click(box.x + box.width * 0.55, box.y + box.height / 2);
+  await expect(page.getByRole("tooltip")).toHaveText(/^-5\.00$/);
+});

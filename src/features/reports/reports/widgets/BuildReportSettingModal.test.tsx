@@ -1,0 +1,93 @@
+import { signal } from "@preact/signals";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { snackBars } from "../../../../core/messenger";
+import { NavigatorView } from "../../../../core/NavigatorView";
+import { nav, stack } from "../../../../core/navigator";
+import { ProductModel } from "../../../../models/reports/productModel";
+import { ShopListModel } from "../../../../models/shops/shopListModel";
+import { quietPlatform, settle } from "../../../receipts/cards/fixtures.testutil";
+import { ReportsController } from "../ReportsController";
+import { openReportSettingModal } from "./BuildReportSettingModal";
+
+function controller(): ReportsController {
+  const c = new ReportsController();
+  c.dates.value = c.defaultDates();
+  c.products = [new ProductModel({ id: 1, title: "Oat milk" }), new ProductModel({ id: 2, title: "Apples" })];
+  c.shops = [
+    Object.assign(new ShopListModel({ id: 7, title: "Green Basket" }), { isSelected: signal(false) }),
+  ];
+  return c;
+}
+
+async function openSheet(c: ReportsController): Promise<{ answer: Promise<true | undefined> }> {
+  nav.setRoutes([{ name: "/reports", builder: () => null, transition: "fade", duration: 0 }]);
+  nav.offAllNamed("/reports");
+  const answer = openReportSettingModal(c);
+  render(<NavigatorView />);
+  await settle();
+  return { answer };
+}
+
+const sheet = () => screen.getByRole("dialog", { name: "Report settings" });
+const button = (name: string, within_ = sheet()) =>
+  within(within_).getByRole("button", { name: new RegExp(`^${name}$`) });
+
+beforeEach(quietPlatform);
+afterEach(() => {
+  cleanup();
+  nav.reset();
+  snackBars.value = [];
+});
+
+describe("report settings", () => {
+  it("Apply needs a product in product mode; the picker's choice shows as a removable chip", async () => {
+    const c = controller();
+    const { answer } = await openSheet(c);
+    fireEvent.click(button("Product"));
+    expect(within(sheet()).queryByText("Total Price Invoice")).toBeNull();
+    fireEvent.click(button("Apply"));
+    expect(snackBars.value).toHaveLength(1);
+    expect(stack.value.map((e) => e.kind)).toEqual(["page", "sheet"]);
+    // While the top error bar shows, a back step (here Cancel) closes the bar and leaves the sheet open.
+    fireEvent.click(button("Cancel"));
+    expect(snackBars.value).toHaveLength(0);
+    expect(stack.value.map((e) => e.kind)).toEqual(["page", "sheet"]);
+
+    fireEvent.click(button("Select Products"));
+    const picker = await screen.findByRole("dialog", { name: "Select Products" });
+    fireEvent.input(within(picker).getByRole("searchbox"), { target: { value: "OA" } });
+    expect(within(picker).getAllByRole("listitem")).toHaveLength(1);
+    fireEvent.click(within(picker).getByRole("button", { name: "Oat milk" }));
+    fireEvent.click(within(picker).getByRole("button", { name: "Close" }));
+    await settle();
+    expect(c.products[0]?.isSelected.value).toBe(true);
+
+    // The search text stays for the shop picker, where it matches nothing (and says nothing).
+    fireEvent.click(button("Shops"));
+    fireEvent.click(button("Select Shops"));
+    const shops = await screen.findByRole("dialog", { name: "Select Shops" });
+    expect(within(shops).queryAllByRole("listitem")).toHaveLength(0);
+    expect(within(shops).queryByText("There are no shops here")).toBeNull();
+    fireEvent.click(within(shops).getByRole("button", { name: "Clear search" }));
+    expect(within(shops).getAllByRole("listitem")).toHaveLength(1);
+    fireEvent.click(within(shops).getByRole("button", { name: "Close" }));
+
+    fireEvent.click(button("Product"));
+    fireEvent.click(button("Remove Oat milk"));
+    expect(c.products[0]?.isSelected.value).toBe(false);
+    expect(within(sheet()).queryByRole("button", { name: "Remove Oat milk" })).toBeNull();
+
+    fireEvent.click(button("All"));
+    expect(stack.value.map((e) => e.kind)).toEqual(["page", "sheet"]);
+    fireEvent.click(button("Apply"));
+    await expect(answer).resolves.toBe(true);
+    expect(c.requestBody()).toMatchObject({ total_price_from: "1", total_price_to: "1000000" });
+  });
+
+  it("Cancel closes the sheet with no answer", async () => {
+    const { answer } = await openSheet(controller());
+    fireEvent.click(button("Cancel"));
+    await expect(answer).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,83 @@
+import { signal } from "@preact/signals";
+import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
+import { Controller } from "../../../core/Controller";
+import type { Entry } from "../../../core/navigator";
+import { type ChartsTotalByMonth, TotalReportModel } from "../../../models/reports/totalReportModel";
+import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import {
+  type ChartData,
+  currentMonthOf,
+  largest,
+  totalChartPoints,
+  totalInterval,
+} from "../../../views/charts/reportMath";
+import { routeArg } from "../closePage";
+
+/** The total report: the totals by month (index 0) or the current month's receipts, and four cards. */
+export class SingleTotalReportController extends Controller {
+  title = "";
+  index = 0;
+  readonly loaded = signal(false);
+  projectRequestsUtils = new ProjectRequestsUtils();
+  readonly now = new Date();
+  totalReport: TotalReportModel = new TotalReportModel();
+  currentMonth: ChartsTotalByMonth | undefined = undefined;
+  interval = 1000;
+  /** The page this controller belongs to. */
+  route: Entry | undefined;
+
+  private closed = false;
+  private redraw: ReturnType<typeof setTimeout> | undefined;
+
+  override onInit(): void {
+    super.onInit();
+    this.initData();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    clearTimeout(this.redraw);
+    super.onClose();
+  }
+
+  initData(): void {
+    const title = routeArg(this.route, "title");
+    const index = routeArg(this.route, "index");
+    this.title = typeof title === "string" ? title : "";
+    this.index = typeof index === "number" ? index : 0;
+    void this.getTotalInvoiceData();
+  }
+
+  async getTotalInvoiceData(): Promise<void> {
+    const res = await this.projectRequestsUtils.getTotalReport();
+    if (this.closed) return;
+    const r = readReply(res, (b) => TotalReportModel.fromJson(b.result), {
+      failureText: SOMETHING_WENT_WRONG,
+    });
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
+      return;
+    }
+    this.totalReport = r.value;
+    // Without exactly one entry for this month the month's figures are empty, not missing.
+    this.currentMonth = currentMonthOf(r.value.chartsTotalByMonths, this.now);
+    this.findMaxTotal();
+    this.loaded.value = true;
+  }
+
+  getChartData(): ChartData[] {
+    return totalChartPoints(this.totalReport.chartsTotalByMonths, this.index, this.currentMonth);
+  }
+
+  /** The largest value of the chart; sets the axis' interval and redraws the chart shortly after. */
+  findMaxTotal(): number {
+    const m = largest(this.getChartData().map((p) => p.y));
+    this.interval = totalInterval(m);
+    clearTimeout(this.redraw);
+    this.redraw = setTimeout(() => {
+      if (!this.closed) this.update(["chart"]);
+    }, 100);
+    return m;
+  }
+}

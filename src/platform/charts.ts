@@ -1,0 +1,198 @@
+/** A line chart over a category axis and a numeric axis, drawn on a canvas. */
+export interface LineChartSpec {
+  /** The category labels, one per point. */
+  labels: readonly string[];
+  values: readonly number[];
+  /** The numeric axis runs from 0 to `yMax`, with labels every `yStep` and at the top. */
+  yMax: number;
+  yStep: number;
+  yLabel: (value: number) => string;
+  /** The line's colour, and the markers'. */
+  color: string;
+  /** Label font. */
+  font?: { family: string; size: number };
+  /** A curved line coloured bottom to top by a gradient, with the area below filled by it. */
+  curve?: { tension: number; gradient: readonly [string, string, string]; fillOpacity: number };
+  /** Marker radius (without the border). */
+  pointRadius?: number;
+  /** Called with the touched point (or nothing when the touch ends); without it there is no touch handling. */
+  onTouch?: (touched: TouchedPoint | undefined) => void;
+}
+
+export interface TouchedPoint {
+  index: number;
+  /** Where the point stands in the canvas, in CSS pixels. */
+  x: number;
+  y: number;
+}
+
+export interface ChartHandle {
+  update(spec: LineChartSpec): void;
+  destroy(): void;
+}
+
+export interface ChartEngine {
+  draw(canvas: HTMLCanvasElement, spec: LineChartSpec): Promise<ChartHandle>;
+}
+
+/**
+ * The labels of a numeric axis from 0 to `max`: 0, the multiples of `step` below the top, and the top itself unless
+ * it would stand on the last multiple (closer than half a step).
+ */
+export function tickValues(max: number, step: number): number[] {
+  if (!(step > 0) || !(max > 0)) return [0];
+  const ticks: number[] = [];
+  for (let i = 0; i * step < max - step * 1e-9; i++) ticks.push(i * step);
+  const last = ticks[ticks.length - 1] ?? 0;
+  if (max - last >= step / 2) ticks.push(max);
+  return ticks;
+}
+
+type ChartModule = typeof import("chart.js");
+
+let loading: Promise<ChartModule> | undefined;
+
+/** Loads the chart library once and registers only the pieces a line chart needs. */
+function loadCharts(): Promise<ChartModule> {
+  loading ??= import("chart.js").then((m) => {
+    m.Chart.register(
+      m.LineController,
+      m.CategoryScale,
+      m.LinearScale,
+      m.LineElement,
+      m.PointElement,
+      m.Filler,
+      m.Tooltip,
+    );
+    return m;
+  });
+  return loading;
+}
+
+function withAlpha(color: string, alpha: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(color);
+  if (!m) return color;
+  const a = Math.round(alpha * 255)
+    .toString(16)
+    .padStart(2, "0");
+  return `#${m[1]}${a}`;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the library's config types are generic over the chart type
+function configOf(spec: LineChartSpec): any {
+  const font = spec.font ?? { family: '"light", "Poppins", system-ui, sans-serif', size: 12 };
+  const curve = spec.curve;
+  const gradient =
+    (alpha: number) =>
+    (ctx: { chart: { ctx: CanvasRenderingContext2D; chartArea?: { top: number; bottom: number } } }) => {
+      const area = ctx.chart.chartArea;
+      if (!curve || !area) return withAlpha(spec.color, alpha);
+      const g = ctx.chart.ctx.createLinearGradient(0, area.bottom, 0, area.top);
+      g.addColorStop(0, withAlpha(curve.gradient[0], alpha));
+      g.addColorStop(0.5, withAlpha(curve.gradient[1], alpha));
+      g.addColorStop(1, withAlpha(curve.gradient[2], alpha));
+      return g;
+    };
+  const onTouch = spec.onTouch;
+  return {
+    type: "line",
+    data: {
+      labels: [...spec.labels],
+      datasets: [
+        {
+          data: [...spec.values],
+          borderColor: curve ? gradient(1) : spec.color,
+          backgroundColor: curve ? gradient(curve.fillOpacity) : spec.color,
+          fill: curve ? "origin" : false,
+          tension: curve?.tension ?? 0,
+          borderWidth: 2,
+          borderCapStyle: "round",
+          pointRadius: spec.pointRadius ?? 3,
+          pointHoverRadius: (spec.pointRadius ?? 3) + 1,
+          pointBorderWidth: 2,
+          pointBackgroundColor: "#fff",
+          pointBorderColor: spec.color,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: true,
+      aspectRatio: 1.7,
+      animation: false,
+      events: onTouch ? ["mousemove", "mouseout", "click", "touchstart", "touchmove", "touchend"] : [],
+      interaction: { mode: "nearest", axis: "x", intersect: false },
+      plugins: {
+        legend: { display: false },
+        title: { display: false },
+        tooltip: {
+          enabled: false,
+          animation: false,
+          external: onTouch
+            ? ({
+                tooltip,
+              }: {
+                tooltip: {
+                  opacity: number;
+                  dataPoints?: { dataIndex: number }[];
+                  caretX: number;
+                  caretY: number;
+                };
+              }) => {
+                // The opacity is animated; the touched points are not.
+                const p = tooltip.dataPoints?.[0];
+                if (!p) onTouch(undefined);
+                else onTouch({ index: p.dataIndex, x: tooltip.caretX, y: tooltip.caretY });
+              }
+            : undefined,
+        },
+      },
+      scales: {
+        x: {
+          type: "category",
+          grid: { display: false },
+          border: { display: false },
+          ticks: { font, autoSkip: false, maxRotation: 0, padding: 8 },
+        },
+        y: {
+          type: "linear",
+          min: 0,
+          max: spec.yMax,
+          grid: { display: false },
+          border: { display: false },
+          afterBuildTicks: (axis: { ticks: { value: number }[] }) => {
+            axis.ticks = tickValues(spec.yMax, spec.yStep).map((value) => ({ value }));
+          },
+          ticks: { font, callback: (v: number | string) => spec.yLabel(Number(v)) },
+        },
+      },
+    },
+  };
+}
+
+export const browserChartEngine: ChartEngine = {
+  async draw(canvas, spec) {
+    const { Chart } = await loadCharts();
+    let chart = new Chart(canvas, configOf(spec));
+    return {
+      update(next) {
+        chart.destroy();
+        chart = new Chart(canvas, configOf(next));
+      },
+      destroy() {
+        chart.destroy();
+      },
+    };
+  },
+};
+
+let engine: ChartEngine = browserChartEngine;
+
+export function getChartEngine(): ChartEngine {
+  return engine;
+}
+
+/** Tests put a fake in place of the chart library. */
+export function setChartEngine(e: ChartEngine): void {
+  engine = e;
+}
