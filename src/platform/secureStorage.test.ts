@@ -1,6 +1,11 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
-import { IndexedDbSecureStorage } from "./secureStorage";
+import {
+  type ChangeChannel,
+  IndexedDbSecureStorage,
+  MemoizedSecureStorage,
+  MemorySecureStorage,
+} from "./secureStorage";
 
 function dump(idb: IDBFactory): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
@@ -34,5 +39,75 @@ describe("secure storage", () => {
     const idb = new IDBFactory();
     await new IndexedDbSecureStorage(idb).write("token", "abc");
     expect(await new IndexedDbSecureStorage(idb).read("token")).toBe("abc");
+  });
+});
+
+/** A store that counts its reads and can be made to fail. */
+class CountingStore extends MemorySecureStorage {
+  reads = 0;
+  failWrites = false;
+  override async read(key: string) {
+    this.reads++;
+    return super.read(key);
+  }
+  override async write(key: string, value: string) {
+    if (this.failWrites) throw new Error("disk full");
+    return super.write(key, value);
+  }
+}
+
+/** Channels between tabs: what one posts, the others hear. */
+function tabs(n: number): ChangeChannel[] {
+  const listeners: ((key: string) => void)[] = [];
+  return Array.from({ length: n }, (_, i) => ({
+    post: (key: string) => {
+      listeners.forEach((l, j) => {
+        if (j !== i) l(key);
+      });
+    },
+    listen: (l: (key: string) => void) => {
+      listeners[i] = l;
+    },
+  }));
+}
+
+describe("secrets kept in memory", () => {
+  it("reads the store once, then answers from memory until a write or delete", async () => {
+    const store = new CountingStore();
+    await store.write("token", "t1");
+    const s = new MemoizedSecureStorage(store, undefined);
+    expect(await Promise.all([s.read("token"), s.read("token")])).toEqual(["t1", "t1"]);
+    expect(await s.read("token")).toBe("t1");
+    expect(store.reads).toBe(1);
+    await s.write("token", "t2");
+    expect(await s.read("token")).toBe("t2");
+    await s.delete("token");
+    expect(await s.read("token")).toBeNull();
+    expect(store.reads).toBe(1);
+    expect(store.values.has("token")).toBe(false);
+  });
+
+  it("a failed write forgets the kept value, so the next read asks the store", async () => {
+    const store = new CountingStore();
+    await store.write("token", "old");
+    const s = new MemoizedSecureStorage(store, undefined);
+    expect(await s.read("token")).toBe("old");
+    store.failWrites = true;
+    await expect(s.write("token", "new")).rejects.toThrow("disk full");
+    expect(await s.read("token")).toBe("old");
+    expect(store.reads).toBe(2);
+  });
+
+  it("a change in another tab drops this tab's kept value", async () => {
+    const store = new CountingStore();
+    const [a, b] = tabs(2);
+    const here = new MemoizedSecureStorage(store, a);
+    const there = new MemoizedSecureStorage(store, b);
+    await here.write("token", "mine");
+    expect(await there.read("token")).toBe("mine");
+    await here.write("token", "switched");
+    expect(await there.read("token")).toBe("switched");
+    await here.delete("token");
+    expect(await there.read("token")).toBeNull();
   });
 });

@@ -117,10 +117,77 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
+/** How the tabs of the app tell each other that a stored secret changed: the key that changed. */
+export interface ChangeChannel {
+  post(key: string): void;
+  listen(onChange: (key: string) => void): void;
+}
+
+const CHANNEL = "kelvo-secure";
+
+/** The browser's channel between tabs of one origin; none where the browser has no BroadcastChannel. */
+export function broadcastChangeChannel(): ChangeChannel | undefined {
+  if (typeof BroadcastChannel === "undefined") return undefined;
+  const channel = new BroadcastChannel(CHANNEL);
+  return {
+    post: (key) => channel.postMessage(key),
+    listen: (onChange) => {
+      channel.onmessage = (e: MessageEvent) => {
+        if (typeof e.data === "string") onChange(e.data);
+      };
+    },
+  };
+}
+
+/**
+ * A store that keeps each secret in memory after its first read, so that a request does not open and decrypt the
+ * stored copy (which stays encrypted) every time. A write or delete here replaces the kept value and tells the
+ * other tabs, whose kept value is dropped so that their next read goes to the store again.
+ */
+export class MemoizedSecureStorage implements SecureStorage {
+  private readonly kept = new Map<string, Promise<string | null>>();
+
+  constructor(
+    private readonly inner: SecureStorage,
+    private readonly channel: ChangeChannel | undefined = broadcastChangeChannel(),
+  ) {
+    channel?.listen((key) => this.kept.delete(key));
+  }
+
+  /** Keeps `value` for `key` while it is the newest; a failure forgets it. */
+  private keep(key: string, value: Promise<string | null>): Promise<string | null> {
+    this.kept.set(key, value);
+    value.catch(() => {
+      if (this.kept.get(key) === value) this.kept.delete(key);
+    });
+    return value;
+  }
+
+  read(key: string): Promise<string | null> {
+    return this.kept.get(key) ?? this.keep(key, this.inner.read(key));
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await this.keep(
+      key,
+      this.inner.write(key, value).then(() => value),
+    );
+    this.channel?.post(key);
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.keep(
+      key,
+      this.inner.delete(key).then(() => null),
+    );
+    this.channel?.post(key);
+  }
+}
+
 let secure: SecureStorage | null = null;
 
 export function secureStorage(): SecureStorage {
-  if (!secure) secure = new IndexedDbSecureStorage();
+  if (!secure) secure = new MemoizedSecureStorage(new IndexedDbSecureStorage());
   return secure;
 }
 
