@@ -33,6 +33,7 @@ describe("dates and times", () => {
     [new Date(2025, 0, 5, 15, 7), "Jan 05, 2025", "03:07 PM"],
     [new Date(2024, 11, 31, 0, 5), "Dec 31, 2024", "12:05 AM"],
     [new Date(2024, 5, 9, 12, 0), "Jun 09, 2024", "12:00 PM"],
+    [new Date(2023, 8, 30, 23, 59), "Sep 30, 2023", "11:59 PM"],
   ])("%s reads %s at %s", (date, day, time) => {
     expect(dateFormater().format(date)).toBe(day);
     expect(timeFormater().format(date)).toBe(time);

@@ -1,27 +1,36 @@
-import { format } from "date-fns";
-
 /** A date or time pattern, made once and used everywhere. */
 export interface DateFormatter {
   readonly pattern: string;
   format(date: Date): string;
 }
 
-function formatter(pattern: string): DateFormatter {
-  return { pattern, format: (date) => format(date, pattern) };
-}
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
-let dates: DateFormatter | undefined;
-let times: DateFormatter | undefined;
+const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** The year with at least four digits, as the patterns write it. */
+const year = (n: number): string => String(n).padStart(4, "0");
+
+const dates: DateFormatter = {
+  pattern: "MMM dd, yyyy",
+  format: (d) => `${MONTHS[d.getMonth()]} ${two(d.getDate())}, ${year(d.getFullYear())}`,
+};
+
+const times: DateFormatter = {
+  pattern: "hh:mm a",
+  format: (d) => {
+    const h = d.getHours();
+    return `${two(h % 12 === 0 ? 12 : h % 12)}:${two(d.getMinutes())} ${h < 12 ? "AM" : "PM"}`;
+  },
+};
 
 /** "MMM dd, yyyy": Jan 05, 2025. */
 export function dateFormater(): DateFormatter {
-  if (!dates) dates = formatter("MMM dd, yyyy");
   return dates;
 }
 
 /** "hh:mm a": 03:07 PM. */
 export function timeFormater(): DateFormatter {
-  if (!times) times = formatter("hh:mm a");
   return times;
 }
 
@@ -48,14 +57,7 @@ const NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 let money: Intl.NumberFormat | undefined;
 
-/**
- * An amount text as money without a symbol: digits grouped by three, two decimals, "-" before negative amounts.
- * A text that is not a number gives "0.0".
- */
-export function formatMoney(amount: string): string {
-  if (typeof amount !== "string" || !NUMBER.test(amount)) return "0.0";
-  const value = Number(amount.trim());
-  if (!Number.isFinite(value)) return "0.0";
+function moneyFormat(): Intl.NumberFormat {
   if (!money) {
     money = new Intl.NumberFormat("en-US", {
       minimumFractionDigits: 2,
@@ -65,5 +67,29 @@ export function formatMoney(amount: string): string {
       signDisplay: "negative",
     });
   }
-  return money.format(value);
+  return money;
+}
+
+/**
+ * Makes the number formatter when the browser is next idle, so that the first list of amounts does not pay for
+ * it. Called once at start-up; a first use before then makes it at once.
+ */
+export function prepareFormats(
+  idle: (work: () => void) => void = (work) =>
+    typeof requestIdleCallback === "function" ? requestIdleCallback(work) : setTimeout(work, 0),
+): void {
+  idle(() => void moneyFormat());
+}
+
+if (typeof window !== "undefined") prepareFormats();
+
+/**
+ * An amount text as money without a symbol: digits grouped by three, two decimals, "-" before negative amounts.
+ * A text that is not a number gives "0.0".
+ */
+export function formatMoney(amount: string): string {
+  if (typeof amount !== "string" || !NUMBER.test(amount)) return "0.0";
+  const value = Number(amount.trim());
+  if (!Number.isFinite(value)) return "0.0";
+  return moneyFormat().format(value);
 }

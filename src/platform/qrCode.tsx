@@ -35,13 +35,57 @@ export const browserQrEncoder: QrEncoder = {
 
 let encoder: QrEncoder = browserQrEncoder;
 
+/** Codes kept by level and text, the most recently used last; a list that is drawn again encodes nothing. */
+const made = new Map<string, QrMatrix>();
+/** Codes being made, so that cards of one text share one encoding. */
+const making = new Map<string, Promise<QrMatrix>>();
+/** The most codes kept. */
+export const QR_CACHE_SIZE = 1000;
+
+const cacheKey = (text: string, level: QrErrorLevel) => `${level}\u0000${text}`;
+
+/** The code already made for this text and level, if any. */
+export function cachedQr(text: string, level: QrErrorLevel): QrMatrix | undefined {
+  const key = cacheKey(text, level);
+  const m = made.get(key);
+  if (m) {
+    made.delete(key);
+    made.set(key, m);
+  }
+  return m;
+}
+
+/** The code of this text and level: from the cache, else encoded and kept. */
+export async function qrMatrix(text: string, level: QrErrorLevel): Promise<QrMatrix> {
+  const found = cachedQr(text, level);
+  if (found) return found;
+  const key = cacheKey(text, level);
+  let p = making.get(key);
+  if (!p) {
+    const from = encoder;
+    p = from.encode(text, level).then((m) => {
+      if (encoder === from) {
+        made.set(key, m);
+        if (made.size > QR_CACHE_SIZE) made.delete(made.keys().next().value as string);
+      }
+      return m;
+    });
+    making.set(key, p);
+    const done = () => making.delete(key);
+    p.then(done, done);
+  }
+  return p;
+}
+
 export function getQrEncoder(): QrEncoder {
   return encoder;
 }
 
-/** Puts another encoder in place (tests). */
+/** Puts another encoder in place (tests); the codes kept are forgotten. */
 export function setQrEncoder(e: QrEncoder): void {
   encoder = e;
+  made.clear();
+  making.clear();
 }
 
 /** The SVG path of the dark modules, one unit per module, shifted by the quiet zone. */
@@ -90,12 +134,15 @@ export interface QrCodeViewProps {
 /** A QR code drawn as SVG, with an optional picture over its centre. */
 export function QrCodeView(props: QrCodeViewProps): ComponentChild {
   const { data, level = "H", margin = 2, imageScale = 0.2, color = "#000" } = props;
-  const [matrix, setMatrix] = useState<QrMatrix | null>(null);
+  const [drawn, setMatrix] = useState<{ key: string; m: QrMatrix } | null>(null);
+  const key = cacheKey(data, level);
+  // A code made before draws at once; one being made shows an empty square of its size.
+  const matrix = (drawn?.key === key ? drawn.m : undefined) ?? cachedQr(data, level) ?? null;
   useEffect(() => {
+    if (matrix) return;
     let live = true;
-    setMatrix(null);
-    encoder.encode(data, level).then(
-      (m) => live && setMatrix(m),
+    qrMatrix(data, level).then(
+      (m) => live && setMatrix({ key, m }),
       (e) => console.debug("QR code not drawn", e),
     );
     return () => {
