@@ -283,6 +283,20 @@ describe("makeHttpRequest", () => {
     expect(Date.now() - started).toBeLessThan(5000);
   });
 
+  it("a cancelled request gives status 0 at once; one cancelled before it is sent is never sent", async () => {
+    answer = () => {}; // never answers
+    const cancel = new AbortController();
+    const r = pipeline().makeHttpRequest({}, "get", C.config, M.countries, { signal: cancel.signal });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    cancel.abort();
+    expect(await r).toEqual(new ApiResult(ApiResult.NO_ANSWER));
+    answer = json(200, '{"status":true}');
+    expect(
+      await pipeline().makeHttpRequest({}, "get", C.config, M.countries, { signal: cancel.signal }),
+    ).toEqual(new ApiResult(ApiResult.NO_ANSWER));
+    expect(seen).toHaveLength(1);
+  });
+
   it("gives status 0 and no body when nothing answers", async () => {
     const gone = new BaseHttpRequest({ apiBase: "http://127.0.0.1:9/api" });
     expect(await gone.makeHttpRequest({}, "get", C.config, M.countries)).toEqual(new ApiResult(0));

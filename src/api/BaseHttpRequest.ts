@@ -27,6 +27,8 @@ export interface RequestOptions {
   pathVariable?: PathVariable;
   /** Ignored when a path variable is given. */
   queryParameters?: Record<string, string>;
+  /** Cancels the request: it resolves with no answer, and a reply that came is not decoded. */
+  signal?: AbortSignal;
 }
 
 /** One part of a multipart upload. */
@@ -200,6 +202,9 @@ export class BaseHttpRequest {
     }
 
     const abort = new AbortController();
+    const cancelled = options.signal;
+    if (cancelled?.aborted) return new ApiResult(ApiResult.NO_ANSWER);
+    cancelled?.addEventListener("abort", () => abort.abort(), { once: true });
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
@@ -220,6 +225,7 @@ export class BaseHttpRequest {
       text = decoderFor(res.headers.get("content-type")).decode(await res.arrayBuffer());
     } catch (e) {
       clearTimeout(timer);
+      if (cancelled?.aborted && !timedOut) return new ApiResult(ApiResult.NO_ANSWER);
       if (timedOut) {
         console.log(redact(`${httpMethod} ${uri.href}: Time out`, headers));
         return new ApiResult(ApiResult.TIME_OUT);
@@ -228,6 +234,7 @@ export class BaseHttpRequest {
       return new ApiResult(ApiResult.NO_ANSWER);
     }
     clearTimeout(timer);
+    if (cancelled?.aborted) return new ApiResult(ApiResult.NO_ANSWER);
 
     if (httpMethod === "PATCH") trace(() => redact(`~~~~~~~~~>Response<~~~~~~~~~~~~: \n${text}`, headers));
     else if (httpMethod !== "POST") trace(() => redact(text, headers));

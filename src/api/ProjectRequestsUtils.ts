@@ -274,12 +274,13 @@ export class ProjectRequestsUtils extends BaseHttpRequest {
     });
   }
 
-  async searchDashboard(searchKey: string): Promise<ApiResult | undefined> {
+  async searchDashboard(searchKey: string, signal?: AbortSignal): Promise<ApiResult | undefined> {
     const typeaccount = accountTypeOnWire();
     return this.makeHttpRequest(await this.headersA(), "post", C.receipt, M.search, {
       body: { search_key: searchKey.trim() },
       optionalWebMethod: C.client,
       queryParameters: { typeaccount },
+      signal,
     });
   }
 

@@ -24,6 +24,23 @@ interface Window {
   end: number;
 }
 
+/** What a list of one slot class measured last: its slot's size and its visible extent, in pixels. */
+interface Measured {
+  size: number;
+  view: number;
+}
+
+/** The last measure of each kind of list, so that a list drawn again draws its window at once. */
+const measuredLists = new Map<string, Measured>();
+
+/** The window of a list at scroll position `pos`. */
+function windowAt(pos: number, m: Measured): Window {
+  return {
+    start: Math.max(0, Math.floor(pos / m.size) - OVERSCAN),
+    end: Math.ceil((pos + m.view) / m.size) + OVERSCAN,
+  };
+}
+
 /**
  * A scrolling list that draws only the items on screen (and a few around them), so that thousands of cards cost no
  * more than a handful. The rest of the list is held open by two spacers of the right size.
@@ -31,10 +48,13 @@ interface Window {
 export function VirtualList<T>(props: VirtualListProps<T>): ComponentChild {
   const { items, horizontal } = props;
   const box = useRef<HTMLUListElement>(null);
-  const extent = useRef(0);
-  // One item first: its slot gives the size of all, and the window is set before anything is painted.
-  const [win, setWin] = useState<Window>({ start: 0, end: 1 });
-  const [size, setSize] = useState(0);
+  const listKey = `${horizontal ? "h" : "v"} ${props.slotClass}`;
+  const known = measuredLists.get(listKey);
+  const extent = useRef(known?.size ?? 0);
+  // A kind of list measured before draws its window straight away. Otherwise one item first: its slot gives the
+  // size of all, and the window is set before anything is painted.
+  const [win, setWin] = useState<Window>(() => (known ? windowAt(0, known) : { start: 0, end: 1 }));
+  const [size, setSize] = useState(known?.size ?? 0);
 
   const measure = () => {
     const el = box.current;
@@ -52,11 +72,8 @@ export function VirtualList<T>(props: VirtualListProps<T>): ComponentChild {
     if (size <= 0 || view <= 0) {
       next = { start: 0, end: FIRST_ITEMS };
     } else {
-      const pos = horizontal ? el.scrollLeft : el.scrollTop;
-      next = {
-        start: Math.max(0, Math.floor(pos / size) - OVERSCAN),
-        end: Math.ceil((pos + view) / size) + OVERSCAN,
-      };
+      measuredLists.set(listKey, { size, view });
+      next = windowAt(horizontal ? el.scrollLeft : el.scrollTop, { size, view });
     }
     setWin((w) => (w.start === next.start && w.end === next.end ? w : next));
   };

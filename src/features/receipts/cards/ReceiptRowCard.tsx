@@ -1,5 +1,5 @@
-import type { ComponentChild } from "preact";
-import { useRef } from "preact/hooks";
+import { Component, type ComponentChild } from "preact";
+import { useRef, useState } from "preact/hooks";
 import { useUserBloc } from "@/blocs/hooks";
 import { VirtualList } from "@/views/lists/VirtualList";
 import type { ReceiptsListModel } from "../../../models/receipts/receiptListModel";
@@ -53,8 +53,48 @@ export function receiptSlotClass(kind: ReceiptCardKind): string {
   }
 }
 
-/** The list key of a receipt card: the receipt's id with its place, as ids may repeat. */
-export const receiptKey = (r: ReceiptsListModel, i: number): string => `${r.id ?? ""}:${i}`;
+/**
+ * The list keys of receipt cards: the receipt's id, so that a card whose receipt is still listed after a search is
+ * kept with its texts and QR code. Ids may repeat (or be missing): a repeat gets its number of the same id.
+ */
+export function receiptKeys(receipts: readonly ReceiptsListModel[]): string[] {
+  const seen = new Map<string, number>();
+  return receipts.map((r) => {
+    const id = String(r.id ?? "");
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? id : `${id}#${n}`;
+  });
+}
+
+const keysOf = new WeakMap<readonly ReceiptsListModel[], string[]>();
+
+function keysFor(receipts: readonly ReceiptsListModel[]): string[] {
+  let keys = keysOf.get(receipts);
+  if (!keys) {
+    keys = receiptKeys(receipts);
+    keysOf.set(receipts, keys);
+  }
+  return keys;
+}
+
+/** A card that draws again only when what it shows changes (a list redraw leaves the others as they are). */
+class KeptReceiptCard extends Component<ReceiptRowCardProps> {
+  override shouldComponentUpdate(next: ReceiptRowCardProps): boolean {
+    const p = this.props;
+    return (
+      next.receipt !== p.receipt ||
+      next.index !== p.index ||
+      next.kind !== p.kind ||
+      next.entering !== p.entering ||
+      next.onTap !== p.onTap
+    );
+  }
+
+  override render(): ComponentChild {
+    return <ReceiptRowCard {...this.props} />;
+  }
+}
 
 /** The receipts as cards of one kind: a horizontal strip for the strip kinds, else a vertical list. */
 export function ReceiptCardList(props: {
@@ -63,16 +103,21 @@ export function ReceiptCardList(props: {
   label: string;
   onTap: (receipt: ReceiptsListModel) => void;
 }): ComponentChild {
-  const { kind, onTap } = props;
+  const { kind, receipts } = props;
+  // One tap handler for the list's life, calling the newest one given, so that a redraw keeps every card.
+  const latest = useRef(props.onTap);
+  latest.current = props.onTap;
+  const [onTap] = useState(() => (r: ReceiptsListModel) => latest.current(r));
+  const keys = keysFor(receipts);
   return (
     <VirtualList
-      items={props.receipts}
+      items={receipts}
       horizontal={RULES[kind].strip}
       label={props.label}
       slotClass={receiptSlotClass(kind)}
-      keyOf={receiptKey}
+      keyOf={(_r, i) => keys[i] ?? i}
       render={(r, i, entering) => (
-        <ReceiptRowCard receipt={r} index={i} kind={kind} entering={entering} onTap={onTap} />
+        <KeptReceiptCard receipt={r} index={i} kind={kind} entering={entering} onTap={onTap} />
       )}
     />
   );

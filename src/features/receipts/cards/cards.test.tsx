@@ -219,4 +219,38 @@ describe("virtual list", () => {
       delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
     }
   });
+
+  it("a list of a kind measured before draws its window in one pass", () => {
+    const items = Array.from({ length: 50 }, (_, i) => i);
+    const rect = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+      width: 0,
+      height: 100,
+    } as DOMRect);
+    Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 250 });
+    const drawn: number[] = [];
+    const list = () => (
+      <VirtualList
+        items={items}
+        horizontal={false}
+        slotClass="remembered"
+        keyOf={(i) => i}
+        render={(i) => {
+          drawn.push(i);
+          return <span>row {i}</span>;
+        }}
+      />
+    );
+    try {
+      const first = render(list());
+      // Unknown: one row to measure, then the window (three rows in view and two beyond).
+      expect(drawn).toEqual([0, 0, 1, 2, 3, 4]);
+      first.unmount();
+      drawn.length = 0;
+      render(list());
+      expect(drawn).toEqual([0, 1, 2, 3, 4]);
+    } finally {
+      rect.mockRestore();
+      delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+    }
+  });
 });

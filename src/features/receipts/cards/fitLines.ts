@@ -14,11 +14,15 @@ export function fittedSize(max: number, min: number, natural: number, room: numb
 }
 
 /**
- * Shrinks every one-line text marked with `data-fit="max min"` inside the box so that it fits its width, below `min`
- * cutting it with an ellipsis. All texts are measured in one pass (a card costs one layout, not one per step).
+ * Shrinks every one-line text marked with `data-fit="max min"` inside the boxes so that it fits its width, below
+ * `min` cutting it with an ellipsis. All texts of all boxes are set to their largest size first, then measured
+ * together, then sized: the whole list costs one layout, not one per card.
  */
-export function fitLines(box: HTMLElement): void {
-  const els = [...box.querySelectorAll<HTMLElement>(`[${FIT}]`)];
+export function fitBoxes(boxes: Iterable<HTMLElement>): void {
+  const els: HTMLElement[] = [];
+  for (const box of boxes) {
+    if (box.isConnected) els.push(...box.querySelectorAll<HTMLElement>(`[${FIT}]`));
+  }
   const limits = els.map((el) => (el.getAttribute(FIT) ?? "").split(" ").map(Number));
   els.forEach((el, i) => {
     el.style.fontSize = `${limits[i]?.[0] ?? 16}px`;
@@ -31,9 +35,35 @@ export function fitLines(box: HTMLElement): void {
   });
 }
 
+/** Fits the marked texts of one box. */
+export function fitLines(box: HTMLElement): void {
+  fitBoxes([box]);
+}
+
+const waiting = new Set<HTMLElement>();
+let queued = false;
+
+function flush(): void {
+  queued = false;
+  const boxes = [...waiting];
+  waiting.clear();
+  fitBoxes(boxes);
+}
+
+/**
+ * Fits the box together with every other box asked for in the same turn: the cards drawn by one render are
+ * measured in one pass, still before the frame is painted.
+ */
+export function queueFit(box: HTMLElement): void {
+  waiting.add(box);
+  if (queued) return;
+  queued = true;
+  queueMicrotask(flush);
+}
+
 /** Fits the marked texts of a view's box whenever the given values change. */
 export function useFitLines(box: RefObject<HTMLElement | null>, deps: readonly unknown[]): void {
   useLayoutEffect(() => {
-    if (box.current) fitLines(box.current);
+    if (box.current) queueFit(box.current);
   }, deps);
 }

@@ -21,7 +21,7 @@ import { HomeController, homeSearchAction } from "./HomeController";
 /** The home page's endpoints, answering when the test says so. */
 class FakeRequests {
   dashboards: Pending<ApiResult | undefined>[] = [];
-  searches: { key: string; reply: Pending<ApiResult | undefined> }[] = [];
+  searches: { key: string; reply: Pending<ApiResult | undefined>; signal?: AbortSignal }[] = [];
   accountTypes: number[] = [];
 
   getDashboardData(): Promise<ApiResult | undefined> {
@@ -31,9 +31,9 @@ class FakeRequests {
     return p.promise;
   }
 
-  searchDashboard(key: string): Promise<ApiResult | undefined> {
+  searchDashboard(key: string, signal?: AbortSignal): Promise<ApiResult | undefined> {
     const p = pending<ApiResult | undefined>();
-    this.searches.push({ key, reply: p });
+    this.searches.push({ key, reply: p, signal });
     return p.promise;
   }
 }
@@ -170,6 +170,19 @@ describe("late search replies", () => {
     await settle();
     expect(ids(c)).toEqual([8]);
     expect(c.loaded.value).toBe(true);
+  });
+
+  it("cancels the request of a search superseded by a newer one, a short text or a clear", async () => {
+    const c = await loadedPage();
+    const cancelled = () => fake.searches.map((s) => s.signal?.aborted);
+    type(c, "Sho");
+    type(c, "Shop");
+    expect(cancelled()).toEqual([true, false]);
+    type(c, "Sh");
+    expect(cancelled()).toEqual([true, true]);
+    type(c, "Shops");
+    c.clearSearchBox();
+    expect(cancelled()).toEqual([true, true, true]);
   });
 
   it("drops a reply that arrives after the text fell below three characters, and stops waiting for it", async () => {

@@ -55,6 +55,8 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   readonly loaded = signal(false);
   /** The search text, shared by the page's field and the receipts sheet's. */
   readonly searchController = signal("");
+  /** Whether the awaited search keeps the lists on show under its loading indicator. */
+  searchOverList = false;
 
   /** Counts what was last asked of the page (a search, the recent lists, a reload); older replies are dropped. */
   private _asked = 0;
@@ -64,6 +66,8 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   private _pendingSearch: number | undefined;
   private readonly _loads = new LoadOrder();
   private _hasRecent = false;
+  /** Cancels the search whose reply is awaited. */
+  private _searchAbort: AbortController | undefined;
   /** The receipts sheet while it is open: its own search results (none yet: it shows the page's receipts). */
   private _sheet: { receipts: ReceiptsListModel[] | undefined; asked: number } | undefined;
 
@@ -113,12 +117,19 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
 
   /** Asks the service for the receipts and shops matching the search text. */
   async searchDashboard(): Promise<void> {
+    // A list on show stays there under the loading indicator until the answer replaces it.
+    const overList = this.loaded.value || this.searchOverList;
     const asked = this._ask(true);
     this._pendingSearch = asked;
+    this.searchOverList = overList;
+    const abort = new AbortController();
+    this._searchAbort = abort;
     this.loaded.value = false;
-    const result = await this.requests.searchDashboard(this.searchController.value.trim());
+    const result = await this.requests.searchDashboard(this.searchController.value.trim(), abort.signal);
     if (asked !== this._asked) return;
+    this._searchAbort = undefined;
     this._pendingSearch = undefined;
+    this.searchOverList = false;
     if (!result) return;
     const r = readReply(result, readSearch);
     if (r.ok) {
@@ -216,6 +227,10 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   private _ask(search: boolean): number {
     this._asked++;
     this._searching = search;
+    // The search awaited so far is superseded: its reply is neither fetched to the end nor decoded.
+    this._searchAbort?.abort();
+    this._searchAbort = undefined;
+    this.searchOverList = false;
     if (!search && this._pendingSearch !== undefined) {
       this._pendingSearch = undefined;
       if (this._hasRecent && !this._loads.waiting) this.loaded.value = true;

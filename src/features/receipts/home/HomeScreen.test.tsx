@@ -102,6 +102,28 @@ describe("home page", () => {
     expect(screen.queryByRole("button", { name: "Clear search" })).toBeNull();
   });
 
+  it("a search keeps the list on show under its loading indicator, and a card still listed is kept", async () => {
+    let answer: (r: ApiResult) => void = () => {};
+    await showHome(twoReceipts, () => undefined as never);
+    fake.searchDashboard = (key: string) => {
+      fake.searches.push(key);
+      return new Promise<ApiResult>((r) => {
+        answer = r;
+      });
+    };
+    const card = within(sections().receipts).getByRole("button", { name: /Café Aurora/ });
+    fireEvent.input(screen.getByRole("searchbox", { name: "Search invoices, shops ..." }), {
+      target: { value: "Caf" },
+    });
+    await settle();
+    expect(screen.getByRole("status", { name: "Loading" })).toBeTruthy();
+    expect(within(sections().receipts).getByText("2 Invoices Available")).toBeTruthy();
+    answer(ok({ receipts: [receiptJson(2, { shopname: "Café Aurora" })], stores: [] }));
+    await screen.findByText("1 Invoices Available");
+    expect(screen.queryByRole("status", { name: "Loading" })).toBeNull();
+    expect(within(sections().receipts).getByRole("button", { name: /Café Aurora/ })).toBe(card);
+  });
+
   it("the receipts sheet searches on every change, also the one that empties it, and its close empties the text", async () => {
     const c = await showHome(twoReceipts);
     fireEvent.click(within(sections().receipts).getByRole("button", { name: "See all" }));

@@ -10,15 +10,19 @@ import { BuildHomeRecentShopsWidget } from "./widgets/BuildHomeRecentShopsWidget
 
 function HomeContent(props: { controller: HomeController }): ComponentChild {
   const controller = props.controller;
-  if (!controller.loaded.value) return apiLoading();
+  const loaded = controller.loaded.value;
+  if (!loaded && !controller.searchOverList) return apiLoading();
   return (
-    <PullToRefresh onRefresh={() => controller.refresh()}>
-      <BuildHomeRecentInvoicesWidget controller={controller} />
-      <SectionDivider />
-      <BuildHomeRecentShopsWidget controller={controller} />
-      <SectionDivider />
-      <div class={styles.bottomGap} />
-    </PullToRefresh>
+    <>
+      <PullToRefresh onRefresh={() => controller.refresh()}>
+        <BuildHomeRecentInvoicesWidget controller={controller} />
+        <SectionDivider />
+        <BuildHomeRecentShopsWidget controller={controller} />
+        <SectionDivider />
+        <div class={styles.bottomGap} />
+      </PullToRefresh>
+      {!loaded && <div class={styles.searchLoading}>{apiLoading()}</div>}
+    </>
   );
 }
 
