@@ -304,6 +304,11 @@ function scannedDate(): Date {
   return utc;
 }
 
+/** Whether a text is an ISO 8601 date (see `scan`), without building the date. */
+export function isIsoDate(text: string): boolean {
+  return scan(text);
+}
+
 /** The date of an ISO 8601 text (see `scan`), or undefined when the text is not one. */
 export function parseDate(text: string): Date | undefined {
   return scan(text) ? scannedDate() : undefined;

@@ -4,7 +4,9 @@ import {
   checkKeys,
   type DateOrText,
   type Init,
+  isIsoDate,
   type JsonValue,
+  parseDate,
   readAny,
   readAnyList,
   readArray,
@@ -16,6 +18,22 @@ import {
   readText,
 } from "../read";
 
+// One combined check per receipt: each key's kind tested in one pass, without the readers' bookkeeping. A row
+// that fails it is read again by the strict readers, which name the failing key; a row that passes reads the same.
+
+/** Absent, null or a text. */
+const text = (v: unknown): boolean => v === undefined || v === null || typeof v === "string";
+/** Absent, null or an integer. */
+const int = (v: unknown): boolean =>
+  v === undefined || v === null || (typeof v === "number" && Number.isInteger(v));
+/** Absent, null or an ISO 8601 date text. */
+const date = (v: unknown): boolean =>
+  v === undefined || v === null || (typeof v === "string" && isIsoDate(v));
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+const isList = (v: unknown): v is unknown[] => v === undefined || v === null || Array.isArray(v);
+const orUndefined = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
+
 /** The receipt's own currency, as a receipt row carries it. */
 export class Currency {
   code?: string;
@@ -23,6 +41,16 @@ export class Currency {
 
   constructor(init?: Init<Currency>) {
     if (init) Object.assign(this, init);
+  }
+
+  /** The currency when every key holds its kind, else undefined. */
+  static quick(o: Record<string, unknown>): Currency | undefined {
+    if (!(int(o.id) && text(o.code) && text(o.name) && text(o.symbol) && text(o.exchange_rate)))
+      return undefined;
+    const r = new Currency();
+    r.code = orUndefined(o.code as string | null | undefined);
+    r.name = orUndefined(o.name as string | null | undefined);
+    return r;
   }
 
   static fromJson(json: unknown): Currency {
@@ -47,6 +75,28 @@ export class ReceiptItem {
 
   constructor(init?: Init<ReceiptItem>) {
     if (init) Object.assign(this, init);
+  }
+
+  /** The item when every key holds its kind, else undefined. */
+  static quick(o: unknown): ReceiptItem | undefined {
+    if (
+      !isObject(o) ||
+      !(
+        int(o.id) &&
+        int(o.receipt_id) &&
+        int(o.product_id) &&
+        text(o.item_name) &&
+        text(o.quantity) &&
+        text(o.unit) &&
+        text(o.price) &&
+        text(o.discount) &&
+        text(o.total_price)
+      )
+    )
+      return undefined;
+    const r = new ReceiptItem();
+    r.itemName = orUndefined(o.item_name as string | null | undefined);
+    return r;
   }
 
   static fromJson(json: unknown): ReceiptItem {
@@ -77,25 +127,129 @@ export class ReceiptsListModel {
   totalFinal?: JsonValue;
   paymentMethod?: string;
   receiptNumber?: JsonValue;
-  receiptDate?: Date;
   /** The receipt's kind; "returned" and "refund" are returned receipts. */
   type?: string;
   currency?: Currency;
   /** The receipt's hash, the same that its QR code carries. */
   qrCodeHashed?: string;
   shopname?: string;
-  dueDate?: DateOrText;
   /** "personal" or "business". */
   typeaccount?: string;
   /** The attachments as sent. */
   receiptAttachment: JsonValue[] = [];
   receiptItem: ReceiptItem[] = [];
 
+  /** The receipt date: its checked text until first asked for, then the date. */
+  #receiptDate: Date | string | undefined;
+  /** The due date as read, or its checked text until first asked for. */
+  #dueDate: DateOrText | undefined;
+  #dueDateUnread = false;
+
   constructor(init?: Init<ReceiptsListModel>) {
     if (init) Object.assign(this, init);
   }
 
+  get receiptDate(): Date | undefined {
+    const d = this.#receiptDate;
+    if (typeof d !== "string") return d;
+    const built = parseDate(d);
+    this.#receiptDate = built;
+    return built;
+  }
+
+  set receiptDate(d: Date | undefined) {
+    this.#receiptDate = d;
+  }
+
+  /** The due date when its text is a date, else the text. */
+  get dueDate(): DateOrText | undefined {
+    if (this.#dueDateUnread) {
+      this.#dueDateUnread = false;
+      const t = this.#dueDate as string;
+      this.#dueDate = parseDate(t) ?? t;
+    }
+    return this.#dueDate;
+  }
+
+  set dueDate(d: DateOrText | undefined) {
+    this.#dueDate = d;
+    this.#dueDateUnread = false;
+  }
+
+  /** The receipt when every key holds its kind, else undefined (the strict readers then say what is wrong). */
+  static quick(json: unknown): ReceiptsListModel | undefined {
+    if (!isObject(json)) return undefined;
+    const o = json;
+    const receiptDate = o.receipt_date;
+    const dueDate = o.due_date;
+    const currency = o.currency;
+    const attachments = o.receipt_attachment;
+    const items = o.receipt_item;
+    if (
+      !(
+        int(o.id) &&
+        text(o.discount) &&
+        text(o.shopname) &&
+        text(o.payment_status) &&
+        text(o.payment_method) &&
+        int(o.currency_id) &&
+        date(receiptDate) &&
+        text(dueDate) &&
+        text(o.customer_full_name) &&
+        text(o.customer_address) &&
+        int(o.user_id) &&
+        int(o.company_id) &&
+        (currency === undefined || currency === null || isObject(currency)) &&
+        text(o.type) &&
+        text(o.qr_code_hashed) &&
+        int(o.storage_id) &&
+        date(o.created_at) &&
+        date(o.updated_at) &&
+        int(o.store_id) &&
+        text(o.typeaccount) &&
+        isList(attachments) &&
+        isList(items)
+      )
+    )
+      return undefined;
+    const r = new ReceiptsListModel();
+    if (isObject(currency)) {
+      const c = Currency.quick(currency);
+      if (!c) return undefined;
+      r.currency = c;
+    }
+    if (items) {
+      const list: ReceiptItem[] = new Array(items.length);
+      for (let i = 0; i < items.length; i++) {
+        const item = ReceiptItem.quick(items[i]);
+        if (!item) return undefined;
+        list[i] = item;
+      }
+      r.receiptItem = list;
+    }
+    if (attachments) r.receiptAttachment = attachments as JsonValue[];
+    r.id = orUndefined(o.id as number | null | undefined);
+    r.totalFinal = orUndefined(o.total_final as JsonValue | undefined);
+    r.shopname = orUndefined(o.shopname as string | null | undefined);
+    r.paymentMethod = orUndefined(o.payment_method as string | null | undefined);
+    r.receiptNumber = orUndefined(o.receipt_number as JsonValue | undefined);
+    if (typeof receiptDate === "string") r.#receiptDate = receiptDate;
+    if (typeof dueDate === "string") {
+      r.#dueDate = dueDate;
+      r.#dueDateUnread = true;
+    }
+    r.type = orUndefined(o.type as string | null | undefined);
+    r.qrCodeHashed = orUndefined(o.qr_code_hashed as string | null | undefined);
+    r.typeaccount = orUndefined(o.typeaccount as string | null | undefined);
+    return r;
+  }
+
   static fromJson(json: unknown): ReceiptsListModel {
+    return ReceiptsListModel.quick(json) ?? ReceiptsListModel.strict(json);
+  }
+
+  /** Reads the receipt key by key, throwing a `RecordError` that names the first key of the wrong kind. */
+  static strict(json: unknown): ReceiptsListModel {
     const o = asObject(json);
     const r = new ReceiptsListModel();
     r.id = readInt(o, "id");

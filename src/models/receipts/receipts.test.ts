@@ -134,6 +134,36 @@ describe("ReceiptsListModel", () => {
   it.each(cases)("$label", ({ run }) => run());
 });
 
+describe("the combined check of a receipt row", () => {
+  const shown = (r: ReceiptsListModel | undefined) =>
+    r && { ...r, receiptDate: r.receiptDate, dueDate: r.dueDate };
+  it.each([
+    ["a full row", row],
+    ["a total as a number and a due date that is no date", patch(row, { total_final: 3, due_date: "N/A" })],
+    ["nulls everywhere", Object.fromEntries(Object.keys(row).map((k) => [k, null]))],
+    ["an empty row", {}],
+  ])("reads %s as the strict readers do", (_, json) => {
+    const quick = ReceiptsListModel.quick(json);
+    expect(quick).toBeInstanceOf(ReceiptsListModel);
+    expect(shown(quick)).toEqual(shown(ReceiptsListModel.strict(json)));
+  });
+
+  it("leaves a row with a key of the wrong kind to the strict readers", () => {
+    expect(
+      ReceiptsListModel.quick(patch(row, { receipt_item: [patch(listItem, { unit: 1 })] })),
+    ).toBeUndefined();
+    expect(ReceiptsListModel.quick(patch(row, { updated_at: "yesterday" }))).toBeUndefined();
+  });
+
+  it("builds a date once, when it is first asked for", () => {
+    const r = ReceiptsListModel.fromJson(row);
+    expect(r.receiptDate).toBe(r.receiptDate);
+    expect(r.dueDate).toBe(r.dueDate);
+    r.dueDate = "later";
+    expect(r.dueDate).toBe("later");
+  });
+});
+
 const storage = {
   id: 8,
   file_name: "r.jpg",
