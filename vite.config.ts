@@ -11,7 +11,12 @@ export default defineConfig({
       srcDir: "src",
       filename: "sw.ts",
       injectRegister: false,
+      // The icons are in the precache list already by the file pattern; listing them again from the manifest makes
+      // the precaching library refuse the whole list when the worker starts.
+      includeManifestIcons: false,
       injectManifest: {
+        // A classic worker script: the module format's build passes a deprecated bundler option.
+        rollupFormat: "iife",
         globPatterns: ["**/*.{js,css,html,png,svg,woff2,json,wasm,wav}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
