@@ -1,11 +1,88 @@
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { secureUrl } from "./src/api/secureUrl";
 
-export default defineConfig({
+/** The build's service addresses, with the defaults of src/api/config.ts. */
+function addresses(mode: string) {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  const pick = (value: string | undefined, fallback: string) =>
+    value && value.length > 0 ? value : fallback;
+  const api = secureUrl(pick(env.VITE_API_BASE, "http://127.0.0.1:8787/api"));
+  const site = pick(env.VITE_SITE_ROOT, "http://127.0.0.1:8787/");
+  return {
+    api,
+    pathVariable: secureUrl(pick(env.VITE_PATH_VARIABLE_BASE, api)),
+    site,
+    avatar: pick(env.VITE_AVATAR_BASE, site),
+    socket: pick(env.VITE_SOCKET_URL, "http://127.0.0.1:8787"),
+  };
+}
+
+/** The origin of an address, or nothing when it is not one. */
+function origin(url: string): string | undefined {
+  try {
+    const o = new URL(url).origin;
+    return o === "null" ? undefined : o;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The socket's origins as it reaches them: its (upgraded) http origin for polling and the matching ws origin. */
+function socketOrigins(url: string): string[] {
+  const http = origin(secureUrl(url));
+  if (!http) return [];
+  return [http, http.replace(/^http/, "ws")];
+}
+
+/** The Content-Security-Policy of the built app, from the build's service addresses. */
+export function contentSecurityPolicy(mode: string): string {
+  const a = addresses(mode);
+  const list = (...items: (string | undefined)[]) =>
+    [...new Set(items.filter((i) => i !== undefined))].join(" ");
+  const directives = [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    `connect-src ${list("'self'", "blob:", origin(a.api), origin(a.pathVariable), origin(a.site), ...socketOrigins(a.socket))}`,
+    `img-src ${list("'self'", "blob:", "data:", origin(a.site), origin(a.avatar))}`,
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "frame-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ];
+  return directives.join("; ");
+}
+
+/** Writes the policy into the built page (a meta element cannot forbid framing: the preview's header does). */
+function csp(): Plugin {
+  let mode = "production";
+  return {
+    name: "kelvo-csp",
+    apply: "build",
+    configResolved(config) {
+      mode = config.mode;
+    },
+    transformIndexHtml() {
+      return [
+        {
+          tag: "meta",
+          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(mode) },
+          injectTo: "head-prepend",
+        },
+      ];
+    },
+  };
+}
+
+export default defineConfig(() => ({
   base: "./",
   plugins: [
     preact(),
+    csp(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",
@@ -54,6 +131,15 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
   },
-  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  preview: {
+    host: "127.0.0.1",
+    port: 4173,
+    strictPort: true,
+    headers: {
+      // The page's own policy comes with it; the header adds what only a header can say.
+      "Content-Security-Policy": "frame-ancestors 'none'",
+      "X-Frame-Options": "DENY",
+    },
+  },
   server: { host: "127.0.0.1", port: 5173 },
-});
+}));
