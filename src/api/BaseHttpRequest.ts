@@ -22,6 +22,8 @@ export type PathVariable = string | readonly string[];
 export interface RequestOptions {
   /** Sent as JSON with "post" and "patch" only. */
   body?: JsonMap;
+  /** A body already written as JSON text, sent as it is in place of `body`. */
+  bodyText?: string;
   /** A piece placed before the controller (in practice `client`). */
   optionalWebMethod?: WebController;
   pathVariable?: PathVariable;
@@ -198,7 +200,7 @@ export class BaseHttpRequest {
     let body: string | undefined;
     if (withBody) {
       try {
-        body = JSON.stringify(options.body ?? {});
+        body = options.bodyText ?? JSON.stringify(options.body ?? {});
       } catch (e) {
         // A cycle or a BigInt: nothing can be sent, and the caller's failure branch runs as for any failure.
         console.error(`${httpMethod} ${uri.href} not sent, the body cannot be written: ${describe(e)}`);

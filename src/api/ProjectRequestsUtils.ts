@@ -1,4 +1,5 @@
 import { Blocs } from "../blocs/Blocs";
+import { writeSaveBody } from "../models/receipts/editReceiptModel";
 import { StorageUtils } from "../utils/StorageUtils";
 import { ApiResult, type JsonMap } from "./ApiResult";
 import { BaseHttpRequest, type FilePart, type Headers, type UploadResult } from "./BaseHttpRequest";
@@ -297,8 +298,15 @@ export class ProjectRequestsUtils extends BaseHttpRequest {
 
   /** `receipt`: the corrected read receipt as its record writes it, with the payment type set. */
   async saveReceipt(receipt: JsonMap): Promise<ApiResult | undefined> {
+    let bodyText: string;
+    try {
+      bodyText = writeSaveBody(receipt);
+    } catch (e) {
+      console.error("The receipt cannot be written", e);
+      return new ApiResult(ApiResult.NO_ANSWER);
+    }
     return this.makeHttpRequest(await this.headersA(), "post", C.receipt, M.save, {
-      body: receipt,
+      bodyText,
       optionalWebMethod: C.client,
     });
   }
