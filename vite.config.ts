@@ -1,7 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { secureUrl } from "./src/api/secureUrl";
+import { secureUrl } from "./src/api/secureUrl.ts";
 
 /** The build's service addresses, with the defaults of src/api/config.ts. */
 function addresses(mode: string) {
