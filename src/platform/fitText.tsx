@@ -20,7 +20,7 @@ const STEP = 0.5;
 
 function overflows(el: HTMLElement, lines: number, size: number): boolean {
   const tooTall = el.scrollHeight > Math.ceil(size * LINE_HEIGHT * lines) + 1;
-  const tooWide = el.scrollWidth > el.clientWidth + 1;
+  const tooWide = el.scrollWidth > el.clientWidth;
   return tooTall || tooWide;
 }
 
