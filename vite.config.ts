@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicy } from "./src/api/contentSecurityPolicy.ts";
 import { secureUrl } from "./src/api/secureUrl.ts";
 
 /** The build's service addresses, with the defaults of src/api/config.ts. */
@@ -19,42 +20,9 @@ function addresses(mode: string) {
   };
 }
 
-/** The origin of an address, or nothing when it is not one. */
-function origin(url: string): string | undefined {
-  try {
-    const o = new URL(url).origin;
-    return o === "null" ? undefined : o;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The socket's origins as it reaches them: its (upgraded) http origin for polling and the matching ws origin. */
-function socketOrigins(url: string): string[] {
-  const http = origin(secureUrl(url));
-  if (!http) return [];
-  return [http, http.replace(/^http/, "ws")];
-}
-
 /** The Content-Security-Policy of the built app, from the build's service addresses. */
-export function contentSecurityPolicy(mode: string): string {
-  const a = addresses(mode);
-  const list = (...items: (string | undefined)[]) =>
-    [...new Set(items.filter((i) => i !== undefined))].join(" ");
-  const directives = [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    `connect-src ${list("'self'", "blob:", origin(a.api), origin(a.pathVariable), origin(a.site), ...socketOrigins(a.socket))}`,
-    `img-src ${list("'self'", "blob:", "data:", origin(a.site), origin(a.avatar))}`,
-    "font-src 'self' data:",
-    "media-src 'self' blob:",
-    "worker-src 'self' blob:",
-    "frame-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ];
-  return directives.join("; ");
+function buildPolicy(mode: string): string {
+  return contentSecurityPolicy(addresses(mode));
 }
 
 /** Writes the policy into the built page (a meta element cannot forbid framing: the preview's header does). */
@@ -70,7 +38,7 @@ function csp(): Plugin {
       return [
         {
           tag: "meta",
-          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(mode) },
+          attrs: { "http-equiv": "Content-Security-Policy", content: buildPolicy(mode) },
           injectTo: "head-prepend",
         },
       ];
