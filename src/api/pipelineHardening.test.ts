@@ -109,7 +109,8 @@ describe("time limits of files", () => {
 
   it("a file download that stalls fails after its limit", async () => {
     answer = hang;
-    await expect(showFile("a/b.png", undefined, 300)).rejects.toThrow();
+    await expect(showFile("a/b.png", undefined, 300, base)).rejects.toThrow();
+    expect(hits).toEqual(["/api/client/storage/show-file"]);
   });
 });
 

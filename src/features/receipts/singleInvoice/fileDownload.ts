@@ -17,11 +17,12 @@ export async function showFile(
   filename: string,
   signal?: AbortSignal,
   timeLimitMs: number = FILE_TIME_LIMIT_MS,
+  apiBase: string = API_BASE,
 ): Promise<FileReply> {
   const token = await StorageUtils.getToken();
   const limit = AbortSignal.timeout(timeLimitMs);
   signal = signal ? AbortSignal.any([signal, limit]) : limit;
-  const res = await fetch(`${API_BASE}/client/storage/show-file`, {
+  const res = await fetch(`${apiBase}/client/storage/show-file`, {
     method: "POST",
     headers: {
       "Content-Type": "application/json",
