@@ -133,6 +133,10 @@ test("a PDF shared into the app reaches the dashboard and takes the same road, s
   const uploaded = uploadedFile(page);
   // The worker's redirect starts the app again; the stored sign-in brings it to the dashboard.
   await page.goto("/");
+  // Nothing shared is sent before the shopper agrees.
+  const ask = page.getByRole("dialog", { name: "Upload the shared file?" });
+  await expect(ask.getByText("shared-bill.pdf (application/pdf)")).toBeVisible({ timeout: 15_000 });
+  await ask.getByRole("button", { name: "Upload" }).click();
   // Only the first file of the delivery, as it was shared.
   expect(await uploaded).toMatchObject({ file_name: "Mara Lindqvist.pdf", file_size: SHARED_PDF.length });
   await correctPrice(page);

@@ -39,7 +39,7 @@ function ScanMenu(props: { controller: DashboardController }): ComponentChild {
   const c = props.controller;
   const open = c.scanMenuOpen.value;
   return (
-    <div class={`${styles.scanMenu} ${open ? styles.scanMenuOpen : ""}`} inert={!open} aria-hidden={!open}>
+    <div class={`${styles.scanMenu} ${open ? styles.scanMenuOpen : ""}`} inert={!open}>
       <button
         type="button"
         class={`${styles.scanTile} ${styles.receiptTile}`}

@@ -297,9 +297,14 @@ describe("files shared into the app", () => {
     return { receiver, deliver: (files: File[]) => deliver?.(files) };
   }
 
+  const pdf = (name: string) => new File(["%PDF"], name, { type: "application/pdf" });
+
   it("at the start: of three files only the first is uploaded, and the delivery is forgotten", async () => {
-    const { receiver } = fakeReceiver([file("bill.pdf"), file("b.jpg"), file("c.jpg")]);
+    const { receiver } = fakeReceiver([pdf("bill.pdf"), file("b.jpg"), file("c.jpg")]);
     road.startSharedFileIntake(receiver);
+    expect(await screen.findByText("bill.pdf (application/pdf)")).toBeTruthy();
+    expect(uploads).toEqual([]);
+    await tap("Upload");
     await waitFor(() => expect(receiver.resets).toBe(1));
     expect(uploads.map((f) => f.name)).toEqual(["bill.pdf"]);
     expect(host.sharedFiles.map((f) => f.name)).toEqual(["bill.pdf", "b.jpg", "c.jpg"]);
@@ -311,12 +316,26 @@ describe("files shared into the app", () => {
     road.startSharedFileIntake(receiver);
     cropAnswer = "cancel";
     await act(async () => deliver([file("shared.JPEG")]));
+    expect(await screen.findByText("shared.JPEG (JPEG)")).toBeTruthy();
+    await tap("Upload");
     await waitFor(() => expect(receiver.resets).toBe(1));
     expect(cropped).toEqual(["shared.JPEG in Cropper"]);
     expect(uploads).toEqual([]);
     await act(async () => deliver([]));
     expect(host.sharedFiles).toEqual([]);
     expect(receiver.resets).toBe(1);
+  });
+
+  it("a shared file that the shopper declines is neither cropped nor uploaded, and is forgotten", async () => {
+    const { receiver, deliver } = fakeReceiver([]);
+    road.startSharedFileIntake(receiver);
+    await act(async () => deliver([file("posted.jpg")]));
+    expect(await screen.findByText("posted.jpg (JPG)")).toBeTruthy();
+    await tap("Cancel");
+    await waitFor(() => expect(receiver.resets).toBe(1));
+    expect(cropped).toEqual([]);
+    expect(uploads).toEqual([]);
+    expect(top()?.name).toBe("/dashboard");
   });
 
   it("the dashboard subscribes when it starts, takes the start's delivery, and stops listening when it closes", async () => {
@@ -342,6 +361,8 @@ describe("files shared into the app", () => {
         registry.put(dashboard);
       });
       expect(listening).toBe(1);
+      expect(await screen.findByText("at-start.pdf (PDF)")).toBeTruthy();
+      await tap("Upload");
       await waitFor(() => expect(uploads.map((f) => f.name)).toEqual(["at-start.pdf"]));
       expect(dashboard.sharedFiles.map((f) => f.name)).toEqual(["at-start.pdf"]);
       await waitFor(() => expect(dashboard.editReceiptModel?.companyDetails?.name.value).toBe("Bakery Nord"));
