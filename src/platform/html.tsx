@@ -48,15 +48,18 @@ function instance(): ReturnType<typeof DOMPurify> {
 }
 
 /** DOMPurify with the rules above; links only to http(s), mailto and tel, pictures only from http(s). */
+const OPTIONS = {
+  FORBID_TAGS: FORBIDDEN_TAGS,
+  FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
+  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#|\/(?!\/)|[^:/?#]*(?:[/?#]|$))/i,
+  ALLOW_DATA_ATTR: false,
+  WHOLE_DOCUMENT: false,
+};
+
+/** DOMPurify with the rules above; links only to http(s), mailto, tel and relative addresses. */
 export const browserHtmlSanitizer: HtmlSanitizer = {
   sanitize(html) {
-    return instance().sanitize(html, {
-      FORBID_TAGS: FORBIDDEN_TAGS,
-      FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
-      ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#|\/(?!\/)|[^:/?#]*(?:[/?#]|$))/i,
-      ALLOW_DATA_ATTR: false,
-      WHOLE_DOCUMENT: false,
-    });
+    return instance().sanitize(html, OPTIONS);
   },
 };
 
