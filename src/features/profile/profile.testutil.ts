@@ -15,7 +15,7 @@ import { StorageUtils } from "../../utils/StorageUtils";
 // A stand-in of the service answered through fetch, so that requests pass through the real pipeline.
 
 export type Answer = { status: number; json?: unknown; text?: string } | "hang";
-type Handler = (body: unknown) => Answer;
+type Handler = (body: unknown) => Answer | Promise<Answer>;
 
 export interface Call {
   key: string;
@@ -46,7 +46,7 @@ export function fakeWire(): Wire {
     calls.push({ key, body: typeof raw === "string" ? JSON.parse(raw) : raw, headers });
     const handler = routes.get(key);
     const answer = handler
-      ? handler(calls[calls.length - 1]?.body)
+      ? await handler(calls[calls.length - 1]?.body)
       : json({ status: false, message: "No route" }, 404);
     if (answer === "hang") {
       // Nothing answers; like fetch, an abort ends the wait.
