@@ -5,6 +5,7 @@ import { NavigatorView } from "../../../core/NavigatorView";
 import { stack } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import {
+  type Answer,
   CURRENCIES,
   done,
   fakeWire,
@@ -137,7 +138,7 @@ describe("profile editing", () => {
     await snack("Your profile has been updated");
   });
 
-  it.each([
+  it.each<[string, { send?: Answer; profile?: Answer }]>([
     ["the send fails", { send: json({ message: "Server error" }, 500) }],
     ["the send is refused", { send: refused("The email must be a valid email address.") }],
     ["the refresh is refused", { profile: refused("Try again later") }],
