@@ -5,7 +5,7 @@ import { SERVICE, signInReturning } from "./helpers/session";
 // The privacy policy served by the test service is shared by every test of this file.
 test.describe.configure({ mode: "serial" });
 
-type Flags = Window & Record<string, unknown>;
+type Flags = Record<string, unknown>;
 
 async function servePolicy(page: Page, html?: string): Promise<void> {
   const res = await page.request.post(`${SERVICE}/__test__/privacy`, {
@@ -55,7 +55,7 @@ test("the privacy policy shows as formatted text, with nothing of it able to run
   await expect(web).toHaveAttribute("rel", /noopener/);
   const flags = await page.evaluate(() =>
     ["__policyScriptRan", "__policyEventRan", "__policyLinkRan"].filter(
-      (f) => (window as Flags)[f] !== undefined,
+      (f) => (window as unknown as Flags)[f] !== undefined,
     ),
   );
   expect(flags).toEqual([]);
@@ -93,7 +93,7 @@ test("the sanitiser lets none of the known attacks through and keeps the text", 
     for (const el of await policy.locator("a, b, button").all())
       await el.click({ force: true }).catch(() => {});
     const left = await policy.evaluate((el) => ({
-      ran: (window as Flags).__ran,
+      ran: (window as unknown as Flags).__ran,
       bad: el.querySelectorAll("script, style, iframe, object, embed, form, base, meta").length,
       events: [...el.querySelectorAll("*")].some((n) =>
         [...n.attributes].some((a) => a.name.startsWith("on")),
