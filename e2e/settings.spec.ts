@@ -15,7 +15,7 @@ test("settings show the shopper and their entries; log-out hands a clean app to 
   await page.getByRole("switch", { name: "Business account" }).click();
   await expect(page.getByRole("dialog", { name: "Menu" })).toBeHidden();
   await openSettings(page);
-  await expect(page.getByRole("heading", { name: "Mara Lindqvist" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Mara Lindqvist", level: 2 })).toBeVisible();
   await expect(page.getByText(/^ID: \d+$/)).toBeVisible();
   for (const entry of [
     "Client Profile",
