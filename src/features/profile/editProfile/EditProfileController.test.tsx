@@ -155,4 +155,26 @@ describe("profile editing", () => {
     expect(chosen()).toEqual(["USD"]);
     expect(Blocs.userBloc.user?.user?.fullname).toBe("Ann Lee");
   });
+
+  it.each<[string, Answer, string | undefined, string | null]>([
+    [
+      "accepted",
+      done("Your picture has been updated.", { avatar: "uploads/avatars/7-1.png" }),
+      "Your picture has been updated.",
+      "uploads/avatars/7-1.png",
+    ],
+    ["refused", refused("Too large"), undefined, null],
+    ["failed", json({ status: false, message: "Server error" }, 500), "Something went wrong", null],
+    ["accepted without a path", done("Your picture has been updated.", {}), "Something went wrong", null],
+  ])("an avatar upload %s", async (_n, answer, message, path) => {
+    wire.serve("POST /api/client/user/upload-avatar", answer);
+    const c = await opened();
+    c.pickedImage = new File([new Uint8Array([137, 80, 78, 71])], "me.png", { type: "image/png" });
+    await c.uploadImage();
+    expect(openDialogs()).toBe(0);
+    const avatar = Blocs.userBloc.user?.user?.avatar;
+    if (path === null) expect(avatar).toBeUndefined();
+    else expect(avatar).toMatch(new RegExp(`/${path}$`));
+    if (message) await snack(message);
+  });
 });
