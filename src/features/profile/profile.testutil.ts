@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import type { RouteCall } from "@/core/routes";
 import { Blocs } from "../../blocs/Blocs";
 import { messenger, snackBars } from "../../core/messenger";
 import { nav, stack } from "../../core/navigator";
@@ -98,7 +99,7 @@ export async function freshApp(pages: string[]): Promise<void> {
   messenger.clearSnackBars();
   Blocs.userBloc.setUserInfo(UserModel.fromJson({ user: USER }, ""));
   nav.setRoutes(pages.map((name) => ({ name, builder: () => null, transition: "fade", duration: 0 })));
-  nav.offAllNamed(pages[0] as string);
+  nav.offAllNamed(...([pages[0]] as unknown as RouteCall));
 }
 
 export function tearDown(): void {

@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
+import { myImageModal } from "@/views/widgets/pickSheets";
 import { AVATAR_BASE } from "../../../api/config";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { hasStatus, messageOf, readDone, readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
@@ -13,7 +14,6 @@ import { readKey } from "../../../models/read";
 import { fakeData } from "../../../utils/fakeData";
 import { StorageUtils } from "../../../utils/StorageUtils";
 import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "../../../utils/viewUtils";
-import { myImageModal } from "../../../utils/widgetUtils";
 import { CLEAR_BOX } from "../../../views/widgets/overlay";
 import { BuildShowCurrencyModal } from "./widgets/BuildShowCurrencyModal";
 

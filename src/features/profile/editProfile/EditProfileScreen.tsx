@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { useUserBloc } from "@/blocs/hooks";
 import { Blocs } from "../../../blocs/Blocs";
 import { useController } from "../../../core/hooks";
 import { NetworkImage } from "../../../platform/imageCache";
@@ -12,7 +13,6 @@ import {
   unBorderTextField,
 } from "../../../utils/widgetUtils";
 import { BuildPickColorThemeWidget } from "../../onboarding/chooseThemeColor/widgets/BuildPickColorThemeWidget";
-import { useUserUpdates } from "../../receipts/dashboard/widgets/useBlocs";
 import { leavePage } from "../leavePage";
 import { EditProfileController } from "./EditProfileController";
 import styles from "./EditProfileScreen.module.css";
@@ -67,7 +67,7 @@ const FIELD = { color: "var(--title-text-color)" };
 /** The shopper's profile: name, e-mail, licence, reference currency, avatar and the app's colour. */
 export function EditProfileScreen(): ComponentChild {
   const controller = useController(() => new EditProfileController());
-  useUserUpdates();
+  useUserBloc();
   const user = Blocs.userBloc.user?.user;
   const leave = () => leavePage(EditProfileController);
   return (

@@ -1,4 +1,5 @@
 import { h } from "preact";
+import type { PlainRoute, RouteCall } from "@/core/routes";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { messageOf, readDone, SOMETHING_WENT_WRONG } from "../../../api/replies";
 import { Controller } from "../../../core/Controller";
@@ -26,8 +27,8 @@ export class SettingController extends Controller {
     this.projectRequestsUtils = requests;
   }
 
-  goToPage(name: string): void {
-    void nav.toNamed(name);
+  goToPage(name: PlainRoute): void {
+    void nav.toNamed(...([name] as RouteCall));
   }
 
   /** Confirmed, then two seconds behind the loading alert: signed out and on the sign-in page. */

@@ -1,4 +1,7 @@
 import type { ComponentChild } from "preact";
+import { useUserBloc } from "@/blocs/hooks";
+import type { PlainRoute } from "@/core/routes";
+import { showLargerQrImageModal } from "@/views/widgets/pickSheets";
 import { SITE_ROOT } from "../../../api/config";
 import { Blocs } from "../../../blocs/Blocs";
 import { useController } from "../../../core/hooks";
@@ -13,9 +16,7 @@ import {
   buildOtherColorCards,
   buildSettingBack,
   buildTitles,
-  showLargerQrImageModal,
 } from "../../../utils/widgetUtils";
-import { useUserUpdates } from "../../receipts/dashboard/widgets/useBlocs";
 import { leavePage } from "../leavePage";
 import { SettingController } from "./SettingController";
 import styles from "./SettingScreen.module.css";
@@ -41,11 +42,11 @@ function Entry(props: { icon: string; title: string; onTap: () => void; color?: 
 /** Who the shopper is, the pages of the account, and the two ways out of it. */
 export function SettingScreen(): ComponentChild {
   const controller = useController(() => new SettingController());
-  useUserUpdates();
+  useUserBloc();
   const user = Blocs.userBloc.user?.user;
   const name = user?.fullname ?? "New User";
   const qr = ownQrText(user?.userHash);
-  const go = (route: string) => () => controller.goToPage(route);
+  const go = (route: PlainRoute) => () => controller.goToPage(route);
   return (
     <main class={styles.page}>
       {buildSettingBack()}

@@ -1,12 +1,12 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
+import { useKeyboardOpen } from "@/views/useKeyboardOpen";
 import type { Controller } from "../../../../core/Controller";
 import { Updates } from "../../../../core/hooks";
 import { FitText } from "../../../../platform/fitText";
 import { isKeyboardOpen } from "../../../../utils/viewUtils";
 import { buildButton, filledTextField } from "../../../../utils/widgetUtils";
 import { CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
-import { useKeyboardOpen } from "../../../receipts/dashboard/widgets/useBlocs";
 import styles from "../BusinessAccountScreen.module.css";
 
 export interface InviteSheetProps {

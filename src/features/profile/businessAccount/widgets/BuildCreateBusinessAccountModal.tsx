@@ -1,10 +1,10 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
+import { useKeyboardOpen } from "@/views/useKeyboardOpen";
 import { SvgImage } from "../../../../platform/svgImage";
 import { isKeyboardOpen, showErrorSnakeBar } from "../../../../utils/viewUtils";
 import { buildButton } from "../../../../utils/widgetUtils";
 import { CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
-import { useKeyboardOpen } from "../../../receipts/dashboard/widgets/useBlocs";
 import styles from "../BusinessAccountScreen.module.css";
 
 /** The business name sheet: "Create Business" answers true once a name is typed (kept between openings). */
