@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Controller } from "./Controller";
 import { useController } from "./hooks";
 import { NavigatorView } from "./NavigatorView";
-import { currentPage, nav, stack } from "./navigator";
+import { bindBrowserHistory, currentPage, nav, stack } from "./navigator";
 import { registry } from "./registry";
 
 const log: string[] = [];
@@ -53,6 +53,8 @@ afterEach(() => {
 
 const names = () => stack.value.map((e) => e.name);
 const tick = () => new Promise((r) => setTimeout(r, 0));
+/** "settled" when the promise has completed by the next turn of the event loop, else "pending". */
+const state = (p: Promise<unknown>) => Promise.race([p.then(() => "settled"), tick().then(() => "pending")]);
 
 describe("registry", () => {
   it.each([
@@ -121,11 +123,15 @@ describe("navigator", () => {
     expect(log).toEqual(["init a", "init b", "close b"]);
   });
 
-  it("replace-all removes every route and its controllers", async () => {
+  it("replace-all removes every route and its controllers and settles the dropped routes", async () => {
     nav.offAllNamed("/a");
-    void nav.toNamed("/b");
+    const dropped = nav.toNamed("/b");
+    const sheet = nav.showModalBottomSheet(<p>sheet</p>);
     await tick();
     nav.offAllNamed("/dashboard");
+    expect(await state(dropped)).toBe("settled");
+    expect(await state(sheet)).toBe("settled");
+    await expect(dropped).resolves.toBeUndefined();
     expect(names()).toEqual(["/dashboard"]);
     expect(log.slice(-2).sort()).toEqual(["close a", "close b"]);
     expect(currentPage()?.transition).toBe("zoom");
@@ -157,5 +163,49 @@ describe("navigator", () => {
     (document.querySelector(".route-barrier") as HTMLElement).click();
     await expect(free).resolves.toBeUndefined();
     expect(stack.value).toHaveLength(1);
+  });
+});
+
+describe("browser history", () => {
+  const popped = () => new Promise((r) => window.addEventListener("popstate", r, { once: true }));
+
+  it("each push shows its route in the address, and the browser's back closes the top entry", async () => {
+    bindBrowserHistory();
+    nav.offAllNamed("/a");
+    await tick();
+    expect(window.location.hash).toBe("#/a");
+    const b = nav.toNamed("/b");
+    await tick();
+    expect(window.location.hash).toBe("#/b");
+    const dialog = nav.showDialog(<p>alert</p>);
+    await tick();
+    const back = popped();
+    window.history.back();
+    await back;
+    await tick();
+    expect(await state(dialog)).toBe("settled");
+    expect(names()).toEqual(["/a", "/b"]);
+    const again = popped();
+    window.history.back();
+    await again;
+    await tick();
+    await expect(b).resolves.toBeUndefined();
+    expect(names()).toEqual(["/a"]);
+    expect(window.location.hash).toBe("#/a");
+  });
+
+  it("the browser's back leaves a dialog that must be answered open", async () => {
+    bindBrowserHistory();
+    nav.offAllNamed("/a");
+    const fixed = nav.showDialog(<p>fixed</p>, { dismissible: false });
+    await tick();
+    const back = popped();
+    window.history.back();
+    await back;
+    await tick();
+    expect(stack.value.map((e) => e.kind)).toEqual(["page", "dialog"]);
+    expect(await state(fixed)).toBe("pending");
+    nav.back(true);
+    await expect(fixed).resolves.toBe(true);
   });
 });
