@@ -275,11 +275,20 @@ describe("makeHttpRequest", () => {
     });
   });
 
-  it("gives status 600 and no body after the time limit", async () => {
-    answer = () => {}; // never answers
+  it.each<[string, Answer]>([
+    ["no answer at all", () => {}],
+    [
+      "headers sent, then the body stalls",
+      (_req, res) => {
+        res.writeHead(200, { "Content-Type": "application/json" });
+        res.write('{"status":tr');
+      },
+    ],
+  ])("gives status 600 and no body after the time limit: %s", async (_, stalls) => {
+    answer = stalls;
     const started = Date.now();
     const r = await pipeline(150).makeHttpRequest({}, "get", C.config, M.countries);
-    expect(r).toEqual(new ApiResult(ApiResult.TIME_OUT));
+    expect(r).toEqual(new ApiResult(600));
     expect(Date.now() - started).toBeLessThan(5000);
   });
 
@@ -342,6 +351,38 @@ describe("makeHttpRequest", () => {
     expect(nav.currentRoute).toBeUndefined();
     await vi.waitFor(() => expect(nav.currentRoute).toBe("/signIn"), { timeout: 3000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+  });
+});
+
+describe("two requests that meet an expired token at once", () => {
+  // Known fault: each request runs the expired-token flow of its own today (two messages, two
+  // navigations). Turn this into a plain `it` once the pipeline runs that flow once for all.
+  it.fails("show one message and open the sign-in screen once", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      answer = json(401, '{"message":"Unauthenticated."}');
+      const pushes: string[] = [];
+      nav.setRoutes([
+        {
+          name: "/signIn",
+          builder: () => {
+            pushes.push("/signIn");
+            return null;
+          },
+          transition: "fade",
+          duration: 0,
+        },
+      ]);
+      await Promise.all([
+        pipeline().makeHttpRequest({}, "get", C.user, M.profile),
+        pipeline().makeHttpRequest({}, "get", C.config, M.countries),
+      ]);
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(vi.mocked(showErrorSnakeBar).mock.calls).toEqual([["Your token has expired."]]);
+      expect(pushes).toEqual(["/signIn"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
