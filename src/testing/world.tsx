@@ -85,12 +85,14 @@ export function useTestWorld(): World {
     vi.spyOn(console, "log").mockImplementation(() => {});
   });
 
-  afterEach(() => {
+  afterEach(async () => {
+    vi.useRealTimers();
     cleanup();
     nav.reset();
     registry.reset();
+    // Snack bars come 200 ms after they are asked for: let the late ones come, then clear them all.
+    await new Promise((r) => setTimeout(r, 250));
     messenger.clearSnackBars();
-    vi.useRealTimers();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
