@@ -1,5 +1,5 @@
-import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { shot } from "./helpers/roads";
 import {
   COUNTRY,
   enterCode,
@@ -11,16 +11,6 @@ import {
   signInReturning,
   smsCode,
 } from "./helpers/session";
-
-const SHOTS = process.env.KELVO_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-
-/** Keeps a picture of the screen when KELVO_SHOTS names a folder. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The text of the app's settings file, or the reason it cannot be read right now. */
 function settingsFile(page: Page): Promise<string> {
