@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { stack } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
+import { useTestService } from "../../../testing/service";
 import { type Answer, faults, ok, refused } from "../../../testing/wire";
 import { passTime, useFakeClock, useTestWorld } from "../../../testing/world";
 import { receiptJson, shopJson } from "../cards/fixtures.testutil";
@@ -151,5 +152,21 @@ describe("home search when the reply fails", () => {
     await passTime(wait);
     expect(loading()).toBeTruthy();
     expect(world.snackTexts()).toEqual(told);
+  });
+});
+
+describe("home page against the test service", () => {
+  const service = useTestService();
+
+  it("shows the seeded shopper's recent receipts and shops, asked for as the service expects", async () => {
+    await service.signIn("5552101");
+    world.show({ "/home": () => <HomeScreen /> }, "/home");
+    const { receipts, shops } = await waitFor(() => {
+      expect(screen.getByText("9 Invoices Available")).toBeTruthy();
+      return sections();
+    });
+    expect(within(receipts).getAllByRole("listitem").length).toBeGreaterThan(0);
+    expect(within(shops).getByText("5 Shops Available")).toBeTruthy();
+    expect(service.refusals()).toEqual([]);
   });
 });
