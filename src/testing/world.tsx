@@ -1,6 +1,6 @@
 // One world for screen tests: quiet platform stand-ins, a signed-in shopper, the navigator and the snack-bar host
 // on screen, and the wire of ./wire.ts under the app's real request pipeline.
-import { act, cleanup, render, screen } from "@testing-library/preact";
+import { act, cleanup, render } from "@testing-library/preact";
 import { type ComponentChild, render as draw } from "preact";
 import { afterEach, beforeEach, vi } from "vitest";
 import { Blocs } from "../blocs/Blocs";
@@ -113,14 +113,4 @@ export async function passTime(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
-}
-
-/** Waits until the shopper can read `text`, with the fake clock running. */
-export async function seeText(text: string | RegExp): Promise<HTMLElement> {
-  for (let i = 0; i < 50; i++) {
-    const found = screen.queryAllByText(text);
-    if (found[0]) return found[0];
-    await passTime(100);
-  }
-  return screen.getByText(text);
 }
