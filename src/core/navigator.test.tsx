@@ -1,5 +1,5 @@
 import { render } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./Controller";
 import { useController } from "./hooks";
 import { NavigatorView } from "./NavigatorView";
@@ -137,6 +137,14 @@ describe("navigator", () => {
     expect(currentPage()?.transition).toBe("zoom");
   });
 
+  it("an unknown route name changes nothing and settles at once", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    nav.offAllNamed("/a");
+    await expect(nav.toNamed("/nowhere")).resolves.toBeUndefined();
+    nav.offAllNamed("/nowhere");
+    expect(names()).toEqual(["/a"]);
+  });
+
   it("closes a given dialog only, and only once", async () => {
     nav.offAllNamed("/a");
     const opened = nav.open<boolean>("dialog", <p>alert</p>);
@@ -192,6 +200,32 @@ describe("browser history", () => {
     await expect(b).resolves.toBeUndefined();
     expect(names()).toEqual(["/a"]);
     expect(window.location.hash).toBe("#/a");
+  });
+
+  it("an in-app back steps the browser's history back by one entry only, and later pushes still show", async () => {
+    bindBrowserHistory();
+    nav.offAllNamed("/a");
+    void nav.toNamed("/b");
+    void nav.showDialog(<p>alert</p>);
+    await tick();
+    const back = popped();
+    nav.back();
+    await back;
+    await tick();
+    expect(names()).toEqual(["/a", "/b"]);
+    expect(window.location.hash).toBe("#/b");
+    nav.back();
+    await tick();
+    await tick();
+    expect(window.location.hash).toBe("#/a");
+    void nav.toNamed("/b");
+    await tick();
+    expect(window.location.hash).toBe("#/b");
+    const again = popped();
+    window.history.back();
+    await again;
+    await tick();
+    expect(names()).toEqual(["/a"]);
   });
 
   it("the browser's back leaves a dialog that must be answered open", async () => {
