@@ -422,10 +422,13 @@ describe("makeFileHttpRequest", () => {
     ]);
   });
 
-  it("runs the expired-token flow on a 403 and hands back the raw reply", async () => {
-    answer = json(403, "Forbidden", "text/plain");
+  it.each([
+    ["text", "Forbidden", "text/plain"],
+    ["JSON", '{"message":"Token expired"}', "application/json"],
+  ])("runs the expired-token flow on a 403 and hands back the raw reply (%s)", async (_, text, type) => {
+    answer = json(403, text, type);
     const r = await uploads().uploadReceiptImage(file("r.png", "x"));
-    expect(r).toEqual({ statusCode: 403, body: "Forbidden" });
+    expect(r).toEqual({ statusCode: 403, body: text });
     expect(vi.mocked(showErrorSnakeBar).mock.calls).toEqual([["Your token has expired."]]);
     await vi.waitFor(() => expect(nav.currentRoute).toBe("/signIn"), { timeout: 3000 });
     expect(await StorageUtils.getToken()).toBeUndefined();
