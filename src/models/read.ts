@@ -387,6 +387,15 @@ export function readTwoDecimals(o: JsonObject, key: string): string | undefined 
   throw new RecordError("number", v, key);
 }
 
+/** A text, or a number written as its shortest decimal text (amounts that the service sends either way). */
+export function readTextOrNumber(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === "string") return v;
+  if (typeof v === "number") return String(v);
+  throw new RecordError("text or number", v, key);
+}
+
 /**
  * The text form of any value: a text unchanged, a number as its shortest decimal text, true or false by
  * name, a list or object as its JSON text.
