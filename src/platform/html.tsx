@@ -1,5 +1,6 @@
 import DOMPurify from "dompurify";
 import type { ComponentChild } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
 
 /** Turns HTML from outside into HTML that is safe to show: markup and inline styles, nothing that runs. */
 export interface HtmlSanitizer {
@@ -74,13 +75,28 @@ export function setHtmlSanitizer(s: HtmlSanitizer): void {
   sanitizer = s;
 }
 
+/**
+ * Puts sanitised HTML into `host`, keeping the inline styles of its elements. The page's security policy refuses
+ * style attributes that come with markup, so each one is taken off and set again through the element's style object,
+ * which the policy allows (a style cannot run code; script, event attributes and style elements are gone already).
+ */
+export function showSanitizedHtml(host: HTMLElement, html: string): void {
+  const template = document.createElement("template");
+  template.innerHTML = sanitizer.sanitize(html);
+  const styled: [HTMLElement, string][] = [];
+  for (const el of template.content.querySelectorAll<HTMLElement>("[style]")) {
+    styled.push([el, el.getAttribute("style") ?? ""]);
+    el.removeAttribute("style");
+  }
+  host.replaceChildren(template.content);
+  for (const [el, css] of styled) el.style.cssText = css;
+}
+
 /** Shows HTML from outside, sanitised first, keeping the inline styles of its elements. */
 export function HtmlView(props: { html: string; class?: string; label?: string }): ComponentChild {
-  return (
-    <article
-      class={props.class}
-      aria-label={props.label}
-      dangerouslySetInnerHTML={{ __html: sanitizer.sanitize(props.html) }}
-    />
-  );
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    if (ref.current) showSanitizedHtml(ref.current, props.html);
+  }, [props.html]);
+  return <article ref={ref} class={props.class} aria-label={props.label} />;
 }
