@@ -1,16 +1,6 @@
-import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { SERVICE, signInReturning } from "./helpers/session";
-
-const SHOTS = process.env.KELVO_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-
-/** Keeps a picture of the screen when KELVO_SHOTS names a folder. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { shot, signInToDashboard } from "./helpers/roads";
+import { SERVICE } from "./helpers/session";
 
 /** Counts the notification sound's plays (the element still plays as usual). */
 async function countSounds(page: Page): Promise<void> {
@@ -35,15 +25,6 @@ async function push(page: Page, body: Record<string, unknown>): Promise<number> 
   return ((await res.json()) as { delivered: number }).delivered;
 }
 
-/** Signs in a returning shopper (an owner of a business account) and closes the employee reminder. */
-async function openDashboard(page: Page): Promise<string> {
-  const phone = await signInReturning(page);
-  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
-  await reminder.getByRole("button", { name: "Cancel" }).click();
-  await expect(reminder).toBeHidden();
-  return phone;
-}
-
 /** Waits until the app's socket is connected, probing with an event that no page listens to. */
 async function connected(page: Page, mobile: string): Promise<void> {
   await expect.poll(() => push(page, { mobile, events: "user" }), { timeout: 15_000 }).toBeGreaterThan(0);
@@ -53,7 +34,7 @@ test("a pushed message plays the alert and shows one snack bar, however often th
   page,
 }) => {
   await countSounds(page);
-  const mobile = await openDashboard(page);
+  const mobile = await signInToDashboard(page);
   await shot(page, "dashboard");
   await connected(page, mobile);
 
@@ -68,22 +49,25 @@ test("a pushed message plays the alert and shows one snack bar, however often th
   const bar = page.getByText("New Message From Corner Shop");
   await expect(bar).toHaveCount(1);
   await expect(page.getByText("Your receipt is ready")).toHaveCount(1);
-  await page.waitForTimeout(500);
+  await expect.poll(() => sounds(page)).toBe(1);
   await expect(bar).toHaveCount(1);
-  expect(await sounds(page)).toBe(1);
   await expect(bar).toBeHidden({ timeout: 6000 });
 
   // On the Chats page the app-wide alert is off.
   await pages.getByRole("button", { name: "Chats", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Chats", exact: true })).toBeVisible();
   expect(await push(page, { mobile, text: "Quiet one", user_name: "Corner Shop" })).toBeGreaterThan(0);
-  await page.waitForTimeout(1500);
-  await expect(page.getByText("New Message From Corner Shop")).toBeHidden();
-  expect(await sounds(page)).toBe(1);
+  // Back on another page the alert is on again: the next message shows, the quiet one never did.
+  await pages.getByRole("button", { name: "Shops", exact: true }).click();
+  await connected(page, mobile);
+  await push(page, { mobile, text: "Loud one", user_name: "Corner Shop" });
+  await expect(page.getByText("Loud one")).toBeVisible();
+  await expect(page.getByText("Quiet one")).toBeHidden();
+  await expect.poll(() => sounds(page)).toBe(2);
 });
 
 test("the drawer's log-out leads to sign-in and closes the chat connection", async ({ page }) => {
-  const mobile = await openDashboard(page);
+  const mobile = await signInToDashboard(page);
   await connected(page, mobile);
   await page.getByRole("button", { name: "Menu" }).click();
   const drawer = page.getByRole("dialog", { name: "Menu" });
@@ -106,7 +90,7 @@ test("the drawer's log-out leads to sign-in and closes the chat connection", asy
 });
 
 test("the back key on the dashboard asks before leaving", async ({ page }) => {
-  await openDashboard(page);
+  await signInToDashboard(page);
   for (let i = 0; i < 2; i++) {
     await page.goBack();
     const ask = page.getByRole("dialog", { name: "Do you want to Exit?" });

@@ -1,19 +1,9 @@
-import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { signInReturning } from "./helpers/session";
+import { shot, signInToDashboard } from "./helpers/roads";
 
 // A paper receipt by photo or file: picked, cropped, uploaded, corrected in the editor, typed and saved; and the
 // same road for a file shared into the app. The service worker is blocked in these runs, so the shared file is put
 // where the worker keeps it (the page's IndexedDB), and the app is started again, as the worker's redirect does.
-
-const SHOTS = process.env.SHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  // After the entrance and fade transitions.
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
 
 const SHARED_PDF = "%PDF-1.4\n% a shared receipt\n";
 
@@ -24,14 +14,6 @@ async function uploadedFile(page: Page): Promise<Record<string, unknown>> {
   });
   const read = (await res.json()) as { receiptDetails: { storage: Record<string, unknown> } };
   return read.receiptDetails.storage;
-}
-
-/** Signs a returning shopper in (one who owns a business account) and closes the employee reminder. */
-async function openDashboard(page: Page): Promise<void> {
-  await signInReturning(page);
-  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
-  await reminder.getByRole("button", { name: "Cancel" }).click();
-  await expect(reminder).toBeHidden();
 }
 
 /** Opens the scan menu's "Receipt" and picks a file through the system's chooser. */
@@ -74,7 +56,7 @@ async function saveAs(page: Page, type: "Payment" | "Refund"): Promise<void> {
 }
 
 test("a photo of a paper receipt: cropped, read, corrected and saved as a payment", async ({ page }) => {
-  await openDashboard(page);
+  await signInToDashboard(page);
   // Any JPEG will do as the photo: the service's reading does not depend on it.
   const photo = await page.screenshot({ type: "jpeg", quality: 80 });
   const uploaded = uploadedFile(page);
@@ -100,7 +82,7 @@ test("a photo of a paper receipt: cropped, read, corrected and saved as a paymen
 });
 
 test("a receipt the service cannot read: its message, and no editor", async ({ page }) => {
-  await openDashboard(page);
+  await signInToDashboard(page);
   await pickFile(page, { name: "empty.pdf", mimeType: "application/pdf", buffer: Buffer.alloc(0) });
   await expect(page.getByText("The file could not be read.")).toBeVisible();
   await expect(page).toHaveURL(/#\/dashboard$/);
@@ -109,7 +91,7 @@ test("a receipt the service cannot read: its message, and no editor", async ({ p
 test("a PDF shared into the app reaches the dashboard and takes the same road, saved as a refund", async ({
   page,
 }) => {
-  await openDashboard(page);
+  await signInToDashboard(page);
   await page.evaluate(async (pdf) => {
     const bytes = new TextEncoder().encode(pdf).buffer;
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -133,6 +115,10 @@ test("a PDF shared into the app reaches the dashboard and takes the same road, s
   const uploaded = uploadedFile(page);
   // The worker's redirect starts the app again; the stored sign-in brings it to the dashboard.
   await page.goto("/");
+  // Nothing shared is sent before the shopper agrees.
+  const ask = page.getByRole("dialog", { name: "Upload the shared file?" });
+  await expect(ask.getByText("shared-bill.pdf (application/pdf)")).toBeVisible({ timeout: 15_000 });
+  await ask.getByRole("button", { name: "Upload" }).click();
   // Only the first file of the delivery, as it was shared.
   expect(await uploaded).toMatchObject({ file_name: "Mara Lindqvist.pdf", file_size: SHARED_PDF.length });
   await correctPrice(page);

@@ -1,32 +1,14 @@
-import { mkdirSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { signInReturning } from "./helpers/session";
+import { shot, signInToDashboard } from "./helpers/roads";
 
 // The seed's returning shopper: nine personal receipts at five shops (two of them returned), four business
 // receipts at three shops (one refund).
-const SHOTS = process.env.KELVO_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const receiptsSection = (page: Page): Locator => page.getByRole("region", { name: "Recent Invoices" });
 const shopsSection = (page: Page): Locator => page.getByRole("region", { name: "Recent Shops" });
 const searchField = (page: Page): Locator =>
   page.getByRole("searchbox", { name: "Search invoices, shops ..." });
 const cards = (list: Locator): Locator => list.getByRole("listitem");
-
-/** Signs the returning shopper in; the employee reminder that greets an owner of a business account is closed. */
-async function signIn(page: Page): Promise<void> {
-  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
-  await page.addLocatorHandler(reminder, async () => {
-    await reminder.getByRole("button", { name: "Cancel" }).click();
-  });
-  await signInReturning(page);
-}
 
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
   await page.getByRole("button", { name: "Menu" }).click();
@@ -35,7 +17,7 @@ async function openDrawerEntry(page: Page, entry: string): Promise<void> {
 
 test.describe("home page", () => {
   test.beforeEach(async ({ page }) => {
-    await signIn(page);
+    await signInToDashboard(page);
     await expect(receiptsSection(page).getByText("9 Invoices Available")).toBeVisible();
   });
 
@@ -90,8 +72,11 @@ test.describe("home page", () => {
     await expect(receiptsSection(page).getByText("9 Invoices Available")).toBeVisible();
     const late = page.waitForResponse("**/api/client/receipt/search*");
     held?.();
-    await late;
-    await page.waitForTimeout(300);
+    // The late reply has been read in full, and the page has drawn twice since.
+    await (await late).finished();
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))),
+    );
     await expect(receiptsSection(page).getByText("9 Invoices Available")).toBeVisible();
   });
 
@@ -145,7 +130,7 @@ test.describe("home page", () => {
 
 test.describe("invoices page", () => {
   test("splits off the returned receipts, and its search filters both strips", async ({ page }) => {
-    await signIn(page);
+    await signInToDashboard(page);
     await openDrawerEntry(page, "Invoices");
     const recent = page.getByRole("region", { name: "Recent Invoice" });
     const returned = page.getByRole("region", { name: "Returned" });

@@ -1,5 +1,5 @@
-import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { shot } from "./helpers/roads";
 import {
   COUNTRY,
   enterCode,
@@ -11,16 +11,6 @@ import {
   signInReturning,
   smsCode,
 } from "./helpers/session";
-
-const SHOTS = process.env.KELVO_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-
-/** Keeps a picture of the screen when KELVO_SHOTS names a folder. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The text of the app's settings file, or the reason it cannot be read right now. */
 function settingsFile(page: Page): Promise<string> {
@@ -170,121 +160,138 @@ test.describe("a new shopper", () => {
   }) => {
     const phone = newPhone();
     await openSignIn(page);
+    // The number as the phone field holds it, used by the later steps.
+    let typed = "";
 
-    // "Verify Your Number" is drawn disabled, and a tap on it refuses, until a country and a number are given.
-    const verify = page.getByRole("button", { name: "Verify Your Number" });
-    await expect(verify).toBeDisabled();
-    // A disabled-looking button still takes the tap; dispatch it, since the entrance animation may still move it.
-    await verify.dispatchEvent("click");
-    await expect(page.getByText("Please enter required's")).toBeVisible();
+    await test.step("the number step refuses until a country and a number are given, then sends the code", async () => {
+      // "Verify Your Number" is drawn disabled, and a tap on it refuses, until a country and a number are given.
+      const verify = page.getByRole("button", { name: "Verify Your Number" });
+      await expect(verify).toBeDisabled();
+      // A disabled-looking button still takes the tap; dispatch it, since the entrance animation may still move it.
+      await verify.dispatchEvent("click");
+      await expect(page.getByText("Please enter required's")).toBeVisible();
 
-    await page.getByRole("button", { name: "Please Select Your Country" }).click();
-    const sheet = page.getByRole("dialog", { name: "Select your country" });
-    await sheet.getByRole("searchbox", { name: "Search Country" }).fill("an");
-    await expect(sheet.getByRole("listitem")).toHaveCount(4); // France, Germany, Switzerland, Netherlands
-    await shot(page, "06-country-sheet");
-    await sheet.getByRole("button", { name: "Clear search" }).click();
-    await expect(sheet.getByRole("listitem")).toHaveCount(8);
-    await sheet.getByRole("button", { name: /^Germany/ }).click();
-    await expect(page.getByRole("button", { name: COUNTRY.name })).toBeVisible();
-    await expect(page.getByText(`+ ${COUNTRY.phonecode}`)).toBeVisible();
+      await page.getByRole("button", { name: "Please Select Your Country" }).click();
+      const sheet = page.getByRole("dialog", { name: "Select your country" });
+      await sheet.getByRole("searchbox", { name: "Search Country" }).fill("an");
+      await expect(sheet.getByRole("listitem")).toHaveCount(4); // France, Germany, Switzerland, Netherlands
+      await shot(page, "06-country-sheet");
+      await sheet.getByRole("button", { name: "Clear search" }).click();
+      await expect(sheet.getByRole("listitem")).toHaveCount(8);
+      await sheet.getByRole("button", { name: /^Germany/ }).click();
+      await expect(page.getByRole("button", { name: COUNTRY.name })).toBeVisible();
+      await expect(page.getByText(`+ ${COUNTRY.phonecode}`)).toBeVisible();
 
-    await page.getByRole("textbox", { name: "Phone number" }).fill(`0${phone}`.slice(0, 10));
-    const typed = await page.getByRole("textbox", { name: "Phone number" }).inputValue();
-    await page.getByRole("button", { name: "Verify Your Number" }).click();
-    await expect(page.getByText(`Is this Correct? +${COUNTRY.phonecode} ${typed}`)).toBeVisible();
-    await shot(page, "07-confirm-number");
-    await page.getByRole("button", { name: "Yes, That is Right" }).click();
-    await expect(page.getByRole("heading", { name: "Enter code" })).toBeVisible();
-    await expect(
-      page.getByText(
-        `We’ve sent an SMS with an activation code to your phone +${COUNTRY.phonecode} ${typed}`,
-      ),
-    ).toBeVisible();
-    await expect(page.getByRole("timer")).toHaveText(/0[12]:[0-5]\d/);
-    await shot(page, "08-signIn-code");
-    await enterCode(page, typed);
-
-    await expect(page).toHaveURL(/#\/chooseThemeColor$/, { timeout: 15_000 });
-    await expect(page.getByRole("heading", { name: "Kelvo Theme" })).toBeVisible();
-    await shot(page, "09-chooseThemeColor");
-    await page.getByRole("button", { name: "Theme colour 4", exact: true }).click();
-    await expect(page).toHaveURL(/#\/completeProfile$/);
-    const theme = await page.evaluate(() =>
-      getComputedStyle(document.documentElement).getPropertyValue("--theme"),
-    );
-    expect(theme.trim().toUpperCase()).toBe("#E74855");
-
-    await expect(page.getByText("Complete your profile")).toBeVisible();
-    await expect(page.getByText(COUNTRY.name, { exact: true })).toBeVisible();
-    await expect(page.getByText(typed, { exact: true })).toBeVisible();
-    await shot(page, "10-completeProfile");
-    await page.getByRole("button", { name: "Choose Currency" }).click();
-    await expect(page.getByText("Your name is Required")).toBeVisible();
-
-    // The avatar from the camera-or-gallery sheet.
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Change your picture" }).click();
-    await page.getByRole("button", { name: "Choose image from gallery" }).click();
-    await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: TINY_PNG });
-    await expect(page.getByText("Your picture has been updated.")).toBeVisible();
-    await expect(page.getByRole("img", { name: "Your avatar" })).toHaveAttribute("src", /uploads\/avatars\//);
-
-    // The business account.
-    await page.getByRole("switch", { name: "Activate your Business Account" }).click();
-    await page.getByRole("button", { name: "Create Business" }).click();
-    await expect(page.getByText("Please Enter Your Business Name")).toBeVisible();
-    await page.getByRole("textbox", { name: "Business Name" }).fill("Lena's Lab");
-    await shot(page, "11-business-sheet");
-    await page.getByRole("button", { name: "Create Business" }).click();
-    await expect(page.getByRole("switch", { name: "Activate your Business Account" })).toHaveAttribute(
-      "aria-checked",
-      "true",
-    );
-    await page.getByRole("switch", { name: "Activate your Business Account" }).click();
-    await expect(page.getByText("You can not disable business account from here")).toBeVisible();
-
-    await page.getByRole("textbox", { name: "Full name" }).fill("Lena Berg");
-    await page.getByRole("textbox", { name: "Email Address (Optional)" }).fill("lena@example.com");
-    await page.getByRole("button", { name: "Choose Currency" }).click();
-
-    await expect(page).toHaveURL(/#\/currency$/);
-    await expect(page.getByRole("heading", { name: "Reference Currency" })).toBeVisible();
-    const tiles = page.getByRole("list", { name: "Currencies" }).getByRole("button");
-    await expect(tiles).toHaveCount(4);
-    await page.getByRole("searchbox", { name: "Search Country Currency..." }).fill("dollar");
-    await expect(tiles).toHaveCount(1);
-    await tiles.first().click();
-    await expect(tiles.first()).toHaveAttribute("aria-pressed", "true");
-    await shot(page, "12-currency");
-    await page.getByRole("button", { name: "Clear search" }).click();
-    await expect(tiles).toHaveCount(4);
-    await page.getByRole("button", { name: "Next" }).click();
-
-    await expect(page).toHaveURL(/#\/doneRegister$/);
-    await expect(page.getByRole("heading", { name: "CONGRATULATIONS!" })).toBeVisible();
-    await shot(page, "13-doneRegister");
-    await page.getByRole("button", { name: "EXPLORE" }).click();
-    await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
-    await expect(page.locator("[data-route]")).toHaveCount(1);
-
-    // Later the same number signs in as a returning shopper, and a cold start restores the colour.
-    // The settings file is written in the background: reload once it holds the colour.
-    await expect.poll(() => settingsFile(page)).toContain('"color":3');
-    // The reloaded page keeps the old address until the app starts again from "/": wait for the splash's last request.
-    const restored = page.waitForRequest((r) => r.url().includes("/api/config/currencies"), {
-      timeout: 15_000,
+      await page.getByRole("textbox", { name: "Phone number" }).fill(`0${phone}`.slice(0, 10));
+      typed = await page.getByRole("textbox", { name: "Phone number" }).inputValue();
+      await page.getByRole("button", { name: "Verify Your Number" }).click();
+      await expect(page.getByText(`Is this Correct? +${COUNTRY.phonecode} ${typed}`)).toBeVisible();
+      await shot(page, "07-confirm-number");
+      await page.getByRole("button", { name: "Yes, That is Right" }).click();
+      await expect(page.getByRole("heading", { name: "Enter code" })).toBeVisible();
+      await expect(
+        page.getByText(
+          `We’ve sent an SMS with an activation code to your phone +${COUNTRY.phonecode} ${typed}`,
+        ),
+      ).toBeVisible();
+      await expect(page.getByRole("timer")).toHaveText(/0[12]:[0-5]\d/);
+      await shot(page, "08-signIn-code");
+      await enterCode(page, typed);
     });
-    await page.reload();
-    await restored;
-    await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 12_000 });
-    await expect
-      .poll(async () =>
-        (await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--theme")))
-          .trim()
-          .toUpperCase(),
-      )
-      .toBe("#E74855");
+
+    await test.step("the chosen theme colour is applied at once", async () => {
+      await expect(page).toHaveURL(/#\/chooseThemeColor$/, { timeout: 15_000 });
+      await expect(page.getByRole("heading", { name: "Kelvo Theme" })).toBeVisible();
+      await shot(page, "09-chooseThemeColor");
+      await page.getByRole("button", { name: "Theme colour 4", exact: true }).click();
+      await expect(page).toHaveURL(/#\/completeProfile$/);
+      const theme = await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue("--theme"),
+      );
+      expect(theme.trim().toUpperCase()).toBe("#E74855");
+    });
+
+    await test.step("profile completion: the name is required, the avatar and the business account are set", async () => {
+      await expect(page.getByText("Complete your profile")).toBeVisible();
+      await expect(page.getByText(COUNTRY.name, { exact: true })).toBeVisible();
+      await expect(page.getByText(typed, { exact: true })).toBeVisible();
+      await shot(page, "10-completeProfile");
+      await page.getByRole("button", { name: "Choose Currency" }).click();
+      await expect(page.getByText("Your name is Required")).toBeVisible();
+
+      // The avatar from the camera-or-gallery sheet.
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: "Change your picture" }).click();
+      await page.getByRole("button", { name: "Choose image from gallery" }).click();
+      await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: TINY_PNG });
+      await expect(page.getByText("Your picture has been updated.")).toBeVisible();
+      await expect(page.getByRole("img", { name: "Your avatar" })).toHaveAttribute(
+        "src",
+        /uploads\/avatars\//,
+      );
+
+      // The business account.
+      await page.getByRole("switch", { name: "Activate your Business Account" }).click();
+      await page.getByRole("button", { name: "Create Business" }).click();
+      await expect(page.getByText("Please Enter Your Business Name")).toBeVisible();
+      await page.getByRole("textbox", { name: "Business Name" }).fill("Lena's Lab");
+      await shot(page, "11-business-sheet");
+      await page.getByRole("button", { name: "Create Business" }).click();
+      await expect(page.getByRole("switch", { name: "Activate your Business Account" })).toHaveAttribute(
+        "aria-checked",
+        "true",
+      );
+      await page.getByRole("switch", { name: "Activate your Business Account" }).click();
+      await expect(page.getByText("You can not disable business account from here")).toBeVisible();
+
+      await page.getByRole("textbox", { name: "Full name" }).fill("Lena Berg");
+      await page.getByRole("textbox", { name: "Email Address (Optional)" }).fill("lena@example.com");
+      await page.getByRole("button", { name: "Choose Currency" }).click();
+    });
+
+    await test.step("the reference currency is searched and chosen", async () => {
+      await expect(page).toHaveURL(/#\/currency$/);
+      await expect(page.getByRole("heading", { name: "Reference Currency" })).toBeVisible();
+      const tiles = page.getByRole("list", { name: "Currencies" }).getByRole("button");
+      await expect(tiles).toHaveCount(4);
+      await page.getByRole("searchbox", { name: "Search Country Currency..." }).fill("dollar");
+      await expect(tiles).toHaveCount(1);
+      await tiles.first().click();
+      await expect(tiles.first()).toHaveAttribute("aria-pressed", "true");
+      await shot(page, "12-currency");
+      await page.getByRole("button", { name: "Clear search" }).click();
+      await expect(tiles).toHaveCount(4);
+      await page.getByRole("button", { name: "Next" }).click();
+    });
+
+    await test.step("the end of registration opens the dashboard alone", async () => {
+      await expect(page).toHaveURL(/#\/doneRegister$/);
+      await expect(page.getByRole("heading", { name: "CONGRATULATIONS!" })).toBeVisible();
+      await shot(page, "13-doneRegister");
+      await page.getByRole("button", { name: "EXPLORE" }).click();
+      await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+      await expect(page.locator("[data-route]")).toHaveCount(1);
+    });
+
+    await test.step("a cold start restores the chosen colour", async () => {
+      // Later the same number signs in as a returning shopper, and a cold start restores the colour.
+      // The settings file is written in the background: reload once it holds the colour.
+      await expect.poll(() => settingsFile(page)).toContain('"color":3');
+      // The reloaded page keeps the old address until the app starts again from "/": wait for the splash's last request.
+      const restored = page.waitForRequest((r) => r.url().includes("/api/config/currencies"), {
+        timeout: 15_000,
+      });
+      await page.reload();
+      await restored;
+      await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 12_000 });
+      await expect
+        .poll(async () =>
+          (await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--theme")))
+            .trim()
+            .toUpperCase(),
+        )
+        .toBe("#E74855");
+    });
   });
 });
 

@@ -1,19 +1,9 @@
-import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, type Request, test } from "@playwright/test";
 import { findChromium } from "../scripts/chromium";
 import { fakeCameraArgs, writeQrVideo } from "./fixtures/fakeCamera";
-import { signInReturning } from "./helpers/session";
-
-const SHOTS = process.env.KELVO_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { shot, signInToDashboard } from "./helpers/roads";
 
 /** A receipt the test service can file, as its web client's address; the code names the personal account. */
 const HASH = "kelvo-scan-0001";
@@ -40,14 +30,6 @@ function watchScans(page: Page): Request[] {
   return seen;
 }
 
-/** Signs in a returning shopper (who owns a business account) and closes the employee reminder. */
-async function openDashboard(page: Page): Promise<void> {
-  await signInReturning(page);
-  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
-  await reminder.getByRole("button", { name: "Cancel" }).click();
-  await expect(reminder).toBeHidden();
-}
-
 const sheet = (page: Page) => page.getByRole("dialog", { name: "Scan a QR code" });
 
 /** The scan button, then "QR": the camera sheet opens. */
@@ -66,7 +48,7 @@ test("the code held before the camera for seconds sends one request and opens th
     await new Promise((r) => setTimeout(r, 3000));
     await route.continue();
   });
-  await openDashboard(page);
+  await signInToDashboard(page);
   await page.getByRole("button", { name: "Scan", exact: true }).click();
   await expect(page.getByRole("button", { name: "Close scan menu" })).toBeVisible();
   await shot(page, "scan-menu");
@@ -83,7 +65,7 @@ test("the code held before the camera for seconds sends one request and opens th
 for (const mode of ["personal", "business"] as const) {
   test(`in ${mode} mode the scan carries the account type ${mode}`, async ({ page }) => {
     const scans = watchScans(page);
-    await openDashboard(page);
+    await signInToDashboard(page);
     if (mode === "business") {
       await page.getByRole("button", { name: "Menu" }).click();
       const drawer = page.getByRole("dialog", { name: "Menu" });
@@ -97,7 +79,7 @@ for (const mode of ["personal", "business"] as const) {
 }
 
 test("a refused scan closes the sheet and shows the service's message", async ({ page }) => {
-  await openDashboard(page);
+  await signInToDashboard(page);
   await openScanner(page);
   await expect(page).toHaveURL(/#\/singleInvoice$/, { timeout: 10_000 });
   await page.goBack();
@@ -123,15 +105,16 @@ test("closing the sheet before a code is read sends nothing; the next opening re
     await gate;
     await route.continue();
   });
-  await openDashboard(page);
+  await signInToDashboard(page);
   await openScanner(page);
   await expect
     .poll(() => page.getByLabel("Camera").evaluate((v) => (v as HTMLVideoElement).readyState))
     .toBeGreaterThanOrEqual(2);
   await sheet(page).getByRole("button", { name: "Close" }).click();
   await expect(sheet(page)).toBeHidden();
+  const reader = page.waitForResponse(/zxing_reader[^/]*\.wasm$/);
   release();
-  await page.waitForTimeout(2000);
+  await reader;
   expect(scans).toHaveLength(0);
 
   await openScanner(page);

@@ -40,8 +40,12 @@ test("the back camera's picture of a QR code is read by the app's own reader", a
         return route.abort();
       },
     );
+    // The reader comes from the app's own origin, as the page's Content-Security-Policy asks of every script.
+    await context.route(`${baseURL}/__reader.js`, (route) =>
+      route.fulfill({ path: READER_SCRIPT, contentType: "text/javascript" }),
+    );
     await page.goto("/");
-    await page.addScriptTag({ path: READER_SCRIPT });
+    await page.addScriptTag({ url: "/__reader.js" });
     const texts = await page.evaluate(async (wasmUrl) => {
       const media = await navigator.mediaDevices.getUserMedia({
         audio: false,

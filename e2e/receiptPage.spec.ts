@@ -1,18 +1,11 @@
-import { mkdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { COUNTRY, returningPhone, SERVICE, signInReturning, smsCode } from "./helpers/session";
+import { shot, signInToDashboard } from "./helpers/roads";
+import { COUNTRY, returningPhone, SERVICE, smsCode } from "./helpers/session";
 
 // The seed's returning shopper has nine personal receipts. Those opened here:
 // 1001 Green Basket Market (stored PNG, one picture attached), 1002 Café Aurora, 1003 Nordlicht Pharmacy,
 // 1004 Urban Threads (a refund, nothing attached).
-const SHOTS = process.env.KELVO_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const SAMPLE_PDF = readFileSync(new URL("../test-service/files/receipt.pdf", import.meta.url));
 const SAMPLE_PNG = readFileSync(new URL("../test-service/files/receipt.png", import.meta.url));
@@ -22,10 +15,7 @@ const top = (page: Page): Locator => page.getByRole("dialog").last();
 
 /** Signs in (a number of its own unless given), closes the employee reminder and waits for the home page. */
 async function openHome(page: Page, phone?: string): Promise<void> {
-  await signInReturning(page, phone);
-  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
-  await reminder.getByRole("button", { name: "Cancel" }).click();
-  await expect(reminder).toBeHidden();
+  await signInToDashboard(page, phone);
   await expect(receipts(page).getByText("9 Invoices Available")).toBeVisible();
 }
 
@@ -242,9 +232,7 @@ test.describe("receipt page", () => {
         configurable: true,
       });
     });
-    await signInReturning(page, phone);
-    const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
-    await reminder.getByRole("button", { name: "Cancel" }).click();
+    await signInToDashboard(page, phone);
     await expect(receipts(page).getByText("10 Invoices Available")).toBeVisible();
     await openReceipt(page, "UP-4711", "Bakery Sonnenkorn");
 

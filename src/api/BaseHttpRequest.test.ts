@@ -9,9 +9,10 @@ import { type Connectivity, setConnectivity } from "../platform/connectivity";
 import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "../platform/keyValueStore";
 import { MemorySecureStorage, setSecureStorage } from "../platform/secureStorage";
 import { StorageUtils } from "../utils/StorageUtils";
+import { tokenExpired } from "../utils/signOut";
 import { showErrorSnakeBar } from "../utils/viewUtils";
 import { ApiResult } from "./ApiResult";
-import { BaseHttpRequest, type Verb } from "./BaseHttpRequest";
+import { BaseHttpRequest, setTokenExpiredHandler, type Verb } from "./BaseHttpRequest";
 import { ProjectRequestsUtils, safeExtension, safeUploadName } from "./ProjectRequestsUtils";
 import { WebController as C } from "./WebController";
 import { WebMethods as M } from "./WebMethods";
@@ -79,6 +80,7 @@ beforeEach(async () => {
   setKeyValueStore(store);
   nav.setRoutes([{ name: "/signIn", builder: () => null, transition: "fade", duration: 0 }]);
   nav.reset();
+  setTokenExpiredHandler(tokenExpired);
   vi.mocked(showErrorSnakeBar).mockClear();
   Blocs.reset();
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -275,11 +277,20 @@ describe("makeHttpRequest", () => {
     });
   });
 
-  it("gives status 600 and no body after the time limit", async () => {
-    answer = () => {}; // never answers
+  it.each<[string, Answer]>([
+    ["no answer at all", () => {}],
+    [
+      "headers sent, then the body stalls",
+      (_req, res) => {
+        res.writeHead(200, { "Content-Type": "application/json" });
+        res.write('{"status":tr');
+      },
+    ],
+  ])("gives status 600 and no body after the time limit: %s", async (_, stalls) => {
+    answer = stalls;
     const started = Date.now();
     const r = await pipeline(150).makeHttpRequest({}, "get", C.config, M.countries);
-    expect(r).toEqual(new ApiResult(ApiResult.TIME_OUT));
+    expect(r).toEqual(new ApiResult(600));
     expect(Date.now() - started).toBeLessThan(5000);
   });
 
@@ -359,6 +370,36 @@ describe("makeHttpRequest", () => {
   });
 });
 
+describe("two requests that meet an expired token at once", () => {
+  it("show one message and open the sign-in screen once", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      answer = json(401, '{"message":"Unauthenticated."}');
+      const pushes: string[] = [];
+      nav.setRoutes([
+        {
+          name: "/signIn",
+          builder: () => {
+            pushes.push("/signIn");
+            return null;
+          },
+          transition: "fade",
+          duration: 0,
+        },
+      ]);
+      await Promise.all([
+        pipeline().makeHttpRequest({}, "get", C.user, M.profile),
+        pipeline().makeHttpRequest({}, "get", C.config, M.countries),
+      ]);
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(vi.mocked(showErrorSnakeBar).mock.calls).toEqual([["Your token has expired."]]);
+      expect(pushes).toEqual(["/signIn"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("makeFileHttpRequest", () => {
   const file = (name: string, text: string) => new File([text], name);
   const uploads = () => new ProjectRequestsUtils({ apiBase: base, pathVariableBase: base });
@@ -395,10 +436,13 @@ describe("makeFileHttpRequest", () => {
     ]);
   });
 
-  it("runs the expired-token flow on a 403 and hands back the raw reply", async () => {
-    answer = json(403, "Forbidden", "text/plain");
+  it.each([
+    ["text", "Forbidden", "text/plain"],
+    ["JSON", '{"message":"Token expired"}', "application/json"],
+  ])("runs the expired-token flow on a 403 and hands back the raw reply (%s)", async (_, text, type) => {
+    answer = json(403, text, type);
     const r = await uploads().uploadReceiptImage(file("r.png", "x"));
-    expect(r).toEqual({ statusCode: 403, body: "Forbidden" });
+    expect(r).toEqual({ statusCode: 403, body: text });
     expect(vi.mocked(showErrorSnakeBar).mock.calls).toEqual([["Your token has expired."]]);
     await vi.waitFor(() => expect(nav.currentRoute).toBe("/signIn"), { timeout: 3000 });
     expect(await StorageUtils.getToken()).toBeUndefined();

@@ -1,13 +1,13 @@
-import { nav } from "../core/navigator";
 import { getConnectivity } from "../platform/connectivity";
-import { StorageUtils } from "../utils/StorageUtils";
-import { showErrorSnakeBar } from "../utils/viewUtils";
 import { ApiResult, type JsonMap } from "./ApiResult";
-import { API_BASE, PATH_VARIABLE_BASE } from "./config";
+import { API_BASE, FILE_TIME_LIMIT_MS, PATH_VARIABLE_BASE } from "./config";
+import { tokenExpired } from "./expiredToken";
 import { showNoConnectionAlert } from "./noConnection";
+import { secureUrl } from "./secureUrl";
 import { WebController } from "./WebController";
 import type { WebMethods } from "./WebMethods";
 
+export { setTokenExpiredHandler } from "./expiredToken";
 export { setNoConnectionAlert } from "./noConnection";
 
 /** The verbs of the pipeline; "del" is an HTTP DELETE. */
@@ -22,6 +22,8 @@ export type PathVariable = string | readonly string[];
 export interface RequestOptions {
   /** Sent as JSON with "post" and "patch" only. */
   body?: JsonMap;
+  /** A body already written as JSON text, sent as it is in place of `body`. */
+  bodyText?: string;
   /** A piece placed before the controller (in practice `client`). */
   optionalWebMethod?: WebController;
   pathVariable?: PathVariable;
@@ -53,11 +55,11 @@ export interface PipelineSettings {
   pathVariableBase?: string;
   /** The time limit of JSON requests, in milliseconds. */
   timeoutMs?: number;
+  /** The time limit of uploads, in milliseconds. */
+  fileTimeoutMs?: number;
 }
 
 const TIME_LIMIT_MS = 30_000;
-const SIGN_IN_DELAY_MS = 2_000;
-const TOKEN_EXPIRED = "Your token has expired.";
 
 /** The character set that the reply's Content-Type names; UTF-8 when it names none or one we cannot read. */
 function decoderFor(contentType: string | null): TextDecoder {
@@ -120,11 +122,14 @@ export class BaseHttpRequest {
   private readonly apiBase: string;
   private readonly pathVariableBase: string;
   private readonly timeoutMs: number;
+  private readonly fileTimeoutMs: number;
 
   constructor(settings: PipelineSettings = {}) {
-    this.apiBase = settings.apiBase ?? API_BASE;
-    this.pathVariableBase = settings.pathVariableBase ?? PATH_VARIABLE_BASE;
+    // The requests carry the access token: never in the clear off this machine.
+    this.apiBase = secureUrl(settings.apiBase ?? API_BASE);
+    this.pathVariableBase = secureUrl(settings.pathVariableBase ?? PATH_VARIABLE_BASE);
     this.timeoutMs = settings.timeoutMs ?? TIME_LIMIT_MS;
+    this.fileTimeoutMs = settings.fileTimeoutMs ?? FILE_TIME_LIMIT_MS;
   }
 
   /**
@@ -196,7 +201,13 @@ export class BaseHttpRequest {
     const sent: Headers = { ...headers };
     let body: string | undefined;
     if (withBody) {
-      body = JSON.stringify(options.body ?? {});
+      try {
+        body = options.bodyText ?? JSON.stringify(options.body ?? {});
+      } catch (e) {
+        // A cycle or a BigInt: nothing can be sent, and the caller's failure branch runs as for any failure.
+        console.error(`${httpMethod} ${uri.href} not sent, the body cannot be written: ${describe(e)}`);
+        return new ApiResult(ApiResult.NO_ANSWER);
+      }
       const ct = findHeader(sent, "content-type");
       if (ct !== undefined && !/charset=/i.test(sent[ct] ?? "")) sent[ct] = `${sent[ct]}; charset=utf-8`;
     }
@@ -219,7 +230,7 @@ export class BaseHttpRequest {
       if (status === 401) {
         clearTimeout(timer);
         void res.body?.cancel().catch(() => {});
-        this.tokenExpired();
+        void tokenExpired();
         return undefined;
       }
       text = decoderFor(res.headers.get("content-type")).decode(await res.arrayBuffer());
@@ -250,7 +261,7 @@ export class BaseHttpRequest {
   }
 
   /**
-   * Sends a multipart upload (always POST, with the `client` piece, no time limit, no connectivity check). Status
+   * Sends a multipart upload (always POST, with the `client` piece, a long time limit, no connectivity check). Status
    * 403 runs the expired-token handling and hands back the raw reply; a reply that is not JSON comes back raw too
    * (status 601 in place of a 200, so that it never passes for a success). When nothing answers it resolves with
    * status 0; it never rejects.
@@ -281,21 +292,34 @@ export class BaseHttpRequest {
       form.append(f.name, new Blob([f.bytes as BlobPart], { type: f.contentType }), f.fileName);
     }
 
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this.fileTimeoutMs);
+
     let status: number;
     let text: string;
     try {
-      const res = await fetch(uri, { method: "POST", headers: sent, body: form });
+      const res = await fetch(uri, { method: "POST", headers: sent, body: form, signal: abort.signal });
       status = res.status;
       text = decoderFor(res.headers.get("content-type")).decode(await res.arrayBuffer());
     } catch (e) {
+      if (timedOut) {
+        console.error(redact(`Upload to ${uri.href}: Time out`, headers));
+        return new ApiResult(ApiResult.TIME_OUT);
+      }
       console.error(redact(`Upload to ${uri.href} failed: ${describe(e)}`, headers));
       return new ApiResult(ApiResult.NO_ANSWER);
+    } finally {
+      clearTimeout(timer);
     }
     trace(() => `status Code: \n${status}`);
     trace(() => redact(`response body: \n${text}`, headers));
 
     if (status === 403) {
-      this.tokenExpired();
+      void tokenExpired();
       return { statusCode: status, body: text };
     }
     const decoded = decodeJson(text);
@@ -304,14 +328,5 @@ export class BaseHttpRequest {
       return { statusCode: status === 200 ? ApiResult.UNREADABLE : status, body: text };
     }
     return new ApiResult(status, decoded.body);
-  }
-
-  /** The stored sign-in goes and, two seconds later, the sign-in screen replaces everything. */
-  private tokenExpired(): void {
-    showErrorSnakeBar(TOKEN_EXPIRED);
-    StorageUtils.clearOnExpiredToken().catch((e) =>
-      console.error(`Clearing the sign-in failed: ${describe(e)}`),
-    );
-    setTimeout(() => nav.offAllNamed("/signIn"), SIGN_IN_DELAY_MS);
   }
 }

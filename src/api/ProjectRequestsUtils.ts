@@ -1,3 +1,4 @@
+import { writeSaveBody } from "../models/receipts/editReceiptModel";
 import { ApiResult, type JsonMap } from "./ApiResult";
 import { BaseHttpRequest, type FilePart, type Headers, type UploadResult } from "./BaseHttpRequest";
 import { requestSession, storedToken } from "./session";
@@ -8,6 +9,8 @@ const JSON_TYPE = "application/json";
 const OCTET_STREAM = "application/octet-stream";
 /** The longest extension kept in an upload's file name. */
 const MAX_EXTENSION = 10;
+/** The longest name kept before the extension of an upload's file name. */
+const MAX_NAME = 100;
 
 /** The account type on the wire, read when an operation is called. */
 function accountTypeOnWire(): string {
@@ -21,11 +24,13 @@ function dayText(day: Date | string): string {
 }
 
 /**
- * The shopper's name made safe for a multipart file name: no path separators, quotes, control characters or "..",
- * no dots at its ends; "file" when nothing is left.
+ * The shopper's name made safe for a multipart file name: no path separators, quotes, control or format characters
+ * (such as U+202E or zero-width marks) or "..", no dots at its ends, at most 100 characters; "file" when nothing is
+ * left.
  */
 export function safeUploadName(name: string): string {
-  let s = name.replace(/\p{Cc}/gu, "").replace(/[/\\"'`]/g, "");
+  let s = name.replace(/[\p{Cc}\p{Cf}]/gu, "").replace(/[/\\"'`]/g, "");
+  s = [...s].slice(0, MAX_NAME).join("");
   while (s.includes("..")) s = s.replaceAll("..", "");
   s = s.replace(/^[\s.]+|[\s.]+$/g, "");
   return s.length > 0 ? s : "file";
@@ -293,8 +298,15 @@ export class ProjectRequestsUtils extends BaseHttpRequest {
 
   /** `receipt`: the corrected read receipt as its record writes it, with the payment type set. */
   async saveReceipt(receipt: JsonMap): Promise<ApiResult | undefined> {
+    let bodyText: string;
+    try {
+      bodyText = writeSaveBody(receipt);
+    } catch (e) {
+      console.error("The receipt cannot be written", e);
+      return new ApiResult(ApiResult.NO_ANSWER);
+    }
     return this.makeHttpRequest(await this.headersA(), "post", C.receipt, M.save, {
-      body: receipt,
+      bodyText,
       optionalWebMethod: C.client,
     });
   }

@@ -1,17 +1,54 @@
 import { describe, expect, it } from "vitest";
 import { PageRout } from "./PageRout";
 
+const NAMES = [
+  "/",
+  "/businessAccount",
+  "/chats",
+  "/chooseThemeColor",
+  "/completeProfile",
+  "/contact",
+  "/currency",
+  "/dashboard",
+  "/doneRegister",
+  "/editProfile",
+  "/editReceipt",
+  "/exportData",
+  "/help",
+  "/home",
+  "/intro",
+  "/invoice",
+  "/notification",
+  "/privacyPolicy",
+  "/reports",
+  "/searchShop",
+  "/setting",
+  "/shops",
+  "/signIn",
+  "/singleChat",
+  "/singleInvoice",
+  "/singleNotification",
+  "/singlePopularShopReport",
+  "/singleProductReport",
+  "/singleShop",
+  "/singleShopFilterReport",
+  "/singleTotalReport",
+  "/splash",
+  "/subCategory",
+  "/welcome",
+];
+
 describe("PageRout", () => {
-  it("has the 34 routes, each fading over 500 ms but the dashboard, which zooms", () => {
+  it('has the 34 named routes, "/" first', () => {
     const pages = PageRout.pages;
-    expect(pages).toHaveLength(34);
-    expect(new Set(pages.map((p) => p.name)).size).toBe(34);
     expect(pages[0]?.name).toBe("/");
-    for (const p of pages) {
-      expect(p.name).toMatch(/^\/[a-zA-Z]*$/);
-      expect(p.duration).toBe(500);
-      expect(p.transition).toBe(p.name === "/dashboard" ? "zoom" : "fade");
-    }
+    expect(pages.map((p) => p.name).sort()).toEqual(NAMES);
     expect(PageRout.pages).toBe(pages);
+  });
+
+  it.each(NAMES)("%s takes 500 ms, zooming for the dashboard and fading elsewhere", (name) => {
+    const page = PageRout.pages.find((p) => p.name === name);
+    expect(page?.duration).toBe(500);
+    expect(page?.transition).toBe(name === "/dashboard" ? "zoom" : "fade");
   });
 });

@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useEffect } from "preact/hooks";
+import { setTokenExpiredHandler } from "../api/expiredToken";
 import { setNoConnectionAlert } from "../api/noConnection";
 import { sharedColorBloc } from "../blocs/ColorBloc";
 import { setNewMessageAlert } from "../blocs/SocketBloc";
@@ -21,6 +22,7 @@ export function startFrame(): void {
     const { ShowInternetConnectionAlert } = await import("../views/widgets/ShowInternetConnectionAlert");
     return nav.showDialog(<ShowInternetConnectionAlert />, { dismissible: false });
   });
+  setTokenExpiredHandler(async () => (await import("../utils/signOut")).tokenExpired());
   if (stack.value.length === 0) nav.offAllNamed("/");
   bindBrowserHistory();
 }

@@ -145,4 +145,28 @@ describe("removing handlers and signing out", () => {
     expect(client.made).toHaveLength(2);
     expect(bloc.socket).not.toBe(old);
   });
+
+  it("a sign-out while the socket is still being opened closes that socket too", async () => {
+    const bloc = Blocs.socketBloc;
+    const connecting = bloc.connectToSocket();
+    await bloc.disconnectSocket();
+    await connecting;
+    expect(client.made).toHaveLength(1);
+    expect(client.last?.active).toBe(false);
+    expect(bloc.socket).toBeUndefined();
+    client.last?.emit("private-message", message);
+    expect(sounds).toBe(0);
+  });
+
+  it("its listeners hear the shared socket on connecting, on disSocket and, as nothing, on sign-out", async () => {
+    const bloc = Blocs.socketBloc;
+    const heard: unknown[] = [];
+    const stop = bloc.stream.listen((s) => heard.push(s));
+    await bloc.connectToSocket();
+    const socket = client.last;
+    await bloc.disSocket();
+    await bloc.disconnectSocket();
+    stop();
+    expect(heard).toEqual([socket, socket, undefined]);
+  });
 });

@@ -125,7 +125,7 @@ export class SocketBloc {
 
   /** The app-wide alert: the sound, then the new-message snack bar in place of whatever bars are showing. */
   private onPrivateMessage(payload: unknown): void {
-    console.debug("Private message received: ", payload);
+    if (import.meta.env.DEV) console.debug("Private message received: ", payload);
     void getSound().play();
     messenger.clearSnackBars();
     let model: NewMessageModel;

@@ -1,4 +1,4 @@
-import { signal } from "@preact/signals";
+import { computed, signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import "./messenger.css";
 
@@ -26,67 +26,95 @@ interface Bar {
 
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
+let topTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** The queue of snack bars; the first is the one on screen. */
-export const snackBars = signal<readonly Bar[]>([]);
+/** The bottom bars: the first is the one on screen, the rest wait in order. */
+const bottomBars = signal<readonly Bar[]>([]);
+/** The top bar on screen, if any: top bars show at once, over everything, and wait for no bottom bar. */
+const topBar = signal<Bar | undefined>(undefined);
+
+/** Every bar, the top one (if any) first, then the bottom queue; the first bottom bar is on screen. */
+export const snackBars = computed<readonly Bar[]>(() =>
+  topBar.value ? [topBar.value, ...bottomBars.value] : bottomBars.value,
+);
 
 function startCurrent(): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
-  const current = snackBars.value[0];
+  const current = bottomBars.value[0];
   if (!current) return;
   const id = current.id;
   timer = setTimeout(() => dismiss(id), current.options.duration ?? 4000);
 }
 
 function dismiss(id: number): void {
-  const q = snackBars.value;
+  if (topBar.value?.id === id) {
+    if (topTimer !== undefined) clearTimeout(topTimer);
+    topTimer = undefined;
+    topBar.value = undefined;
+    return;
+  }
+  const q = bottomBars.value;
   const wasCurrent = q[0]?.id === id;
   const rest = q.filter((b) => b.id !== id);
   if (rest.length === q.length) return;
-  snackBars.value = rest;
+  bottomBars.value = rest;
   if (wasCurrent) startCurrent();
 }
 
-/** The snack-bar messenger: one bar on screen at a time, the rest wait in order. */
+/**
+ * The snack-bar messenger. Bottom bars: one on screen at a time, the rest wait in order. Top bars: shown at once
+ * over everything, a newer one in place of the one showing, beside whatever bottom bar is up.
+ */
 export const messenger = {
   show(options: SnackBarOptions): SnackBarHandle {
     const bar: Bar = { id: nextId++, options };
-    snackBars.value = [...snackBars.value, bar];
-    if (snackBars.value.length === 1) startCurrent();
+    if (options.position === "top") {
+      if (topTimer !== undefined) clearTimeout(topTimer);
+      topBar.value = bar;
+      topTimer = setTimeout(() => dismiss(bar.id), options.duration ?? 4000);
+    } else {
+      bottomBars.value = [...bottomBars.value, bar];
+      if (bottomBars.value.length === 1) startCurrent();
+    }
     return { close: () => dismiss(bar.id) };
   },
 
-  /** Removes the bar on screen at once; the next one in the queue follows. */
+  /** Removes the bottom bar on screen at once; the next one in the queue follows. */
   removeCurrentSnackBar(): void {
-    const current = snackBars.value[0];
+    const current = bottomBars.value[0];
     if (current) dismiss(current.id);
   },
 
-  /** Closes the bar on screen when it is one that a back step closes; says whether it did. */
+  /** Closes a bar on screen that a back step closes, the top one first; says whether it did. */
   closeOnBack(): boolean {
-    const current = snackBars.value[0];
+    const current = topBar.value?.options.closesOnBack ? topBar.value : bottomBars.value[0];
     if (!current?.options.closesOnBack) return false;
     dismiss(current.id);
     return true;
   },
 
-  /** Removes every bar, shown and queued. */
-  clearSnackBars(): void {
+  /** Removes every bottom bar, shown and queued; a top bar stays. */
+  clearBottomSnackBars(): void {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
-    snackBars.value = [];
+    bottomBars.value = [];
+  },
+
+  /** Removes every bar, top and bottom, shown and queued. */
+  clearSnackBars(): void {
+    messenger.clearBottomSnackBars();
+    if (topTimer !== undefined) clearTimeout(topTimer);
+    topTimer = undefined;
+    topBar.value = undefined;
   },
 };
 
-/** Draws the snack bar on screen, if any. */
-export function SnackBarHost(): ComponentChild {
-  const current = snackBars.value[0];
-  if (!current) return null;
-  const o = current.options;
+function drawBar(bar: Bar): ComponentChild {
+  const o = bar.options;
   return (
     <div
-      key={current.id}
+      key={bar.id}
       class={`snack-bar snack-bar-${o.position ?? "bottom"} ${o.className ?? ""}`}
       style={o.background ? { background: o.background } : undefined}
       role="status"
@@ -94,5 +122,17 @@ export function SnackBarHost(): ComponentChild {
     >
       {o.content}
     </div>
+  );
+}
+
+/** Draws the bars on screen: the bottom one and the top one. */
+export function SnackBarHost(): ComponentChild {
+  const bottom = bottomBars.value[0];
+  const top = topBar.value;
+  return (
+    <>
+      {bottom && drawBar(bottom)}
+      {top && drawBar(top)}
+    </>
   );
 }

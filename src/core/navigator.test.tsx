@@ -1,11 +1,12 @@
 import { render } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./Controller";
 import { useController } from "./hooks";
 import { NavigatorView } from "./NavigatorView";
 import type { RouteArgs } from "./navigator";
-import { currentPage, nav, stack } from "./navigator";
+import { bindBrowserHistory, currentPage, nav, stack } from "./navigator";
 import { registry } from "./registry";
+import type { RouteCall } from "./routes";
 
 declare module "./routes" {
   interface RouteArgsMap {
@@ -61,6 +62,8 @@ afterEach(() => {
 
 const names = () => stack.value.map((e) => e.name);
 const tick = () => new Promise((r) => setTimeout(r, 0));
+/** "settled" when the promise has completed by the next turn of the event loop, else "pending". */
+const state = (p: Promise<unknown>) => Promise.race([p.then(() => "settled"), tick().then(() => "pending")]);
 
 describe("registry", () => {
   it.each([
@@ -129,14 +132,28 @@ describe("navigator", () => {
     expect(log).toEqual(["init a", "init b", "close b"]);
   });
 
-  it("replace-all removes every route and its controllers", async () => {
+  it("replace-all removes every route and its controllers and settles the dropped routes", async () => {
     nav.offAllNamed("/a");
-    void nav.toNamed("/b");
+    const dropped = nav.toNamed("/b");
+    const sheet = nav.showModalBottomSheet(<p>sheet</p>);
     await tick();
     nav.offAllNamed("/dashboard");
+    expect(await state(dropped)).toBe("settled");
+    expect(await state(sheet)).toBe("settled");
+    await expect(dropped).resolves.toBeUndefined();
     expect(names()).toEqual(["/dashboard"]);
     expect(log.slice(-2).sort()).toEqual(["close a", "close b"]);
     expect(currentPage()?.transition).toBe("zoom");
+  });
+
+  it("an unknown route name changes nothing and settles at once", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    nav.offAllNamed("/a");
+    // A name outside the table, as an untyped caller could pass it.
+    const nowhere = ["/nowhere"] as unknown as RouteCall;
+    await expect(nav.toNamed(...nowhere)).resolves.toBeUndefined();
+    nav.offAllNamed(...nowhere);
+    expect(names()).toEqual(["/a"]);
   });
 
   it("closes a given dialog only, and only once", async () => {
@@ -165,5 +182,75 @@ describe("navigator", () => {
     (document.querySelector(".route-barrier") as HTMLElement).click();
     await expect(free).resolves.toBeUndefined();
     expect(stack.value).toHaveLength(1);
+  });
+});
+
+describe("browser history", () => {
+  const popped = () => new Promise((r) => window.addEventListener("popstate", r, { once: true }));
+
+  it("each push shows its route in the address, and the browser's back closes the top entry", async () => {
+    bindBrowserHistory();
+    nav.offAllNamed("/a");
+    await tick();
+    expect(window.location.hash).toBe("#/a");
+    const b = nav.toNamed("/b");
+    await tick();
+    expect(window.location.hash).toBe("#/b");
+    const dialog = nav.showDialog(<p>alert</p>);
+    await tick();
+    const back = popped();
+    window.history.back();
+    await back;
+    await tick();
+    expect(await state(dialog)).toBe("settled");
+    expect(names()).toEqual(["/a", "/b"]);
+    const again = popped();
+    window.history.back();
+    await again;
+    await tick();
+    await expect(b).resolves.toBeUndefined();
+    expect(names()).toEqual(["/a"]);
+    expect(window.location.hash).toBe("#/a");
+  });
+
+  it("an in-app back steps the browser's history back by one entry only, and later pushes still show", async () => {
+    bindBrowserHistory();
+    nav.offAllNamed("/a");
+    void nav.toNamed("/b");
+    void nav.showDialog(<p>alert</p>);
+    await tick();
+    const back = popped();
+    nav.back();
+    await back;
+    await tick();
+    expect(names()).toEqual(["/a", "/b"]);
+    expect(window.location.hash).toBe("#/b");
+    nav.back();
+    await tick();
+    await tick();
+    expect(window.location.hash).toBe("#/a");
+    void nav.toNamed("/b");
+    await tick();
+    expect(window.location.hash).toBe("#/b");
+    const again = popped();
+    window.history.back();
+    await again;
+    await tick();
+    expect(names()).toEqual(["/a"]);
+  });
+
+  it("the browser's back leaves a dialog that must be answered open", async () => {
+    bindBrowserHistory();
+    nav.offAllNamed("/a");
+    const fixed = nav.showDialog(<p>fixed</p>, { dismissible: false });
+    await tick();
+    const back = popped();
+    window.history.back();
+    await back;
+    await tick();
+    expect(stack.value.map((e) => e.kind)).toEqual(["page", "dialog"]);
+    expect(await state(fixed)).toBe("pending");
+    nav.back(true);
+    await expect(fixed).resolves.toBe(true);
   });
 });

@@ -173,8 +173,11 @@ export const nav = {
    */
   back(result?: unknown): void {
     if (messenger.closeOnBack()) return;
-    const t = top();
-    if (t) nav.remove(t, result);
+    const s = stack.value;
+    const t = s.at(-1);
+    // The last page stays: with one page on the stack there is nowhere to go back to.
+    if (!t || (s.length === 1 && t.kind === "page")) return;
+    nav.remove(t, result);
   },
 
   /** Closes one particular entry wherever it stands; does nothing when it is already closed. */

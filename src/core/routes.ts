@@ -14,3 +14,6 @@ export type RouteCall = {
     ? [name: N, args?: RouteArgsMap[N]]
     : [name: N, args: RouteArgsMap[N]];
 }[RouteName];
+
+/** A route that can be opened without arguments. */
+export type PlainRoute = { [N in RouteName]: undefined extends RouteArgsMap[N] ? N : never }[RouteName];

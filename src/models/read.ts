@@ -392,6 +392,15 @@ export function readTwoDecimals(o: JsonObject, key: string): string | undefined 
   throw new RecordError("number", v, key);
 }
 
+/** A text, or a number written as its shortest decimal text (amounts that the service sends either way). */
+export function readTextOrNumber(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === "string") return v;
+  if (typeof v === "number") return String(v);
+  throw new RecordError("text or number", v, key);
+}
+
 /**
  * The text form of any value: a text unchanged, a number as its shortest decimal text, true or false by
  * name, a list or object as its JSON text.
@@ -401,16 +410,25 @@ export function readTextForm(o: JsonObject, key: string): string | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v === "string") return v;
   if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return JSON.stringify(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    // A value nested too deeply to be written out again.
+    throw new RecordError("text form", v, key, "value nested too deeply");
+  }
 }
 
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+// One way only to match each text (no two repeats that can take the same digits), so that the check stays linear in
+// the length of what it is given.
+const DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+/** Longer texts are no amount that the service sends, and are refused without reading them. */
+const MAX_DECIMAL_TEXT = 100;
 
 /** Validates a value of any kind whose text form must read as a decimal number ("12", "12.50", "1e3"). */
 export function checkDecimal(o: JsonObject, key: string): void {
   const v = o[key];
   if (v === undefined || v === null || typeof v === "number") return;
-  if (typeof v === "string" && DECIMAL.test(v)) return;
+  if (typeof v === "string" && v.length <= MAX_DECIMAL_TEXT && DECIMAL.test(v)) return;
   throw new RecordError(
     "decimal number",
     v,

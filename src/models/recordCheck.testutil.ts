@@ -66,6 +66,39 @@ export function checkRecordProperties(parse: (json: unknown) => unknown, good: u
     }),
     { numRuns },
   );
+  // What each key accepts, pinned in the test's snapshot: a reader that takes more (or less) than it did fails here.
+  expect(acceptedKinds(parse, good)).toMatchSnapshot("kinds each key accepts");
+}
+
+const PROBES: readonly [string, unknown][] = [
+  ["integer", 7],
+  ["number", 1.5],
+  ["text", "x"],
+  ["boolean", true],
+  ["object", {}],
+  ["list", []],
+];
+
+function pathText(path: readonly Key[]): string {
+  let out = "";
+  for (const k of path) out += typeof k === "number" ? `[${k}]` : out === "" ? k : `.${k}`;
+  return out;
+}
+
+/**
+ * For every place in `good` (the value itself left out), the kinds of JSON value that still read when put
+ * there: "integer number text boolean object list" for a key read as anything, "" for one that refuses all.
+ */
+export function acceptedKinds(parse: (json: unknown) => unknown, good: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const path of pathsOf(good).slice(1)) {
+    out[pathText(path)] = PROBES.filter(
+      ([, probe]) => outcome(parse, replaceAt(good, path, probe)) === undefined,
+    )
+      .map(([kind]) => kind)
+      .join(" ");
+  }
+  return out;
 }
 
 /** One row of a record table: a reply and what reading it must give. */

@@ -10,6 +10,8 @@ export interface Documents {
   write(folder: readonly string[], name: string, bytes: Blob | Uint8Array, type?: string): Promise<File>;
   /** The stored file, or nothing when there is none. */
   read(folder: readonly string[], name: string): Promise<File | undefined>;
+  /** Removes every kept file and folder (at sign-out). */
+  clearAll?(): Promise<void>;
 }
 
 /** Attachments downloaded from the service. */
@@ -18,6 +20,8 @@ export const INVOICE_FILES_FOLDER = "Kelvo-InvoicesFile";
 export const RECEIPTS_FOLDER = "receipts";
 /** CSV and PDF exports. */
 export const EXPORT_FOLDER = "Kelvo-ExportFile";
+/** The folders of the documents folder that hold the shopper's files. */
+const APP_FOLDERS = [INVOICE_FILES_FOLDER, RECEIPTS_FOLDER, EXPORT_FOLDER];
 
 /** A folder or file name: one piece, no separators, not "." or "..". */
 export function checkName(name: string): string {
@@ -58,6 +62,9 @@ export function memoryDocuments(): Documents {
     async read(folder, name) {
       return files.get(key(folder, name));
     },
+    async clearAll() {
+      files.clear();
+    },
   };
 }
 
@@ -95,6 +102,19 @@ export function browserDocuments(): Documents {
         return await (await dir.getFileHandle(name)).getFile();
       } catch {
         return undefined;
+      }
+    },
+    async clearAll() {
+      await memory.clearAll?.();
+      if (!hasPrivateFileSystem()) return;
+      const root = await navigator.storage.getDirectory();
+      for (const folder of APP_FOLDERS) {
+        try {
+          await root.removeEntry(folder, { recursive: true });
+        } catch (e) {
+          // A folder never made is not an error.
+          if (!(e instanceof DOMException && e.name === "NotFoundError")) throw e;
+        }
       }
     },
   };

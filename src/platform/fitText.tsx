@@ -20,7 +20,7 @@ const STEP = 0.5;
 
 function overflows(el: HTMLElement, lines: number, size: number): boolean {
   const tooTall = el.scrollHeight > Math.ceil(size * LINE_HEIGHT * lines) + 1;
-  const tooWide = el.scrollWidth > el.clientWidth + 1;
+  const tooWide = el.scrollWidth > el.clientWidth;
   return tooTall || tooWide;
 }
 
@@ -41,13 +41,24 @@ export function fitText(el: HTMLElement, max: number, min: number, lines: number
 
 /** A text that shrinks from `max` to `min` to fit its box in at most `lines` lines. */
 export function FitText(props: FitTextProps): ComponentChild {
-  const { text, max, min, lines = 1, as: Tag = "span" } = props;
+  const { text, max, min, lines = 1 } = props;
+  // An empty text is never an empty heading: it keeps its box as a plain span.
+  const Tag = text.trim().length === 0 && props.as?.startsWith("h") ? "span" : (props.as ?? "span");
   const ref = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     fitText(el, max, min, lines);
-    if (typeof ResizeObserver === "undefined") return;
+    // Measured again once the web fonts are in: a fallback font's widths are not the final ones.
+    let gone = false;
+    document.fonts?.ready.then(() => {
+      if (!gone && el.isConnected) fitText(el, max, min, lines);
+    });
+    if (typeof ResizeObserver === "undefined") {
+      return () => {
+        gone = true;
+      };
+    }
     let width = el.clientWidth;
     const watch = new ResizeObserver(() => {
       if (el.clientWidth === width) return;
@@ -55,7 +66,10 @@ export function FitText(props: FitTextProps): ComponentChild {
       fitText(el, max, min, lines);
     });
     watch.observe(el);
-    return () => watch.disconnect();
+    return () => {
+      gone = true;
+      watch.disconnect();
+    };
   }, [text, max, min, lines]);
   const style: CSSProperties = {
     display: "-webkit-box",

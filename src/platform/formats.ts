@@ -52,8 +52,9 @@ export function cardTime(date: Date | undefined, blank = "-:-"): string {
   return text === "12:00 AM" ? blank : text;
 }
 
-// Decimal notation with an optional exponent; blanks around it are allowed.
-const NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+// Decimal notation with an optional exponent; blanks around it are allowed. Each text matches in one way only, so
+// the test stays linear in its length (a card is never held up by a long text).
+const NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 let money: Intl.NumberFormat | undefined;
 

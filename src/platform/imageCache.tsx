@@ -6,6 +6,8 @@ import { Lottie } from "./lottie";
 export interface ImageCache {
   /** The picture at `url`, from the device when it was loaded before; fails when it cannot be had. */
   load(url: string): Promise<Blob>;
+  /** Forgets every kept picture (at sign-out). */
+  clear?(): Promise<void>;
 }
 
 const CACHE_NAME = "kelvo-images";
@@ -23,6 +25,9 @@ export const browserImageCache: ImageCache = {
     if (type && !type.startsWith("image/")) throw new Error(`Not a picture: ${type}`);
     if (store) await store.put(url, res.clone()).catch(() => {});
     return res.blob();
+  },
+  async clear() {
+    if (typeof caches !== "undefined") await caches.delete(CACHE_NAME);
   },
 };
 

@@ -56,4 +56,37 @@ describe("key-value store", () => {
     await Promise.all([store.put("n", 1), store.put("n", 2), store.put("n", 3)]);
     expect(JSON.parse(folder.files.get(MAIN_FILE) ?? "")).toEqual({ n: 3 });
   });
+
+  it("a later write waits for a slow earlier one, so the earlier never lands last", async () => {
+    // The first write to the main file hangs until released; every other write is at once.
+    const files = new Map<string, string>();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    let writes = 0;
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const folder = {
+      read: async (name: string) => files.get(name) ?? null,
+      write: async (name: string, text: string) => {
+        inFlight++;
+        mostInFlight = Math.max(mostInFlight, inFlight);
+        if (writes++ === 0) await gate;
+        files.set(name, text);
+        inFlight--;
+      },
+    };
+    const store = new FileKeyValueStore(async () => folder);
+    await store.open();
+    const first = store.put("n", 1);
+    await new Promise((r) => setTimeout(r, 0));
+    const second = store.put("n", 2);
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    await Promise.all([first, second]);
+    expect(JSON.parse(files.get(MAIN_FILE) ?? "")).toEqual({ n: 2 });
+    expect(JSON.parse(files.get(BACKUP_FILE) ?? "")).toEqual({ n: 2 });
+    expect(mostInFlight).toBe(1);
+  });
 });

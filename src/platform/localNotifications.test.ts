@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FileKeyValueStore, memoryFolder } from "./keyValueStore";
 import {
   type NotificationContent,
@@ -87,6 +87,25 @@ describe("StoredLocalNotifications", () => {
     expect(shown).toHaveLength(1);
     const kept = store.get(SCHEDULE_KEY) as Record<string, { next: number }>;
     expect(new Date(kept["0"]?.next ?? 0).toISOString()).toBe("2024-10-01T08:00:00.000Z");
+  });
+
+  it("while the app runs, shows a schedule when its instant comes, and again a month later", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    try {
+      vi.setSystemTime(utc("2024-05-31T08:00:00"));
+      const { store, shown, clock, service } = setup(0);
+      Object.defineProperty(clock, "now", { get: () => Date.now() });
+      await store.open();
+      await service.scheduleMonthly(content, new Date(utc("2024-06-01T08:00:00")));
+      await vi.advanceTimersByTimeAsync(24 * 3600_000 - 1000);
+      expect(shown).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(shown.map((c) => c.title)).toEqual(["Reminder"]);
+      await vi.advanceTimersByTimeAsync(30 * 24 * 3600_000);
+      expect(shown).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("replaces a schedule of the same id", async () => {

@@ -105,6 +105,8 @@ export interface ShareReceiver {
   getInitialFiles(): Promise<File[]>;
   /** Forgets the last delivery, so that it does not come again. */
   reset(): Promise<void>;
+  /** Forgets whatever delivery is waiting, handled or not (at sign-out). */
+  clear?(): Promise<void>;
 }
 
 /** The browser's receiver over the worker's store. Each delivery reaches the page once per run. */
@@ -149,6 +151,11 @@ export class BrowserShareReceiver implements ShareReceiver {
     } catch (e) {
       console.error("Shared files could not be cleared", e);
     }
+  }
+
+  async clear(): Promise<void> {
+    if (typeof indexedDB === "undefined") return;
+    await clearSharedFiles();
   }
 }
 

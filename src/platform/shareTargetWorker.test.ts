@@ -57,11 +57,48 @@ describe("the share target in the service worker", () => {
     expect(responses).toHaveLength(0);
   });
 
-  it("a post without files keeps nothing and still opens the app", async () => {
-    const { event, responses } = shareEvent(`${SCOPE}share-target`, { method: "POST", body: form() });
+  it.each<[string, () => RequestInit]>([
+    ["no files", () => ({ method: "POST", body: form() })],
+    ["only an empty file", () => ({ method: "POST", body: form(new File([], "empty.jpg")) })],
+    [
+      "a body that is no form",
+      () => ({ method: "POST", body: "not a form", headers: { "Content-Type": "multipart/form-data" } }),
+    ],
+  ])("a post with %s keeps nothing and still opens the app", async (_what, init) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { event, responses } = shareEvent(`${SCOPE}share-target`, init());
     expect(handleShareTarget(event, SCOPE)).toBe(true);
-    expect((await responses[0])?.status).toBe(303);
+    const res = await responses[0];
+    expect(res?.status).toBe(303);
+    expect(res?.headers.get("location")).toBe(SCOPE);
     expect(await readSharedFiles()).toBeUndefined();
+  });
+
+  it("an empty file among others is left out", async () => {
+    const { event, responses } = shareEvent(`${SCOPE}share-target`, {
+      method: "POST",
+      body: form(new File([], "empty.jpg"), new File(["jpg"], "b.jpg")),
+    });
+    handleShareTarget(event, SCOPE);
+    await responses[0];
+    expect((await readSharedFiles())?.files.map((f) => f.name)).toEqual(["b.jpg"]);
+  });
+
+  it("still opens the app when the files cannot be kept", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.stubGlobal("indexedDB", {
+      open: () => {
+        throw new Error("storage is full");
+      },
+    });
+    const { event, responses } = shareEvent(`${SCOPE}share-target`, {
+      method: "POST",
+      body: form(new File(["jpg"], "b.jpg")),
+    });
+    handleShareTarget(event, SCOPE);
+    const res = await responses[0];
+    expect(res?.status).toBe(303);
+    expect(res?.headers.get("location")).toBe(SCOPE);
   });
 });
 

@@ -58,6 +58,23 @@ describe("StorageUtils", () => {
     expect(folder.files.get(MAIN_FILE)).not.toContain("tok-1");
   });
 
+  it("each setting is written under its own key of the settings file and reads back", async () => {
+    await seed();
+    expect(JSON.parse(folder.files.get(MAIN_FILE) ?? "")).toEqual({
+      color: 4,
+      account: 1,
+      notif: 3,
+      duration: 2,
+      last_alert_shown: 123,
+    });
+    expect([
+      await StorageUtils.getMainColor(),
+      await StorageUtils.getAccountType(),
+      await StorageUtils.getNotificationLength(),
+      await StorageUtils.getDuration(),
+    ]).toEqual([4, 1, 3, 2]);
+  });
+
   it.each([
     ["a text", "3"],
     ["a fraction", 1.5],

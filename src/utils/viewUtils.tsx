@@ -47,9 +47,12 @@ function bottomBar(message: string, anim: string, background: string): void {
   }, SNACK_DELAY);
 }
 
-/** The standard error report: clears the snack bars and, 200 ms later, shows the message in red for 3 seconds. */
+/**
+ * The standard error report: clears the bottom snack bars and, 200 ms later, shows the message in red for 3 seconds.
+ * A top bar (a new-message alert) stays.
+ */
 export function showErrorSnakeBar(message: string): void {
-  messenger.clearSnackBars();
+  messenger.clearBottomSnackBars();
   bottomBar(message, FAILED_ANIM, "#F44336");
 }
 

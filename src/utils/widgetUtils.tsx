@@ -289,8 +289,9 @@ export function filledTextField2(
   trailing: ComponentChild,
   options: { onTap?: () => void } = {},
 ): ComponentChild {
+  // A label: a tap anywhere on the pill focuses its input.
   return (
-    <div class={`${styles.field} ${styles.searchField}`}>
+    <label class={`${styles.field} ${styles.searchField}`}>
       <SvgImage src={SEARCH_ICON} color={colors.textGreyColor} width="3dvh" height="3dvh" />
       <input
         type="search"
@@ -306,7 +307,7 @@ export function filledTextField2(
         onKeyDown={onActionKey("done")}
       />
       {trailing}
-    </div>
+    </label>
   );
 }
 

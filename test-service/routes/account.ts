@@ -1,5 +1,7 @@
 import { type Api, fail, is, ok } from "../check";
-import { countries, currencies, guides, PRIVACY_HTML } from "../seed";
+import type { Reply, Request } from "../router";
+import { countries, currencies } from "../seed";
+import { guides, PRIVACY_HTML } from "../seed-profile";
 import { nextId } from "../state";
 import { userJson } from "../views";
 
@@ -94,7 +96,8 @@ export function accountRoutes(api: Api): void {
       p.fullname = (body.fullname as string).trim();
       p.email = email === "" ? null : email;
       p.license_number = body.licenseNumber as string | null;
-      if (currency !== "0") p.mycurrency = currency;
+      // "0" is no reference currency: the switch turned off.
+      p.mycurrency = currency === "0" ? null : currency;
       return ok({ status: true, message: "Your profile has been saved.", user: userJson(p) });
     },
   );
@@ -117,10 +120,30 @@ export function accountRoutes(api: Api): void {
     return ok({ status: true, message: "Your account has been deleted." });
   });
 
-  // Help and privacy: requested directly with only a Content-Type header.
-  api.service.router.get("/api/config/guides/client", () => ({ body: guides() }));
-  api.service.router.get("/api/config/privacy/client", () => ({
-    body: PRIVACY_HTML,
-    contentType: "text/html; charset=utf-8",
-  }));
+  // Help and privacy: requested directly with only a Content-Type header, never with the token.
+  const direct = (reply: () => Reply) => (req: Request) => {
+    if (req.headers.authorization !== undefined) {
+      api.service.log(`400 GET ${req.path}: this endpoint takes no Authorization header`);
+      return fail(400, "this endpoint takes no Authorization header");
+    }
+    return reply();
+  };
+  api.service.router.get(
+    "/api/config/guides/client",
+    direct(() => ({ body: guides() })),
+  );
+  let policy = PRIVACY_HTML;
+  api.service.router.get(
+    "/api/config/privacy/client",
+    direct(() => ({ body: policy, contentType: "text/html; charset=utf-8" })),
+  );
+  // Test control, beside the service's own ones: POST /__test__/privacy {"html"} serves that policy from now on;
+  // without "html" the seeded one again.
+  if (api.service.router.match("POST", "/__test__/fault")) {
+    api.service.router.post("/__test__/privacy", (req) => {
+      const html = (req.body as { html?: unknown } | undefined)?.html;
+      policy = typeof html === "string" ? html : PRIVACY_HTML;
+      return ok({ ok: true });
+    });
+  }
 }

@@ -337,3 +337,44 @@ export class EditReceiptModel {
     };
   }
 }
+
+// ---- the save body as text ------------------------------------------------------------------------------
+
+/** Marks a number that the body writes as a floating value; the mark cannot occur in any text of the body. */
+const FLOAT_MARK = "\u0000float:";
+
+/** A floating value's text: the shortest that reads back, with at least one digit after the point (7.0, 12.5). */
+export function floatText(value: number): string {
+  const t = String(value);
+  return /[.eE]/.test(t) ? t : `${t}.0`;
+}
+
+function markFloat(value: unknown): unknown {
+  return typeof value === "number" && Number.isFinite(value) ? `${FLOAT_MARK}${floatText(value)}` : value;
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The save body (a read receipt's `toJson`) as JSON text, its floating values (each line's tax percentage and
+ * total, the tax details' total tax) written with at least one digit after the point, as the service reads them.
+ */
+export function writeSaveBody(body: Record<string, unknown>): string {
+  const plain = JSON.stringify(body);
+  // A text that holds the mark itself (never typed in practice) keeps the plain form, so no text can turn into a number.
+  if (plain.includes("\\u0000float:")) return plain;
+  const marked: Record<string, unknown> = { ...body };
+  if (Array.isArray(body.items)) {
+    marked.items = body.items.map((item: unknown) =>
+      isMap(item)
+        ? { ...item, taxPercentage: markFloat(item.taxPercentage), total: markFloat(item.total) }
+        : item,
+    );
+  }
+  if (isMap(body.taxDetails))
+    marked.taxDetails = { ...body.taxDetails, totalTax: markFloat(body.taxDetails.totalTax) };
+  // JSON.stringify writes the mark's first character as the escape \u0000.
+  return JSON.stringify(marked).replace(/"\\u0000float:([^"]*)"/g, "$1");
+}

@@ -8,7 +8,7 @@ import {
   readList,
   readRecord,
   readText,
-  readTextForm,
+  readTextOrNumber,
 } from "../read";
 
 /** An entry of the smallest or the largest payments. */
@@ -29,8 +29,8 @@ export class MaxPayment {
       total_quantity: readText,
     });
     // Sent as text or as a number.
-    r.maxPayment = readTextForm(o, "max_payment");
-    r.minPayment = readTextForm(o, "min_payment");
+    r.maxPayment = readTextOrNumber(o, "max_payment");
+    r.minPayment = readTextOrNumber(o, "min_payment");
     return r;
   }
 }

@@ -1,6 +1,24 @@
 import type { ComponentChild } from "preact";
-import { Placeholder } from "../../../app/Placeholder";
+import { useController } from "../../../core/hooks";
+import { HtmlView } from "../../../platform/html";
+import { apiLoading, buildAppBar, buildCards } from "../../../utils/widgetUtils";
+import { leavePage } from "../leavePage";
+import { PrivacyPolicyController } from "./PrivacyPolicyController";
+import styles from "./PrivacyPolicyScreen.module.css";
 
+/** The service's privacy policy, delivered as HTML and shown sanitised. */
 export function PrivacyPolicyScreen(): ComponentChild {
-  return <Placeholder name="/privacyPolicy" />;
+  const controller = useController(() => new PrivacyPolicyController());
+  const failure = controller.failure.value;
+  let content: ComponentChild;
+  if (failure !== undefined) content = <p class={styles.failure}>{failure}</p>;
+  else if (!controller.loaded.value) content = apiLoading();
+  else
+    content = <HtmlView html={controller.htmlBody ?? ""} class={styles.policy} label="Privacy Policy text" />;
+  return (
+    <main class={styles.page}>
+      {buildAppBar(() => leavePage(PrivacyPolicyController), "Privacy Policy")}
+      <div class={styles.card}>{buildCards(<div class={styles.scroll}>{content}</div>, "50dvh", "100%")}</div>
+    </main>
+  );
 }

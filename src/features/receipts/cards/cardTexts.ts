@@ -59,7 +59,8 @@ export function isPaymentType(type: string | undefined): boolean {
 export function receiptScanLink(receipt: ReceiptsListModel): string | undefined {
   const hash = receipt.qrCodeHashed;
   if (hash === undefined || hash.length === 0) return undefined;
-  return `${SITE_ROOT}web-client/scan-receipt/${encodeURIComponent(hash)}/${encodeURIComponent(receipt.typeaccount ?? "")}`;
+  // Joined as the receipt page's code joins them, so that both codes of one receipt are the same text.
+  return `${SITE_ROOT}web-client/scan-receipt/${hash}/${receipt.typeaccount ?? ""}`;
 }
 
 /** A shop card's date and time of the last purchase, shown without any replacement. */

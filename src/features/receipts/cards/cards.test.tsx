@@ -76,9 +76,9 @@ describe("receipt card texts", () => {
     expect(receiptNumberText(receipt(1, { receipt_number: n }))).toBe(text);
   });
 
-  it("the QR code carries the scan link, its pieces percent-encoded; none without a hash", () => {
+  it("the QR code carries the scan link joined as the receipt page's code joins it; none without a hash", () => {
     expect(receiptScanLink(receipt(1, { qr_code_hashed: "ab/c d", typeaccount: "business" }))).toBe(
-      `${SITE_ROOT}web-client/scan-receipt/ab%2Fc%20d/business`,
+      `${SITE_ROOT}web-client/scan-receipt/ab/c d/business`,
     );
     expect(receiptScanLink(receipt(1, { qr_code_hashed: null }))).toBeUndefined();
   });

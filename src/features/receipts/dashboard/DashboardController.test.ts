@@ -330,7 +330,7 @@ describe("the data load", () => {
     ["no stored count", undefined, 4, false, undefined],
   ])("badge with %s", async (_, stored, count, badge, kept) => {
     const c = await load(stored, count);
-    expect(c.hasNewNotification.value).toBe(badge);
+    await vi.waitFor(() => expect(c.hasNewNotification.value).toBe(badge));
     expect(keyValueStore().get("notif")).toBe(kept);
     expect(sockets.made).toHaveLength(1);
   });

@@ -1,46 +1,40 @@
-import { act, cleanup, render, screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { act, screen, within } from "@testing-library/preact";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Blocs } from "../../../blocs/Blocs";
-import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { UserModel } from "../../../models/account/userModel";
-import { MemorySecureStorage, setSecureStorage } from "../../../platform/secureStorage";
-import { browserSocketClient, setSocketClient } from "../../../platform/socket";
+import { setSocketClient } from "../../../platform/socket";
 import { FakeSocketClient } from "../../../platform/socket.testutil";
-import { quietPlatform } from "../cards/fixtures.testutil";
+import { type Answer, faults, refused } from "../../../testing/wire";
+import { passTime, useFakeClock, useTestWorld } from "../../../testing/world";
 import { DashboardController } from "./DashboardController";
 import { DashboardScreen } from "./DashboardScreen";
 
+const BUSINESS = "GET /api/client/business-account/owner";
+const NOTIFICATIONS = "GET /api/notifications/get";
+
+const world = useTestWorld();
+let sockets: FakeSocketClient;
 const title = () => within(screen.getByRole("banner")).getByRole("heading").textContent;
-const never = () => new Promise<undefined>(() => {});
 
 beforeEach(() => {
-  quietPlatform();
-  setSocketClient(new FakeSocketClient());
-  setSecureStorage(new MemorySecureStorage());
-  // The screen's controller, registered first, is the one the screen gets; its requests never answer.
-  const c = new DashboardController();
-  c.requests = {
-    getBusinessAccount: never,
-    getNotifications: never,
-    scanQr: never,
-  } as unknown as ProjectRequestsUtils;
-  registry.put(c);
+  sockets = new FakeSocketClient();
+  setSocketClient(sockets);
+  // The pages' own loads never answer here.
+  world.wire
+    .serve(BUSINESS, "hang")
+    .serve(NOTIFICATIONS, "hang")
+    .serve("GET /api/client/reports/dashboard", "hang");
 });
 
-afterEach(() => {
-  cleanup();
-  setSocketClient(browserSocketClient);
-  nav.reset();
-  registry.reset();
-  Blocs.reset();
-});
+function openDashboard(): void {
+  world.show({ "/dashboard": () => <DashboardScreen /> }, "/dashboard");
+}
 
 describe("DashboardScreen", () => {
   it("titles each page and marks its bottom item", async () => {
     Blocs.userBloc.user = UserModel.fromJson({ user: { id: 1, fullname: "Mara" } }, "");
-    render(<DashboardScreen />);
+    openDashboard();
     const c = registry.find(DashboardController);
     expect(title()).toBe("Mara");
     await act(() => c.changeNavigation(4, 4));
@@ -53,7 +47,36 @@ describe("DashboardScreen", () => {
 
   it("shows New User for a record without a name", () => {
     Blocs.userBloc.user = UserModel.fromJson({ user: { id: 1 } }, "");
-    render(<DashboardScreen />);
+    openDashboard();
     expect(title()).toBe("New User");
+  });
+});
+
+describe("the dashboard's business check when its reply fails", () => {
+  it.each<[string, Answer, number, string[]]>([
+    ["a time-out", faults.timeOut, 31_000, ["Something Went Wrong"]],
+    ["an unreadable 200", faults.unreadable, 500, ["Something Went Wrong"]],
+    ["a refusal", refused("Account check is down"), 500, ["Account check is down"]],
+  ])("%s tells the shopper %j, opens no socket and loads no notifications", async (_, answer, wait, told) => {
+    useFakeClock();
+    world.wire.next(BUSINESS, answer);
+    openDashboard();
+    await passTime(wait);
+    expect(world.wire.callsTo(BUSINESS)).toHaveLength(1);
+    expect(world.wire.callsTo(NOTIFICATIONS)).toHaveLength(0);
+    expect(world.snackTexts()).toEqual(told);
+    expect(sockets.made).toHaveLength(0);
+    expect(world.names()).toEqual(["/dashboard"]);
+  });
+
+  it("an expired token says so once and opens the sign-in page", async () => {
+    useFakeClock();
+    world.wire.next(BUSINESS, faults.expired);
+    openDashboard();
+    await passTime(500);
+    expect(world.snackTexts()).toEqual(["Your token has expired."]);
+    expect(world.wire.callsTo(NOTIFICATIONS)).toHaveLength(0);
+    await passTime(2000);
+    expect(world.names()).toEqual(["/signIn"]);
   });
 });

@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useUserBloc } from "@/blocs/hooks";
 import { BoldCloseIcon, QrCodeIcon, ScanReceiptIcon } from "@/views/icons";
+import { useKeyboardOpen } from "@/views/useKeyboardOpen";
 import { Blocs } from "../../../blocs/Blocs";
 import { Updates, useController } from "../../../core/hooks";
 import { nav, useRoute } from "../../../core/navigator";
@@ -15,7 +16,6 @@ import { dashboardPage, HOME_PAGE } from "./dashboardPages";
 import { BuildBottomNavigationWidget } from "./widgets/BuildBottomNavigationWidget";
 import { BuildDrawerWidget, DRAWER_BOX } from "./widgets/BuildDrawerWidget";
 import { useExitGuard } from "./widgets/useExitGuard";
-import { useKeyboardOpen } from "./widgets/useKeyboardOpen";
 
 export const SCAN_ANIM = "assets/anims/scanAnim.json";
 
@@ -39,7 +39,7 @@ function ScanMenu(props: { controller: DashboardController }): ComponentChild {
   const c = props.controller;
   const open = c.scanMenuOpen.value;
   return (
-    <div class={`${styles.scanMenu} ${open ? styles.scanMenuOpen : ""}`} inert={!open} aria-hidden={!open}>
+    <div class={`${styles.scanMenu} ${open ? styles.scanMenuOpen : ""}`} inert={!open}>
       <button
         type="button"
         class={`${styles.scanTile} ${styles.receiptTile}`}

@@ -1,18 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ApiResult, type JsonMap } from "../../../api/ApiResult";
-import type { UploadResult } from "../../../api/BaseHttpRequest";
-import { Blocs } from "../../../blocs/Blocs";
-import { messenger, SnackBarHost, snackBars } from "../../../core/messenger";
-import { NavigatorView } from "../../../core/NavigatorView";
+import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../api/ApiResult";
+import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { nav, stack } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
-import { User, UserModel } from "../../../models/account/userModel";
 import type { EditReceiptModel } from "../../../models/receipts/editReceiptModel";
 import { type CropSettings, setCropper } from "../../../platform/cropper";
-import { setLottiePlayer } from "../../../platform/lottie";
 import { setPicker } from "../../../platform/picker";
 import { getShareReceiver, type ShareReceiver, setShareReceiver } from "../../../platform/shareReceiver";
+import { type Answer, faults } from "../../../testing/wire";
+import { passTime, useFakeClock, useTestWorld } from "../../../testing/world";
 import { EditReceiptScreen } from "../editReceipt/EditReceiptScreen";
 import { DashboardController } from "./DashboardController";
 import { ReceiptUpload, type ReceiptUploadHost, setFilesType } from "./receiptUpload";
@@ -28,10 +25,15 @@ const READ = {
   taxDetails: { taxPercent: "7%", totalTax: 0.55 },
 };
 
-let uploads: File[];
+const UPLOAD = "POST /api/client/receipt/upload";
+const SAVE = "POST /api/client/receipt/save";
+const BUSINESS_ACCOUNTS = "GET /api/client/business-account/owner";
+
+/** What each upload carried: the test files hold their own name as their bytes. */
+let uploads: string[];
 let saves: JsonMap[];
-let uploadReply: UploadResult;
-let saveReplies: (ApiResult | undefined)[];
+let uploadReply: Answer;
+let saveReplies: Answer[];
 let cropped: string[];
 let cropAnswer: "crop" | "cancel";
 let opened: string[];
@@ -39,37 +41,36 @@ let reloads: number;
 let host: ReceiptUploadHost;
 let road: ReceiptUpload;
 
-const file = (name: string) => new File(["bytes"], name);
+const file = (name: string) => new File([name], name);
+const world = useTestWorld();
 
 beforeEach(() => {
   uploads = [];
   saves = [];
-  uploadReply = new ApiResult(200, READ);
-  saveReplies = [new ApiResult(200, { status: true, message: "Saved", receipt: { id: 91 } })];
+  uploadReply = { status: 200, json: READ };
+  saveReplies = [{ status: 200, json: { status: true, message: "Saved", receipt: { id: 91 } } }];
   cropped = [];
   cropAnswer = "crop";
   opened = [];
   reloads = 0;
-  setLottiePlayer({ load: async () => ({ destroy() {} }) });
+  world.wire
+    .serve(UPLOAD, async (body) => {
+      const sent = (body as FormData).get("file");
+      uploads.push(sent instanceof Blob ? await sent.text() : String(sent));
+      return uploadReply;
+    })
+    .serve(SAVE, (body) => {
+      saves.push(body as JsonMap);
+      return (saveReplies.length > 1 ? saveReplies.shift() : saveReplies[0]) as Answer;
+    });
   setCropper({
     cropImage: async (f: File, s: CropSettings) => {
       cropped.push(`${f.name} in ${s.title}`);
-      return cropAnswer === "crop" ? new File(["cut"], "cropped.jpg") : undefined;
+      return cropAnswer === "crop" ? new File(["cropped.jpg"], "cropped.jpg") : undefined;
     },
   });
-  Blocs.reset();
-  Blocs.userBloc.user = new UserModel({ user: new User({ id: 1, fullname: "Mara Lind" }) });
   host = {
-    requests: {
-      uploadReceiptImage: async (f) => {
-        uploads.push(f);
-        return uploadReply;
-      },
-      saveReceipt: async (body) => {
-        saves.push(structuredClone(body));
-        return saveReplies.length > 1 ? saveReplies.shift() : saveReplies[0];
-      },
-    },
+    requests: new ProjectRequestsUtils(),
     editReceiptModel: undefined as unknown as EditReceiptModel,
     sharedFiles: [],
     goToSingleInvoice: async (id) => {
@@ -77,25 +78,10 @@ beforeEach(() => {
     },
   };
   road = new ReceiptUpload(host, () => reloads++);
-  nav.setRoutes([
-    { name: "/dashboard", builder: () => <p>dashboard</p>, transition: "fade", duration: 0 },
-    { name: "/editReceipt", builder: () => <EditReceiptScreen />, transition: "fade", duration: 0 },
-  ]);
-  nav.offAllNamed("/dashboard");
-  render(
-    <>
-      <NavigatorView />
-      <SnackBarHost />
-    </>,
+  world.show(
+    { "/dashboard": () => <p>dashboard</p>, "/editReceipt": () => <EditReceiptScreen /> },
+    "/dashboard",
   );
-});
-
-afterEach(async () => {
-  cleanup();
-  nav.reset();
-  registry.reset();
-  await new Promise((r) => setTimeout(r, 250));
-  messenger.clearSnackBars();
 });
 
 const tap = async (name: string) =>
@@ -143,62 +129,63 @@ describe("picking the receipt", () => {
   };
 
   it("a picked PDF is uploaded as it is; a picked .JPG and a camera photo are cropped first", async () => {
-    uploadReply = new ApiResult(422, { message: "Not read" });
+    uploadReply = { status: 422, json: { message: "Not read" } };
     await pickFrom("Choose file", { file: file("bill.PDF") });
     expect(cropped).toEqual([]);
-    expect(uploads.map((f) => f.name)).toEqual(["bill.PDF"]);
+    await waitFor(() => expect(uploads).toEqual(["bill.PDF"]));
     act(() => nav.offAllNamed("/dashboard"));
     await pickFrom("Choose file", { file: file("SCAN.JPG") });
+    await waitFor(() => expect(uploads).toHaveLength(2));
     act(() => nav.offAllNamed("/dashboard"));
     await pickFrom("Pick new image", { image: file("camera.png") });
     expect(cropped).toEqual(["SCAN.JPG in Cropper", "camera.png in Cropper"]);
-    expect(uploads.map((f) => f.name)).toEqual(["bill.PDF", "cropped.jpg", "cropped.jpg"]);
+    await waitFor(() => expect(uploads).toEqual(["bill.PDF", "cropped.jpg", "cropped.jpg"]));
   });
 
   it("a cancelled crop uploads nothing and says nothing", async () => {
     cropAnswer = "cancel";
     await pickFrom("Choose image from gallery", { image: file("g.jpg") });
     expect(uploads).toEqual([]);
-    await new Promise((r) => setTimeout(r, 250));
-    expect(snackBars.value).toEqual([]);
+    expect(world.wire.calls).toEqual([]);
+    expect(world.snackTexts()).toEqual([]);
     expect(top()?.name).toBe("/dashboard");
   });
 });
 
 describe("the upload's reply", () => {
-  it.each([
+  it.each<[string, Answer, string[], string[]?]>([
     [
       "422 with the service's message",
-      new ApiResult(422, { message: "The file could not be read." }),
-      "The file could not be read.",
+      { status: 422, json: { message: "The file could not be read." } },
+      ["The file could not be read."],
     ],
     [
-      "403 whose body came as text",
-      { statusCode: 403, body: '{"message":"Your token has expired."}' },
-      "Your token has expired.",
+      "403, the expired sign-in",
+      { status: 403, json: { message: "Token expired" } },
+      ["Your token has expired.", "Token expired"],
+      ["/signIn"],
     ],
-    [
-      "a reply that is not JSON",
-      { statusCode: 502, body: "<html>Bad gateway</html>" },
-      "Something Went Wrong",
-    ],
+    ["a reply that is not JSON", { status: 502, text: "<html>Bad gateway</html>" }, ["Something Went Wrong"]],
+    ["an unreadable 200", faults.unreadable, ["Something Went Wrong"]],
     [
       "200 with a receipt that does not read",
-      new ApiResult(200, { receiptDetails: {} }),
-      "Something Went Wrong",
+      { status: 200, json: { receiptDetails: {} } },
+      ["Something Went Wrong"],
     ],
-  ] as const)("%s: the message, and no editor", async (_what, reply, message) => {
-    uploadReply = reply as UploadResult;
+    ["no answer", "no answer", ["Something Went Wrong"]],
+  ])("%s: the message, and no editor", async (_what, reply, told, after = ["/dashboard"]) => {
+    uploadReply = reply;
     await act(() => road.uploadReceiptImage(file("r.pdf")));
-    await snack(message);
-    await new Promise((r) => setTimeout(r, 350));
-    expect(top()?.name).toBe("/dashboard");
+    await waitFor(() => expect(world.snackTexts()).toEqual(told));
+    expect(world.wire.callsTo(UPLOAD)).toHaveLength(1);
+    await waitFor(() => expect(world.names()).toEqual(after), { timeout: 3000 });
+    expect(host.editReceiptModel).toBeUndefined();
   });
 
   it("200 opens the editor with the read receipt after the loading alert has closed", async () => {
     await act(() => road.uploadReceiptImage(file("r.jpg")));
-    expect(top()?.name).toBe("/dashboard");
     await waitFor(() => expect(top()?.name).toBe("/editReceipt"));
+    expect(world.names()).toEqual(["/dashboard", "/editReceipt"]);
     expect(host.editReceiptModel.companyDetails?.name.value).toBe("Bakery Nord");
     expect(top()?.args?.receipt).toBe(host.editReceiptModel);
   });
@@ -215,9 +202,50 @@ describe("the save", () => {
     expect(body.receiptDetails.type_request).toBe("refund");
     expect(body.items[1]).toMatchObject({ name: "Croissant", price: "2.05", total: 4.1 });
     expect(body.total).toEqual({ net: "8.3", tax: "0.55", final: "8.85" });
-    const expected = host.editReceiptModel.toJson() as JsonMap & { receiptDetails: JsonMap };
-    expected.receiptDetails.type_request = "refund";
-    expect(body).toEqual(expected);
+    const receiptDetails = {
+      receiptType: null,
+      receiptNumber: null,
+      date: "2024-03-05",
+      customer: null,
+      paymentMethod: "Card",
+      currency: null,
+      processedBy: null,
+      license: null,
+      terminal: null,
+      printTime: null,
+      softwareVersion: null,
+      type_request: "refund",
+      storage: null,
+    };
+    expect(body).toEqual({
+      companyDetails: { name: "Bakery Nord", address: "Hafenstrasse 4", email: "", website: "", EIN: "DE1" },
+      receiptDetails,
+      items: [
+        {
+          name: "Bread",
+          taxPercentage: null,
+          quantity: "1",
+          unit: "pcs",
+          price: "4.20",
+          discount: null,
+          total: 4.2,
+        },
+        {
+          name: "Croissant",
+          taxPercentage: null,
+          quantity: "2",
+          unit: "pcs",
+          price: "2.05",
+          discount: null,
+          total: 4.1,
+        },
+      ],
+      total: { net: "8.3", tax: "0.55", final: "8.85" },
+      taxDetails: { designation: null, taxPercentage: null, taxBase: null, totalTax: 0.55 },
+    });
+    // The body goes out in the record's key order.
+    expect(Object.keys(body)).toEqual(["companyDetails", "receiptDetails", "items", "total", "taxDetails"]);
+    expect(Object.keys(body.receiptDetails)).toEqual(Object.keys(receiptDetails));
     await snack("The receipt was scanned successfully.");
     expect(reloads).toBe(1);
   });
@@ -225,8 +253,7 @@ describe("the save", () => {
   it("the editor's Back, or a tap outside the question, saves nothing", async () => {
     await toEditor();
     await tap("Back");
-    await new Promise((r) => setTimeout(r, 50));
-    expect(top()?.name).toBe("/dashboard");
+    await waitFor(() => expect(top()?.name).toBe("/dashboard"));
     await toEditor();
     await tap("Done");
     await screen.findByText("Please specify your receipt type");
@@ -234,25 +261,31 @@ describe("the save", () => {
       const t = top();
       if (t) nav.remove(t);
     });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(saves).toEqual([]);
+    // Then a save that is chosen: it is the only one on the wire.
+    await toEditor();
+    await tap("Done");
+    await tap("Payment");
+    await waitFor(() => expect(opened).toEqual(["91"]));
+    expect(world.wire.callsTo(SAVE)).toHaveLength(1);
+    expect((saves[0] as { receiptDetails: JsonMap }).receiptDetails.type_request).toBe("payment");
   });
 
-  it.each([
-    ["a refused save", new ApiResult(500, { message: "boom" }), "Something Went Wrong"],
+  it.each<[string, Answer, string]>([
+    ["a refused save", { status: 500, json: { message: "boom" } }, "Something Went Wrong"],
     [
       "200 with status false",
-      new ApiResult(200, { status: false, message: "Duplicate receipt" }),
+      { status: 200, json: { status: false, message: "Duplicate receipt" } },
       "Duplicate receipt",
     ],
     [
       "200 without the receipt's id",
-      new ApiResult(200, { status: true, receipt: {} }),
+      { status: 200, json: { status: true, receipt: {} } },
       "Something Went Wrong",
     ],
-    ["no answer", new ApiResult(ApiResult.NO_ANSWER), "Something Went Wrong"],
+    ["an unreadable 200", faults.unreadable, "Something Went Wrong"],
+    ["no answer", "no answer", "Something Went Wrong"],
   ])("%s is a failure that keeps the corrections for another try", async (_what, reply, message) => {
-    saveReplies = [reply, new ApiResult(200, { status: true, receipt: { id: "92" } })];
+    saveReplies = [reply, { status: 200, json: { status: true, receipt: { id: "92" } } }];
     await toEditor();
     await tap("Done");
     await tap("Payment");
@@ -268,13 +301,29 @@ describe("the save", () => {
     expect((saves[1] as { receiptDetails: JsonMap }).receiptDetails.type_request).toBe("refund");
   });
 
-  it("a save that ends without a reply (the expired sign-in) closes its alert and does nothing more", async () => {
-    saveReplies = [undefined];
+  it("a save that times out closes its alert, says so and keeps the corrections", async () => {
+    saveReplies = [faults.timeOut, { status: 200, json: { status: true, receipt: { id: "93" } } }];
     await toEditor();
     await tap("Done");
+    useFakeClock();
     await tap("Payment");
-    await waitFor(() => expect(top()?.name).toBe("/dashboard"));
+    await passTime(31_000);
+    expect(world.snackTexts()).toEqual(["Something Went Wrong"]);
     expect(opened).toEqual([]);
+    expect(screen.getByText("Please specify your receipt type")).toBeTruthy();
+  });
+
+  it("a save met by an expired sign-in closes its alert, says so once and opens the sign-in page", async () => {
+    saveReplies = [faults.expired];
+    await toEditor();
+    await tap("Done");
+    useFakeClock();
+    await tap("Payment");
+    await passTime(500);
+    expect(world.snackTexts()).toEqual(["Your token has expired."]);
+    expect(opened).toEqual([]);
+    await passTime(2000);
+    expect(world.names()).toEqual(["/signIn"]);
   });
 });
 
@@ -297,11 +346,16 @@ describe("files shared into the app", () => {
     return { receiver, deliver: (files: File[]) => deliver?.(files) };
   }
 
+  const pdf = (name: string) => new File([name], name, { type: "application/pdf" });
+
   it("at the start: of three files only the first is uploaded, and the delivery is forgotten", async () => {
-    const { receiver } = fakeReceiver([file("bill.pdf"), file("b.jpg"), file("c.jpg")]);
+    const { receiver } = fakeReceiver([pdf("bill.pdf"), file("b.jpg"), file("c.jpg")]);
     road.startSharedFileIntake(receiver);
+    expect(await screen.findByText("bill.pdf (application/pdf)")).toBeTruthy();
+    expect(uploads).toEqual([]);
+    await tap("Upload");
     await waitFor(() => expect(receiver.resets).toBe(1));
-    expect(uploads.map((f) => f.name)).toEqual(["bill.pdf"]);
+    await waitFor(() => expect(uploads).toEqual(["bill.pdf"]));
     expect(host.sharedFiles.map((f) => f.name)).toEqual(["bill.pdf", "b.jpg", "c.jpg"]);
     await waitFor(() => expect(top()?.name).toBe("/editReceipt"));
   });
@@ -311,12 +365,26 @@ describe("files shared into the app", () => {
     road.startSharedFileIntake(receiver);
     cropAnswer = "cancel";
     await act(async () => deliver([file("shared.JPEG")]));
+    expect(await screen.findByText("shared.JPEG (JPEG)")).toBeTruthy();
+    await tap("Upload");
     await waitFor(() => expect(receiver.resets).toBe(1));
     expect(cropped).toEqual(["shared.JPEG in Cropper"]);
     expect(uploads).toEqual([]);
     await act(async () => deliver([]));
     expect(host.sharedFiles).toEqual([]);
     expect(receiver.resets).toBe(1);
+  });
+
+  it("a shared file that the shopper declines is neither cropped nor uploaded, and is forgotten", async () => {
+    const { receiver, deliver } = fakeReceiver([]);
+    road.startSharedFileIntake(receiver);
+    await act(async () => deliver([file("posted.jpg")]));
+    expect(await screen.findByText("posted.jpg (JPG)")).toBeTruthy();
+    await tap("Cancel");
+    await waitFor(() => expect(receiver.resets).toBe(1));
+    expect(cropped).toEqual([]);
+    expect(uploads).toEqual([]);
+    expect(top()?.name).toBe("/dashboard");
   });
 
   it("the dashboard subscribes when it starts, takes the start's delivery, and stops listening when it closes", async () => {
@@ -335,14 +403,14 @@ describe("files shared into the app", () => {
     setShareReceiver(receiver);
     try {
       const dashboard = new DashboardController();
-      dashboard.requests = Object.assign(Object.create(dashboard.requests), host.requests, {
-        getBusinessAccount: async () => new ApiResult(500),
-      });
+      world.wire.serve(BUSINESS_ACCOUNTS, { status: 500, json: { message: "down" } });
       act(() => {
         registry.put(dashboard);
       });
       expect(listening).toBe(1);
-      await waitFor(() => expect(uploads.map((f) => f.name)).toEqual(["at-start.pdf"]));
+      expect(await screen.findByText("at-start.pdf (PDF)")).toBeTruthy();
+      await tap("Upload");
+      await waitFor(() => expect(uploads).toEqual(["at-start.pdf"]));
       expect(dashboard.sharedFiles.map((f) => f.name)).toEqual(["at-start.pdf"]);
       await waitFor(() => expect(dashboard.editReceiptModel?.companyDetails?.name.value).toBe("Bakery Nord"));
       registry.delete(DashboardController);

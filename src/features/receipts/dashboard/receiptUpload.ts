@@ -13,6 +13,7 @@ import {
   showLoadingAlert,
   showSuccessSnakeBar,
 } from "../../../utils/viewUtils";
+import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
 import { myImageReceiptModal } from "../../../views/widgets/pickSheets";
 import { type ReceiptType, showSetPaymentTypeAlert } from "./widgets/BuildPaymentOrRefundAlert";
 
@@ -63,6 +64,28 @@ export function setTypeRequest(body: SaveBody, type: ReceiptType): void {
   else (body as { receiptDetails: unknown }).receiptDetails = { type_request: type };
 }
 
+/** What the shopper is told of a shared file before it is sent: its name and its kind. */
+export function sharedFileText(file: File): string {
+  const dot = file.name.lastIndexOf(".");
+  const kind = file.type || (dot >= 0 ? file.name.slice(dot + 1).toUpperCase() : "") || "unknown kind";
+  return `${file.name} (${kind})`;
+}
+
+/**
+ * Asks before a shared file is sent to the service: any web site can post a file to the share target's address,
+ * so nothing shared is uploaded without the shopper's yes.
+ */
+export async function confirmSharedFile(file: File): Promise<boolean> {
+  const answer = await showDeleteAlert({
+    title: "Upload the shared file?",
+    description: sharedFileText(file),
+    isDanger: false,
+    confirmText: "Upload",
+    cancelText: "Cancel",
+  });
+  return answer === true;
+}
+
 export type SaveOutcome = "saved" | "refused" | "no reply";
 
 /** What the road needs of the dashboard. */
@@ -84,6 +107,8 @@ export class ReceiptUpload {
     private readonly host: ReceiptUploadHost,
     /** Loads the shown list page again (Home or Invoices). */
     private readonly reloadShownPage: () => void,
+    /** Asks whether a shared file may be uploaded. */
+    private readonly confirmShared: (file: File) => Promise<boolean> = confirmSharedFile,
   ) {}
 
   /** The scan menu's "Receipt": camera, file or gallery; pictures are cropped; then the upload. */
@@ -168,14 +193,21 @@ export class ReceiptUpload {
     return stop;
   }
 
-  /** One delivery: only its first file is used; the delivery is then forgotten, so it does not come again. */
+  /**
+   * One delivery: only its first file is used, and only once the shopper has agreed to send it; the delivery is
+   * then forgotten, either way, so it does not come again.
+   */
   async onSharedFiles(files: readonly File[], receiver: ShareReceiver): Promise<void> {
     this.host.sharedFiles.length = 0;
     this.host.sharedFiles.push(...files);
     const first = files[0];
     if (!first) return;
-    const file = setFilesType(first.name) ? await cropReceiptImage(first) : first;
-    if (file) await this.uploadReceiptImage(file);
-    await receiver.reset();
+    try {
+      if (!(await this.confirmShared(first))) return;
+      const file = setFilesType(first.name) ? await cropReceiptImage(first) : first;
+      if (file) await this.uploadReceiptImage(file);
+    } finally {
+      await receiver.reset();
+    }
   }
 }

@@ -113,6 +113,25 @@ describe("the receipt editor", () => {
     expect(screen.getByText("€ 17.25")).toBeTruthy();
   });
 
+  it.each([
+    ["a tax typed by the shopper", {}, "1.00", "9.3"],
+    ["no tax on the read receipt", { total: { net: 7.8, tax: "-", final: 7.8 } }, undefined, "8.3"],
+  ])(
+    "the tax field with %s: what it holds is what the next recompute adds to the net",
+    (_, over, typed, final) => {
+      const receipt = readReceipt(over);
+      void open(receipt);
+      if (typed === undefined) expect(field("Tax (7%):").value).toBe("");
+      else type("Tax (7%):", typed);
+      // Typing the tax recomputes nothing.
+      expect(field("Total:").value).toBe(typed === undefined ? "7.80" : "8.35");
+      type("Price of item 2", "2.05");
+      expect(field("Subtotal:").value).toBe("8.3");
+      expect(field("Total:").value).toBe(final);
+      expect(receipt.total?.tax.value).toBe(typed ?? "");
+    },
+  );
+
   it("removing lines leaves the net of the rest, then 0.0 and the tax alone", () => {
     const receipt = readReceipt();
     void open(receipt);

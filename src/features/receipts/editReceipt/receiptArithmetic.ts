@@ -2,7 +2,7 @@
 // comma as some keyboards type it, an optional exponent, no grouping). Results are money: rounded to the cent, half
 // away from zero, and written as the shortest number text with at least one digit after the point (3.0, 12.5).
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** The number a typed text holds, or nothing for an empty text or one that is not a number. */
 export function readAmount(text: string): number | undefined {
@@ -32,16 +32,22 @@ export function numberText(value: number): string {
   return /[.eEn]/.test(t) ? t : `${t}.0`;
 }
 
+/** A product taken at 15 significant digits: the binary noise goes (3 x 0.333 is 0.999), nothing is rounded off. */
+function withoutNoise(value: number): number {
+  return Number.isFinite(value) ? Number(value.toPrecision(15)) : value;
+}
+
 /**
  * A line's total from its quantity and price texts: the price alone when no quantity is given, else quantity times
- * price; 0 when the price is missing or either text is not a number.
+ * price; 0 when the price is missing or either text is not a number. It is sent as it is, not rounded to the cent;
+ * the screen shows it to the cent.
  */
 export function lineTotal(quantity: string, price: string): number {
   const p = readAmount(price);
-  if (quantity.trim().length === 0) return p === undefined ? 0 : roundToCents(p);
+  if (quantity.trim().length === 0) return p === undefined ? 0 : p;
   const q = readAmount(quantity);
   if (q === undefined || p === undefined) return 0;
-  return roundToCents(q * p);
+  return withoutNoise(q * p);
 }
 
 /** The sum of the line totals, in order; a line without a total counts nothing. */

@@ -1,69 +1,44 @@
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { ApiResult } from "../../../api/ApiResult";
-import type { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { NavigatorView } from "../../../core/NavigatorView";
-import { nav, stack } from "../../../core/navigator";
+import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
+import { stack } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
-import { ok, quietPlatform, receiptJson, settle, shopJson } from "../cards/fixtures.testutil";
+import { useTestService } from "../../../testing/service";
+import { type Answer, faults, ok, refused } from "../../../testing/wire";
+import { passTime, useFakeClock, useTestWorld } from "../../../testing/world";
+import { receiptJson, shopJson } from "../cards/fixtures.testutil";
 import { HomeController } from "./HomeController";
 import { HomeScreen } from "./HomeScreen";
 
-class FakeRequests {
-  searches: string[] = [];
-  constructor(
-    private readonly dashboard: () => ApiResult,
-    private readonly search: () => ApiResult,
-  ) {}
-  getDashboardData = async () => this.dashboard();
-  searchDashboard = async (key: string) => {
-    this.searches.push(key);
-    return this.search();
-  };
+const DASHBOARD = "GET /api/client/reports/dashboard";
+const SEARCH = "POST /api/client/receipt/search";
+
+const twoReceipts = ok({
+  recent_receipts: [
+    receiptJson(1, { shopname: "Green Basket" }),
+    receiptJson(2, { shopname: "Café Aurora" }),
+  ],
+  recent_shops: [shopJson(1, { title: "Green Basket" })],
+});
+const nothing = ok({ recent_receipts: [], recent_shops: [] });
+const foundOne = ok({ receipts: [receiptJson(9, { shopname: "Voltway" })], stores: [] });
+
+const world = useTestWorld();
+const searches = () => world.wire.callsTo(SEARCH).map((c) => (c.body as { search_key?: unknown }).search_key);
+
+function openHome(dashboard: Answer, search: Answer = foundOne): void {
+  world.wire.serve(DASHBOARD, dashboard).serve(SEARCH, search);
+  world.show({ "/home": () => <HomeScreen />, "/singleShop": () => <p>shop page</p> }, "/home");
 }
 
-const twoReceipts = () =>
-  ok({
-    recent_receipts: [
-      receiptJson(1, { shopname: "Green Basket" }),
-      receiptJson(2, { shopname: "Café Aurora" }),
-    ],
-    recent_shops: [shopJson(1, { title: "Green Basket" })],
-  });
-const nothing = () => ok({ recent_receipts: [], recent_shops: [] });
-const foundOne = () => ok({ receipts: [receiptJson(9, { shopname: "Voltway" })], stores: [] });
-
-let fake: FakeRequests;
-
-async function showHome(
-  dashboard: () => ApiResult,
-  search: () => ApiResult = foundOne,
-): Promise<HomeController> {
-  fake = new FakeRequests(dashboard, search);
-  const c = new HomeController();
-  c.requests = fake as unknown as ProjectRequestsUtils;
-  registry.put(c);
-  nav.setRoutes([
-    { name: "/home", builder: () => <HomeScreen />, transition: "fade", duration: 0 },
-    { name: "/singleShop", builder: () => <p>shop page</p>, transition: "fade", duration: 0 },
-  ]);
-  nav.offAllNamed("/home");
-  render(<NavigatorView />);
-  await settle();
+async function showHome(dashboard: Answer, search: Answer = foundOne): Promise<HomeController> {
+  openHome(dashboard, search);
   await screen.findByText(/Invoices Available/);
-  return c;
+  return registry.find(HomeController);
 }
 
 const sections = () => ({
   receipts: screen.getByRole("region", { name: "Recent Invoices" }),
   shops: screen.getByRole("region", { name: "Recent Shops" }),
-});
-
-beforeEach(quietPlatform);
-afterEach(() => {
-  cleanup();
-  nav.reset();
-  registry.reset();
 });
 
 describe("home page", () => {
@@ -91,7 +66,7 @@ describe("home page", () => {
     await showHome(twoReceipts);
     const field = screen.getByRole("searchbox", { name: "Search invoices, shops ..." });
     fireEvent.input(field, { target: { value: "Vo" } });
-    expect(fake.searches).toEqual([]);
+    expect(searches()).toEqual([]);
     fireEvent.input(field, { target: { value: "Vol" } });
     await screen.findByText("1 Invoices Available");
     expect(screen.getByRole("button", { name: /Voltway/ })).toBeTruthy();
@@ -133,8 +108,7 @@ describe("home page", () => {
     fireEvent.input(field, { target: { value: "V" } });
     await within(sheet).findByRole("button", { name: /Voltway/ });
     fireEvent.input(field, { target: { value: "" } });
-    await settle();
-    expect(fake.searches).toEqual(["V", ""]);
+    await waitFor(() => expect(searches()).toEqual(["V", ""]));
     c.searchController.value = "abc";
     fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
     expect(c.searchController.value).toBe("");
@@ -153,5 +127,66 @@ describe("home page", () => {
       shopImage: "uploads/stores/1.png",
       shopId: "1",
     });
+  });
+});
+
+describe("home page when the dashboard reply fails", () => {
+  it.each([
+    ["a time-out", faults.timeOut, 31_000, ["Something Went Wrong"]],
+    ["an unreadable 200", faults.unreadable, 500, ["Something Went Wrong"]],
+    ["a refusal", refused("Closed for stock-taking"), 500, ["Closed for stock-taking"]],
+  ])("%s leaves the loading view and tells the shopper %j", async (_, answer, wait, told) => {
+    useFakeClock();
+    openHome(answer);
+    await passTime(wait);
+    expect(screen.queryByRole("status", { name: "Loading" })).toBeNull();
+    expect(world.snackTexts()).toEqual(told);
+  });
+
+  it("an expired token says so once and opens the sign-in page two seconds later", async () => {
+    useFakeClock();
+    openHome(faults.expired);
+    await passTime(500);
+    expect(world.snackTexts()).toEqual(["Your token has expired."]);
+    expect(world.names()).toEqual(["/home"]);
+    await passTime(1600);
+    expect(world.names()).toEqual(["/signIn"]);
+    expect(screen.getByText("sign-in page")).toBeTruthy();
+  });
+});
+
+describe("home search when the reply fails", () => {
+  it.each([
+    ["a time-out", faults.timeOut, 31_000, ["Something Went Wrong"]],
+    ["an unreadable 200", faults.unreadable, 500, ["Something Went Wrong"]],
+    ["a refusal with another status", refused("Search is down", 500), 500, ["Search is down"]],
+  ])("%s keeps the lists it had and tells the shopper %j", async (_, answer, wait, told) => {
+    useFakeClock();
+    openHome(twoReceipts, answer);
+    await passTime(100);
+    expect(screen.getByText("2 Invoices Available")).toBeTruthy();
+    fireEvent.input(screen.getByRole("searchbox", { name: "Search invoices, shops ..." }), {
+      target: { value: "Vol" },
+    });
+    await passTime(wait);
+    expect(screen.queryByRole("status", { name: "Loading" })).toBeNull();
+    expect(screen.getByText("2 Invoices Available")).toBeTruthy();
+    expect(world.snackTexts()).toEqual(told);
+  });
+});
+
+describe("home page against the test service", () => {
+  const service = useTestService();
+
+  it("shows the seeded shopper's recent receipts and shops, asked for as the service expects", async () => {
+    await service.signIn("5552101");
+    world.show({ "/home": () => <HomeScreen /> }, "/home");
+    const { receipts, shops } = await waitFor(() => {
+      expect(screen.getByText("9 Invoices Available")).toBeTruthy();
+      return sections();
+    });
+    expect(within(receipts).getAllByRole("listitem").length).toBeGreaterThan(0);
+    expect(within(shops).getByText("5 Shops Available")).toBeTruthy();
+    expect(service.refusals()).toEqual([]);
   });
 });

@@ -55,7 +55,16 @@ function type(c: InvoiceController, text: string): void {
 beforeEach(() => {
   quietPlatform();
   fake = new FakeRequests();
-  nav.setRoutes([{ name: "/singleInvoice", builder: () => null, transition: "fade", duration: 0 }]);
+  nav.setRoutes(
+    ["/dashboard", "/singleInvoice"].map((name) => ({
+      name,
+      builder: () => null,
+      transition: "fade",
+      duration: 0,
+    })),
+  );
+  // The receipt page opens over the dashboard, as in the app: a back step never leaves the last page.
+  nav.offAllNamed("/dashboard");
 });
 afterEach(() => {
   registry.reset();

@@ -1,43 +1,36 @@
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { ApiResult } from "../../../api/ApiResult";
-import type { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { NavigatorView } from "../../../core/NavigatorView";
-import { nav } from "../../../core/navigator";
+import { fireEvent, screen, within } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
 import { registry } from "../../../core/registry";
-import { ok, quietPlatform, receiptJson, settle } from "../cards/fixtures.testutil";
+import { type Answer, faults, ok, refused } from "../../../testing/wire";
+import { passTime, useFakeClock, useTestWorld } from "../../../testing/world";
+import { receiptJson } from "../cards/fixtures.testutil";
 import { InvoiceController } from "./InvoiceController";
 import { InvoiceScreen } from "./InvoiceScreen";
 
-const receipts = () =>
-  ok([
-    receiptJson(1, { shopname: "Green Basket", receipt_item: [{ item_name: "Oat milk" }] }),
-    receiptJson(2, { shopname: "Urban Threads", type: "returned", receipt_item: [{ item_name: "Jeans" }] }),
-    receiptJson(3, { shopname: "Voltway", type: "refund", receipt_item: [{ item_name: "Cable" }] }),
-  ]);
+const RECEIPTS = "GET /api/client/receipt/get";
 
-async function showInvoices(reply: () => ApiResult): Promise<InvoiceController> {
-  const c = new InvoiceController();
-  c.requests = { getReceipts: async () => reply() } as unknown as ProjectRequestsUtils;
-  registry.put(c);
-  nav.setRoutes([{ name: "/invoice", builder: () => <InvoiceScreen />, transition: "fade", duration: 0 }]);
-  nav.offAllNamed("/invoice");
-  render(<NavigatorView />);
-  await settle();
+const receipts = ok([
+  receiptJson(1, { shopname: "Green Basket", receipt_item: [{ item_name: "Oat milk" }] }),
+  receiptJson(2, { shopname: "Urban Threads", type: "returned", receipt_item: [{ item_name: "Jeans" }] }),
+  receiptJson(3, { shopname: "Voltway", type: "refund", receipt_item: [{ item_name: "Cable" }] }),
+]);
+
+const world = useTestWorld();
+
+function openInvoices(reply: Answer): void {
+  world.wire.serve(RECEIPTS, reply);
+  world.show({ "/invoice": () => <InvoiceScreen /> }, "/invoice");
+}
+
+async function showInvoices(reply: Answer): Promise<InvoiceController> {
+  openInvoices(reply);
   await screen.findAllByText(/Invoices Available/);
-  return c;
+  return registry.find(InvoiceController);
 }
 
 const recent = () => screen.getByRole("region", { name: "Recent Invoice" });
 const returned = () => screen.getByRole("region", { name: "Returned" });
 const cardsIn = (el: HTMLElement) => within(el).queryAllByRole("listitem").length;
-
-beforeEach(quietPlatform);
-afterEach(() => {
-  cleanup();
-  nav.reset();
-  registry.reset();
-});
 
 describe("invoices page", () => {
   it("splits the returned receipts off, and shows them under Recent Invoice too", async () => {
@@ -50,7 +43,7 @@ describe("invoices page", () => {
   });
 
   it("with no receipts: both empty views and no See all", async () => {
-    await showInvoices(() => ok([]));
+    await showInvoices(ok([]));
     expect(screen.getByText("There are no receipts here")).toBeTruthy();
     expect(screen.getByText("There are no Receipts here")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "See all" })).toBeNull();
@@ -107,5 +100,30 @@ describe("invoices page", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(cardsIn(recent())).toBe(1);
     expect(screen.getAllByText(/Invoices Available/)[0]?.textContent).toContain("1");
+  });
+});
+
+describe("invoices page when the reply fails", () => {
+  it.each([
+    ["a time-out", faults.timeOut, 31_000, ["Something went wrong"]],
+    ["an unreadable 200", faults.unreadable, 500, ["Something went wrong"]],
+    ["a refusal", refused("No receipts today"), 500, ["No receipts today"]],
+  ])("%s leaves the loading view and tells the shopper %j", async (_, answer, wait, told) => {
+    useFakeClock();
+    openInvoices(answer);
+    await passTime(wait);
+    expect(screen.queryByRole("status", { name: "Loading" })).toBeNull();
+    expect(screen.getAllByText(/Invoices Available/)[0]?.textContent).toContain("0");
+    expect(world.snackTexts()).toEqual(told);
+  });
+
+  it("an expired token says so once and opens the sign-in page two seconds later", async () => {
+    useFakeClock();
+    openInvoices(faults.expired);
+    await passTime(500);
+    expect(world.snackTexts()).toEqual(["Your token has expired."]);
+    expect(world.names()).toEqual(["/invoice"]);
+    await passTime(1600);
+    expect(world.names()).toEqual(["/signIn"]);
   });
 });

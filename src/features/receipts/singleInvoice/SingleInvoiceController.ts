@@ -379,7 +379,7 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
 
   setAttachedFilesType(): void {
     for (const f of this.files) {
-      console.log(extensionOf(f.file.name));
+      if (import.meta.env.DEV) console.log(extensionOf(f.file.name));
       f.fileType = attachmentKind(f.file.name);
     }
   }

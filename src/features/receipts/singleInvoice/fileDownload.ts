@@ -1,4 +1,4 @@
-import { API_BASE } from "../../../api/config";
+import { API_BASE, FILE_TIME_LIMIT_MS } from "../../../api/config";
 import { hasStatus } from "../../../api/replies";
 import { StorageUtils } from "../../../utils/StorageUtils";
 
@@ -10,12 +10,20 @@ export interface FileReply {
 }
 
 /**
- * Fetches a file of the service by its path: a direct POST with the token, without time limit, connectivity check
- * or expired-token handling. Fails only when nothing answers (or the request is aborted).
+ * Fetches a file of the service by its path: a direct POST with the token, without connectivity check or
+ * expired-token handling. Fails when nothing answers, when the request is aborted, and when the file has not
+ * arrived within the time limit (so a stalled download never keeps a page waiting).
  */
-export async function showFile(filename: string, signal?: AbortSignal): Promise<FileReply> {
+export async function showFile(
+  filename: string,
+  signal?: AbortSignal,
+  timeLimitMs: number = FILE_TIME_LIMIT_MS,
+  apiBase: string = API_BASE,
+): Promise<FileReply> {
   const token = await StorageUtils.getToken();
-  const res = await fetch(`${API_BASE}/client/storage/show-file`, {
+  const limit = AbortSignal.timeout(timeLimitMs);
+  signal = signal ? AbortSignal.any([signal, limit]) : limit;
+  const res = await fetch(`${apiBase}/client/storage/show-file`, {
     method: "POST",
     headers: {
       "Content-Type": "application/json",

@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useUserBloc } from "@/blocs/hooks";
 import { SearchClearButton } from "@/views/lists/listParts";
+import { useKeyboardOpen } from "@/views/useKeyboardOpen";
 import { Updates, useController } from "../../../core/hooks";
 import { useRoute } from "../../../core/navigator";
 import { SvgImage } from "../../../platform/svgImage";
@@ -17,7 +18,6 @@ import { CALENDAR_ICON, LOCATION_ICON } from "../../receipts/cards/ReceiptRowCar
 import { ShopReceiptCard } from "../cards/ShopCards";
 import { CategoryIcon, FailedLoad, ShopPicture } from "../cards/ShopPictures";
 import { shopTotalText } from "../cards/shopTexts";
-import { useKeyboardOpen } from "../cards/useKeyboardOpen";
 import { SingleShopController } from "./SingleShopController";
 import styles from "./SingleShopScreen.module.css";
 

@@ -18,7 +18,6 @@ export function BuildIntroPageWidget(props: {
       class={styles.page}
       aria-roledescription="slide"
       aria-label={`${index + 1} of ${props.count}`}
-      aria-hidden={props.current ? undefined : "true"}
       inert={!props.current}
     >
       {animationConfig(4, false, <img class={styles.picture} src={model.image} alt="" draggable={false} />, {

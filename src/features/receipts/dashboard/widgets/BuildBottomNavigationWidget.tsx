@@ -27,7 +27,15 @@ export function BuildBottomNavigationWidget(props: { controller: DashboardContro
                 width={22}
                 height={22}
               />
-              <FitText text={item.title} max={12} min={10} lines={1} class={styles.title} />
+              <FitText
+                text={item.title}
+                max={12}
+                min={9}
+                lines={1}
+                class={styles.title}
+                // A label shrinks as a whole word; it never breaks inside it.
+                style={{ overflowWrap: "normal", whiteSpace: "nowrap" }}
+              />
             </button>
           ))
         }

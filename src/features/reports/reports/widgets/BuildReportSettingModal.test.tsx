@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { snackBars } from "../../../../core/messenger";
+import { messenger, snackBars } from "../../../../core/messenger";
 import { NavigatorView } from "../../../../core/NavigatorView";
 import { nav, stack } from "../../../../core/navigator";
 import { ProductModel } from "../../../../models/reports/productModel";
@@ -37,7 +37,7 @@ beforeEach(quietPlatform);
 afterEach(() => {
   cleanup();
   nav.reset();
-  snackBars.value = [];
+  messenger.clearSnackBars();
 });
 
 describe("report settings", () => {

@@ -1,12 +1,12 @@
 import { useEffect, useState } from "preact/hooks";
-import { isKeyboardOpen } from "../../../utils/viewUtils";
+import { isKeyboardOpen } from "@/utils/viewUtils";
 
 /** Whether the on-screen keyboard is open, following the visual viewport. */
-export function useKeyboardOpen(): boolean {
-  const [open, setOpen] = useState(isKeyboardOpen);
+export function useKeyboardOpen(isOpen: () => boolean = isKeyboardOpen): boolean {
+  const [open, setOpen] = useState(isOpen);
   useEffect(() => {
     const vv = window.visualViewport;
-    const check = () => setOpen(isKeyboardOpen());
+    const check = () => setOpen(isOpen());
     vv?.addEventListener("resize", check);
     window.addEventListener("resize", check);
     return () => {

@@ -1,0 +1,130 @@
+import { expect, type Page, test } from "@playwright/test";
+import { openSettings, passReminder, shot } from "./helpers/profile";
+import { SERVICE, signInReturning } from "./helpers/session";
+
+// The privacy policy served by the test service is shared by every test of this file.
+test.describe.configure({ mode: "serial" });
+
+type Flags = Record<string, unknown>;
+
+async function servePolicy(page: Page, html?: string): Promise<void> {
+  const res = await page.request.post(`${SERVICE}/__test__/privacy`, {
+    data: html === undefined ? {} : { html },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+test.beforeEach(async ({ page }) => {
+  await passReminder(page);
+  await servePolicy(page);
+  await signInReturning(page);
+  await openSettings(page);
+});
+test.afterAll(async ({ request }) => {
+  await request.post(`${SERVICE}/__test__/privacy`, { data: {} });
+});
+
+test("help guides list the service's guides and show one in full", async ({ page }) => {
+  await page.getByRole("button", { name: "Help Guides" }).click();
+  const list = page.getByRole("list", { name: "Help guides" });
+  await expect(list.getByRole("button")).toHaveCount(3);
+  await shot(page, "help");
+  await list.getByRole("button", { name: /^Export receipts/ }).click();
+  const sheet = page.getByRole("dialog", { name: "Export receipts" });
+  await expect(sheet.getByText(/then share or keep the CSV and PDF files\.$/)).toBeVisible();
+  await shot(page, "help-detail");
+  await sheet.getByRole("button", { name: "Close" }).click();
+  await expect(sheet).toBeHidden();
+});
+
+test("the privacy policy shows as formatted text, with nothing of it able to run", async ({ page }) => {
+  await page.getByRole("button", { name: "Privacy Policy" }).click();
+  const policy = page.getByRole("article", { name: "Privacy Policy text" });
+  await expect(policy.getByRole("heading", { name: "Privacy Policy" })).toBeVisible();
+  await expect(policy.getByText("We keep your receipts for you and for nobody else.")).toHaveCSS(
+    "color",
+    "rgb(0, 128, 0)",
+  );
+  await expect(policy.getByText("We never sell your data.")).toBeVisible();
+  await shot(page, "privacy");
+  await expect(policy.locator("script, style, iframe, meta, [onmouseover], [onerror]")).toHaveCount(0);
+  await policy.getByText("We never sell your data.").hover();
+  await policy.getByText("Unsubscribe").click();
+  const web = policy.getByRole("link", { name: "our web site" });
+  await expect(web).toHaveAttribute("target", "_blank");
+  await expect(web).toHaveAttribute("rel", /noopener/);
+  const flags = await page.evaluate(() =>
+    ["__policyScriptRan", "__policyEventRan", "__policyLinkRan"].filter(
+      (f) => (window as unknown as Flags)[f] !== undefined,
+    ),
+  );
+  expect(flags).toEqual([]);
+  // The page's own styles still stand, and the app is where it was.
+  await expect(page.getByRole("heading", { name: "Privacy Policy", exact: true }).first()).toBeVisible();
+  await expect(page).toHaveURL(/#\/privacyPolicy$/);
+});
+
+// Markup from outside, run through the app's sanitiser in the browser: nothing of it may run or stay.
+const XSS: [string, string][] = [
+  ["a script", "<script>window.__ran = 1</script>"],
+  ["an event attribute", '<b onclick="window.__ran = 1" onmouseover="window.__ran = 1">hover</b>'],
+  ["an image error handler", '<img src="nowhere.png" onerror="window.__ran = 1">'],
+  ["a javascript: link", '<a href="javascript:window.__ran = 1">go</a>'],
+  ["an encoded javascript: link", '<a href="jav&#x09;ascript:window.__ran = 1">go</a>'],
+  ["a data: link", '<a href="data:text/html,&lt;script&gt;parent.__ran = 1&lt;/script&gt;">go</a>'],
+  ["an iframe", '<iframe srcdoc="&lt;script&gt;parent.__ran = 1&lt;/script&gt;"></iframe>'],
+  ["an object", '<object data="data:text/html,&lt;script&gt;parent.__ran = 1&lt;/script&gt;"></object>'],
+  ["an embed", '<embed src="data:text/html,&lt;script&gt;parent.__ran = 1&lt;/script&gt;">'],
+  ["a form", '<form action="javascript:window.__ran = 1"><button>go</button></form>'],
+  ["a base element", '<base href="https://attacker.invalid/">'],
+  ["a meta refresh", '<meta http-equiv="refresh" content="0;url=javascript:window.__ran = 1">'],
+  ["a style element", "<style>body { display: none }</style>"],
+  ["an SVG with a script", "<svg><script>window.__ran = 1</script><circle r='3'></circle></svg>"],
+  ["an SVG event", '<svg onload="window.__ran = 1"><circle r="3"></circle></svg>'],
+];
+
+test("the sanitiser lets none of the known attacks through and keeps the text", async ({ page }) => {
+  for (const [name, attack] of XSS) {
+    await servePolicy(page, `<p>Before ${name}.</p>${attack}<p>After.</p>`);
+    await page.getByRole("button", { name: "Privacy Policy" }).click();
+    const policy = page.getByRole("article", { name: "Privacy Policy text" });
+    await expect(policy.getByText(`Before ${name}.`), name).toBeVisible();
+    await expect(policy.getByText("After.")).toBeVisible();
+    for (const el of await policy.locator("a, b, button").all())
+      await el.click({ force: true }).catch(() => {});
+    const left = await policy.evaluate((el) => ({
+      ran: (window as unknown as Flags).__ran,
+      bad: el.querySelectorAll("script, style, iframe, object, embed, form, base, meta").length,
+      events: [...el.querySelectorAll("*")].some((n) =>
+        [...n.attributes].some((a) => a.name.startsWith("on")),
+      ),
+      links: [...el.querySelectorAll("[href], [src], [action]")].map(
+        (n) => n.getAttribute("href") ?? n.getAttribute("src") ?? n.getAttribute("action"),
+      ),
+    }));
+    expect(left, name).toEqual({ ran: undefined, bad: 0, events: false, links: left.links });
+    for (const link of left.links) expect(link ?? "", name).not.toMatch(/^\s*(javascript|data):/i);
+    await expect(page).toHaveURL(/#\/privacyPolicy$/);
+    await page.getByRole("button", { name: "Back" }).last().click();
+    await expect(page).toHaveURL(/#\/setting$/);
+  }
+});
+
+test("a failed policy shows a message, never the error body", async ({ page }) => {
+  await page.request.post(`${SERVICE}/__test__/fault`, {
+    data: { path: "/api/config/privacy/client", status: 500, body: { message: "<b>Server error</b>" } },
+  });
+  await page.getByRole("button", { name: "Privacy Policy" }).click();
+  await expect(page.getByText("Something Went Wrong").first()).toBeVisible();
+  await expect(page.getByText("Server error")).toHaveCount(0);
+});
+
+test("Support leads to the conversation with the administrators", async ({ page }) => {
+  await page.getByRole("button", { name: "Support" }).click();
+  await expect(page.getByText("Please don't hesitate to contact us")).toBeVisible();
+  await shot(page, "contact");
+  await page.getByRole("button", { name: "Chat With Admin" }).click();
+  await expect(page).toHaveURL(/#\/singleChat$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/contact$/);
+});

@@ -1,0 +1,36 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { expect, type Page } from "@playwright/test";
+import { signInReturning } from "./session";
+
+/** Where pictures of the screens go: the folder that KELVO_SHOTS names, else none are taken. */
+const SHOTS = process.env.KELVO_SHOTS ?? process.env.SHOTS_DIR;
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+
+/**
+ * Keeps a picture of the screen under `name` when KELVO_SHOTS names a folder, once the screen's transitions and
+ * entrance animations have run out and its fonts have loaded.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const running = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY);
+    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+  });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/**
+ * Signs a returning shopper in (one who owns a business account, so the employee reminder greets them) and closes
+ * the reminder; ends on the dashboard. Gives the number used.
+ */
+export async function signInToDashboard(page: Page, phone?: string): Promise<string> {
+  const used = await signInReturning(page, phone);
+  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
+  await reminder.getByRole("button", { name: "Cancel" }).click();
+  await expect(reminder).toBeHidden();
+  return used;
+}

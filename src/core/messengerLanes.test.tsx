@@ -1,0 +1,55 @@
+import { cleanup, render } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { messenger, SnackBarHost, snackBars } from "./messenger";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  messenger.clearSnackBars();
+  vi.useRealTimers();
+});
+
+/** The top bar (if any) and the bottom bar on screen, as the host draws them. */
+function drawn(): (string | null)[] {
+  cleanup();
+  render(<SnackBarHost />);
+  return [...document.querySelectorAll(".snack-bar")].map((b) => b.textContent);
+}
+
+describe("top and bottom bars", () => {
+  it("a top bar shows at once beside a bottom bar and its queue, and ends on its own time", () => {
+    messenger.show({ content: "saved", duration: 3000 });
+    messenger.show({ content: "queued", duration: 3000 });
+    messenger.show({ content: "New Message From Shop", position: "top", duration: 1000 });
+    expect(drawn()).toEqual(["saved", "New Message From Shop"]);
+    vi.advanceTimersByTime(1000);
+    expect(drawn()).toEqual(["saved"]);
+    vi.advanceTimersByTime(2000);
+    expect(drawn()).toEqual(["queued"]);
+  });
+
+  it("a newer top bar takes the place of the one showing", () => {
+    messenger.show({ content: "first", position: "top", duration: 3000 });
+    messenger.show({ content: "second", position: "top", duration: 3000 });
+    expect(drawn()).toEqual(["second"]);
+    vi.advanceTimersByTime(3000);
+    expect(snackBars.value).toEqual([]);
+  });
+
+  it("clearing the bottom bars, as an error bar does, leaves a shown top bar", () => {
+    messenger.show({ content: "alert", position: "top", duration: 3000 });
+    messenger.show({ content: "old" });
+    messenger.clearBottomSnackBars();
+    expect(drawn()).toEqual(["alert"]);
+  });
+
+  it("a back step closes the top bar first, then a bottom bar that closes on back", () => {
+    messenger.show({ content: "bottom", closesOnBack: true });
+    messenger.show({ content: "top", position: "top", closesOnBack: true });
+    expect(messenger.closeOnBack()).toBe(true);
+    expect(drawn()).toEqual(["bottom"]);
+    expect(messenger.closeOnBack()).toBe(true);
+    expect(drawn()).toEqual([]);
+    expect(messenger.closeOnBack()).toBe(false);
+  });
+});

@@ -1,0 +1,27 @@
+import type { ComponentChild } from "preact";
+import { emptyListWidget } from "../../../../utils/viewUtils";
+import { apiLoading } from "../../../../utils/widgetUtils";
+import type { BusinessAccountController } from "../BusinessAccountController";
+import styles from "../BusinessAccountScreen.module.css";
+import { RowAvatar } from "./RowAvatar";
+
+/** "Subscriptions List": the business accounts the shopper buys for. */
+export function BuildAccountsAssignedWidget(props: {
+  controller: BusinessAccountController;
+}): ComponentChild {
+  const c = props.controller;
+  const failure = c.assignedTab.value ? c.listFailure.value : undefined;
+  if (failure !== undefined) return <p class={styles.failure}>{failure}</p>;
+  if (!c.listLoaded.value) return apiLoading();
+  if (c.assignedAccounts.length === 0) return emptyListWidget("There are no business accounts here");
+  return (
+    <ul class={styles.rows} aria-label="Subscriptions List">
+      {c.assignedAccounts.map((a, i) => (
+        <li key={a.id ?? i} class={styles.rowItem} style={{ animationDelay: `${i * 60}ms` }}>
+          <RowAvatar avatar={a.owner?.avatar} />
+          <span class={styles.rowTitle}>{a.businessAccount?.name ?? ""}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,253 @@
+import { signal } from "@preact/signals";
+import { h } from "preact";
+import { myImageModal } from "@/views/widgets/pickSheets";
+import { AVATAR_BASE } from "../../../api/config";
+import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { hasStatus, messageOf, readDone, readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
+import { Blocs } from "../../../blocs/Blocs";
+import { Controller } from "../../../core/Controller";
+import { nav } from "../../../core/navigator";
+import type { ColorThemeModel } from "../../../models/account/colorThemeModel";
+import { CurrencyModel } from "../../../models/account/currencyModel";
+import { UserModel } from "../../../models/account/userModel";
+import { readKey } from "../../../models/read";
+import { fakeData } from "../../../utils/fakeData";
+import { StorageUtils } from "../../../utils/StorageUtils";
+import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "../../../utils/viewUtils";
+import { CLEAR_BOX } from "../../../views/widgets/overlay";
+import { BuildShowCurrencyModal } from "./widgets/BuildShowCurrencyModal";
+
+export type EditProfileRequests = Pick<
+  ProjectRequestsUtils,
+  "getCurrency" | "completeProfile" | "getUserData" | "uploadProfileAvatar"
+>;
+
+export const NAME_REQUIRED = "Name is required";
+const AVATAR_FAILED = "Something went wrong";
+
+function avatarPath(value: unknown): string {
+  if (typeof value !== "string" || value === "") throw new Error("avatar: must be a path");
+  return value;
+}
+/** How long the currency sheet stays after a tap on a tile. */
+export const SHEET_CLOSE_DELAY_MS = 500;
+
+/** Profile editing: the profile's fields, the reference currency, the avatar and the theme colour. */
+export class EditProfileController extends Controller {
+  readonly mobileController = signal("");
+  readonly fullNameController = signal("");
+  readonly emailController = signal("");
+  readonly licenseNumberController = signal("");
+  readonly searchCurrencyController = signal("");
+  readonly projectRequestsUtils: EditProfileRequests;
+  pickedImage: File | undefined;
+  /** The currency list has arrived. */
+  readonly loaded = signal(false);
+  private closed = false;
+  /** A profile send is on its way; another road that sends waits for it to end. */
+  private sending = false;
+
+  constructor(requests: EditProfileRequests = new ProjectRequestsUtils()) {
+    super();
+    this.projectRequestsUtils = requests;
+  }
+
+  override onInit(): void {
+    this.initData();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
+  }
+
+  initData(): void {
+    const user = Blocs.userBloc.user?.user;
+    this.fullNameController.value = user?.fullname ?? "";
+    this.mobileController.value = user?.mobile ?? "";
+    this.emailController.value = user?.email ?? "";
+    void this.getCurrency();
+  }
+
+  async getCurrency(): Promise<void> {
+    const result = await this.projectRequestsUtils.getCurrency();
+    if (this.closed || !result) return;
+    const r = readReply(result, (b) => readKey(b, "result", CurrencyModel.listFromJson));
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
+      return;
+    }
+    Blocs.userBloc.setCurrencyList(r.value);
+    this.reselectStoredCurrency();
+    this.loaded.value = true;
+  }
+
+  /** The currency list's flags follow the stored record's reference currency again. */
+  private reselectStoredCurrency(): void {
+    const list = Blocs.userBloc.currencies;
+    for (const c of list) c.isSelected.value = false;
+    const mine = Blocs.userBloc.user?.user?.mycurrency;
+    const chosen = typeof mine === "string" ? list.find((c) => String(c.id) === mine) : undefined;
+    if (chosen) Blocs.userBloc.selectCurrency(chosen);
+    else Blocs.userBloc.sync();
+  }
+
+  /** The profile body: exactly these four keys, the texts as typed, "0" for no reference currency. */
+  profileBody(): { fullname: string; email: string; licenseNumber: string; mycurrency: string } {
+    const chosen = Blocs.userBloc.currencies.find((c) => c.isSelected.value);
+    return {
+      fullname: this.fullNameController.value,
+      email: this.emailController.value,
+      licenseNumber: this.licenseNumberController.value,
+      mycurrency: chosen?.id !== undefined ? String(chosen.id) : "0",
+    };
+  }
+
+  /**
+   * Sends the profile, then reads it back into the user state. An empty name is never sent (it would wipe the
+   * stored one); a failure closes the alert and puts back the stored reference currency.
+   */
+  async updateProfile(): Promise<void> {
+    if (this.fullNameController.value === "") {
+      showErrorSnakeBar(NAME_REQUIRED);
+      this.reselectStoredCurrency();
+      return;
+    }
+    if (this.sending) return;
+    this.sending = true;
+    const alert = showLoadingAlert();
+    try {
+      const body = this.profileBody();
+      const sent = await this.projectRequestsUtils.completeProfile(body.email, body.fullname, {
+        licenseNumber: body.licenseNumber,
+        myCurrency: body.mycurrency,
+      });
+      if (!sent) return;
+      const done = readDone(sent);
+      if (!done.ok) {
+        showErrorSnakeBar(done.message);
+        this.reselectStoredCurrency();
+        return;
+      }
+      await this.getUserData();
+    } finally {
+      alert.close();
+      this.sending = false;
+    }
+  }
+
+  /** The profile after a send; only a reply that says `status` true is stored and reported as a success. */
+  async getUserData(): Promise<void> {
+    const result = await this.projectRequestsUtils.getUserData();
+    if (!result) return;
+    const r = readReply(result, (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)));
+    if (!r.ok || r.body.status !== true) {
+      showErrorSnakeBar(r.ok ? (messageOf(result) ?? SOMETHING_WENT_WRONG) : r.message);
+      this.reselectStoredCurrency();
+      return;
+    }
+    Blocs.userBloc.setUserInfo(r.value);
+    const message = r.body.message;
+    showSuccessSnakeBar(
+      typeof message === "string" && message !== "" ? message : "Your profile has been updated.",
+    );
+  }
+
+  /** "Update". */
+  submit(): void {
+    void this.updateProfile();
+  }
+
+  /** The switch: on opens the sheet; off clears the choice and sends the profile. */
+  async switchCurrency(): Promise<void> {
+    const list = Blocs.userBloc.currencies;
+    if (!list.some((c) => c.isSelected.value)) {
+      await this.openCurrencyModal();
+      return;
+    }
+    if (this.fullNameController.value === "") {
+      showErrorSnakeBar(NAME_REQUIRED);
+      return;
+    }
+    for (const c of list) c.isSelected.value = false;
+    await this.updateProfile();
+  }
+
+  async openCurrencyModal(): Promise<void> {
+    const answer = await nav.showModalBottomSheet<boolean>(
+      h(BuildShowCurrencyModal, {
+        currencies: () => Blocs.userBloc.currencies,
+        search: this.searchCurrencyController,
+        onSearch: () => this.searchCurrency(),
+        onClear: () => this.clearSearchCurrencyBox(),
+        onTap: (c: CurrencyModel) => this.selectTile(c),
+        closeDelayMs: SHEET_CLOSE_DELAY_MS,
+        updates: this,
+      }),
+      { className: CLEAR_BOX, label: "Reference currency" },
+    );
+    if (typeof answer === "boolean") await this.updateProfile();
+  }
+
+  searchCurrency(): void {
+    this.update(["currencySearchText"]);
+    this.update(["currencySearch"]);
+  }
+
+  clearSearchCurrencyBox(): void {
+    this.searchCurrencyController.value = "";
+    this.update(["currencySearchText"]);
+    this.update(["currencySearch"]);
+  }
+
+  /** A tap on a tile: the selected one is cleared, any other becomes the only choice. */
+  selectTile(currency: CurrencyModel): void {
+    if (currency.isSelected.value) {
+      currency.isSelected.value = false;
+      return;
+    }
+    for (const c of Blocs.userBloc.currencies) c.isSelected.value = false;
+    currency.isSelected.value = true;
+    Blocs.userBloc.selectCurrency(currency);
+  }
+
+  async selectColor(model: ColorThemeModel): Promise<void> {
+    for (const c of fakeData.colorList) c.isSelected.value = false;
+    model.isSelected.value = true;
+    Blocs.colorBloc.changeColor(model);
+    await StorageUtils.setMainColor(model.id);
+  }
+
+  /** The camera control on the avatar. */
+  async openImageModal(): Promise<void> {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    const picked = await myImageModal();
+    if (!picked) return;
+    this.pickedImage = picked;
+    await this.uploadImage();
+  }
+
+  async uploadImage(): Promise<void> {
+    const file = this.pickedImage;
+    if (!file) return;
+    const alert = showLoadingAlert({ upload: true });
+    const result = await this.projectRequestsUtils.uploadProfileAvatar(file);
+    alert.close();
+    const r = readReply(result, (b) => readKey(b, "result", (x) => readKey(x, "avatar", avatarPath)), {
+      failureText: AVATAR_FAILED,
+      fallback: AVATAR_FAILED,
+    });
+    if (!r.ok) {
+      // A refusal of the picture shows nothing; the avatar stays.
+      if (hasStatus(result, 200) && r.body?.status === false) return;
+      showErrorSnakeBar(r.message);
+      return;
+    }
+    if (r.body.status !== true) return;
+    Blocs.userBloc.updateAvatar(r.value);
+    const message = r.body.message;
+    if (typeof message === "string") showSuccessSnakeBar(message);
+  }
+}

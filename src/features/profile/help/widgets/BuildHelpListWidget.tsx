@@ -1,0 +1,38 @@
+import type { ComponentChild } from "preact";
+import { FitText } from "../../../../platform/fitText";
+import { emptyListWidget } from "../../../../utils/viewUtils";
+import { animationConfig, apiLoading, buildHorizontalCard } from "../../../../utils/widgetUtils";
+import type { HelpController } from "../HelpController";
+import styles from "../HelpScreen.module.css";
+
+/** The guide list: loading, the failure, the empty view, or one card per guide in the order received. */
+export function BuildHelpListWidget(props: { controller: HelpController }): ComponentChild {
+  const c = props.controller;
+  const failure = c.failure.value;
+  if (failure !== undefined) return <p class={styles.failure}>{failure}</p>;
+  if (!c.loaded.value) return apiLoading();
+  if (c.helpList.length === 0) return emptyListWidget("");
+  return (
+    <ul class={styles.list} aria-label="Help guides">
+      {c.helpList.map((guide, i) => (
+        <li key={`${i}-${guide.title}`}>
+          {animationConfig(
+            i,
+            false,
+            <button type="button" class={styles.entry} onClick={() => c.showFullHelp(guide)}>
+              {buildHorizontalCard(
+                <span class={styles.entryTexts}>
+                  <FitText text={guide.title} max={16} min={11} lines={1} class={styles.entryTitle} />
+                  <span class={styles.entryContent}>{guide.content}</span>
+                </span>,
+                "100%",
+                "auto",
+              )}
+            </button>,
+            { fromLeft: true },
+          )}
+        </li>
+      ))}
+    </ul>
+  );
+}

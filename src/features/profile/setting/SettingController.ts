@@ -1,0 +1,82 @@
+import { h } from "preact";
+import type { PlainRoute, RouteCall } from "@/core/routes";
+import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
+import { messageOf, readDone, SOMETHING_WENT_WRONG } from "../../../api/replies";
+import { Controller } from "../../../core/Controller";
+import { currentPage, nav } from "../../../core/navigator";
+import { signOut } from "../../../utils/signOut";
+import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "../../../utils/viewUtils";
+import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
+import { showLogOutAlert } from "../../../views/widgets/BuildLogOutAlert";
+import { CLEAR_BOX } from "../../../views/widgets/overlay";
+import { BuildDeleteAccountModal, type DeleteAccountAnswer } from "./widgets/BuildDeleteAccountModal";
+
+export type SettingRequests = Pick<ProjectRequestsUtils, "deleteAccount">;
+
+export const ACCOUNT_DELETED = "Your account has been permanently deleted.";
+const LOG_OUT_DELAY_MS = 2000;
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The settings page: its entries, log-out and account deletion. */
+export class SettingController extends Controller {
+  readonly projectRequestsUtils: SettingRequests;
+
+  constructor(requests: SettingRequests = new ProjectRequestsUtils()) {
+    super();
+    this.projectRequestsUtils = requests;
+  }
+
+  goToPage(name: PlainRoute): void {
+    void nav.toNamed(...([name] as RouteCall));
+  }
+
+  /** Confirmed, then two seconds behind the loading alert: signed out and on the sign-in page. */
+  async showLogOut(): Promise<void> {
+    const answer = await showLogOutAlert();
+    if (typeof answer !== "boolean") return;
+    const loading = showLoadingAlert();
+    await wait(LOG_OUT_DELAY_MS);
+    await signOut();
+    loading.close();
+    nav.offAllNamed("/signIn");
+  }
+
+  /** The warning sheet; then either the deletion, once confirmed and accepted by the service, or the export page. */
+  async deleteAccountAlert(): Promise<void> {
+    const page = currentPage();
+    const answer = await nav.showModalBottomSheet<DeleteAccountAnswer>(h(BuildDeleteAccountModal, {}), {
+      className: CLEAR_BOX,
+      label: "Delete Account",
+    });
+    if (answer === "export") {
+      // The export page opens over the page beneath settings.
+      if (page) nav.remove(page);
+      void nav.toNamed("/exportData");
+      return;
+    }
+    if (typeof answer !== "number") return;
+    const confirmed = await showDeleteAlert({
+      title: "Are you sure you want to delete your account?",
+      description: "If you delete your account, all your information will be deleted permanently.",
+      isDanger: true,
+      confirmText: "Delete Account",
+      cancelText: "Cancel",
+    });
+    if (typeof confirmed !== "boolean") return;
+    const loading = showLoadingAlert();
+    const result = await this.projectRequestsUtils.deleteAccount();
+    loading.close();
+    // No result: the expired token is being handled by the pipeline.
+    if (!result) return;
+    const r = readDone(result);
+    // Only a 200 that says `status` true deletes anything here.
+    if (!r.ok || r.body.status !== true) {
+      showErrorSnakeBar(r.ok ? (messageOf(result) ?? SOMETHING_WENT_WRONG) : r.message);
+      return;
+    }
+    await signOut();
+    nav.offAllNamed("/signIn");
+    showSuccessSnakeBar(ACCOUNT_DELETED);
+  }
+}
