@@ -56,23 +56,24 @@ export function cachedQr(text: string, level: QrErrorLevel): QrMatrix | undefine
 }
 
 /** The code of this text and level: from the cache, else encoded and kept. */
-export async function qrMatrix(text: string, level: QrErrorLevel): Promise<QrMatrix> {
+export function qrMatrix(text: string, level: QrErrorLevel): Promise<QrMatrix> {
   const found = cachedQr(text, level);
-  if (found) return found;
+  if (found) return Promise.resolve(found);
   const key = cacheKey(text, level);
   let p = making.get(key);
   if (!p) {
     const from = encoder;
-    p = from.encode(text, level).then((m) => {
-      if (encoder === from) {
+    p = from.encode(text, level);
+    making.set(key, p);
+    p.then(
+      (m) => {
+        making.delete(key);
+        if (encoder !== from) return;
         made.set(key, m);
         if (made.size > QR_CACHE_SIZE) made.delete(made.keys().next().value as string);
-      }
-      return m;
-    });
-    making.set(key, p);
-    const done = () => making.delete(key);
-    p.then(done, done);
+      },
+      () => making.delete(key),
+    );
   }
   return p;
 }

@@ -21,6 +21,10 @@ const encoded: { text: string; level: QrErrorLevel }[] = [];
 
 beforeAll(() => {
   setLottiePlayer({ load: async () => ({ destroy() {} }) });
+});
+
+beforeEach(() => {
+  // A fresh encoder each test: the codes kept from an earlier test are forgotten.
   setQrEncoder({
     encode: async (text, level) => {
       encoded.push({ text, level });

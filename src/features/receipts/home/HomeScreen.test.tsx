@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { stack } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { useTestService } from "../../../testing/service";
-import { type Answer, faults, ok, refused } from "../../../testing/wire";
+import { type Answer, faults, type Handler, ok, refused } from "../../../testing/wire";
 import { passTime, useFakeClock, useTestWorld } from "../../../testing/world";
 import { receiptJson, shopJson } from "../cards/fixtures.testutil";
 import { HomeController } from "./HomeController";
@@ -25,12 +25,12 @@ const foundOne = ok({ receipts: [receiptJson(9, { shopname: "Voltway" })], store
 const world = useTestWorld();
 const searches = () => world.wire.callsTo(SEARCH).map((c) => (c.body as { search_key?: unknown }).search_key);
 
-function openHome(dashboard: Answer, search: Answer = foundOne): void {
+function openHome(dashboard: Answer, search: Answer | Handler = foundOne): void {
   world.wire.serve(DASHBOARD, dashboard).serve(SEARCH, search);
   world.show({ "/home": () => <HomeScreen />, "/singleShop": () => <p>shop page</p> }, "/home");
 }
 
-async function showHome(dashboard: Answer, search: Answer = foundOne): Promise<HomeController> {
+async function showHome(dashboard: Answer, search: Answer | Handler = foundOne): Promise<HomeController> {
   openHome(dashboard, search);
   await screen.findByText(/Invoices Available/);
   return registry.find(HomeController);
@@ -78,19 +78,17 @@ describe("home page", () => {
   });
 
   it("a search keeps the list on show under its loading indicator, and a card still listed is kept", async () => {
-    let answer: (r: ApiResult) => void = () => {};
-    await showHome(twoReceipts, () => undefined as never);
-    fake.searchDashboard = (key: string) => {
-      fake.searches.push(key);
-      return new Promise<ApiResult>((r) => {
+    let answer: (a: Answer) => void = () => {};
+    const later = () =>
+      new Promise<Answer>((r) => {
         answer = r;
       });
-    };
+    await showHome(twoReceipts, later);
     const card = within(sections().receipts).getByRole("button", { name: /Café Aurora/ });
     fireEvent.input(screen.getByRole("searchbox", { name: "Search invoices, shops ..." }), {
       target: { value: "Caf" },
     });
-    await settle();
+    await waitFor(() => expect(searches()).toEqual(["Caf"]));
     expect(screen.getByRole("status", { name: "Loading" })).toBeTruthy();
     expect(within(sections().receipts).getByText("2 Invoices Available")).toBeTruthy();
     answer(ok({ receipts: [receiptJson(2, { shopname: "Café Aurora" })], stores: [] }));
