@@ -1,6 +1,9 @@
 import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
+
+type OutputChunk = Rollup.OutputChunk;
+
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/api/contentSecurityPolicy.ts";
 import { secureUrl } from "./src/api/secureUrl.ts";
@@ -47,69 +50,131 @@ function csp(): Plugin {
   };
 }
 
-export default defineConfig(() => ({
-  base: "./",
-  resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },
-  plugins: [
-    preact(),
-    csp(),
-    VitePWA({
-      strategies: "injectManifest",
-      srcDir: "src",
-      filename: "sw.ts",
-      injectRegister: false,
-      // The icons are in the precache list already by the file pattern; listing them again from the manifest makes
-      // the precaching library refuse the whole list when the worker starts.
-      includeManifestIcons: false,
-      injectManifest: {
-        // A classic worker script: the module format's build passes a deprecated bundler option.
-        rollupFormat: "iife",
-        globPatterns: ["**/*.{js,css,html,png,svg,woff2,json,wasm,wav}"],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      },
-      manifest: {
-        name: "Kelvo Client",
-        short_name: "Kelvo",
-        description: "Your digital receipts, in one place.",
-        lang: "en-US",
-        start_url: "./",
-        scope: "./",
-        display: "standalone",
-        orientation: "portrait",
-        theme_color: "#402665",
-        background_color: "#ffffff",
-        share_target: {
-          action: "./share-target",
-          method: "POST",
-          enctype: "multipart/form-data",
-          params: { files: [{ name: "receipt", accept: ["image/*", "application/pdf", ".pdf"] }] },
-        },
-        icons: [
-          { src: "assets/icons/icon-192.png", sizes: "192x192", type: "image/png" },
-          { src: "assets/icons/icon-512.png", sizes: "512x512", type: "image/png" },
-          {
-            src: "assets/icons/icon-maskable-512.png",
-            sizes: "512x512",
-            type: "image/png",
-            purpose: "maskable",
-          },
-        ],
-      },
-    }),
-  ],
-  build: {
-    target: "es2022",
-    sourcemap: false,
-  },
-  preview: {
-    host: "127.0.0.1",
-    port: 4173,
-    strictPort: true,
-    headers: {
-      // The page's own policy comes with it; the header adds what only a header can say.
-      "Content-Security-Policy": "frame-ancestors 'none'",
-      "X-Frame-Options": "DENY",
+/** The screens of a first visit, whose code the service worker keeps from the start. */
+const FIRST_SCREENS = [
+  "/src/features/onboarding/splash/SplashScreen.tsx",
+  "/src/features/onboarding/welcome/WelcomeScreen.tsx",
+  "/src/features/onboarding/intro/IntroScreen.tsx",
+  "/src/features/onboarding/signIn/SignInScreen.tsx",
+  // The splash's animation player.
+  "/lottie-web/build/player/lottie_light.js",
+];
+
+/** Files besides the code that the first screens show (or the installed app needs), by path pattern. */
+const FIRST_FILES = [
+  /^index\.html$/,
+  /^manifest\.webmanifest$/,
+  /\.woff2$/,
+  /\.svg$/,
+  /^assets\/anims\/.*\.json$/,
+  /^assets\/icons\/icon-192\.png$/,
+  /^assets\/images\/Icons\/logo\.png$/,
+  /^assets\/images\/(welcomeImage|icLauncher|Intro\/intro\d)-\d+\.webp$/,
+];
+
+/**
+ * Finds the code of the app shell and the first screens: the entry chunk, the first screens' chunks and all they
+ * import, with their CSS. The service worker's precache list keeps only these and `FIRST_FILES`.
+ */
+function firstVisit(): Plugin & { files: Set<string> } {
+  const files = new Set<string>();
+  return {
+    name: "kelvo-first-visit",
+    apply: "build",
+    files,
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, OutputChunk>();
+      for (const out of Object.values(bundle)) if (out.type === "chunk") chunks.set(out.fileName, out);
+      const visit = (c: OutputChunk | undefined) => {
+        if (!c || files.has(c.fileName)) return;
+        files.add(c.fileName);
+        for (const css of c.viteMetadata?.importedCss ?? []) files.add(css);
+        for (const f of c.imports) visit(chunks.get(f));
+      };
+      for (const c of chunks.values()) {
+        const id = c.facadeModuleId ?? "";
+        if (c.isEntry || FIRST_SCREENS.some((m) => id.endsWith(m))) visit(c);
+      }
     },
-  },
-  server: { host: "127.0.0.1", port: 5173 },
-}));
+  };
+}
+
+export default defineConfig(() => {
+  const first = firstVisit();
+  return {
+    base: "./",
+    resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },
+    plugins: [
+      preact(),
+      csp(),
+      first,
+      VitePWA({
+        strategies: "injectManifest",
+        srcDir: "src",
+        filename: "sw.ts",
+        injectRegister: false,
+        // The icons are in the precache list already by the file pattern; listing them again from the manifest makes
+        // the precaching library refuse the whole list when the worker starts.
+        includeManifestIcons: false,
+        injectManifest: {
+          // A classic worker script: the module format's build passes a deprecated bundler option.
+          rollupFormat: "iife",
+          globPatterns: ["**/*.{js,css,html,png,webp,svg,woff2,json,webmanifest}"],
+          // Only the shell and the first screens: the rest is cached by the worker when it is first used.
+          manifestTransforms: [
+            async (entries) => ({
+              manifest: entries.filter(
+                (e) => first.files.has(e.url) || FIRST_FILES.some((pattern) => pattern.test(e.url)),
+              ),
+              warnings: [],
+            }),
+          ],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        },
+        manifest: {
+          name: "Kelvo Client",
+          short_name: "Kelvo",
+          description: "Your digital receipts, in one place.",
+          lang: "en-US",
+          start_url: "./",
+          scope: "./",
+          display: "standalone",
+          orientation: "portrait",
+          theme_color: "#402665",
+          background_color: "#ffffff",
+          share_target: {
+            action: "./share-target",
+            method: "POST",
+            enctype: "multipart/form-data",
+            params: { files: [{ name: "receipt", accept: ["image/*", "application/pdf", ".pdf"] }] },
+          },
+          icons: [
+            { src: "assets/icons/icon-192.png", sizes: "192x192", type: "image/png" },
+            { src: "assets/icons/icon-512.png", sizes: "512x512", type: "image/png" },
+            {
+              src: "assets/icons/icon-maskable-512.png",
+              sizes: "512x512",
+              type: "image/png",
+              purpose: "maskable",
+            },
+          ],
+        },
+      }),
+    ],
+    build: {
+      target: "es2022",
+      sourcemap: false,
+    },
+    preview: {
+      host: "127.0.0.1",
+      port: 4173,
+      strictPort: true,
+      headers: {
+        // The page's own policy comes with it; the header adds what only a header can say.
+        "Content-Security-Policy": "frame-ancestors 'none'",
+        "X-Frame-Options": "DENY",
+      },
+    },
+    server: { host: "127.0.0.1", port: 5173 },
+  };
+});

@@ -71,15 +71,17 @@ function receiptListReply(count: number): string {
   return JSON.stringify({ status: true, message: "", result });
 }
 
-/** The smallest of `runs` timings of `fn`, in milliseconds. */
-function fastest(runs: number, fn: () => unknown): number {
-  let best = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    fn();
-    best = Math.min(best, performance.now() - start);
-  }
-  return best;
+/** The timing of one run of `fn`, in milliseconds. */
+function timed(fn: () => unknown): number {
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 === 1 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
 }
 
 export async function benchRecords(): Promise<string[]> {
@@ -88,16 +90,20 @@ export async function benchRecords(): Promise<string[]> {
   const parseAndRead = () => readKey(JSON.parse(text), "result", ReceiptsListModel.listFromJson);
   if (parseAndRead().length !== RECEIPTS) throw new Error("the reply did not read whole");
   // Warm both paths up, then interleave the timings so that neither gets the quieter moments.
-  fastest(5, parseOnly);
-  fastest(5, parseAndRead);
-  let parsed = Number.POSITIVE_INFINITY;
-  let read = Number.POSITIVE_INFINITY;
-  for (let round = 0; round < 5; round++) {
-    parsed = Math.min(parsed, fastest(4, parseOnly));
-    read = Math.min(read, fastest(4, parseAndRead));
+  for (let i = 0; i < 5; i++) {
+    parseOnly();
+    parseAndRead();
   }
+  const parsed: number[] = [];
+  const read: number[] = [];
+  for (let round = 0; round < 21; round++) {
+    parsed.push(timed(parseOnly));
+    read.push(timed(parseAndRead));
+  }
+  const r = median(read);
+  const p = median(parsed);
   return [
-    `records: read ${RECEIPTS} receipts ${read.toFixed(1)} ms vs JSON.parse ${parsed.toFixed(1)} ms (ratio ${(read / parsed).toFixed(2)})`,
+    `records: read ${RECEIPTS} receipts ${r.toFixed(1)} ms vs JSON.parse ${p.toFixed(1)} ms, medians of ${read.length} runs (ratio ${(r / p).toFixed(2)}, goal 1.15)`,
   ];
 }
 

@@ -21,6 +21,7 @@ import { createTestService } from "../test-service/server";
 const RECEIPTS = 5000;
 const SHOPS = 50;
 const KEYSTROKES = 6;
+const FIRST_RENDERS = 5;
 const DIST = join(import.meta.dirname, "..", "dist");
 /** Where the built app looks for the service (its build-time default). */
 const BUILT_SERVICE = "http://127.0.0.1:8787";
@@ -147,6 +148,7 @@ const ARM_KEYSTROKE = `(({ reply, text }) => {
     const end = performance.now();
     const r = performance.getEntriesByType("resource").filter((e) => e.name.includes("/receipt/search")).at(-1);
     window.__benchReply = r ? end - r.responseEnd : NaN;
+    window.__benchSent = r ? r.startTime - start : NaN;
     window.__bench = end - start;
   }, 0));
   document.addEventListener("keydown", () => {
@@ -224,9 +226,21 @@ async function run(browser: Browser, appUrl: string, serviceUrl: string): Promis
   await signInReturning(page as never);
   // An owner of a business account is greeted by the employee reminder.
   await page.getByRole("dialog", { name: "Reminder Notice" }).getByRole("button", { name: "Cancel" }).click();
-  const first = await measured(page);
+  const firsts = [await measured(page)];
+  // Again after a reload, a few times: the page's start from a signed-in state.
+  for (let i = 0; i < FIRST_RENDERS - 1; i++) {
+    await page.reload();
+    firsts.push(await measured(page));
+    const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
+    await reminder
+      .getByRole("button", { name: "Cancel" })
+      .click({ timeout: 10_000 })
+      .catch(() => {});
+    await reminder.waitFor({ state: "hidden" });
+  }
   lines.push(
-    `home first render: ${Math.round(first)} ms from the reply to the drawn list of ${RECEIPTS} receipts`,
+    `home first render: ${Math.round(median(firsts))} ms from the reply to the drawn list of ${RECEIPTS} receipts ` +
+      `(median of ${firsts.length} runs; goal 100 ms)`,
   );
 
   // Each keystroke from the third on asks the service, then the page draws the answer.
@@ -235,6 +249,7 @@ async function run(browser: Browser, appUrl: string, serviceUrl: string): Promis
   await field.pressSequentially("It");
   const times: number[] = [];
   const fromReply: number[] = [];
+  const toRequest: number[] = [];
   const cdp = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : undefined;
   if (cdp) {
     await cdp.send("Profiler.enable");
@@ -249,6 +264,7 @@ async function run(browser: Browser, appUrl: string, serviceUrl: string): Promis
     await field.press(key === " " ? "Space" : key);
     times.push(await measured(page));
     fromReply.push((await page.evaluate("window.__benchReply")) as number);
+    toRequest.push((await page.evaluate("window.__benchSent")) as number);
   }
   if (cdp) {
     const { profile } = await cdp.send("Profiler.stop");
@@ -258,6 +274,8 @@ async function run(browser: Browser, appUrl: string, serviceUrl: string): Promis
   lines.push(
     `home search: keystroke to redraw ${Math.round(median(times))} ms over ${RECEIPTS} receipts ` +
       `(reply to redraw ${Math.round(median(fromReply))} ms)`,
+    `home search: keystroke to request sent ${median(toRequest).toFixed(1)} ms (goal 5 ms), reply to painted ` +
+      `list ${Math.round(median(fromReply))} ms (goal 30 ms), medians of ${times.length} keystrokes`,
   );
 
   // The Invoices page: its first render, then its search on the device.

@@ -3,6 +3,7 @@ import { useController } from "@/core/hooks";
 import { Lottie } from "@/platform/lottie";
 import { LOADING_ANIM } from "@/utils/viewUtils";
 import { buildButton } from "@/utils/widgetUtils";
+import { Picture } from "@/views/Picture";
 import { SplashController } from "./SplashController";
 import styles from "./SplashScreen.module.css";
 
@@ -15,7 +16,13 @@ export function SplashScreen(): ComponentChild {
   return (
     <main class={styles.page} aria-busy={stopped ? "false" : "true"}>
       <div class={styles.top}>
-        <img class={styles.logo} src={SPLASH_IMAGE} alt="Kelvo Client" draggable={false} />
+        <Picture
+          class={styles.logo}
+          src={SPLASH_IMAGE}
+          widths={[256, 512]}
+          sizes="30dvh"
+          alt="Kelvo Client"
+        />
       </div>
       {stopped ? (
         <div class={styles.retry}>{buildButton(true, () => c.retry(), "Try again", { width: "100%" })}</div>

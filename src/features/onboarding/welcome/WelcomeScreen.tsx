@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { Picture } from "@/views/Picture";
 import { useController } from "../../../core/hooks";
 import { animationConfig } from "../../../utils/widgetUtils";
 import { WelcomeController } from "./WelcomeController";
@@ -27,7 +28,7 @@ export function WelcomeScreen(): ComponentChild {
   const controller = useController(() => new WelcomeController());
   return (
     <main class={styles.page}>
-      <img class={styles.picture} src={WELCOME_IMAGE} alt="" draggable={false} />
+      <Picture class={styles.picture} src={WELCOME_IMAGE} widths={[390, 780]} sizes="100vw" alt="" />
       <div class={styles.shade} aria-hidden="true" />
       <div class={styles.content}>
         {animationConfig(

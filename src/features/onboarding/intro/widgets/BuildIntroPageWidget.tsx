@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { Picture } from "@/views/Picture";
 import type { IntroModel } from "../../../../models/account/introModel";
 import { animationConfig, buildButton } from "../../../../utils/widgetUtils";
 import styles from "../IntroScreen.module.css";
@@ -20,10 +21,15 @@ export function BuildIntroPageWidget(props: {
       aria-label={`${index + 1} of ${props.count}`}
       inert={!props.current}
     >
-      {animationConfig(4, false, <img class={styles.picture} src={model.image} alt="" draggable={false} />, {
-        fromLeft: index === 1,
-        class: styles.pictureBox,
-      })}
+      {animationConfig(
+        4,
+        false,
+        <Picture class={styles.picture} src={model.image} widths={[340, 600]} sizes="40dvh" alt="" />,
+        {
+          fromLeft: index === 1,
+          class: styles.pictureBox,
+        },
+      )}
       <p class={styles.text}>{model.text}</p>
       <div class={styles.next}>
         {buildButton(true, props.onNext, "Next", { hasShadow: true, width: "calc(var(--sw) * 0.4)" })}
