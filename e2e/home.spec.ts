@@ -58,26 +58,33 @@ test.describe("home page", () => {
     await expect(shopsSection(page).getByText("5 Shops Available")).toBeVisible();
   });
 
-  test("a search reply that arrives after the search was cleared is dropped", async ({ page }) => {
+  test("a search cleared before its reply comes is cancelled, and the recent lists stay", async ({
+    page,
+  }) => {
     let held: (() => void) | undefined;
     await page.route("**/api/client/receipt/search*", async (route) => {
       await new Promise<void>((resolve) => {
         held = resolve;
       });
-      await route.continue();
+      await route.continue().catch(() => {});
     });
     await searchField(page).pressSequentially("Caf");
     await expect.poll(() => held !== undefined).toBe(true);
+    // The list stays on show under the loading indicator while the search is out.
+    await expect(receiptsSection(page).getByText("9 Invoices Available")).toBeVisible();
+    await expect(page.getByRole("status", { name: "Loading" })).toBeVisible();
+    const cancelled = page.waitForEvent("requestfailed", (r) =>
+      r.url().includes("/api/client/receipt/search"),
+    );
     await page.getByRole("button", { name: "Clear search" }).click();
     await expect(receiptsSection(page).getByText("9 Invoices Available")).toBeVisible();
-    const late = page.waitForResponse("**/api/client/receipt/search*");
+    await cancelled;
     held?.();
-    // The late reply has been read in full, and the page has drawn twice since.
-    await (await late).finished();
     await page.evaluate(
       () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))),
     );
     await expect(receiptsSection(page).getByText("9 Invoices Available")).toBeVisible();
+    await expect(page.getByRole("status", { name: "Loading" })).toBeHidden();
   });
 
   test("the see-all sheets list the receipts and the shops", async ({ page }) => {
