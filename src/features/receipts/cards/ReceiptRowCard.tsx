@@ -54,29 +54,32 @@ export function receiptSlotClass(kind: ReceiptCardKind): string {
 }
 
 /**
- * The list keys of receipt cards: the receipt's id, so that a card whose receipt is still listed after a search is
- * kept with its texts and QR code. Ids may repeat (or be missing): a repeat gets its number of the same id.
+ * The list keys of cards: each item's id, so that a card whose item is still listed after a search is kept with its
+ * texts and QR code. Ids may repeat (or be missing): a repeat gets its number of the same id.
  */
-export function receiptKeys(receipts: readonly ReceiptsListModel[]): string[] {
+export function keysById<T>(items: readonly T[], idOf: (item: T) => unknown): string[] {
   const seen = new Map<string, number>();
-  return receipts.map((r) => {
-    const id = String(r.id ?? "");
+  return items.map((item) => {
+    const id = String(idOf(item) ?? "");
     const n = seen.get(id) ?? 0;
     seen.set(id, n + 1);
     return n === 0 ? id : `${id}#${n}`;
   });
 }
 
-const keysOf = new WeakMap<readonly ReceiptsListModel[], string[]>();
+const keysOf = new WeakMap<readonly unknown[], string[]>();
 
-function keysFor(receipts: readonly ReceiptsListModel[]): string[] {
-  let keys = keysOf.get(receipts);
+/** The keys of a list, worked out once per list. */
+export function listKeys<T>(items: readonly T[], idOf: (item: T) => unknown): string[] {
+  let keys = keysOf.get(items);
   if (!keys) {
-    keys = receiptKeys(receipts);
-    keysOf.set(receipts, keys);
+    keys = keysById(items, idOf);
+    keysOf.set(items, keys);
   }
   return keys;
 }
+
+const receiptId = (r: ReceiptsListModel) => r.id;
 
 /** A card that draws again only when what it shows changes (a list redraw leaves the others as they are). */
 class KeptReceiptCard extends Component<ReceiptRowCardProps> {
@@ -108,7 +111,7 @@ export function ReceiptCardList(props: {
   const latest = useRef(props.onTap);
   latest.current = props.onTap;
   const [onTap] = useState(() => (r: ReceiptsListModel) => latest.current(r));
-  const keys = keysFor(receipts);
+  const keys = listKeys(receipts, receiptId);
   return (
     <VirtualList
       items={receipts}

@@ -6,7 +6,14 @@ import { Lottie } from "../../../platform/lottie";
 import styles from "./cards.module.css";
 import { shopCountText, shopDateTime, shopSecondLine, siteUrl } from "./cardTexts";
 import { useFitLines } from "./fitLines";
-import { CALENDAR_ICON, CATEGORY_ICON, CLOCK_ICON, IconText, LOCATION_ICON } from "./ReceiptRowCard";
+import {
+  CALENDAR_ICON,
+  CATEGORY_ICON,
+  CLOCK_ICON,
+  IconText,
+  LOCATION_ICON,
+  listKeys,
+} from "./ReceiptRowCard";
 
 export const LOADING_ANIM = "assets/anims/loading.json";
 export const LOGO = "assets/images/Icons/logo.png";
@@ -57,8 +64,7 @@ export function shopSlotClass(kind: ShopCardKind): string {
   return (kind === "strip" ? styles.shopStripSlot : styles.shopSheetSlot) as string;
 }
 
-/** The list key of a shop card: the shop's id with its place. */
-export const shopKey = (s: HomeShopsModel, i: number): string => `${s.storeId ?? ""}:${i}`;
+const shopId = (s: HomeShopsModel) => s.storeId;
 
 /** The shops as cards of one kind: a horizontal strip, or the sheet's vertical list. */
 export function ShopCardList(props: {
@@ -68,13 +74,14 @@ export function ShopCardList(props: {
   onTap: (shop: HomeShopsModel) => void;
 }): ComponentChild {
   const { kind, onTap } = props;
+  const keys = listKeys(props.shops, shopId);
   return (
     <VirtualList
       items={props.shops}
       horizontal={kind === "strip"}
       label={props.label}
       slotClass={shopSlotClass(kind)}
-      keyOf={shopKey}
+      keyOf={(_s, i) => keys[i] ?? i}
       render={(s, i, entering) => (
         <ShopRowCard shop={s} index={i} kind={kind} entering={entering} onTap={onTap} />
       )}

@@ -16,7 +16,7 @@ import {
   siteUrl,
 } from "./cardTexts";
 import { quietPlatform, receipt, shop } from "./fixtures.testutil";
-import { ReceiptRowCard } from "./ReceiptRowCard";
+import { keysById, ReceiptRowCard } from "./ReceiptRowCard";
 import { LOGO, ShopRowCard, STORE_PICTURE } from "./ShopRowCard";
 
 beforeEach(quietPlatform);
@@ -183,6 +183,12 @@ describe("shop row card", () => {
     expect(screen.getByText("Store")).toBeTruthy();
     fireEvent.click(screen.getByRole("button"));
     expect(onTap).toHaveBeenCalledWith(s);
+  });
+});
+
+describe("card keys", () => {
+  it("are the ids, a repeated or missing id numbered by its repeats", () => {
+    expect(keysById([1, 2, 1, undefined, null, 1], (id) => id)).toEqual(["1", "2", "1#1", "", "#1", "1#2"]);
   });
 });
 
