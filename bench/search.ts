@@ -189,6 +189,8 @@ async function run(browser: Browser, appUrl: string, serviceUrl: string): Promis
     deviceScaleFactor: 1,
     hasTouch: true,
     serviceWorkers: "block",
+    // The measuring scripts are evaluated from text, which the app's security policy forbids its own pages.
+    bypassCSP: true,
   });
   await context.routeWebSocket(/127\.0\.0\.1:8787/, (ws) => ws.close());
   const matching = (key: string) => {
