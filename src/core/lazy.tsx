@@ -10,8 +10,10 @@ const FAILED_STYLE = {
   alignItems: "center",
   justifyContent: "center",
   gap: "16px",
-  height: "100%",
+  position: "absolute",
+  inset: 0,
   padding: "24px",
+  background: "#fff",
   textAlign: "center",
   fontFamily: "Poppins, system-ui, sans-serif",
 } as const;
