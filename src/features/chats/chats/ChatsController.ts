@@ -88,7 +88,6 @@ export class ChatsController extends Controller {
   chats: ChatListModel[] = [];
   readonly loaded = signal(false);
 
-  private closed = false;
   private loads = 0;
   private bound: { socket: ChatSocket; event: string } | undefined;
   private rebind: ReturnType<typeof setTimeout> | undefined;
@@ -96,9 +95,8 @@ export class ChatsController extends Controller {
   private readonly handler: SocketHandler = (payload) => this.onNewMessage(payload);
 
   override onInit(): void {
-    this.closed = false;
-    void this.initData();
     super.onInit();
+    void this.initData();
   }
 
   /** Loads the conversations, then listens on the socket. A reply to an older load, or after closing, is dropped. */
@@ -217,7 +215,6 @@ export class ChatsController extends Controller {
 
   /** Takes exactly this list's handler off the shared socket; the connection and every other handler stay. */
   override onClose(): void {
-    this.closed = true;
     clearTimeout(this.rebind);
     this.unbind();
     super.onClose();

@@ -64,7 +64,6 @@ export class SingleChatController extends Controller {
   readonly rightToLeft = signal(false);
 
   private readonly sendStates = new WeakMap<SingleChatModel, Signal<SendState>>();
-  private closed = false;
   /** True once the history is shown; a history that failed hands back nothing unless a message went through. */
   private historyRead = false;
   /** This page's one socket handler, so that exactly it is taken off again. */
@@ -274,7 +273,6 @@ export class SingleChatController extends Controller {
   }
 
   private leave(): void {
-    this.closed = true;
     if (this.route) nav.remove(this.route);
     else nav.back();
   }
@@ -285,10 +283,9 @@ export class SingleChatController extends Controller {
    */
   override onClose(): void {
     const result = this.closed ? undefined : this.result();
-    this.closed = true;
+    super.onClose();
     this.socket?.off(PRIVATE_MESSAGE, this.handler);
     // The route hands over its result once: the first one given wins, so a back without one still gets this map.
     this.route?.resolve(result);
-    super.onClose();
   }
 }

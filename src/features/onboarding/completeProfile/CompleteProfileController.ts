@@ -39,7 +39,6 @@ export class CompleteProfileController extends Controller {
   readonly loaded = signal(false);
   readonly isBusiness = signal(false);
   pickedImage: File | undefined;
-  private closed = false;
 
   constructor(requests: CompleteProfileRequests = new ProjectRequestsUtils()) {
     super();
@@ -49,11 +48,6 @@ export class CompleteProfileController extends Controller {
   override onInit(): void {
     void this.getCountry();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   async getCountry(): Promise<void> {

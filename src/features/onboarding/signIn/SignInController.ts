@@ -69,7 +69,6 @@ export class SignInController extends Controller<
   private ticker: ReturnType<typeof setInterval> | undefined;
   private codeStepTimer: ReturnType<typeof setTimeout> | undefined;
   private countrySheet: Entry | undefined;
-  private closed = false;
 
   constructor(requests: SignInRequests = new ProjectRequestsUtils()) {
     super();
@@ -82,7 +81,6 @@ export class SignInController extends Controller<
   }
 
   override onClose(): void {
-    this.closed = true;
     this.stopTimer();
     clearTimeout(this.codeStepTimer);
     super.onClose();

@@ -60,7 +60,6 @@ export class BusinessAccountController extends Controller {
   employees: MySubBusinessAssignedAccountModel[] = [];
   countries: CountryModel[] = [];
   readonly notificationService: NotificationService;
-  private closed = false;
   /** Each list request takes a number; only the newest one's reply is read. */
   private listTicket = 0;
   private inviteSheet: Entry | undefined;
@@ -78,11 +77,6 @@ export class BusinessAccountController extends Controller {
   override onInit(): void {
     void this.initData();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   // ---- loading ----

@@ -27,7 +27,6 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
   readonly searchCurrencyController = signal("");
   /** The currency list has arrived. */
   readonly loaded = signal(false);
-  private closed = false;
 
   constructor(requests: CurrencyRequests = new ProjectRequestsUtils()) {
     super();
@@ -37,11 +36,6 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
   override onInit(): void {
     void this.getCurrency();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   async getCurrency(): Promise<void> {

@@ -43,7 +43,6 @@ export class EditProfileController extends Controller {
   pickedImage: File | undefined;
   /** The currency list has arrived. */
   readonly loaded = signal(false);
-  private closed = false;
   /** A profile send is on its way; another road that sends waits for it to end. */
   private sending = false;
 
@@ -55,11 +54,6 @@ export class EditProfileController extends Controller {
   override onInit(): void {
     this.initData();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   initData(): void {

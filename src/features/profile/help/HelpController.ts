@@ -26,7 +26,6 @@ export class HelpController extends Controller {
   /** The message shown in place of the list when the guides could not be loaded. */
   readonly failure = signal<string | undefined>(undefined);
   helpList: HelpModel[] = [];
-  private closed = false;
 
   constructor(private readonly load: () => Promise<PageReply> = getHelpGuides) {
     super();
@@ -35,11 +34,6 @@ export class HelpController extends Controller {
   override onInit(): void {
     void this.initData();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   async initData(): Promise<void> {

@@ -11,7 +11,6 @@ export class PrivacyPolicyController extends Controller {
   readonly failure = signal<string | undefined>(undefined);
   /** The policy's HTML, unsanitised as it came; set by a successful load. */
   htmlBody: string | undefined;
-  private closed = false;
 
   constructor(private readonly load: () => Promise<PageReply> = getPrivacyPolicy) {
     super();
@@ -20,11 +19,6 @@ export class PrivacyPolicyController extends Controller {
   override onInit(): void {
     void this.initData();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   async initData(): Promise<void> {

@@ -96,7 +96,6 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
   private drawer: Entry | undefined;
   /** The scan sheet while it is open. */
   private scanSheet: QrScannerSheet | undefined;
-  private closed = false;
   /** The photo, file and share road of a paper receipt. */
   private readonly receiptRoad = new ReceiptUpload(this, () => reloadShownPage(this.pageIndex, "change"));
   private stopSharedFiles: (() => void) | undefined;
@@ -123,7 +122,6 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
   }
 
   override onClose(): void {
-    this.closed = true;
     if (openDashboard() === this) setOpenDashboard(undefined);
     this.stopSharedFiles?.();
     super.onClose();

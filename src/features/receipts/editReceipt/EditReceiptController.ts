@@ -43,7 +43,6 @@ export class EditReceiptController extends Controller<"total" | "receiptItem" | 
   readonly finalFieldKey: FieldKey = { current: null };
   /** The editor's own route, so that closing it closes exactly that page. */
   route: Entry | undefined;
-  private closed = false;
 
   override onInit(): void {
     this.netFocusNode.addListener(() => void this.scrollToTextField(this.netFieldKey));
@@ -128,7 +127,6 @@ export class EditReceiptController extends Controller<"total" | "receiptItem" | 
   }
 
   override onClose(): void {
-    this.closed = true;
     this.netFocusNode.dispose();
     this.taxFocusNode.dispose();
     this.finalFocusNode.dispose();

@@ -29,16 +29,10 @@ export class SearchShopController extends Controller {
 
   /** Counts searches and clears; a reply to anything older than the latest is dropped. */
   private _asked = 0;
-  private _closed = false;
 
   override onInit(): void {
     this.route ??= currentPage();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this._closed = true;
-    super.onClose();
   }
 
   /** A change of the field made by the shopper. */
@@ -57,7 +51,7 @@ export class SearchShopController extends Controller {
     this.loaded.value = false;
     this.shopList = [];
     const result = await this.projectRequestsUtils.searchShops(this.searchController.value.trim());
-    if (this._closed || asked !== this._asked) return;
+    if (this.closed || asked !== this._asked) return;
     const reply = readReply(result, readStores, { failureText: "Something Went Wrong" });
     if (!reply.ok) showErrorSnakeBarTop(reply.message);
     this.shopList = reply.ok ? reply.value : [];

@@ -30,21 +30,15 @@ export class SingleShopController extends Controller {
   route: Entry | undefined;
 
   private _loads = 0;
-  private _closed = false;
 
   override onInit(): void {
     void this.initData();
     super.onInit();
   }
 
-  override onClose(): void {
-    this._closed = true;
-    super.onClose();
-  }
-
   /** Whether the page is still on the stack. */
   private get open(): boolean {
-    return !this._closed && this.route?.removed !== true;
+    return !this.closed && this.route?.removed !== true;
   }
 
   async initData(): Promise<void> {

@@ -26,16 +26,10 @@ export class SubCategoryController extends Controller {
   route: Entry | undefined;
 
   private _loads = 0;
-  private _closed = false;
 
   override onInit(): void {
     this.initData();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this._closed = true;
-    super.onClose();
   }
 
   initData(): void {
@@ -50,7 +44,7 @@ export class SubCategoryController extends Controller {
     this.loaded.value = false;
     this.failure.value = undefined;
     const result = await this.projectRequestsUtils.getShops(this.cat);
-    if (this._closed || load !== this._loads) return;
+    if (this.closed || load !== this._loads) return;
     const reply = readReply(result, (body) => readKey(body, "result", ShopSubCategoryModel.fromJson), {
       failureText: "Something Went Wrong !",
     });
