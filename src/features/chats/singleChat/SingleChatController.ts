@@ -1,4 +1,5 @@
 import { type Signal, signal } from "@preact/signals";
+import { closeRoute } from "@/utils/pageExits";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { type Reply, readDone, readReply } from "../../../api/replies";
 import { Blocs } from "../../../blocs/Blocs";
@@ -266,10 +267,7 @@ export class SingleChatController extends Controller {
 
   /** The back button: leaves the page with its result. */
   back(): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-    if (this.route) nav.remove(this.route, this.result());
-    else nav.back(this.result());
+    closeRoute(this.route, this.result());
   }
 
   private leave(): void {

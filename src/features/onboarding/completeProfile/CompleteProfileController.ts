@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
+import { hideKeyboard } from "@/utils/pageExits";
 import { AVATAR_BASE } from "../../../api/config";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { PLAIN_FAILURE, readDone, readReply } from "../../../api/replies";
@@ -16,7 +17,6 @@ import {
 } from "../../../utils/viewUtils";
 import { CLEAR_BOX } from "../../../views/widgets/overlay";
 import { myImageModal } from "../../../views/widgets/pickSheets";
-import { hideKeyboard } from "../onboardingSteps";
 import { BuildCreateBusinessAccountCompleteProfileModal } from "./widgets/BuildCreateBusinessAccountCompleteProfileModal";
 
 /** The requests of profile completion. */

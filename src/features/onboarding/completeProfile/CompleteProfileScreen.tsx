@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useState } from "preact/hooks";
 import { useUserBloc } from "@/blocs/hooks";
+import { hideKeyboard } from "@/utils/pageExits";
 import { Blocs } from "../../../blocs/Blocs";
 import { useController } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
@@ -8,7 +9,7 @@ import { registry } from "../../../core/registry";
 import { FitText } from "../../../platform/fitText";
 import { Lottie } from "../../../platform/lottie";
 import { API_LOADING_ANIM, apiLoading, buildAppBar, buildButton } from "../../../utils/widgetUtils";
-import { hasPageBelow, hideKeyboard } from "../onboardingSteps";
+import { hasPageBelow } from "../onboardingSteps";
 import { CompleteProfileController } from "./CompleteProfileController";
 import styles from "./CompleteProfileScreen.module.css";
 import { textBinding } from "./textBinding";

@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
+import { hideKeyboard } from "@/utils/pageExits";
 import { AVATAR_BASE } from "../../../api/config";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { PLAIN_FAILURE, readDone, readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
@@ -22,7 +23,7 @@ import {
 } from "../../../utils/viewUtils";
 import { showCheckNumberRightAlert } from "../../../views/widgets/BuildCheckNumberRightAlert";
 import { CLEAR_BOX } from "../../../views/widgets/overlay";
-import { hasPageBelow, hideKeyboard, selectReferenceCurrency } from "../onboardingSteps";
+import { hasPageBelow, selectReferenceCurrency } from "../onboardingSteps";
 import { CountryListModalWidget } from "./widgets/CountryListModalWidget";
 
 export { filterCountries } from "./countryFilter";

@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
+import { hideKeyboard } from "@/utils/pageExits";
 import { myImageModal } from "@/views/widgets/pickSheets";
 import { AVATAR_BASE } from "../../../api/config";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
@@ -215,8 +216,7 @@ export class EditProfileController extends Controller {
 
   /** The camera control on the avatar. */
   async openImageModal(): Promise<void> {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
+    hideKeyboard();
     const picked = await myImageModal();
     if (!picked) return;
     this.pickedImage = picked;

@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useUserBloc } from "@/blocs/hooks";
+import { leavePage } from "@/utils/pageExits";
 import { Blocs } from "../../../blocs/Blocs";
 import { useController } from "../../../core/hooks";
 import { NetworkImage } from "../../../platform/imageCache";
@@ -13,7 +14,6 @@ import {
   unBorderTextField,
 } from "../../../utils/widgetUtils";
 import { BuildPickColorThemeWidget } from "../../onboarding/chooseThemeColor/widgets/BuildPickColorThemeWidget";
-import { leavePage } from "../leavePage";
 import { EditProfileController } from "./EditProfileController";
 import styles from "./EditProfileScreen.module.css";
 import { BuildEditProfileCurrencySwitcherWidget } from "./widgets/BuildEditProfileCurrencySwitcherWidget";

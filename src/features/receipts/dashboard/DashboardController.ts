@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
+import { hideKeyboard } from "@/utils/pageExits";
 import type { ApiResult } from "../../../api/ApiResult";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { PLAIN_FAILURE, readReply } from "../../../api/replies";
@@ -187,8 +188,7 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
 
   /** Clears the controllers of the pages not entered and keeps the chat socket right for the page entered. */
   deleteControllers(): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
+    hideKeyboard();
     const page = this.pageIndex;
     const socketBloc = Blocs.socketBloc;
     if (page === CHATS_PAGE) void socketBloc.disSocket();

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { closeRoute } from "@/utils/pageExits";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { readReply } from "../../../api/replies";
 import { Controller } from "../../../core/Controller";
@@ -83,9 +84,6 @@ export class SearchShopController extends Controller {
   }
 
   back(): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-    if (this.route) nav.remove(this.route);
-    else nav.back();
+    closeRoute(this.route);
   }
 }

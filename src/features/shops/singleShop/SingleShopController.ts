@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { hideKeyboard } from "@/utils/pageExits";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { readReply } from "../../../api/replies";
 import { Blocs } from "../../../blocs/Blocs";
@@ -120,8 +121,7 @@ export class SingleShopController extends Controller {
   }
 
   back(): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
+    hideKeyboard();
     this.closePage();
   }
 

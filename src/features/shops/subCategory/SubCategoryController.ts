@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { closeRoute } from "@/utils/pageExits";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { readReply } from "../../../api/replies";
 import { Controller } from "../../../core/Controller";
@@ -96,9 +97,6 @@ export class SubCategoryController extends Controller {
 
   /** Back: closes this page only, taking the focus away from the field. */
   back(): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-    if (this.route) nav.remove(this.route);
-    else nav.back();
+    closeRoute(this.route);
   }
 }
