@@ -3,10 +3,11 @@ import { closeRoute } from "@/utils/pageExits";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { readReply } from "../../../api/replies";
 import { Controller } from "../../../core/Controller";
-import { currentPage, type Entry, nav } from "../../../core/navigator";
+import { currentPage, type Entry } from "../../../core/navigator";
 import { asObject, readList } from "../../../models/read";
 import { ShopListModel } from "../../../models/shops/shopListModel";
 import { showErrorSnakeBarTop } from "../../../utils/viewUtils";
+import { openShop } from "../cards/openShop";
 import { titleMatches } from "../cards/shopTexts";
 
 /** Texts shorter than this are not searched. */
@@ -75,12 +76,7 @@ export class SearchShopController extends Controller {
   }
 
   goToSingleShop(shop: ShopListModel): void {
-    if (shop.id === undefined) return;
-    void nav.toNamed("/singleShop", {
-      shopTitle: shop.title,
-      shopImage: shop.image,
-      shopId: String(shop.id),
-    });
+    openShop(shop.id, shop.title, shop.image);
   }
 
   back(): void {

@@ -12,6 +12,7 @@ import {
   ShopSubCategoryModel,
 } from "../../../models/shops/shopSubCategoryModel";
 import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import { openShop } from "../cards/openShop";
 import { titleMatches } from "../cards/shopTexts";
 
 /** The shops of one category: the last visited, the most visited and all of them, with a search on the device. */
@@ -78,21 +79,11 @@ export class SubCategoryController extends Controller {
   }
 
   goToSingleShopPopular(shop: PopularShop): void {
-    if (shop.storeId === undefined) return;
-    void nav.toNamed("/singleShop", {
-      shopTitle: shop.title,
-      shopImage: shop.image,
-      shopId: String(shop.storeId),
-    });
+    openShop(shop.storeId, shop.title, shop.image);
   }
 
   goToSingleShop(shop: LastShop): void {
-    if (shop.id === undefined) return;
-    void nav.toNamed("/singleShop", {
-      shopTitle: shop.title,
-      shopImage: shop.image,
-      shopId: String(shop.id),
-    });
+    openShop(shop.id, shop.title, shop.image);
   }
 
   /** Back: closes this page only, taking the focus away from the field. */
