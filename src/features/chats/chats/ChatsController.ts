@@ -6,9 +6,10 @@ import { chatListEvent } from "../../../blocs/SocketBloc";
 import { Controller } from "../../../core/Controller";
 import { nav } from "../../../core/navigator";
 import { ChatListModel } from "../../../models/chat/chatsModel";
-import { NewMessageModel } from "../../../models/chat/newMessageModel";
+import type { NewMessageModel } from "../../../models/chat/newMessageModel";
 import type { ChatSocket, SocketHandler } from "../../../platform/socket";
 import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import { readPushedMessage } from "../pushedMessage";
 
 /** How long after a conversation closes the list listens again. */
 const REBIND_DELAY_MS = 1000;
@@ -146,13 +147,8 @@ export class ChatsController extends Controller {
 
   private onNewMessage(payload: unknown): void {
     if (this.closed) return;
-    let message: NewMessageModel;
-    try {
-      message = NewMessageModel.fromJson(payload);
-    } catch (e) {
-      console.debug("A pushed message could not be read", e);
-      return;
-    }
+    const message = readPushedMessage(payload);
+    if (!message) return;
     console.debug("Chat list message", payload);
     const next = applyNewMessage(this.chats, message);
     if (next) {

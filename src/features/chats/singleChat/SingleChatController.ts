@@ -8,10 +8,10 @@ import { Controller } from "../../../core/Controller";
 import { type Entry, nav, type RouteArgs } from "../../../core/navigator";
 import { ChatListModel } from "../../../models/chat/chatsModel";
 import { SingleChatModel } from "../../../models/chat/messageModel";
-import { NewMessageModel } from "../../../models/chat/newMessageModel";
 import type { ChatSocket, SocketHandler } from "../../../platform/socket";
 import { measures } from "../../../utils/measures";
 import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import { readPushedMessage } from "../pushedMessage";
 
 /** Where a message of the shopper's stands: on its way, accepted by the service, or refused. */
 export type SendState = "sending" | "sent" | "failed";
@@ -167,13 +167,8 @@ export class SingleChatController extends Controller {
 
   private onPushed(payload: unknown): void {
     if (this.closed) return;
-    let message: NewMessageModel;
-    try {
-      message = NewMessageModel.fromJson(payload);
-    } catch (e) {
-      console.debug("A pushed message could not be read", e);
-      return;
-    }
+    const message = readPushedMessage(payload);
+    if (!message) return;
     console.debug("Conversation message", payload, this.chat.userId, this.chat.id);
     const partner = this.chat.userId;
     if (partner === undefined || message.userId !== partner) return;
