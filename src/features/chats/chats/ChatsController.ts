@@ -32,14 +32,6 @@ export function filterChats(list: readonly ChatListModel[], text: string): ChatL
   return list.filter((c) => c.name?.toLowerCase().includes(t) === true);
 }
 
-/** A row's title: "Admin" for the administrators, else the name, the shop's title or "-". */
-export function chatTitle(chat: ChatListModel): string {
-  if (chat.isAdminReceiver === true) return "Admin";
-  if (chat.name) return chat.name;
-  if (chat.store?.title) return chat.store.title;
-  return "-";
-}
-
 /**
  * A pushed message applied to the list: its sender's conversation gets the text, one more unread message and the
  * message's time, and moves to the top (below the administrators' conversation, which stays first). Gives nothing

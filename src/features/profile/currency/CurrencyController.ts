@@ -14,12 +14,7 @@ export type CurrencyRequests = Pick<ProjectRequestsUtils, "getCurrency" | "compl
 
 const STRICT = { ...PLAIN_FAILURE, strict: true };
 
-/** The currencies whose name, in any case, contains the search text; every currency for an empty text. */
-export function filterCurrencies(list: readonly CurrencyModel[], search: string): CurrencyModel[] {
-  if (search === "") return [...list];
-  const lower = search.toLowerCase();
-  return list.filter((c) => (c.name ?? "").toLowerCase().includes(lower));
-}
+export { filterCurrencies } from "./currencyFilter";
 
 /** The reference currency step of registration. */
 export class CurrencyController extends Controller<"currencySearch" | "currencySearchText"> {

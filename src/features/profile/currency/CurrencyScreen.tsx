@@ -4,8 +4,9 @@ import { Blocs } from "../../../blocs/Blocs";
 import { Updates, useController } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { apiLoading, buildAppBar, buildButton, filledTextField2 } from "../../../utils/widgetUtils";
-import { CurrencyController, filterCurrencies } from "./CurrencyController";
+import { CurrencyController } from "./CurrencyController";
 import styles from "./CurrencyScreen.module.css";
+import { filterCurrencies } from "./currencyFilter";
 import { BuildCurrencyTile } from "./widgets/BuildCurrencyTile";
 
 /** The clear control of the search field: a circled plus turned so that it reads as a cross. */

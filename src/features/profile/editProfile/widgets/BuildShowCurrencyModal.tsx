@@ -7,7 +7,7 @@ import type { CurrencyModel } from "../../../../models/account/currencyModel";
 import { filledTextField2 } from "../../../../utils/widgetUtils";
 import { CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
 import { ClearSearchButton } from "../../../onboarding/signIn/widgets/CountryListModalWidget";
-import { filterCurrencies } from "../../currency/CurrencyController";
+import { filterCurrencies } from "../../currency/currencyFilter";
 import { BuildCurrencyTile } from "../../currency/widgets/BuildCurrencyTile";
 import styles from "../EditProfileScreen.module.css";
 
