@@ -59,15 +59,7 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
 
   /** A tap on a tile: the selected one is cleared, any other becomes the only choice. */
   selectTile(currency: CurrencyModel): void {
-    const list = Blocs.userBloc.currencies;
-    if (currency.isSelected.value) {
-      currency.isSelected.value = false;
-      for (const c of list) c.isSelected.value = false;
-      return;
-    }
-    for (const c of list) c.isSelected.value = false;
-    Blocs.userBloc.selectCurrency(currency);
-    currency.isSelected.value = true;
+    Blocs.userBloc.toggleCurrency(currency);
   }
 
   /** A failed step shows its message and closes the alert, so that "Next" can be tapped again. */

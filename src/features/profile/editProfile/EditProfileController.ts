@@ -198,13 +198,7 @@ export class EditProfileController extends Controller {
 
   /** A tap on a tile: the selected one is cleared, any other becomes the only choice. */
   selectTile(currency: CurrencyModel): void {
-    if (currency.isSelected.value) {
-      currency.isSelected.value = false;
-      return;
-    }
-    for (const c of Blocs.userBloc.currencies) c.isSelected.value = false;
-    currency.isSelected.value = true;
-    Blocs.userBloc.selectCurrency(currency);
+    Blocs.userBloc.toggleCurrency(currency);
   }
 
   async selectColor(model: ColorThemeModel): Promise<void> {
