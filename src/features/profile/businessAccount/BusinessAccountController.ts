@@ -167,9 +167,9 @@ export class BusinessAccountController extends Controller {
     const result = await this.projectRequestsUtils.createBusinessAccount(this.businessNameController.value);
     loading.close();
     if (this.closed || !result) return;
-    const r = readDone(result);
-    if (!r.ok || r.body.status !== true) {
-      showErrorSnakeBar(r.ok ? (messageOf(result) ?? SOMETHING_WENT_WRONG) : r.message);
+    const r = readDone(result, { strict: true });
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
       return;
     }
     showSuccessSnakeBar(messageOf(result) ?? "Your business account has been created.");
@@ -268,9 +268,9 @@ export class BusinessAccountController extends Controller {
     );
     loading.close();
     if (this.closed || !result) return;
-    const r = readDone(result);
-    if (!r.ok || r.body.status !== true) {
-      showErrorSnakeBar(r.ok ? (messageOf(result) ?? SOMETHING_WENT_WRONG) : r.message);
+    const r = readDone(result, { strict: true });
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
       return;
     }
     this.notificationService

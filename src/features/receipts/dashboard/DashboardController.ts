@@ -24,6 +24,7 @@ import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
 import { showLogOutAlert } from "../../../views/widgets/BuildLogOutAlert";
 import { openQrScannerModal, type QrScannerSheet } from "../../../views/widgets/BuildQrScannerModal";
 import { showRememberAlertDialog } from "../../../views/widgets/BuildRememberAlertDialog";
+import { readNotificationReply } from "../notification/notificationReply";
 import { openDashboard, setOpenDashboard } from "./dashboardMode";
 import {
   CHATS_PAGE,
@@ -159,9 +160,8 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
     if (this.closed) return;
     const res = await this.requests.getNotifications();
     if (!res || this.closed) return;
-    // Notification replies say yes with `status` 1.
-    const r = readReply(res, (b) => NotificationListModel.listFromJson(b.notifications ?? []));
-    if (!r.ok || r.body.status !== 1) {
+    const r = readNotificationReply(res, (b) => NotificationListModel.listFromJson(b.notifications ?? []));
+    if (!r.ok) {
       showErrorSnakeBar(r.message);
       return;
     }
