@@ -122,7 +122,9 @@ test.describe("shops", () => {
     await expect(page).toHaveURL(/#\/singleShop$/);
     await shop.getByRole("button", { name: "Send Message" }).click();
     await expect(
-      view(page, "/singleChat").getByRole("list", { name: "Messages" }).getByText("Do you deliver on Sundays?"),
+      view(page, "/singleChat")
+        .getByRole("list", { name: "Messages" })
+        .getByText("Do you deliver on Sundays?"),
     ).toBeVisible();
   });
 
