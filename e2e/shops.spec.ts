@@ -72,6 +72,19 @@ test.describe("shops", () => {
     await expect(shop.getByRole("heading", { name: "Green Basket Market" })).toBeVisible();
     await expect(shop.getByText(/^\d+ Times$/)).toBeVisible();
     await expect(shop.getByRole("button", { name: "Send Message" })).toBeVisible();
+    // On a small phone the long name shrinks to fit the app bar instead of running over the shop's picture.
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect
+      .poll(async () => {
+        const bar = await shop.locator("header").boundingBox();
+        const title = await shop.getByRole("heading", { name: "Green Basket Market" }).evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return { top: r.top, bottom: r.top + el.scrollHeight };
+        });
+        return bar !== null && title.top >= bar.y - 1 && title.bottom <= bar.y + bar.height + 1;
+      })
+      .toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
     const receipts = shop.getByRole("region", { name: "Receipts" }).getByRole("listitem");
     const all = await receipts.count();
     expect(all).toBeGreaterThan(0);
