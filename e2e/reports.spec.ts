@@ -105,9 +105,22 @@ test.describe("advanced report", () => {
       .first()
       .click();
     const actions = page.getByRole("dialog", { name: "Receipt or shop" });
-    await expect(actions.getByRole("button", { name: "Show Store" })).toBeVisible();
     await actions.getByRole("button", { name: "Show Receipt" }).click();
     await expect(page).toHaveURL(/#\/singleInvoice$/);
+    await expect(
+      page.locator('[data-route="/singleInvoice"]').getByText("Green Basket Market").first(),
+    ).toBeVisible();
+
+    // Back on the open sheet; Show Store opens that shop's page.
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/singleShopFilterReport$/);
+    await actions.getByRole("button", { name: "Show Store" }).click();
+    await expect(page).toHaveURL(/#\/singleShop$/);
+    const shop = page.locator('[data-route="/singleShop"]');
+    await expect(shop.getByRole("heading", { name: "Green Basket Market" })).toBeVisible();
+    await expect(shop.getByText(/^\d+ Times$/)).toBeVisible();
+    await expect(shop.getByRole("button", { name: "Send Message" })).toBeVisible();
+    await expect(shop.getByRole("region", { name: "Receipts" }).getByRole("listitem").first()).toBeVisible();
   });
 
   test("the All report shows the last and popular shops and opens a shop", async ({ page }) => {

@@ -98,6 +98,10 @@ test("Go to Export data opens the export over the dashboard", async ({ page }) =
     .getByRole("button", { name: "Go to Export data" })
     .click();
   await expect(page).toHaveURL(/#\/exportData$/);
+  const exportPage = page.locator('[data-route="/exportData"]');
+  await expect(exportPage.getByRole("heading", { name: "Export Data" })).toBeVisible();
+  await expect(exportPage.getByRole("combobox")).toBeVisible({ timeout: 15_000 });
   await page.goBack();
   await expect(page).toHaveURL(/#\/dashboard$/);
+  await expect(page.getByRole("button", { name: "Menu" })).toBeVisible();
 });

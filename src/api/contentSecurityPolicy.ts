@@ -47,6 +47,10 @@ export function contentSecurityPolicy(a: ServiceAddresses): string {
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
+    // Style sheets only from the app; style attributes are let through, since the service's HTML (the privacy
+    // policy) keeps the inline styles of its elements after sanitising. Nothing of it can run.
+    "style-src 'self'",
+    "style-src-attr 'unsafe-inline'",
     `connect-src ${connect}`,
     `img-src ${list("'self'", "blob:", "data:", origin(a.site), origin(a.avatar))}`,
     "font-src 'self' data:",
