@@ -27,7 +27,7 @@ describe("the built app's Content-Security-Policy", () => {
     expect(p["script-src"]).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(p["default-src"]).toEqual(["'self'"]);
     expect(p["style-src"]).toEqual(["'self'"]);
-    expect(p["style-src-attr"]).toEqual(["'unsafe-inline'"]);
+    expect(p["style-src-attr"]).toBeUndefined();
     expect(p["object-src"]).toEqual(["'none'"]);
     expect(p["base-uri"]).toEqual(["'self'"]);
   });

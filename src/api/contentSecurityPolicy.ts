@@ -47,10 +47,9 @@ export function contentSecurityPolicy(a: ServiceAddresses): string {
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
-    // Style sheets only from the app; style attributes are let through, since the service's HTML (the privacy
-    // policy) keeps the inline styles of its elements after sanitising. Nothing of it can run.
+    // Style sheets and style attributes only from the app: the service's HTML (the privacy policy) gets its inline
+    // styles through each element's style object once sanitised, which the policy allows.
     "style-src 'self'",
-    "style-src-attr 'unsafe-inline'",
     `connect-src ${connect}`,
     `img-src ${list("'self'", "blob:", "data:", origin(a.site), origin(a.avatar))}`,
     "font-src 'self' data:",
