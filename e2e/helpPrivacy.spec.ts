@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openSettings, passReminder, shot } from "./helpers/profile";
+import { openSettings, passReminder } from "./helpers/profile";
+import { shot } from "./helpers/roads";
 import { SERVICE, signInReturning } from "./helpers/session";
 
 // The privacy policy served by the test service is shared by every test of this file.

@@ -1,16 +1,7 @@
 import { randomInt } from "node:crypto";
-import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { shot } from "./helpers/roads";
 import { signInReturning } from "./helpers/session";
-
-const SHOTS = process.env.KELVO_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** A returning shopper's number; "5559" numbers get the test service's odd report entries, these never do. */
 function phone(prefix = "5550"): string {

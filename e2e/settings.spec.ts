@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { openSettings, passReminder, shot, themeColour } from "./helpers/profile";
+import { openSettings, passReminder, themeColour } from "./helpers/profile";
+import { shot } from "./helpers/roads";
 import { enterCode, requestCode, returningPhone, signInReturning } from "./helpers/session";
 
 test.beforeEach(async ({ page }) => {

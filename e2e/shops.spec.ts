@@ -1,21 +1,9 @@
-import { mkdirSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { shot } from "./helpers/roads";
 import { signInReturning } from "./helpers/session";
 
 // The returning shopper sees seven categories: Groceries, Health, Fashion, Food & Drinks, Electronics, then
 // Home & Garden and Books & Music. Groceries holds Green Basket Market (receipts) and Bakery Sonnenkorn.
-const SHOTS = process.env.KELVO_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  await page.setViewportSize({ width: 360, height: 740 });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}-small.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 const view = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
 
