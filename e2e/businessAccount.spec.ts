@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { openSettings, shot } from "./helpers/profile";
+import { openSettings } from "./helpers/profile";
+import { shot } from "./helpers/roads";
 import { signInNew } from "./helpers/session";
 
 test("a new shopper creates a business account, invites an employee and removes them", async ({ page }) => {

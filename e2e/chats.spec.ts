@@ -1,45 +1,10 @@
-import { mkdirSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { shot } from "./helpers/roads";
 import { SERVICE, signInReturning } from "./helpers/session";
+import { connected, countSounds, push, sounds } from "./helpers/socket";
 
 // The seed's returning shopper talks with the administrators ("Kelvo Support", user 1), Café Aurora's owner (user
 // 904, two unread) and Jonas Weber (user 801, one unread).
-const SHOTS = process.env.KELVO_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Counts the notification sound's plays. */
-async function countSounds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { kelvoSounds: number };
-    w.kelvoSounds = 0;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this.src.includes("assets/sounds/")) w.kelvoSounds++;
-      return play.call(this);
-    };
-  });
-}
-
-const sounds = (page: Page) =>
-  page.evaluate(() => (window as unknown as { kelvoSounds: number }).kelvoSounds);
-
-/** Pushes a chat message to the shopper of `mobile` over the test service's socket; gives the connections reached. */
-async function push(page: Page, body: Record<string, unknown>): Promise<number> {
-  const res = await page.request.post(`${SERVICE}/__test__/push-message`, { data: body });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { delivered: number }).delivered;
-}
-
-/** Waits until the app's socket is connected, without sending it any event. */
-async function connected(page: Page, mobile: string): Promise<void> {
-  await expect.poll(() => push(page, { mobile, events: "none" }), { timeout: 15_000 }).toBeGreaterThan(0);
-}
 
 async function signIn(page: Page): Promise<string> {
   const reminder = page.getByRole("dialog", { name: "Reminder Notice" });

@@ -1,34 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { shot, signInToDashboard } from "./helpers/roads";
-import { SERVICE } from "./helpers/session";
-
-/** Counts the notification sound's plays (the element still plays as usual). */
-async function countSounds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { kelvoSounds: number };
-    w.kelvoSounds = 0;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this.src.includes("assets/sounds/")) w.kelvoSounds++;
-      return play.call(this);
-    };
-  });
-}
-
-const sounds = (page: Page) =>
-  page.evaluate(() => (window as unknown as { kelvoSounds: number }).kelvoSounds);
-
-/** Pushes a chat message to the shopper of `mobile` over the test service's socket; gives the connections reached. */
-async function push(page: Page, body: Record<string, unknown>): Promise<number> {
-  const res = await page.request.post(`${SERVICE}/__test__/push-message`, { data: body });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { delivered: number }).delivered;
-}
-
-/** Waits until the app's socket is connected, probing with an event that no page listens to. */
-async function connected(page: Page, mobile: string): Promise<void> {
-  await expect.poll(() => push(page, { mobile, events: "user" }), { timeout: 15_000 }).toBeGreaterThan(0);
-}
+import { connected, countSounds, push, sounds } from "./helpers/socket";
 
 test("a pushed message plays the alert and shows one snack bar, however often the socket reconnected", async ({
   page,

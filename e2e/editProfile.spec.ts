@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { openSettings, passReminder, shot, themeColour } from "./helpers/profile";
+import { openSettings, passReminder, themeColour } from "./helpers/profile";
+import { shot } from "./helpers/roads";
 import { signInReturning } from "./helpers/session";
 
 test("the shopper edits the name and the colour and finds both on the dashboard", async ({ page }) => {

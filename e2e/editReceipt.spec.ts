@@ -2,8 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { shot, signInToDashboard } from "./helpers/roads";
 
 // A paper receipt by photo or file: picked, cropped, uploaded, corrected in the editor, typed and saved; and the
-// same road for a file shared into the app. The service worker is blocked in these runs, so the shared file is put
-// where the worker keeps it (the page's IndexedDB), and the app is started again, as the worker's redirect does.
+// same road for a file shared into the app, which the service worker takes (allowed for that test only).
 
 const SHARED_PDF = "%PDF-1.4\n% a shared receipt\n";
 
@@ -88,49 +87,66 @@ test("a receipt the service cannot read: its message, and no editor", async ({ p
   await expect(page).toHaveURL(/#\/dashboard$/);
 });
 
-test("a PDF shared into the app reaches the dashboard and takes the same road, saved as a refund", async ({
-  page,
-}) => {
-  await signInToDashboard(page);
-  await page.evaluate(async (pdf) => {
-    const bytes = new TextEncoder().encode(pdf).buffer;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open("kelvo-shared-files", 1);
-      r.onupgradeneeded = () => r.result.createObjectStore("deliveries");
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction("deliveries", "readwrite");
-      const files = [
-        { name: "shared-bill.pdf", type: "application/pdf", lastModified: Date.now(), bytes },
-        { name: "second.jpg", type: "image/jpeg", lastModified: Date.now(), bytes },
-      ];
-      tx.objectStore("deliveries").put({ id: "e2e-share", files }, "pending");
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, SHARED_PDF);
-  const uploaded = uploadedFile(page);
-  // The worker's redirect starts the app again; the stored sign-in brings it to the dashboard.
-  await page.goto("/");
-  // Nothing shared is sent before the shopper agrees.
-  const ask = page.getByRole("dialog", { name: "Upload the shared file?" });
-  await expect(ask.getByText("shared-bill.pdf (application/pdf)")).toBeVisible({ timeout: 15_000 });
-  await ask.getByRole("button", { name: "Upload" }).click();
-  // Only the first file of the delivery, as it was shared.
-  expect(await uploaded).toMatchObject({ file_name: "Mara Lindqvist.pdf", file_size: SHARED_PDF.length });
-  await correctPrice(page);
-  await saveAs(page, "Refund");
-
-  // Handled once: the next start does not bring it again.
-  let again = false;
-  page.on("request", (r) => {
-    if (r.url().endsWith("/client/receipt/upload")) again = true;
+/** Waits until the page is controlled by the active service worker. */
+async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) =>
+      navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }),
+    );
   });
-  await page.goto("/");
-  await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
-  await page.waitForTimeout(1500);
-  expect(again).toBe(false);
+}
+
+/** Another app shares files: the system posts them to the share target, where the worker takes them. */
+async function shareFiles(page: Page, files: { name: string; type: string }[]): Promise<void> {
+  const status = await page.evaluate(
+    async ({ files, pdf }) => {
+      const form = new FormData();
+      for (const f of files) form.append("receipt", new File([pdf], f.name, { type: f.type }));
+      return (await fetch("./share-target", { method: "POST", body: form })).status;
+    },
+    { files, pdf: SHARED_PDF },
+  );
+  expect(status).toBe(200);
+}
+
+test.describe("shared into the app", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("a PDF shared into the app reaches the dashboard and takes the same road, saved as a refund", async ({
+    page,
+  }) => {
+    await signInToDashboard(page);
+    await workerInControl(page);
+    const uploaded = uploadedFile(page);
+    await shareFiles(page, [
+      { name: "shared-bill.pdf", type: "application/pdf" },
+      { name: "second.jpg", type: "image/jpeg" },
+    ]);
+    // Nothing shared is sent before the shopper agrees.
+    const ask = page.getByRole("dialog", { name: "Upload the shared file?" });
+    await expect(ask.getByText("shared-bill.pdf (application/pdf)")).toBeVisible({ timeout: 15_000 });
+    await ask.getByRole("button", { name: "Upload" }).click();
+    // Only the first file of the delivery, as it was shared.
+    expect(await uploaded).toMatchObject({ file_name: "Mara Lindqvist.pdf", file_size: SHARED_PDF.length });
+    await correctPrice(page);
+    await saveAs(page, "Refund");
+
+    // Handled once: the next start does not bring it again, while a new share still arrives.
+    const uploads: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith("/client/receipt/upload")) uploads.push(r.url());
+    });
+    await page.goto("/");
+    await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+    await expect(page.getByRole("region", { name: "Recent Invoices" })).toBeVisible({ timeout: 15_000 });
+    await workerInControl(page);
+    await shareFiles(page, [{ name: "later.pdf", type: "application/pdf" }]);
+    await expect(ask.getByText("later.pdf (application/pdf)")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText("shared-bill.pdf", { exact: false })).toHaveCount(0);
+    await ask.getByRole("button", { name: "Cancel" }).click();
+    await expect(ask).toBeHidden();
+    expect(uploads).toEqual([]);
+  });
 });

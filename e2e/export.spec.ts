@@ -1,18 +1,10 @@
-import { mkdirSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { shot } from "./helpers/roads";
 import { signInNew, signInReturning } from "./helpers/session";
 
 // The seed's returning shopper has six ledger lines on each of the last 60 days besides the receipts (see
 // test-service/seed-export.ts); a new shopper has nothing to export.
-const SHOTS = process.env.KELVO_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 async function skipReminder(page: Page): Promise<void> {
   const reminder = page.getByRole("dialog", { name: "Reminder Notice" });

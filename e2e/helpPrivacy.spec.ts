@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openSettings, passReminder, shot } from "./helpers/profile";
+import { openSettings, passReminder } from "./helpers/profile";
+import { shot } from "./helpers/roads";
 import { SERVICE, signInReturning } from "./helpers/session";
 
 // The privacy policy served by the test service is shared by every test of this file.
@@ -125,6 +126,18 @@ test("Support leads to the conversation with the administrators", async ({ page 
   await shot(page, "contact");
   await page.getByRole("button", { name: "Chat With Admin" }).click();
   await expect(page).toHaveURL(/#\/singleChat$/);
-  await page.goBack();
+  const chat = page.locator('[data-route="/singleChat"]');
+  await expect(chat.getByRole("heading", { name: "Admin" })).toBeVisible();
+  const messages = chat.getByRole("list", { name: "Messages" }).getByRole("listitem");
+  await expect(messages).toHaveText([/Welcome to Kelvo! Write to us any time\./, /Thanks!/]);
+  await shot(page, "admin-conversation");
+
+  await chat.getByRole("textbox", { name: "Type message here .." }).fill("Where is my refund?");
+  await chat.getByRole("button", { name: "Send" }).click();
+  await expect(messages).toHaveCount(3);
+  await expect(messages.last()).toContainText("Where is my refund?");
+  await expect(messages.last()).not.toContainText("Sending");
+  await chat.getByRole("button", { name: "Back" }).click();
   await expect(page).toHaveURL(/#\/contact$/);
+  await expect(page.getByText("Please don't hesitate to contact us")).toBeVisible();
 });

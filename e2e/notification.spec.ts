@@ -1,17 +1,9 @@
-import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { shot } from "./helpers/roads";
 import { signInReturning } from "./helpers/session";
 
 // The seed's returning shopper has three notifications, newest first: "Your monthly summary is ready",
 // "New shop: Bakery Sonnenkorn", "Receipts can now be exported".
-const SHOTS = process.env.KELVO_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 async function signIn(page: Page): Promise<void> {
   const reminder = page.getByRole("dialog", { name: "Reminder Notice" });

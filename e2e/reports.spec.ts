@@ -1,16 +1,7 @@
 import { randomInt } from "node:crypto";
-import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { shot } from "./helpers/roads";
 import { signInReturning } from "./helpers/session";
-
-const SHOTS = process.env.KELVO_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** A returning shopper's number; "5559" numbers get the test service's odd report entries, these never do. */
 function phone(prefix = "5550"): string {
@@ -105,9 +96,22 @@ test.describe("advanced report", () => {
       .first()
       .click();
     const actions = page.getByRole("dialog", { name: "Receipt or shop" });
-    await expect(actions.getByRole("button", { name: "Show Store" })).toBeVisible();
     await actions.getByRole("button", { name: "Show Receipt" }).click();
     await expect(page).toHaveURL(/#\/singleInvoice$/);
+    await expect(
+      page.locator('[data-route="/singleInvoice"]').getByText("Green Basket Market").first(),
+    ).toBeVisible();
+
+    // Back on the open sheet; Show Store opens that shop's page.
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/singleShopFilterReport$/);
+    await actions.getByRole("button", { name: "Show Store" }).click();
+    await expect(page).toHaveURL(/#\/singleShop$/);
+    const shop = page.locator('[data-route="/singleShop"]');
+    await expect(shop.getByRole("heading", { name: "Green Basket Market" })).toBeVisible();
+    await expect(shop.getByText(/^\d+ Times$/)).toBeVisible();
+    await expect(shop.getByRole("button", { name: "Send Message" })).toBeVisible();
+    await expect(shop.getByRole("region", { name: "Receipts" }).getByRole("listitem").first()).toBeVisible();
   });
 
   test("the All report shows the last and popular shops and opens a shop", async ({ page }) => {

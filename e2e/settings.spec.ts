@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { openSettings, passReminder, shot, themeColour } from "./helpers/profile";
+import { openSettings, passReminder, themeColour } from "./helpers/profile";
+import { shot } from "./helpers/roads";
 import { enterCode, requestCode, returningPhone, signInReturning } from "./helpers/session";
 
 test.beforeEach(async ({ page }) => {
@@ -98,6 +99,10 @@ test("Go to Export data opens the export over the dashboard", async ({ page }) =
     .getByRole("button", { name: "Go to Export data" })
     .click();
   await expect(page).toHaveURL(/#\/exportData$/);
+  const exportPage = page.locator('[data-route="/exportData"]');
+  await expect(exportPage.getByRole("heading", { name: "Export Data" })).toBeVisible();
+  await expect(exportPage.getByRole("combobox")).toBeVisible({ timeout: 15_000 });
   await page.goBack();
   await expect(page).toHaveURL(/#\/dashboard$/);
+  await expect(page.getByRole("button", { name: "Menu" })).toBeVisible();
 });

@@ -1,21 +1,9 @@
-import { mkdirSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { shot } from "./helpers/roads";
 import { signInReturning } from "./helpers/session";
 
 // The returning shopper sees seven categories: Groceries, Health, Fashion, Food & Drinks, Electronics, then
 // Home & Garden and Books & Music. Groceries holds Green Basket Market (receipts) and Bakery Sonnenkorn.
-const SHOTS = process.env.KELVO_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  await page.setViewportSize({ width: 360, height: 740 });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}-small.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 const view = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
 
@@ -72,6 +60,19 @@ test.describe("shops", () => {
     await expect(shop.getByRole("heading", { name: "Green Basket Market" })).toBeVisible();
     await expect(shop.getByText(/^\d+ Times$/)).toBeVisible();
     await expect(shop.getByRole("button", { name: "Send Message" })).toBeVisible();
+    // On a small phone the long name shrinks to fit the app bar instead of running over the shop's picture.
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect
+      .poll(async () => {
+        const bar = await shop.locator("header").boundingBox();
+        const title = await shop.getByRole("heading", { name: "Green Basket Market" }).evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return { top: r.top, bottom: r.top + el.scrollHeight };
+        });
+        return bar !== null && title.top >= bar.y - 1 && title.bottom <= bar.y + bar.height + 1;
+      })
+      .toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
     const receipts = shop.getByRole("region", { name: "Receipts" }).getByRole("listitem");
     const all = await receipts.count();
     expect(all).toBeGreaterThan(0);
@@ -92,16 +93,40 @@ test.describe("shops", () => {
     await expect(receipts).toHaveCount(all);
   });
 
-  test("Send Message opens the conversation with the shop's owner", async ({ page }) => {
+  test("Send Message opens the conversation with the shop's owner, where a message can be sent", async ({
+    page,
+  }) => {
     await openShopsTab(page);
     await page.getByRole("list", { name: "Categories" }).getByRole("button", { name: "Groceries" }).click();
     await view(page, "/subCategory")
       .getByRole("list", { name: "Shops", exact: true })
-      .getByRole("button")
-      .first()
+      .getByRole("button", { name: /Green Basket Market/ })
       .click();
-    await view(page, "/singleShop").getByRole("button", { name: "Send Message" }).click();
+    const shop = view(page, "/singleShop");
+    await shop.getByRole("button", { name: "Send Message" }).click();
     await expect(page).toHaveURL(/#\/singleChat$/);
+    const chat = view(page, "/singleChat");
+    await expect(chat.getByRole("heading", { name: "Green Basket" })).toBeVisible();
+    await expect(chat.getByText("No Message")).toBeVisible();
+    await shot(page, "shop-conversation");
+
+    await chat.getByRole("textbox", { name: "Type message here .." }).fill("Do you deliver on Sundays?");
+    await chat.getByRole("button", { name: "Send" }).click();
+    const sent = chat.getByRole("list", { name: "Messages" }).getByRole("listitem");
+    await expect(sent).toHaveCount(1);
+    await expect(sent).toContainText("Do you deliver on Sundays?");
+    await expect(sent).not.toContainText("Sending");
+    await expect(sent.getByRole("button", { name: /send again/ })).toHaveCount(0);
+
+    // Back on the shop page; a second visit finds the message in the owner's history.
+    await chat.getByRole("button", { name: "Back" }).click();
+    await expect(page).toHaveURL(/#\/singleShop$/);
+    await shop.getByRole("button", { name: "Send Message" }).click();
+    await expect(
+      view(page, "/singleChat")
+        .getByRole("list", { name: "Messages" })
+        .getByText("Do you deliver on Sundays?"),
+    ).toBeVisible();
   });
 
   test("shop search narrows and clears", async ({ page }) => {

@@ -1,7 +1,6 @@
 import { expect, test } from "@playwright/test";
+import { shot } from "./helpers/roads";
 import { returningPhone, signInReturning } from "./helpers/session";
-
-const SHOTS = process.env.E2E_SHOTS;
 
 test("a profile request without an answer: the message and a retry on the splash, which then goes on", async ({
   page,
@@ -16,11 +15,7 @@ test("a profile request without an answer: the message and a retry on the splash
   await expect(retry).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText("Something Went Wrong")).toBeVisible();
   await expect(page).toHaveURL(/#\/splash$/);
-  if (SHOTS) {
-    await page.screenshot({ path: `${SHOTS}/splash-retry-390.png` });
-    await page.setViewportSize({ width: 360, height: 740 });
-    await page.screenshot({ path: `${SHOTS}/splash-retry-360.png` });
-  }
+  await shot(page, "splash-retry");
   down = false;
   await retry.click();
   await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 12_000 });

@@ -6,6 +6,7 @@
  *   take together.
  */
 import { type Category, isReturning } from "./seed";
+import { categoryJson } from "./views";
 
 type Json = Record<string, unknown>;
 
@@ -28,19 +29,8 @@ export const EXTRA_CATEGORIES: readonly {
 /** The number of categories a new shopper sees. */
 export const NEW_SHOPPER_CATEGORIES = 3;
 
-function json(c: { id: number; title: string; icon: string | null; description: string }): Json {
-  return {
-    id: c.id,
-    title: c.title,
-    icon: c.icon,
-    description: c.description,
-    created_at: null,
-    updated_at: null,
-  };
-}
-
 /** The category list a shopper is sent, in the service's order. */
 export function categoriesFor(mobile: string, seeded: readonly Category[]): Json[] {
-  if (!isReturning(mobile)) return seeded.slice(0, NEW_SHOPPER_CATEGORIES).map(json);
-  return [...seeded, ...EXTRA_CATEGORIES].map(json);
+  if (!isReturning(mobile)) return seeded.slice(0, NEW_SHOPPER_CATEGORIES).map(categoryJson);
+  return [...seeded, ...EXTRA_CATEGORIES].map(categoryJson);
 }

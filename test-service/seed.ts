@@ -831,17 +831,3 @@ export function readReceipt(store: Store, storage: StoredFile): Record<string, u
     taxDetails: { designation: "VAT", taxPercentage: 7, taxBase: 8, taxPercent: "7%", totalTax: 0.55 },
   };
 }
-
-/** Help guides and the privacy policy (served without the token). */
-export function guides(): { title: string; content: string }[] {
-  return [
-    { title: "Scan a receipt", content: "<p>Tap the scan button and choose <b>QR</b>.</p>" },
-    {
-      title: "Export receipts",
-      content: "<p>Choose a date range, a program and the receipts to include.</p>",
-    },
-  ];
-}
-
-export const PRIVACY_HTML =
-  "<h1>Privacy Policy</h1><p>We keep your receipts for you and for nobody else.</p>";

@@ -256,7 +256,8 @@ export function shopReceiptJson(data: ShopperData, r: Receipt): Json {
   };
 }
 
-export function categoryJson(c: Category): Json {
+/** A category as the service sends it; the extra categories of returning shoppers may have no icon. */
+export function categoryJson(c: Omit<Category, "icon" | "type"> & { icon: string | null }): Json {
   return {
     id: c.id,
     title: c.title,

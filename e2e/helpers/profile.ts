@@ -22,12 +22,3 @@ export async function openSettings(page: Page): Promise<void> {
 export function themeColour(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--theme").trim());
 }
-
-const SHOTS = process.env.KELVO_SHOTS;
-
-/** A screenshot for looking at a screen, when KELVO_SHOTS names a folder. */
-export async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}

@@ -7,12 +7,8 @@ import { signInReturning } from "./session";
 const SHOTS = process.env.KELVO_SHOTS ?? process.env.SHOTS_DIR;
 if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 
-/**
- * Keeps a picture of the screen under `name` when KELVO_SHOTS names a folder, once the screen's transitions and
- * entrance animations have run out and its fonts have loaded.
- */
-export async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
+/** Waits until the screen's transitions and entrance animations have run out and its fonts have loaded. */
+async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
     const running = document
@@ -20,7 +16,21 @@ export async function shot(page: Page, name: string): Promise<void> {
       .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY);
     await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
   });
+}
+
+/**
+ * Keeps pictures of the screen under `name` when KELVO_SHOTS names a folder: at the test's phone size, and as
+ * `name-small` at 360x740, once the screen has settled; the test's size is put back after.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  const size = page.viewportSize();
+  await settled(page);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await settled(page);
+  await page.screenshot({ path: join(SHOTS, `${name}-small.png`) });
+  if (size) await page.setViewportSize(size);
 }
 
 /**

@@ -26,6 +26,8 @@ describe("the built app's Content-Security-Policy", () => {
     expect(p["img-src"]).toEqual(["'self'", "blob:", "data:", "http://127.0.0.1:8802"]);
     expect(p["script-src"]).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(p["default-src"]).toEqual(["'self'"]);
+    expect(p["style-src"]).toEqual(["'self'"]);
+    expect(p["style-src-attr"]).toBeUndefined();
     expect(p["object-src"]).toEqual(["'none'"]);
     expect(p["base-uri"]).toEqual(["'self'"]);
   });

@@ -47,6 +47,9 @@ export function contentSecurityPolicy(a: ServiceAddresses): string {
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
+    // Style sheets and style attributes only from the app: the service's HTML (the privacy policy) gets its inline
+    // styles through each element's style object once sanitised, which the policy allows.
+    "style-src 'self'",
     `connect-src ${connect}`,
     `img-src ${list("'self'", "blob:", "data:", origin(a.site), origin(a.avatar))}`,
     "font-src 'self' data:",

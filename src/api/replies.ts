@@ -1,5 +1,6 @@
 import { ApiResult, type JsonMap } from "./ApiResult";
 import type { UploadResult } from "./BaseHttpRequest";
+import type { PageReply } from "./configRequests";
 
 /** What the shopper reads when a reply carries no message of its own. */
 export const SOMETHING_WENT_WRONG = "Something Went Wrong";
@@ -135,4 +136,18 @@ export function readDone(
 /** Whether the reply has the given HTTP status (for the few statuses that a screen treats apart, such as 422). */
 export function hasStatus(result: ApiResult | UploadResult | undefined, status: number): boolean {
   return (result?.statusCode ?? ApiResult.NO_ANSWER) === status;
+}
+
+/**
+ * Reads a page fetched outside the pipeline (`getConfigPage`): its text read into the value when it answered 200;
+ * nothing for any other status (an error page, the time-out text) or a text that `read` cannot read (it throws).
+ */
+export function readPage<T>(reply: PageReply, read: (text: string) => T): T | undefined {
+  if (reply.statusCode !== 200) return undefined;
+  try {
+    return read(reply.text);
+  } catch (e) {
+    console.error("A page could not be read", e instanceof Error ? e.message : e);
+    return undefined;
+  }
 }

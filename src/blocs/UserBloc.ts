@@ -54,6 +54,17 @@ export class UserBloc {
     this.sync();
   }
 
+  /** A tap on a currency tile: the selected one is cleared, any other becomes the only choice. */
+  toggleCurrency(model: CurrencyModel): void {
+    if (model.isSelected.value) {
+      for (const c of this.currencies) c.isSelected.value = false;
+      model.isSelected.value = false;
+      return;
+    }
+    this.selectCurrency(model);
+    model.isSelected.value = true;
+  }
+
   updateAvatar(path: string): void {
     const record = this.user?.user;
     if (!record) return;

@@ -8,12 +8,25 @@ import { type Signal, signal } from "@preact/signals";
 export abstract class Controller<Id extends string = string> {
   private readonly _updates = new Map<string, Signal<number>>();
   private readonly _all = signal(0);
+  private _closed = false;
 
-  /** Runs once, right after the controller is registered. */
-  onInit(): void {}
+  /**
+   * Whether the controller has been deleted from the registry: a reply that comes back later is for a page that has
+   * gone and is dropped. Cleared again by `onInit`, since a dashboard page is reloaded on the same controller.
+   */
+  protected get closed(): boolean {
+    return this._closed;
+  }
 
-  /** Runs when the controller is deleted from the registry. */
-  onClose(): void {}
+  /** Runs once, right after the controller is registered. Overrides call it. */
+  onInit(): void {
+    this._closed = false;
+  }
+
+  /** Runs when the controller is deleted from the registry. Overrides call it. */
+  onClose(): void {
+    this._closed = true;
+  }
 
   /** Redraws the sections bound to the given ids, or every section when no id is given. */
   update(ids?: readonly Id[]): void {

@@ -19,7 +19,9 @@ const LINE_HEIGHT = 1.3;
 const STEP = 0.5;
 
 function overflows(el: HTMLElement, lines: number, size: number): boolean {
-  const tooTall = el.scrollHeight > Math.ceil(size * LINE_HEIGHT * lines) + 1;
+  // Too many lines, or more than a box of bounded height (a max-height) can show.
+  const tooTall =
+    el.scrollHeight > Math.ceil(size * LINE_HEIGHT * lines) + 1 || el.scrollHeight > el.clientHeight + 1;
   const tooWide = el.scrollWidth > el.clientWidth;
   return tooTall || tooWide;
 }

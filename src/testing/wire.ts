@@ -16,7 +16,7 @@ export type Handler = (body: unknown, url: URL) => Answer | Promise<Answer>;
 
 /** One request seen on the wire. */
 export interface Call {
-  /** "GET /api/client/receipt/detail/7" */
+  /** "GET /api/client/receipt/detail/7" (or as the wire's `keyOf` names it) */
   key: string;
   url: URL;
   headers: Record<string, string>;
@@ -46,10 +46,15 @@ export const faults = {
   expired: { status: 401, json: { message: "Unauthenticated." } } as Answer,
 };
 
+/** The route key of a request: "METHOD /path" unless a wire names its routes otherwise. */
+export type KeyOf = (method: string, url: URL) => string;
+
 export class Wire {
   readonly calls: Call[] = [];
   private readonly routes = new Map<string, Handler>();
   private readonly once = new Map<string, Answer[]>();
+
+  constructor(private readonly keyOf: KeyOf = (method, url) => `${method} ${url.pathname}`) {}
 
   /** Answers `key` ("METHOD /path") with `answer` from now on. */
   serve(key: string, answer: Answer | Handler): this {
@@ -72,7 +77,7 @@ export class Wire {
 
   readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = new URL(typeof input === "string" || input instanceof URL ? String(input) : input.url);
-    const key = `${init?.method ?? "GET"} ${url.pathname}`;
+    const key = this.keyOf(init?.method ?? "GET", url);
     const raw = init?.body;
     const body = typeof raw === "string" ? JSON.parse(raw) : raw;
     const headers: Record<string, string> = {};

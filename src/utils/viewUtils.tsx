@@ -11,6 +11,7 @@ import {
 } from "../platform/formats";
 import { Lottie } from "../platform/lottie";
 import "./colors.css";
+import { hideKeyboard } from "./pageExits";
 import styles from "./viewUtils.module.css";
 
 export const FAILED_ANIM = "assets/anims/faild.json";
@@ -180,8 +181,7 @@ export interface LoadingAlertHandle {
  * an upload; Cancel closes the alert only, the work behind it goes on. The system back does nothing meanwhile.
  */
 export function showLoadingAlert(options: { upload?: boolean } = {}): LoadingAlertHandle {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
+  hideKeyboard();
   const cancel = signal(false);
   const limit = options.upload ? 89 : 14;
   let ticks = 0;

@@ -144,6 +144,16 @@ export const QrCodeIcon = (p: IconProps) =>
 /** A bold cross, for the scan button while its menu is open. */
 export const BoldCloseIcon = (p: IconProps) => icon(<path d="M6 6l12 12M18 6L6 18" stroke-width="2.6" />, p);
 
+/** A camera; the avatar's "change picture" badge. */
+export const CameraIcon = (p: IconProps) =>
+  icon(
+    <>
+      <path d="M4 8h3l1.5-2h7L17 8h3v11H4z" />
+      <circle cx="12" cy="13.5" r="3.2" />
+    </>,
+    p,
+  );
+
 /** A bold chevron pointing right, or left when `back`. */
 export const ChevronIcon = (p: IconProps & { back?: boolean }) =>
   icon(<path d={p.back ? "M15 5l-7 7 7 7" : "M9 5l7 7-7 7"} stroke-width="3" />, p);

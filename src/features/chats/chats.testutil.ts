@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { type Answer, Wire } from "@/testing/wire";
 import { Blocs } from "../../blocs/Blocs";
 import { User, UserModel } from "../../models/account/userModel";
 import { setConnectivity } from "../../platform/connectivity";
@@ -9,33 +10,13 @@ import { browserSocketClient, setSocketClient } from "../../platform/socket";
 import { type FakeSocket, FakeSocketClient } from "../../platform/socket.testutil";
 import { setSound } from "../../platform/sound";
 
-/** One answer of the fake service; "no answer" is a transport failure. */
-export type Answer = { status: number; json?: unknown } | "no answer" | "hang";
-type Handler = (body: unknown) => Answer;
+export type { Answer };
 
-/** A stand-in of the service behind fetch: answers by "METHOD path-after-/api/", keeps every call. */
-export class FakeService {
-  readonly calls: { key: string; body: unknown }[] = [];
-  private readonly routes = new Map<string, Handler>();
-
-  serve(key: string, answer: Answer | Handler): void {
-    this.routes.set(key, typeof answer === "function" ? answer : () => answer);
+/** A stand-in of the service behind fetch (the shared test wire): answers by "METHOD path-after-/api/". */
+export class FakeService extends Wire {
+  constructor() {
+    super((method, url) => `${method} ${url.pathname.replace(/^.*\/api\//, "")}`);
   }
-
-  readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = new URL(String(input));
-    const key = `${init?.method ?? "GET"} ${url.pathname.replace(/^.*\/api\//, "")}`;
-    const raw = init?.body;
-    const body = typeof raw === "string" ? JSON.parse(raw) : raw;
-    this.calls.push({ key, body });
-    const answer = this.routes.get(key)?.(body) ?? {
-      status: 404,
-      json: { status: false, message: "No route" },
-    };
-    if (answer === "no answer") throw new TypeError("Failed to fetch");
-    if (answer === "hang") return new Promise<Response>(() => {});
-    return new Response(JSON.stringify(answer.json ?? null), { status: answer.status });
-  };
 }
 
 export const ok = (result: unknown): Answer => ({ status: 200, json: { status: true, message: "", result } });

@@ -17,9 +17,3 @@ export function selectReferenceCurrency(list: readonly CurrencyModel[]): void {
 export function hasPageBelow(): boolean {
   return stack.value.filter((e) => e.kind === "page").length > 1;
 }
-
-/** Takes the keyboard focus away from whatever holds it. */
-export function hideKeyboard(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}

@@ -1,5 +1,6 @@
 import { vi } from "vitest";
 import type { RouteCall } from "@/core/routes";
+import { installWire } from "@/testing/wire";
 import { Blocs } from "../../blocs/Blocs";
 import { messenger, snackBars } from "../../core/messenger";
 import { nav, stack } from "../../core/navigator";
@@ -36,32 +37,15 @@ export const done = (message = "Done", result?: unknown): Answer =>
   json({ status: true, message, ...(result === undefined ? {} : { result }) });
 export const refused = (message: string): Answer => json({ status: false, message });
 
+/** The shared test wire in place of `fetch`, behind this folder's smaller interface. */
 export function fakeWire(): Wire {
-  const routes = new Map<string, Handler>();
-  const calls: Call[] = [];
-  const fetcher = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = new URL(String(input));
-    const key = `${init?.method ?? "GET"} ${url.pathname}`;
-    const raw = init?.body;
-    const headers = Object.fromEntries(Object.entries((init?.headers ?? {}) as Record<string, string>));
-    calls.push({ key, body: typeof raw === "string" ? JSON.parse(raw) : raw, headers });
-    const handler = routes.get(key);
-    const answer = handler
-      ? await handler(calls[calls.length - 1]?.body)
-      : json({ status: false, message: "No route" }, 404);
-    if (answer === "hang") {
-      // Nothing answers; like fetch, an abort ends the wait.
-      return new Promise<Response>((_, reject) => {
-        init?.signal?.addEventListener("abort", () => reject(new DOMException("Aborted", "AbortError")));
-      });
-    }
-    return new Response(answer.text ?? JSON.stringify(answer.json ?? null), { status: answer.status });
-  };
-  vi.stubGlobal("fetch", fetcher);
+  const wire = installWire();
   return {
-    calls,
-    serve: (key, answer) => routes.set(key, typeof answer === "function" ? answer : () => answer),
-    bodies: (key) => calls.filter((c) => c.key === key).map((c) => c.body),
+    calls: wire.calls,
+    serve: (key, answer) => {
+      wire.serve(key, typeof answer === "function" ? (body) => answer(body) : answer);
+    },
+    bodies: (key) => wire.callsTo(key).map((c) => c.body),
   };
 }
 

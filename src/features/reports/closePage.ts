@@ -1,9 +1,9 @@
+import { hideKeyboard } from "@/utils/pageExits";
 import { type Entry, nav } from "../../core/navigator";
 
 /** Closes the given page only (never whatever else is on top), taking the keyboard focus away. */
 export function closePage(page: Entry | null | undefined): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
+  hideKeyboard();
   if (page && page.kind === "page") nav.remove(page);
 }
 

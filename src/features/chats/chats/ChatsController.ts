@@ -6,9 +6,10 @@ import { chatListEvent } from "../../../blocs/SocketBloc";
 import { Controller } from "../../../core/Controller";
 import { nav } from "../../../core/navigator";
 import { ChatListModel } from "../../../models/chat/chatsModel";
-import { NewMessageModel } from "../../../models/chat/newMessageModel";
+import type { NewMessageModel } from "../../../models/chat/newMessageModel";
 import type { ChatSocket, SocketHandler } from "../../../platform/socket";
 import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import { readPushedMessage } from "../pushedMessage";
 
 /** How long after a conversation closes the list listens again. */
 const REBIND_DELAY_MS = 1000;
@@ -29,14 +30,6 @@ export function filterChats(list: readonly ChatListModel[], text: string): ChatL
   if (text.length === 0) return [...list];
   const t = text.toLowerCase();
   return list.filter((c) => c.name?.toLowerCase().includes(t) === true);
-}
-
-/** A row's title: "Admin" for the administrators, else the name, the shop's title or "-". */
-export function chatTitle(chat: ChatListModel): string {
-  if (chat.isAdminReceiver === true) return "Admin";
-  if (chat.name) return chat.name;
-  if (chat.store?.title) return chat.store.title;
-  return "-";
 }
 
 /**
@@ -88,7 +81,6 @@ export class ChatsController extends Controller {
   chats: ChatListModel[] = [];
   readonly loaded = signal(false);
 
-  private closed = false;
   private loads = 0;
   private bound: { socket: ChatSocket; event: string } | undefined;
   private rebind: ReturnType<typeof setTimeout> | undefined;
@@ -96,9 +88,8 @@ export class ChatsController extends Controller {
   private readonly handler: SocketHandler = (payload) => this.onNewMessage(payload);
 
   override onInit(): void {
-    this.closed = false;
-    void this.initData();
     super.onInit();
+    void this.initData();
   }
 
   /** Loads the conversations, then listens on the socket. A reply to an older load, or after closing, is dropped. */
@@ -148,13 +139,8 @@ export class ChatsController extends Controller {
 
   private onNewMessage(payload: unknown): void {
     if (this.closed) return;
-    let message: NewMessageModel;
-    try {
-      message = NewMessageModel.fromJson(payload);
-    } catch (e) {
-      console.debug("A pushed message could not be read", e);
-      return;
-    }
+    const message = readPushedMessage(payload);
+    if (!message) return;
     console.debug("Chat list message", payload);
     const next = applyNewMessage(this.chats, message);
     if (next) {
@@ -217,7 +203,6 @@ export class ChatsController extends Controller {
 
   /** Takes exactly this list's handler off the shared socket; the connection and every other handler stay. */
   override onClose(): void {
-    this.closed = true;
     clearTimeout(this.rebind);
     this.unbind();
     super.onClose();

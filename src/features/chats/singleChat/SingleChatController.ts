@@ -1,4 +1,5 @@
 import { type Signal, signal } from "@preact/signals";
+import { closeRoute } from "@/utils/pageExits";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { type Reply, readDone, readReply } from "../../../api/replies";
 import { Blocs } from "../../../blocs/Blocs";
@@ -7,10 +8,10 @@ import { Controller } from "../../../core/Controller";
 import { type Entry, nav, type RouteArgs } from "../../../core/navigator";
 import { ChatListModel } from "../../../models/chat/chatsModel";
 import { SingleChatModel } from "../../../models/chat/messageModel";
-import { NewMessageModel } from "../../../models/chat/newMessageModel";
 import type { ChatSocket, SocketHandler } from "../../../platform/socket";
 import { measures } from "../../../utils/measures";
 import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import { readPushedMessage } from "../pushedMessage";
 
 /** Where a message of the shopper's stands: on its way, accepted by the service, or refused. */
 export type SendState = "sending" | "sent" | "failed";
@@ -64,7 +65,6 @@ export class SingleChatController extends Controller {
   readonly rightToLeft = signal(false);
 
   private readonly sendStates = new WeakMap<SingleChatModel, Signal<SendState>>();
-  private closed = false;
   /** True once the history is shown; a history that failed hands back nothing unless a message went through. */
   private historyRead = false;
   /** This page's one socket handler, so that exactly it is taken off again. */
@@ -167,13 +167,8 @@ export class SingleChatController extends Controller {
 
   private onPushed(payload: unknown): void {
     if (this.closed) return;
-    let message: NewMessageModel;
-    try {
-      message = NewMessageModel.fromJson(payload);
-    } catch (e) {
-      console.debug("A pushed message could not be read", e);
-      return;
-    }
+    const message = readPushedMessage(payload);
+    if (!message) return;
     console.debug("Conversation message", payload, this.chat.userId, this.chat.id);
     const partner = this.chat.userId;
     if (partner === undefined || message.userId !== partner) return;
@@ -267,14 +262,10 @@ export class SingleChatController extends Controller {
 
   /** The back button: leaves the page with its result. */
   back(): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-    if (this.route) nav.remove(this.route, this.result());
-    else nav.back(this.result());
+    closeRoute(this.route, this.result());
   }
 
   private leave(): void {
-    this.closed = true;
     if (this.route) nav.remove(this.route);
     else nav.back();
   }
@@ -285,10 +276,9 @@ export class SingleChatController extends Controller {
    */
   override onClose(): void {
     const result = this.closed ? undefined : this.result();
-    this.closed = true;
+    super.onClose();
     this.socket?.off(PRIVATE_MESSAGE, this.handler);
     // The route hands over its result once: the first one given wins, so a back without one still gets this map.
     this.route?.resolve(result);
-    super.onClose();
   }
 }

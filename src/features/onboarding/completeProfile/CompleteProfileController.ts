@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
+import { hideKeyboard } from "@/utils/pageExits";
 import { AVATAR_BASE } from "../../../api/config";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { PLAIN_FAILURE, readDone, readReply } from "../../../api/replies";
@@ -16,7 +17,6 @@ import {
 } from "../../../utils/viewUtils";
 import { CLEAR_BOX } from "../../../views/widgets/overlay";
 import { myImageModal } from "../../../views/widgets/pickSheets";
-import { hideKeyboard } from "../onboardingSteps";
 import { BuildCreateBusinessAccountCompleteProfileModal } from "./widgets/BuildCreateBusinessAccountCompleteProfileModal";
 
 /** The requests of profile completion. */
@@ -39,7 +39,6 @@ export class CompleteProfileController extends Controller {
   readonly loaded = signal(false);
   readonly isBusiness = signal(false);
   pickedImage: File | undefined;
-  private closed = false;
 
   constructor(requests: CompleteProfileRequests = new ProjectRequestsUtils()) {
     super();
@@ -49,11 +48,6 @@ export class CompleteProfileController extends Controller {
   override onInit(): void {
     void this.getCountry();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   async getCountry(): Promise<void> {

@@ -1,6 +1,8 @@
 import type { ComponentChild } from "preact";
 import { useState } from "preact/hooks";
 import { useUserBloc } from "@/blocs/hooks";
+import { hideKeyboard } from "@/utils/pageExits";
+import { CameraIcon } from "@/views/icons";
 import { Blocs } from "../../../blocs/Blocs";
 import { useController } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
@@ -8,7 +10,7 @@ import { registry } from "../../../core/registry";
 import { FitText } from "../../../platform/fitText";
 import { Lottie } from "../../../platform/lottie";
 import { API_LOADING_ANIM, apiLoading, buildAppBar, buildButton } from "../../../utils/widgetUtils";
-import { hasPageBelow, hideKeyboard } from "../onboardingSteps";
+import { hasPageBelow } from "../onboardingSteps";
 import { CompleteProfileController } from "./CompleteProfileController";
 import styles from "./CompleteProfileScreen.module.css";
 import { textBinding } from "./textBinding";
@@ -50,21 +52,6 @@ function PersonIcon(): ComponentChild {
   );
 }
 
-function CameraIcon(): ComponentChild {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M4 8h3l1.5-2h7L17 8h3v11H4z"
-        fill="none"
-        stroke="currentColor"
-        stroke-width="1.8"
-        stroke-linejoin="round"
-      />
-      <circle cx="12" cy="13.5" r="3.2" fill="none" stroke="currentColor" stroke-width="1.8" />
-    </svg>
-  );
-}
-
 /** The registration step after the theme colour: name, e-mail, avatar and business account. */
 export function CompleteProfileScreen(): ComponentChild {
   const controller = useController(() => new CompleteProfileController());
@@ -102,7 +89,7 @@ export function CompleteProfileScreen(): ComponentChild {
             aria-label="Change your picture"
             onClick={() => void controller.openImageModal()}
           >
-            <CameraIcon />
+            <CameraIcon size={null} />
           </button>
         </div>
         <div class={styles.rows}>

@@ -1,9 +1,10 @@
 import type { ComponentChild } from "preact";
+import { hideKeyboard } from "@/utils/pageExits";
 import { useController } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { animationConfig, buildAppBar, buildButton } from "../../../utils/widgetUtils";
-import { hasPageBelow, hideKeyboard } from "../onboardingSteps";
+import { hasPageBelow } from "../onboardingSteps";
 import { DoneRegisterController } from "./DoneRegisterController";
 import styles from "./DoneRegisterScreen.module.css";
 

@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
+import { hideKeyboard } from "@/utils/pageExits";
 import { AVATAR_BASE } from "../../../api/config";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { PLAIN_FAILURE, readDone, readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
@@ -22,7 +23,7 @@ import {
 } from "../../../utils/viewUtils";
 import { showCheckNumberRightAlert } from "../../../views/widgets/BuildCheckNumberRightAlert";
 import { CLEAR_BOX } from "../../../views/widgets/overlay";
-import { hasPageBelow, hideKeyboard, selectReferenceCurrency } from "../onboardingSteps";
+import { hasPageBelow, selectReferenceCurrency } from "../onboardingSteps";
 import { CountryListModalWidget } from "./widgets/CountryListModalWidget";
 
 export { filterCountries } from "./countryFilter";
@@ -69,7 +70,6 @@ export class SignInController extends Controller<
   private ticker: ReturnType<typeof setInterval> | undefined;
   private codeStepTimer: ReturnType<typeof setTimeout> | undefined;
   private countrySheet: Entry | undefined;
-  private closed = false;
 
   constructor(requests: SignInRequests = new ProjectRequestsUtils()) {
     super();
@@ -82,7 +82,6 @@ export class SignInController extends Controller<
   }
 
   override onClose(): void {
-    this.closed = true;
     this.stopTimer();
     clearTimeout(this.codeStepTimer);
     super.onClose();

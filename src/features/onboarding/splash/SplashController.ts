@@ -38,7 +38,6 @@ function restoreColor(id: number | undefined): void {
 export class SplashController extends Controller {
   private readonly projectRequestsUtils: SplashRequests;
   private welcomeTimer: ReturnType<typeof setTimeout> | undefined;
-  private closed = false;
   /** The sequence stopped short of the next screen; the splash offers to try again. */
   readonly stopped = signal(false);
 
@@ -53,7 +52,6 @@ export class SplashController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
     clearTimeout(this.welcomeTimer);
     super.onClose();
   }

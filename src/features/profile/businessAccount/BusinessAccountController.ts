@@ -60,7 +60,6 @@ export class BusinessAccountController extends Controller {
   employees: MySubBusinessAssignedAccountModel[] = [];
   countries: CountryModel[] = [];
   readonly notificationService: NotificationService;
-  private closed = false;
   /** Each list request takes a number; only the newest one's reply is read. */
   private listTicket = 0;
   private inviteSheet: Entry | undefined;
@@ -78,11 +77,6 @@ export class BusinessAccountController extends Controller {
   override onInit(): void {
     void this.initData();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   // ---- loading ----
@@ -173,9 +167,9 @@ export class BusinessAccountController extends Controller {
     const result = await this.projectRequestsUtils.createBusinessAccount(this.businessNameController.value);
     loading.close();
     if (this.closed || !result) return;
-    const r = readDone(result);
-    if (!r.ok || r.body.status !== true) {
-      showErrorSnakeBar(r.ok ? (messageOf(result) ?? SOMETHING_WENT_WRONG) : r.message);
+    const r = readDone(result, { strict: true });
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
       return;
     }
     showSuccessSnakeBar(messageOf(result) ?? "Your business account has been created.");
@@ -274,9 +268,9 @@ export class BusinessAccountController extends Controller {
     );
     loading.close();
     if (this.closed || !result) return;
-    const r = readDone(result);
-    if (!r.ok || r.body.status !== true) {
-      showErrorSnakeBar(r.ok ? (messageOf(result) ?? SOMETHING_WENT_WRONG) : r.message);
+    const r = readDone(result, { strict: true });
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
       return;
     }
     this.notificationService

@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
+import { leavePage } from "@/utils/pageExits";
 import { useController } from "../../../core/hooks";
 import { apiLoading, buildAppBar, buildButton, buildSettingBack } from "../../../utils/widgetUtils";
-import { leavePage } from "../leavePage";
 import { BusinessAccountController } from "./BusinessAccountController";
 import styles from "./BusinessAccountScreen.module.css";
 import { PERIODS } from "./reminderPeriod";

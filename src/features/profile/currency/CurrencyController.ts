@@ -14,12 +14,7 @@ export type CurrencyRequests = Pick<ProjectRequestsUtils, "getCurrency" | "compl
 
 const STRICT = { ...PLAIN_FAILURE, strict: true };
 
-/** The currencies whose name, in any case, contains the search text; every currency for an empty text. */
-export function filterCurrencies(list: readonly CurrencyModel[], search: string): CurrencyModel[] {
-  if (search === "") return [...list];
-  const lower = search.toLowerCase();
-  return list.filter((c) => (c.name ?? "").toLowerCase().includes(lower));
-}
+export { filterCurrencies } from "./currencyFilter";
 
 /** The reference currency step of registration. */
 export class CurrencyController extends Controller<"currencySearch" | "currencySearchText"> {
@@ -27,7 +22,6 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
   readonly searchCurrencyController = signal("");
   /** The currency list has arrived. */
   readonly loaded = signal(false);
-  private closed = false;
 
   constructor(requests: CurrencyRequests = new ProjectRequestsUtils()) {
     super();
@@ -37,11 +31,6 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
   override onInit(): void {
     void this.getCurrency();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   async getCurrency(): Promise<void> {
@@ -70,15 +59,7 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
 
   /** A tap on a tile: the selected one is cleared, any other becomes the only choice. */
   selectTile(currency: CurrencyModel): void {
-    const list = Blocs.userBloc.currencies;
-    if (currency.isSelected.value) {
-      currency.isSelected.value = false;
-      for (const c of list) c.isSelected.value = false;
-      return;
-    }
-    for (const c of list) c.isSelected.value = false;
-    Blocs.userBloc.selectCurrency(currency);
-    currency.isSelected.value = true;
+    Blocs.userBloc.toggleCurrency(currency);
   }
 
   /** A failed step shows its message and closes the alert, so that "Next" can be tapped again. */

@@ -1,24 +1,14 @@
 import type { ComponentChild } from "preact";
 import { useState } from "preact/hooks";
+import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { Blocs } from "../../../blocs/Blocs";
 import { Updates, useController } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { apiLoading, buildAppBar, buildButton, filledTextField2 } from "../../../utils/widgetUtils";
-import { CurrencyController, filterCurrencies } from "./CurrencyController";
+import { CurrencyController } from "./CurrencyController";
 import styles from "./CurrencyScreen.module.css";
+import { filterCurrencies } from "./currencyFilter";
 import { BuildCurrencyTile } from "./widgets/BuildCurrencyTile";
-
-/** The clear control of the search field: a circled plus turned so that it reads as a cross. */
-function ClearButton(props: { onClick: () => void }): ComponentChild {
-  return (
-    <button type="button" class={styles.clear} aria-label="Clear search" onClick={props.onClick}>
-      <svg viewBox="0 0 24 24" aria-hidden="true" style={{ transform: "rotate(0.75rad)" }}>
-        <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="1.6" />
-        <path d="M12 8v8M8 12h8" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
-      </svg>
-    </button>
-  );
-}
 
 /**
  * The reference currency step of registration. It holds the controller it is given and registers it the first time
@@ -43,7 +33,7 @@ export function CurrencyScreen(props: { controller: CurrencyController }): Compo
               "Search Country Currency...",
               () => controller.searchCurrency(),
               controller.searchCurrencyController.value !== "" && (
-                <ClearButton onClick={() => controller.clearSearchCurrencyBox()} />
+                <ClearSearchButton onClick={() => controller.clearSearchCurrencyBox()} />
               ),
             )
           }

@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
+import { hideKeyboard } from "@/utils/pageExits";
 import { myImageModal } from "@/views/widgets/pickSheets";
 import { AVATAR_BASE } from "../../../api/config";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
@@ -43,7 +44,6 @@ export class EditProfileController extends Controller {
   pickedImage: File | undefined;
   /** The currency list has arrived. */
   readonly loaded = signal(false);
-  private closed = false;
   /** A profile send is on its way; another road that sends waits for it to end. */
   private sending = false;
 
@@ -55,11 +55,6 @@ export class EditProfileController extends Controller {
   override onInit(): void {
     this.initData();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   initData(): void {
@@ -203,13 +198,7 @@ export class EditProfileController extends Controller {
 
   /** A tap on a tile: the selected one is cleared, any other becomes the only choice. */
   selectTile(currency: CurrencyModel): void {
-    if (currency.isSelected.value) {
-      currency.isSelected.value = false;
-      return;
-    }
-    for (const c of Blocs.userBloc.currencies) c.isSelected.value = false;
-    currency.isSelected.value = true;
-    Blocs.userBloc.selectCurrency(currency);
+    Blocs.userBloc.toggleCurrency(currency);
   }
 
   async selectColor(model: ColorThemeModel): Promise<void> {
@@ -221,8 +210,7 @@ export class EditProfileController extends Controller {
 
   /** The camera control on the avatar. */
   async openImageModal(): Promise<void> {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
+    hideKeyboard();
     const picked = await myImageModal();
     if (!picked) return;
     this.pickedImage = picked;

@@ -1,5 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useUserBloc } from "@/blocs/hooks";
+import { leavePage } from "@/utils/pageExits";
+import { CameraIcon } from "@/views/icons";
 import { Blocs } from "../../../blocs/Blocs";
 import { useController } from "../../../core/hooks";
 import { NetworkImage } from "../../../platform/imageCache";
@@ -13,27 +15,11 @@ import {
   unBorderTextField,
 } from "../../../utils/widgetUtils";
 import { BuildPickColorThemeWidget } from "../../onboarding/chooseThemeColor/widgets/BuildPickColorThemeWidget";
-import { leavePage } from "../leavePage";
 import { EditProfileController } from "./EditProfileController";
 import styles from "./EditProfileScreen.module.css";
 import { BuildEditProfileCurrencySwitcherWidget } from "./widgets/BuildEditProfileCurrencySwitcherWidget";
 
 export const PERSON_IMAGE = "assets/images/person.png";
-
-function CameraIcon(): ComponentChild {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M4 8h3l1.5-2h7L17 8h3v11H4z"
-        fill="none"
-        stroke="currentColor"
-        stroke-width="1.8"
-        stroke-linejoin="round"
-      />
-      <circle cx="12" cy="13.5" r="3.2" fill="none" stroke="currentColor" stroke-width="1.8" />
-    </svg>
-  );
-}
 
 function MailIcon(): ComponentChild {
   return (
@@ -92,7 +78,7 @@ export function EditProfileScreen(): ComponentChild {
               aria-label="Change your picture"
               onClick={() => void controller.openImageModal()}
             >
-              <CameraIcon />
+              <CameraIcon size={null} />
             </button>
           </div>,
         )}

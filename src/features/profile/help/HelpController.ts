@@ -1,58 +1,25 @@
-import { signal } from "@preact/signals";
 import { h } from "preact";
-import { getHelpGuides, type PageReply } from "../../../api/configRequests";
-import { SOMETHING_WENT_WRONG } from "../../../api/replies";
-import { Controller } from "../../../core/Controller";
-import { nav } from "../../../core/navigator";
-import { HelpModel } from "../../../models/account/helpModel";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
-import { CLEAR_BOX } from "../../../views/widgets/overlay";
+import { getHelpGuides, type PageReply } from "@/api/configRequests";
+import { nav } from "@/core/navigator";
+import { HelpModel } from "@/models/account/helpModel";
+import { CLEAR_BOX } from "@/views/widgets/overlay";
+import { ConfigPageController } from "../configPageController";
 import { BuildHelpDetailModal } from "./widgets/BuildHelpDetailModal";
 
-/** The guides of a 200 reply, or nothing when the reply is no readable list of guides. */
-export function readGuides(reply: PageReply): HelpModel[] | undefined {
-  if (reply.statusCode !== 200) return undefined;
-  try {
-    return HelpModel.listFromJson(JSON.parse(reply.text));
-  } catch (e) {
-    console.error("The help guides could not be read", e instanceof Error ? e.message : e);
-    return undefined;
-  }
-}
-
 /** The help guides page: one load of the service's guides, and the detail sheet of one guide. */
-export class HelpController extends Controller {
-  readonly loaded = signal(false);
-  /** The message shown in place of the list when the guides could not be loaded. */
-  readonly failure = signal<string | undefined>(undefined);
+export class HelpController extends ConfigPageController<HelpModel[]> {
   helpList: HelpModel[] = [];
-  private closed = false;
 
-  constructor(private readonly load: () => Promise<PageReply> = getHelpGuides) {
-    super();
+  constructor(load: () => Promise<PageReply> = getHelpGuides) {
+    super(load);
   }
 
-  override onInit(): void {
-    void this.initData();
-    super.onInit();
+  protected read(text: string): HelpModel[] {
+    return HelpModel.listFromJson(JSON.parse(text));
   }
 
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
-  }
-
-  async initData(): Promise<void> {
-    const reply = await this.load();
-    if (this.closed) return;
-    const guides = readGuides(reply);
-    if (!guides) {
-      this.failure.value = SOMETHING_WENT_WRONG;
-      showErrorSnakeBar(SOMETHING_WENT_WRONG);
-      return;
-    }
+  protected keep(guides: HelpModel[]): void {
     this.helpList = guides;
-    this.loaded.value = true;
   }
 
   showFullHelp(model: HelpModel): void {

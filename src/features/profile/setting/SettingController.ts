@@ -1,7 +1,7 @@
 import { h } from "preact";
 import type { PlainRoute, RouteCall } from "@/core/routes";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { messageOf, readDone, SOMETHING_WENT_WRONG } from "../../../api/replies";
+import { readDone } from "../../../api/replies";
 import { Controller } from "../../../core/Controller";
 import { currentPage, nav } from "../../../core/navigator";
 import { signOut } from "../../../utils/signOut";
@@ -69,10 +69,10 @@ export class SettingController extends Controller {
     loading.close();
     // No result: the expired token is being handled by the pipeline.
     if (!result) return;
-    const r = readDone(result);
     // Only a 200 that says `status` true deletes anything here.
-    if (!r.ok || r.body.status !== true) {
-      showErrorSnakeBar(r.ok ? (messageOf(result) ?? SOMETHING_WENT_WRONG) : r.message);
+    const r = readDone(result, { strict: true });
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
       return;
     }
     await signOut();

@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useUserBloc } from "@/blocs/hooks";
 import type { PlainRoute } from "@/core/routes";
+import { leavePage } from "@/utils/pageExits";
 import { showLargerQrImageModal } from "@/views/widgets/pickSheets";
 import { SITE_ROOT } from "../../../api/config";
 import { Blocs } from "../../../blocs/Blocs";
@@ -17,7 +18,6 @@ import {
   buildSettingBack,
   buildTitles,
 } from "../../../utils/widgetUtils";
-import { leavePage } from "../leavePage";
 import { SettingController } from "./SettingController";
 import styles from "./SettingScreen.module.css";
 

@@ -103,6 +103,8 @@ async function snackText(): Promise<string | undefined> {
 
 beforeEach(async () => {
   quietPlatform();
+  // Pages that load for real (the reports page) meet a wire that answers nothing useful, never the network.
+  vi.stubGlobal("fetch", async () => new Response("{}", { status: 500 }));
   fake = new FakeRequests();
   sockets = new FakeSocketClient();
   setSocketClient(sockets);
@@ -125,6 +127,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   nav.reset();
   registry.reset();
   Blocs.reset();

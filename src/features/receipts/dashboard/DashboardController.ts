@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
+import { hideKeyboard } from "@/utils/pageExits";
 import type { ApiResult } from "../../../api/ApiResult";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { PLAIN_FAILURE, readReply } from "../../../api/replies";
@@ -23,6 +24,7 @@ import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
 import { showLogOutAlert } from "../../../views/widgets/BuildLogOutAlert";
 import { openQrScannerModal, type QrScannerSheet } from "../../../views/widgets/BuildQrScannerModal";
 import { showRememberAlertDialog } from "../../../views/widgets/BuildRememberAlertDialog";
+import { readNotificationReply } from "../notification/notificationReply";
 import { openDashboard, setOpenDashboard } from "./dashboardMode";
 import {
   CHATS_PAGE,
@@ -96,7 +98,6 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
   private drawer: Entry | undefined;
   /** The scan sheet while it is open. */
   private scanSheet: QrScannerSheet | undefined;
-  private closed = false;
   /** The photo, file and share road of a paper receipt. */
   private readonly receiptRoad = new ReceiptUpload(this, () => reloadShownPage(this.pageIndex, "change"));
   private stopSharedFiles: (() => void) | undefined;
@@ -123,7 +124,6 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
   }
 
   override onClose(): void {
-    this.closed = true;
     if (openDashboard() === this) setOpenDashboard(undefined);
     this.stopSharedFiles?.();
     super.onClose();
@@ -160,9 +160,8 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
     if (this.closed) return;
     const res = await this.requests.getNotifications();
     if (!res || this.closed) return;
-    // Notification replies say yes with `status` 1.
-    const r = readReply(res, (b) => NotificationListModel.listFromJson(b.notifications ?? []));
-    if (!r.ok || r.body.status !== 1) {
+    const r = readNotificationReply(res, (b) => NotificationListModel.listFromJson(b.notifications ?? []));
+    if (!r.ok) {
       showErrorSnakeBar(r.message);
       return;
     }
@@ -189,8 +188,7 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
 
   /** Clears the controllers of the pages not entered and keeps the chat socket right for the page entered. */
   deleteControllers(): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
+    hideKeyboard();
     const page = this.pageIndex;
     const socketBloc = Blocs.socketBloc;
     if (page === CHATS_PAGE) void socketBloc.disSocket();

@@ -1,3 +1,4 @@
+import { closeRoute } from "@/utils/pageExits";
 import { Blocs } from "../../../blocs/Blocs";
 import { Controller } from "../../../core/Controller";
 import { type Entry, nav } from "../../../core/navigator";
@@ -43,7 +44,6 @@ export class EditReceiptController extends Controller<"total" | "receiptItem" | 
   readonly finalFieldKey: FieldKey = { current: null };
   /** The editor's own route, so that closing it closes exactly that page. */
   route: Entry | undefined;
-  private closed = false;
 
   override onInit(): void {
     this.netFocusNode.addListener(() => void this.scrollToTextField(this.netFieldKey));
@@ -110,10 +110,7 @@ export class EditReceiptController extends Controller<"total" | "receiptItem" | 
 
   /** Closes the editor, with the receipt or (its "Back") without a result. */
   close(result?: EditReceiptModel): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-    if (this.route) nav.remove(this.route, result);
-    else nav.back(result);
+    closeRoute(this.route, result);
   }
 
   /** A totals field gained or lost the focus: once the keyboard has settled, the field is brought into view. */
@@ -128,7 +125,6 @@ export class EditReceiptController extends Controller<"total" | "receiptItem" | 
   }
 
   override onClose(): void {
-    this.closed = true;
     this.netFocusNode.dispose();
     this.taxFocusNode.dispose();
     this.finalFocusNode.dispose();

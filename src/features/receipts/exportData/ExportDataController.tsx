@@ -75,7 +75,6 @@ export class ExportDataController extends Controller {
 
   /** The first day of a range the shopper has begun to pick: until its end is picked, the range is that day. */
   private _pendingStart: Date | undefined;
-  private _closed = false;
   private _sheet: Entry | undefined;
 
   /** The endpoint operations under their other name. */
@@ -88,11 +87,6 @@ export class ExportDataController extends Controller {
     super.onInit();
   }
 
-  override onClose(): void {
-    this._closed = true;
-    super.onClose();
-  }
-
   async initData(): Promise<void> {
     this.range = defaultRange(new Date());
     this.update(["exportRange"]);
@@ -102,7 +96,7 @@ export class ExportDataController extends Controller {
         throw new Error("Programs not texts");
       return list as string[];
     });
-    if (this._closed) return;
+    if (this.closed) return;
     if (!r.ok) {
       showErrorSnakeBarTop(r.message);
       return;
@@ -173,7 +167,7 @@ export class ExportDataController extends Controller {
     } finally {
       alert.close();
     }
-    if (this._closed) return;
+    if (this.closed) return;
     const r = readReply(result, (body) => readRecords(body.result));
     if (!r.ok) {
       showErrorSnakeBarTop(r.message);

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Answer, installWire, type Wire } from "@/testing/wire";
 import { Blocs } from "../../../blocs/Blocs";
 import { messenger, SnackBarHost } from "../../../core/messenger";
 import { NavigatorView } from "../../../core/NavigatorView";
@@ -16,26 +17,17 @@ import { ExportDataScreen } from "./ExportDataScreen";
 
 // ---- the service, answered through fetch ----
 
-type Answer = { status: number; json?: unknown } | "no answer";
-let exportAnswers: Answer[];
-let exportBodies: unknown[];
+let service: Wire;
 
 // The button's text ends with a blank, which its accessible name drops.
 const CREATE = "Create export file";
-const PROGRAMS = "/api/client/export/softwares";
-const EXPORT = "/api/client/export/receipts";
+const PROGRAMS = "GET /api/client/export/softwares";
+const EXPORT = "POST /api/client/export/receipts";
 
-async function fakeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const path = new URL(String(input)).pathname;
-  let answer: Answer = { status: 404, json: { status: false, message: "No route" } };
-  if (path === PROGRAMS) answer = { status: 200, json: { status: true, result: ["Excel", "Ledgerly"] } };
-  if (path === EXPORT) {
-    exportBodies.push(JSON.parse(String(init?.body)));
-    answer = exportAnswers.shift() ?? answer;
-  }
-  if (answer === "no answer") throw new TypeError("Failed to fetch");
-  return new Response(JSON.stringify(answer.json ?? null), { status: answer.status });
-}
+/** The next export request gets `answer`; one without an answer of its own finds no route. */
+const answerExport = (answer: Answer) => service.next(EXPORT, answer);
+/** The bodies of the export requests sent. */
+const exportBodies = () => service.callsTo(EXPORT).map((c) => c.body);
 
 const records = (result: unknown): Answer => ({ status: 200, json: { status: true, message: "ok", result } });
 
@@ -54,12 +46,13 @@ let pdfRows: (readonly (readonly string[])[])[];
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2025, 2, 17, 10, 0));
-  exportAnswers = [];
-  exportBodies = [];
   shared = [];
   pdfRows = [];
   failCsvWrites = false;
-  vi.stubGlobal("fetch", fakeFetch);
+  service = installWire().serve(PROGRAMS, {
+    status: 200,
+    json: { status: true, result: ["Excel", "Ledgerly"] },
+  });
   setConnectivity({ isOnline: () => true, onChange: () => () => {} });
   setSecureStorage(new MemorySecureStorage());
   await StorageUtils.setToken("token-1");
@@ -144,22 +137,22 @@ describe("the export's choices", () => {
     await chip("Payment type", "Refund");
     await tap(CREATE);
     await screen.findByText("Please Select Account Type");
-    expect(exportBodies).toEqual([]);
+    expect(exportBodies()).toEqual([]);
   });
 
   it.each([
     ["Excel", "Both", "Both", { software: "excel", type: "0", type_account: "0" }],
     ["Ledgerly", "Refund", "Business", { software: "ledgerly", type: "refund", type_account: "business" }],
   ])("sends %s, %s, %s with the week up to today", async (software, payment, account, wire) => {
-    exportAnswers.push(records([]));
+    answerExport(records([]));
     await choose(software, payment, account);
     await tap(CREATE);
-    await waitFor(() => expect(exportBodies).toHaveLength(1));
-    expect(exportBodies[0]).toEqual({ ...wire, start_date: "2025-3-11", end_date: "2025-3-17" });
+    await waitFor(() => expect(exportBodies()).toHaveLength(1));
+    expect(exportBodies()[0]).toEqual({ ...wire, start_date: "2025-3-11", end_date: "2025-3-17" });
   });
 
   it("reports an empty range, opens no sheet and keeps the choices", async () => {
-    exportAnswers.push(records([]));
+    answerExport(records([]));
     await choose("Excel", "Payment", "Personal");
     await tap(CREATE);
     await screen.findByText("You don't have any data to export in this date range");
@@ -169,7 +162,7 @@ describe("the export's choices", () => {
   });
 
   it("closes the loading alert of a request without an answer and says so", async () => {
-    exportAnswers.push("no answer");
+    answerExport("no answer");
     await choose("Excel", "Payment", "Personal");
     await tap(CREATE);
     await screen.findByText("Something Went Wrong");
@@ -179,7 +172,7 @@ describe("the export's choices", () => {
 
 describe("the result", () => {
   it("shows the reply's values as they came, clears the choices and writes the guarded CSV", async () => {
-    exportAnswers.push(records(TRICKY));
+    answerExport(records(TRICKY));
     await choose("Excel", "Both", "Both");
     await tap(CREATE);
     const table = await screen.findByRole("table", { name: "Exported receipts" });
@@ -200,7 +193,7 @@ describe("the result", () => {
   });
 
   it("makes the PDF from this export's own rows and range, even when its CSV could not be written", async () => {
-    exportAnswers.push(records(TRICKY));
+    answerExport(records(TRICKY));
     await choose("Excel", "Both", "Both");
     await tap(CREATE);
     await screen.findByRole("table");
@@ -211,7 +204,7 @@ describe("the result", () => {
     const later = new Date(2025, 1, 3);
     const registered = registry.find((await import("./ExportDataController")).ExportDataController);
     act(() => registered.setRange([later]));
-    exportAnswers.push(records([{ receipt_number: "R-9", total: 1 }]));
+    answerExport(records([{ receipt_number: "R-9", total: 1 }]));
     await choose("Ledgerly", "Payment", "Personal");
     await tap(CREATE);
     await screen.findByText("R-9");
@@ -227,7 +220,7 @@ describe("the result", () => {
   });
 
   it("shares the CSV under its name, and closes the sheet with the reason when it cannot", async () => {
-    exportAnswers.push(records(TRICKY));
+    answerExport(records(TRICKY));
     await choose("Excel", "Both", "Both");
     await tap(CREATE);
     await screen.findByRole("table");
@@ -251,7 +244,7 @@ describe("the result", () => {
         throw new Error("font missing");
       },
     });
-    exportAnswers.push(records(TRICKY));
+    answerExport(records(TRICKY));
     await choose("Excel", "Both", "Both");
     await tap(CREATE);
     await screen.findByRole("table");

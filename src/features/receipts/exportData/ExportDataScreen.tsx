@@ -1,9 +1,8 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { leavePage } from "@/utils/pageExits";
 import { Blocs } from "../../../blocs/Blocs";
 import { Updates, useController } from "../../../core/hooks";
-import { nav } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
 import { DateRangeCalendar } from "../../../platform/dateRange";
 import { NetworkImage } from "../../../platform/imageCache";
 import {
@@ -146,11 +145,7 @@ function ExportChoices(props: { controller: ExportDataController }): ComponentCh
 /** The export page: the program, payment type, account type and date range of an export. */
 export function ExportDataScreen(): ComponentChild {
   const controller = useController(() => new ExportDataController());
-  const back = () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    nav.back();
-    registry.delete(ExportDataController);
-  };
+  const back = () => leavePage(ExportDataController);
   return (
     <div class={styles.page}>
       <div class={styles.back}>{buildSettingBack()}</div>

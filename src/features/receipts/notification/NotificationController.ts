@@ -14,8 +14,6 @@ export class NotificationController extends Controller {
   requests = new ProjectRequestsUtils();
   readonly loaded = signal(false);
 
-  private _closed = false;
-
   get projectRequestsUtils(): ProjectRequestsUtils {
     return this.requests;
   }
@@ -25,14 +23,9 @@ export class NotificationController extends Controller {
     super.onInit();
   }
 
-  override onClose(): void {
-    this._closed = true;
-    super.onClose();
-  }
-
   async initData(): Promise<void> {
     const result = await this.requests.getNotifications();
-    if (this._closed) return;
+    if (this.closed) return;
     const r = readNotificationReply(
       result,
       (body) => NotificationListModel.listFromJson(body.notifications ?? []),

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RouteCall } from "@/core/routes";
+import { type Answer, installWire, type Wire } from "@/testing/wire";
 import { Blocs } from "../../../blocs/Blocs";
 import { messenger, SnackBarHost } from "../../../core/messenger";
 import { NavigatorView } from "../../../core/NavigatorView";
@@ -14,16 +15,9 @@ import { StorageUtils } from "../../../utils/StorageUtils";
 import { SingleNotificationScreen } from "../singleNotification/SingleNotificationScreen";
 import { NotificationScreen } from "./NotificationScreen";
 
-type Answer = { status: number; json?: unknown };
-let answers: Map<string, Answer>;
-let requested: string[];
-
-async function fakeFetch(input: RequestInfo | URL): Promise<Response> {
-  const url = new URL(String(input));
-  requested.push(url.pathname);
-  const a = answers.get(url.pathname) ?? { status: 404, json: { status: 0, message: "No route" } };
-  return new Response(a.json === undefined ? "" : JSON.stringify(a.json), { status: a.status });
-}
+let wire: Wire;
+/** Answers GET requests to `path`. */
+const serve = (path: string, answer: Answer) => wire.serve(`GET ${path}`, answer);
 
 const row = (id: number, title: string, created_at: string) => ({
   id,
@@ -41,9 +35,7 @@ const list = (...rows: unknown[]): Answer => ({
 const LIST = "/api/notifications/get";
 
 beforeEach(async () => {
-  answers = new Map();
-  requested = [];
-  vi.stubGlobal("fetch", fakeFetch);
+  wire = installWire();
   setConnectivity({ isOnline: () => true, onChange: () => () => {} });
   setSecureStorage(new MemorySecureStorage());
   setKeyValueStore(new FileKeyValueStore(async () => memoryFolder()));
@@ -85,7 +77,7 @@ const pages = () => stack.value.map((e) => e.name);
 
 describe("the notification list", () => {
   it("shows each notification from Admin with its title, time and date, and stores the count", async () => {
-    answers.set(
+    serve(
       LIST,
       list(
         row(11, "Your monthly summary is ready", "2025-03-05T14:07:00"),
@@ -101,7 +93,7 @@ describe("the notification list", () => {
   });
 
   it("stores 0 for an empty list and says there is nothing", async () => {
-    answers.set(LIST, list());
+    serve(LIST, list());
     open("/notification");
     await screen.findByText("There are no notifications here!");
     expect(await StorageUtils.getNotificationLength()).toBe(0);
@@ -117,7 +109,7 @@ describe("the notification list", () => {
     ["status true instead of 1", { status: 200, json: { status: true, message: "Try later" } }, "Try later"],
     ["status 0 without a message", { status: 200, json: { status: 0 } }, "Something Went Wrong"],
   ])("refuses %s, keeping the stored count", async (_, answer, shown) => {
-    answers.set(LIST, answer);
+    serve(LIST, answer);
     open("/notification");
     await screen.findByText(shown);
     expect(screen.getByRole("status", { name: "Loading" })).toBeTruthy();
@@ -127,8 +119,8 @@ describe("the notification list", () => {
 
 describe("one notification", () => {
   it("opens from its row and shows its message under the sender", async () => {
-    answers.set(LIST, list(row(11, "Summary", "2025-03-05T14:07:00")));
-    answers.set("/api/notifications/get/11", {
+    serve(LIST, list(row(11, "Summary", "2025-03-05T14:07:00")));
+    serve("/api/notifications/get/11", {
       status: 200,
       json: { status: 1, message: "Notification", notification: row(11, "Summary", "2025-03-05T14:07:00") },
     });
@@ -143,8 +135,8 @@ describe("one notification", () => {
   });
 
   it("shows the service's message for a missing notification", async () => {
-    answers.set(LIST, list(row(5, "Gone", "2025-03-05T14:07:00")));
-    answers.set("/api/notifications/get/5", {
+    serve(LIST, list(row(5, "Gone", "2025-03-05T14:07:00")));
+    serve("/api/notifications/get/5", {
       status: 404,
       json: { status: 0, message: "Notification not found." },
     });
@@ -157,9 +149,9 @@ describe("one notification", () => {
   });
 
   it("goes to the list when opened without its notification", async () => {
-    answers.set(LIST, list());
+    serve(LIST, list());
     open("/singleNotification");
     await waitFor(() => expect(pages()).toEqual(["/dashboard", "/notification"]));
-    expect(requested.filter((p) => p.startsWith("/api/notifications/get/"))).toEqual([]);
+    expect(wire.calls.filter((c) => c.url.pathname.startsWith("/api/notifications/get/"))).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { hideKeyboard } from "@/utils/pageExits";
 import { Blocs } from "../../../blocs/Blocs";
 import { useController } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
@@ -69,7 +70,7 @@ function NotificationBody(props: { controller: NotificationController }): Compon
 export function NotificationScreen(): ComponentChild {
   const controller = useController(() => new NotificationController());
   const back = () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    hideKeyboard();
     nav.back();
   };
   return (

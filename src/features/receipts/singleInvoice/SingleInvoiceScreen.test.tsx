@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Answer, type Call, installWire, type Wire } from "@/testing/wire";
 import { Blocs } from "../../../blocs/Blocs";
 import { messenger, SnackBarHost } from "../../../core/messenger";
 import { NavigatorView } from "../../../core/NavigatorView";
@@ -25,31 +26,15 @@ import { SingleInvoiceScreen } from "./SingleInvoiceScreen";
 // ---- a stand-in of the service, answered through fetch ----
 
 type Json = Record<string, unknown>;
-type Answer = { status: number; json?: unknown; text?: string; bytes?: Uint8Array } | "no answer";
 type Handler = (body: unknown) => Answer | Promise<Answer>;
 
-let routes: Map<string, Handler>;
-let calls: { key: string; body: unknown }[];
+let wire: Wire;
+let calls: Call[];
 
 const json = (j: unknown, status = 200): Answer => ({ status, json: j });
 
 function serve(key: string, handler: Handler | Answer): void {
-  routes.set(key, typeof handler === "function" ? handler : () => handler);
-}
-
-async function fakeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const url = new URL(String(input));
-  const key = `${init?.method ?? "GET"} ${url.pathname}`;
-  const raw = init?.body;
-  const body = typeof raw === "string" ? JSON.parse(raw) : raw;
-  calls.push({ key, body });
-  const handler = routes.get(key);
-  const answer: Answer = handler
-    ? await handler(body)
-    : { status: 404, json: { status: false, message: "No route" } };
-  if (answer === "no answer") throw new TypeError("Failed to fetch");
-  const payload = answer.bytes ?? answer.text ?? JSON.stringify(answer.json ?? null);
-  return new Response(payload as BodyInit, { status: answer.status });
+  wire.serve(key, typeof handler === "function" ? (body) => handler(body) : handler);
 }
 
 const PDF = new TextEncoder().encode("%PDF-1.4 test");
@@ -97,11 +82,10 @@ let printed: PrintJob[];
 let shared: { files: readonly File[]; text?: string }[];
 
 beforeEach(async () => {
-  routes = new Map();
-  calls = [];
+  wire = installWire();
+  calls = wire.calls;
   printed = [];
   shared = [];
-  vi.stubGlobal("fetch", fakeFetch);
   setConnectivity({ isOnline: () => true, onChange: () => () => {} });
   setSecureStorage(new MemorySecureStorage());
   await StorageUtils.setToken("token-1");

@@ -1,9 +1,10 @@
 import type { ComponentChild } from "preact";
 import { useUserBloc } from "@/blocs/hooks";
+import { closeRoute } from "@/utils/pageExits";
 import { AttachmentsIcon, BackIcon, DeleteIcon, EyeIcon, PaperClipIcon } from "@/views/icons";
 import { SITE_ROOT } from "../../../api/config";
 import { Updates, useController } from "../../../core/hooks";
-import { nav, useRoute } from "../../../core/navigator";
+import { useRoute } from "../../../core/navigator";
 import type { SingleReceiptModel } from "../../../models/receipts/singleReceiptModel";
 import { FitText } from "../../../platform/fitText";
 import { NetworkImage } from "../../../platform/imageCache";
@@ -186,12 +187,7 @@ export function SingleInvoiceScreen(): ComponentChild {
     c.route = route ?? undefined;
     return c;
   });
-  const back = () => {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-    if (route) nav.remove(route);
-    else nav.back();
-  };
+  const back = () => closeRoute(route);
   return (
     <main class={styles.page}>
       {animationConfig(

@@ -14,8 +14,6 @@ export class SingleNotificationController extends Controller {
   readonly loaded = signal(false);
   model?: SingleNotificationModel;
 
-  private _closed = false;
-
   get projectRequestsUtils(): ProjectRequestsUtils {
     return this.requests;
   }
@@ -23,11 +21,6 @@ export class SingleNotificationController extends Controller {
   override onInit(): void {
     void this.initData();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this._closed = true;
-    super.onClose();
   }
 
   async initData(): Promise<void> {
@@ -39,7 +32,7 @@ export class SingleNotificationController extends Controller {
     }
     this.notif = notif;
     const result = await this.requests.getSingleNotification(String(notif.id));
-    if (this._closed) return;
+    if (this.closed) return;
     const r = readNotificationReply(result, (body) => SingleNotificationModel.fromJson(body.notification));
     if (!r.ok) {
       showErrorSnakeBar(r.message);

@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { hideKeyboard } from "@/utils/pageExits";
 import { useController } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { apiLoading, buildAppBar, buildCards } from "../../../utils/widgetUtils";
@@ -15,7 +16,7 @@ function NotificationMessage(props: { controller: SingleNotificationController }
 export function SingleNotificationScreen(): ComponentChild {
   const controller = useController(() => new SingleNotificationController());
   const back = () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    hideKeyboard();
     nav.back();
   };
   return (

@@ -55,17 +55,14 @@ export class ReportsController extends Controller {
 
   /** Counts loads, so that the replies of an older load are dropped. */
   private loads = 0;
-  private closed = false;
 
   override onInit(): void {
-    this.closed = false;
+    super.onInit();
     this.isPersonal.value = Blocs.userBloc.accountType === 0;
     this.initData(false);
-    super.onInit();
   }
 
   override onClose(): void {
-    this.closed = true;
     this.loads++;
     super.onClose();
   }

@@ -27,7 +27,6 @@ export class SingleTotalReportController extends Controller {
   /** The page this controller belongs to. */
   route: Entry | undefined;
 
-  private closed = false;
   private redraw: ReturnType<typeof setTimeout> | undefined;
 
   override onInit(): void {
@@ -36,7 +35,6 @@ export class SingleTotalReportController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
     clearTimeout(this.redraw);
     super.onClose();
   }

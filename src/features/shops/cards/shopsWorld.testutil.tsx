@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { vi } from "vitest";
 import type { RouteCall } from "@/core/routes";
+import { installWire, Wire } from "@/testing/wire";
 import { Blocs } from "../../../blocs/Blocs";
 import { messenger, SnackBarHost } from "../../../core/messenger";
 import { NavigatorView } from "../../../core/NavigatorView";
@@ -14,20 +15,17 @@ import { setQrEncoder } from "../../../platform/qrCode";
 import { MemorySecureStorage, setSecureStorage } from "../../../platform/secureStorage";
 import { StorageUtils } from "../../../utils/StorageUtils";
 
-/** A stand-in of the service answered through `fetch`: handlers by "METHOD /path", each request recorded. */
+/** A stand-in of the service answered through `fetch` (the shared test wire): handlers by "METHOD /path". */
 export type Answer = { status: number; json?: unknown } | Promise<{ status: number; json?: unknown }>;
 export type Handler = (body: unknown) => Answer;
 
-export const world = {
-  routes: new Map<string, Handler>(),
-  calls: [] as { key: string; body: unknown }[],
-};
+let wire = new Wire();
 
 export const json = (j: unknown, status = 200): { status: number; json: unknown } => ({ status, json: j });
 export const done = (result: unknown, message = "ok") => json({ status: true, message, result });
 
 export function serve(key: string, handler: Handler | Awaited<Answer>): void {
-  world.routes.set(key, typeof handler === "function" ? handler : () => handler);
+  wire.serve(key, typeof handler === "function" ? (body) => handler(body) : handler);
 }
 
 /** A reply that the test hands out when it wants to. */
@@ -42,27 +40,12 @@ export function held(): {
   return { answer, give };
 }
 
-async function fakeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const url = new URL(String(input));
-  const key = `${init?.method ?? "GET"} ${url.pathname}`;
-  const raw = init?.body;
-  const body = typeof raw === "string" ? JSON.parse(raw) : raw;
-  world.calls.push({ key, body });
-  const handler = world.routes.get(key);
-  const answer = handler
-    ? await handler(body)
-    : { status: 404, json: { status: false, message: "No route" } };
-  return new Response(JSON.stringify(answer.json ?? null), { status: answer.status });
-}
-
 /** The calls made to one endpoint, in order. */
-export const callsTo = (key: string) => world.calls.filter((c) => c.key === key);
+export const callsTo = (key: string) => wire.callsTo(key);
 
 /** Puts up the app around the pages under test, with "/start" at the bottom of the stack. */
 export async function startWorld(pages: readonly RouteDef[]): Promise<void> {
-  world.routes = new Map();
-  world.calls = [];
-  vi.stubGlobal("fetch", fakeFetch);
+  wire = installWire();
   setConnectivity({ isOnline: () => true, onChange: () => () => {} });
   setSecureStorage(new MemorySecureStorage());
   await StorageUtils.setToken("token-1");

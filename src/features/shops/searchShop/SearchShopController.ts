@@ -1,11 +1,13 @@
 import { signal } from "@preact/signals";
+import { closeRoute } from "@/utils/pageExits";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { readReply } from "../../../api/replies";
 import { Controller } from "../../../core/Controller";
-import { currentPage, type Entry, nav } from "../../../core/navigator";
+import { currentPage, type Entry } from "../../../core/navigator";
 import { asObject, readList } from "../../../models/read";
 import { ShopListModel } from "../../../models/shops/shopListModel";
 import { showErrorSnakeBarTop } from "../../../utils/viewUtils";
+import { openShop } from "../cards/openShop";
 import { titleMatches } from "../cards/shopTexts";
 
 /** Texts shorter than this are not searched. */
@@ -29,16 +31,10 @@ export class SearchShopController extends Controller {
 
   /** Counts searches and clears; a reply to anything older than the latest is dropped. */
   private _asked = 0;
-  private _closed = false;
 
   override onInit(): void {
     this.route ??= currentPage();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this._closed = true;
-    super.onClose();
   }
 
   /** A change of the field made by the shopper. */
@@ -57,7 +53,7 @@ export class SearchShopController extends Controller {
     this.loaded.value = false;
     this.shopList = [];
     const result = await this.projectRequestsUtils.searchShops(this.searchController.value.trim());
-    if (this._closed || asked !== this._asked) return;
+    if (this.closed || asked !== this._asked) return;
     const reply = readReply(result, readStores, { failureText: "Something Went Wrong" });
     if (!reply.ok) showErrorSnakeBarTop(reply.message);
     this.shopList = reply.ok ? reply.value : [];
@@ -80,18 +76,10 @@ export class SearchShopController extends Controller {
   }
 
   goToSingleShop(shop: ShopListModel): void {
-    if (shop.id === undefined) return;
-    void nav.toNamed("/singleShop", {
-      shopTitle: shop.title,
-      shopImage: shop.image,
-      shopId: String(shop.id),
-    });
+    openShop(shop.id, shop.title, shop.image);
   }
 
   back(): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-    if (this.route) nav.remove(this.route);
-    else nav.back();
+    closeRoute(this.route);
   }
 }

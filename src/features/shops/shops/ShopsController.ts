@@ -22,17 +22,10 @@ export class ShopsController extends Controller {
   readonly searchController = signal("");
 
   private _loads = 0;
-  private _closed = false;
 
   override onInit(): void {
-    this._closed = false;
-    void this.getCategoryList();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this._closed = true;
-    super.onClose();
+    void this.getCategoryList();
   }
 
   /** Loads the categories; only the reply to the newest load counts, and none after the tab has gone. */
@@ -41,7 +34,7 @@ export class ShopsController extends Controller {
     this.loaded.value = false;
     this.failure.value = undefined;
     const result = await this.projectRequestsUtils.getCategory();
-    if (this._closed || load !== this._loads) return;
+    if (this.closed || load !== this._loads) return;
     const reply = readReply(result, (body) => readKey(body, "result", CategoryListModel.listFromJson), {
       failureText: "Something went wrong",
     });

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { hideKeyboard } from "@/utils/pageExits";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { readReply } from "../../../api/replies";
 import { Blocs } from "../../../blocs/Blocs";
@@ -30,21 +31,15 @@ export class SingleShopController extends Controller {
   route: Entry | undefined;
 
   private _loads = 0;
-  private _closed = false;
 
   override onInit(): void {
     void this.initData();
     super.onInit();
   }
 
-  override onClose(): void {
-    this._closed = true;
-    super.onClose();
-  }
-
   /** Whether the page is still on the stack. */
   private get open(): boolean {
-    return !this._closed && this.route?.removed !== true;
+    return !this.closed && this.route?.removed !== true;
   }
 
   async initData(): Promise<void> {
@@ -126,8 +121,7 @@ export class SingleShopController extends Controller {
   }
 
   back(): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
+    hideKeyboard();
     this.closePage();
   }
 

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { closeRoute } from "@/utils/pageExits";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
 import { readReply } from "../../../api/replies";
 import { Controller } from "../../../core/Controller";
@@ -11,6 +12,7 @@ import {
   ShopSubCategoryModel,
 } from "../../../models/shops/shopSubCategoryModel";
 import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import { openShop } from "../cards/openShop";
 import { titleMatches } from "../cards/shopTexts";
 
 /** The shops of one category: the last visited, the most visited and all of them, with a search on the device. */
@@ -26,16 +28,10 @@ export class SubCategoryController extends Controller {
   route: Entry | undefined;
 
   private _loads = 0;
-  private _closed = false;
 
   override onInit(): void {
     this.initData();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this._closed = true;
-    super.onClose();
   }
 
   initData(): void {
@@ -50,7 +46,7 @@ export class SubCategoryController extends Controller {
     this.loaded.value = false;
     this.failure.value = undefined;
     const result = await this.projectRequestsUtils.getShops(this.cat);
-    if (this._closed || load !== this._loads) return;
+    if (this.closed || load !== this._loads) return;
     const reply = readReply(result, (body) => readKey(body, "result", ShopSubCategoryModel.fromJson), {
       failureText: "Something Went Wrong !",
     });
@@ -83,28 +79,15 @@ export class SubCategoryController extends Controller {
   }
 
   goToSingleShopPopular(shop: PopularShop): void {
-    if (shop.storeId === undefined) return;
-    void nav.toNamed("/singleShop", {
-      shopTitle: shop.title,
-      shopImage: shop.image,
-      shopId: String(shop.storeId),
-    });
+    openShop(shop.storeId, shop.title, shop.image);
   }
 
   goToSingleShop(shop: LastShop): void {
-    if (shop.id === undefined) return;
-    void nav.toNamed("/singleShop", {
-      shopTitle: shop.title,
-      shopImage: shop.image,
-      shopId: String(shop.id),
-    });
+    openShop(shop.id, shop.title, shop.image);
   }
 
   /** Back: closes this page only, taking the focus away from the field. */
   back(): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-    if (this.route) nav.remove(this.route);
-    else nav.back();
+    closeRoute(this.route);
   }
 }

@@ -4,8 +4,9 @@ import { Updates } from "../../../../core/hooks";
 import type { ChatListModel } from "../../../../models/chat/chatsModel";
 import { dateFormater, emptyListWidget, timeFormater } from "../../../../utils/viewUtils";
 import { apiLoading } from "../../../../utils/widgetUtils";
+import { chatTitle } from "../../chatTitle";
 import { ChatAvatar } from "../../widgets/ChatAvatar";
-import { type ChatsController, chatTitle } from "../ChatsController";
+import type { ChatsController } from "../ChatsController";
 import styles from "../ChatsScreen.module.css";
 
 function CheckMark(): ComponentChild {

@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import { FitText } from "../../../../platform/fitText";
-import { chatTitle } from "../../chats/ChatsController";
+import { chatTitle } from "../../chatTitle";
 import { ChatAvatar } from "../../widgets/ChatAvatar";
 import type { SingleChatController } from "../SingleChatController";
 import styles from "../SingleChatScreen.module.css";

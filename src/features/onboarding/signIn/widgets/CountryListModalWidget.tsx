@@ -5,6 +5,7 @@ import { Updates } from "../../../../core/hooks";
 import type { CountryModel } from "../../../../models/account/countryModel";
 import { FitText } from "../../../../platform/fitText";
 import { filledTextField2 } from "../../../../utils/widgetUtils";
+import { ClearSearchButton } from "../../../../views/widgets/ClearSearchButton";
 import { CloseButton, useCloseSelf } from "../../../../views/widgets/overlay";
 import { filterCountries } from "../countryFilter";
 import styles from "./CountryListModalWidget.module.css";
@@ -16,23 +17,6 @@ export interface CountrySheetSource extends Controller<"countrySearch" | "countr
   searchCountry(): void;
   clearSearchBox(): void;
   selectCountry(country: CountryModel): void;
-}
-
-/** The clear control: a circled plus turned so that it reads as a cross. */
-export function ClearSearchButton(props: { onClick: () => void; label?: string }): ComponentChild {
-  return (
-    <button
-      type="button"
-      class={styles.clear}
-      aria-label={props.label ?? "Clear search"}
-      onClick={props.onClick}
-    >
-      <svg viewBox="0 0 24 24" aria-hidden="true" style={{ transform: "rotate(0.75rad)" }}>
-        <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="1.6" />
-        <path d="M12 8v8M8 12h8" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
-      </svg>
-    </button>
-  );
 }
 
 /** The country sheet of sign-in: a search field over the service's countries, filtered as the shopper types. */

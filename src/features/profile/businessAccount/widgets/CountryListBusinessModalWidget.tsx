@@ -1,5 +1,6 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
+import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import type { Controller } from "../../../../core/Controller";
 import { Updates } from "../../../../core/hooks";
 import type { CountryModel } from "../../../../models/account/countryModel";
@@ -7,7 +8,6 @@ import { FitText } from "../../../../platform/fitText";
 import { filledTextField2 } from "../../../../utils/widgetUtils";
 import { CloseButton, useCloseSelf } from "../../../../views/widgets/overlay";
 import { filterCountries } from "../../../onboarding/signIn/countryFilter";
-import { ClearSearchButton } from "../../../onboarding/signIn/widgets/CountryListModalWidget";
 import styles from "../BusinessAccountScreen.module.css";
 
 export interface CountrySheetProps {

@@ -1,13 +1,13 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import type { Controller } from "../../../../core/Controller";
 import { Updates } from "../../../../core/hooks";
 import type { CurrencyModel } from "../../../../models/account/currencyModel";
 import { filledTextField2 } from "../../../../utils/widgetUtils";
 import { CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
-import { ClearSearchButton } from "../../../onboarding/signIn/widgets/CountryListModalWidget";
-import { filterCurrencies } from "../../currency/CurrencyController";
+import { filterCurrencies } from "../../currency/currencyFilter";
 import { BuildCurrencyTile } from "../../currency/widgets/BuildCurrencyTile";
 import styles from "../EditProfileScreen.module.css";
 
