@@ -3,11 +3,10 @@ import { useEffect } from "preact/hooks";
 import { setTokenExpiredHandler } from "../api/expiredToken";
 import { setNoConnectionAlert } from "../api/noConnection";
 import { sharedColorBloc } from "../blocs/ColorBloc";
-import { setNewMessageAlert } from "../blocs/SocketBloc";
+import { setNewMessageAlert } from "../blocs/newMessageAlert";
 import { SnackBarHost } from "../core/messenger";
 import { NavigatorView } from "../core/NavigatorView";
 import { bindBrowserHistory, nav, stack } from "../core/navigator";
-import { showNewMessageSnakeBar } from "../utils/viewUtils";
 import { PageRout } from "./PageRout";
 
 export const APP_TITLE = "Kelvo Client";
@@ -17,7 +16,10 @@ export function startFrame(): void {
   document.title = APP_TITLE;
   document.documentElement.lang = "en-US";
   nav.setRoutes(PageRout.pages);
-  setNewMessageAlert(showNewMessageSnakeBar);
+  // The snack bar's code loads with the first message: the first screen does without it.
+  setNewMessageAlert((message) => {
+    void import("../utils/viewUtils").then((m) => m.showNewMessageSnakeBar(message));
+  });
   setNoConnectionAlert(async () => {
     const { ShowInternetConnectionAlert } = await import("../views/widgets/ShowInternetConnectionAlert");
     return nav.showDialog(<ShowInternetConnectionAlert />, { dismissible: false });

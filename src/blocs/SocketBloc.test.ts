@@ -6,7 +6,7 @@ import { FakeSocketClient } from "../platform/socket.testutil";
 import { browserSound, setSound } from "../platform/sound";
 import { showNewMessageSnakeBar } from "../utils/viewUtils";
 import { Blocs } from "./Blocs";
-import { setNewMessageAlert } from "./SocketBloc";
+import { setNewMessageAlert } from "./newMessageAlert";
 
 let client: FakeSocketClient;
 let secure: MemorySecureStorage;

@@ -5,13 +5,7 @@ import { BroadcastStream } from "../core/stream";
 import { NewMessageModel } from "../models/chat/newMessageModel";
 import { type ChatSocket, getSocketClient, type SocketOptions } from "../platform/socket";
 import { getSound } from "../platform/sound";
-
-let newMessageAlert: (message: NewMessageModel) => void = () => {};
-
-/** Sets how a pushed chat message is shown (the app frame hands in the new-message snack bar). */
-export function setNewMessageAlert(show: (message: NewMessageModel) => void): void {
-  newMessageAlert = show;
-}
+import { newMessageAlert } from "./newMessageAlert";
 
 /** The event of a pushed chat message; the chat list listens to it followed by the user's id. */
 export const PRIVATE_MESSAGE = "private-message";
