@@ -1,7 +1,7 @@
 import { type Signal, signal } from "@preact/signals";
 import { closeRoute } from "@/utils/pageExits";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { type Reply, readDone, readReply } from "../../../api/replies";
+import { type Reply, readDone, readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
 import { Blocs } from "../../../blocs/Blocs";
 import { PRIVATE_MESSAGE } from "../../../blocs/SocketBloc";
 import { Controller } from "../../../core/Controller";
@@ -86,7 +86,7 @@ export class SingleChatController extends Controller {
     this.index = typeof args.index === "number" ? args.index : 0;
     this.fromStore.value = args.fromStore === true;
     if (!chat) {
-      showErrorSnakeBar("Something Went Wrong");
+      showErrorSnakeBar(SOMETHING_WENT_WRONG);
       this.leave();
       return;
     }

@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { closeRoute } from "@/utils/pageExits";
 import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { readReply } from "../../../api/replies";
+import { PLAIN_FAILURE, readReply } from "../../../api/replies";
 import { Controller } from "../../../core/Controller";
 import { currentPage, type Entry } from "../../../core/navigator";
 import { asObject, readList } from "../../../models/read";
@@ -54,7 +54,7 @@ export class SearchShopController extends Controller {
     this.shopList = [];
     const result = await this.projectRequestsUtils.searchShops(this.searchController.value.trim());
     if (this.closed || asked !== this._asked) return;
-    const reply = readReply(result, readStores, { failureText: "Something Went Wrong" });
+    const reply = readReply(result, readStores, PLAIN_FAILURE);
     if (!reply.ok) showErrorSnakeBarTop(reply.message);
     this.shopList = reply.ok ? reply.value : [];
     this.loaded.value = true;
