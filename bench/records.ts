@@ -6,6 +6,7 @@
 import { pathToFileURL } from "node:url";
 import { readKey } from "../src/models/read";
 import { ReceiptsListModel } from "../src/models/receipts/receiptListModel";
+import { median } from "./median";
 
 const RECEIPTS = 5000;
 
@@ -76,12 +77,6 @@ function timed(fn: () => unknown): number {
   const start = performance.now();
   fn();
   return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
 }
 
 export async function benchRecords(): Promise<string[]> {

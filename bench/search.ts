@@ -8,54 +8,22 @@
  * `npx tsx bench/search.ts` prints the figures; `npm run bench` collects them with the others. With
  * BENCH_PROFILE=file.cpuprofile the page's CPU profile of the home search is written to that file.
  */
-import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize, sep } from "node:path";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { findChromium } from "../scripts/chromium";
 import { installRoutes } from "../test-service/routes";
 import { createTestService } from "../test-service/server";
+import { median } from "./median";
+import { DIST, serveDist } from "./serveDist";
 
 const RECEIPTS = 5000;
 const SHOPS = 50;
 const KEYSTROKES = 6;
 const FIRST_RENDERS = 5;
-const DIST = join(import.meta.dirname, "..", "dist");
 /** Where the built app looks for the service (its build-time default). */
 const BUILT_SERVICE = "http://127.0.0.1:8787";
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".mjs": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".wav": "audio/wav",
-};
-
-/** Serves dist/ on a free port of 127.0.0.1. */
-async function serveDist(): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    let file = normalize(join(DIST, path));
-    if (!file.startsWith(DIST + sep) && file !== DIST) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(DIST, "index.html");
-    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
-}
 
 interface BigReceipt {
   json: Record<string, unknown>;
@@ -107,12 +75,6 @@ function shopsJson(): Record<string, unknown>[] {
     last_purchase_date: "2024-03-01T10:00:00.000Z",
     purchase_count: RECEIPTS / SHOPS,
   }));
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
 }
 
 // The scripts that run in the page are kept as text, so that no helper of this file's compiler reaches them.

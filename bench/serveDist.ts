@@ -1,0 +1,91 @@
+/**
+ * The built app (dist/) served as a host would serve it, for the benchmarks: text compressed with gzip, files with
+ * a content hash in their name cached for good, the rest revalidated, unknown paths answered with index.html; the
+ * bytes of the bodies sent are counted.
+ */
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, sep } from "node:path";
+import { gzipSync } from "node:zlib";
+
+/** The built app. */
+export const DIST = join(import.meta.dirname, "..", "dist");
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".mjs": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".wav": "audio/wav",
+  ".wasm": "application/wasm",
+  ".ttf": "font/ttf",
+};
+const COMPRESSED = new Set([
+  ".html",
+  ".js",
+  ".mjs",
+  ".css",
+  ".json",
+  ".webmanifest",
+  ".svg",
+  ".wasm",
+  ".ttf",
+]);
+const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+export interface Counted {
+  server: Server;
+  url: string;
+  /** Bytes of the bodies sent so far. */
+  sent(): number;
+  reset(): void;
+}
+
+/** Serves dist/ on a free port and counts what it sends. */
+export async function serveDist(): Promise<Counted> {
+  let bytes = 0;
+  const gz = new Map<string, Buffer>();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    let file = normalize(join(DIST, path));
+    if (!file.startsWith(DIST + sep) && file !== DIST) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(DIST, "index.html");
+    const ext = extname(file);
+    const headers: Record<string, string> = {
+      "Content-Type": TYPES[ext] ?? "application/octet-stream",
+      "Cache-Control": HASHED.test(file) ? "public, max-age=31536000, immutable" : "no-cache",
+    };
+    let body: Buffer = readFileSync(file);
+    if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+      let packed = gz.get(file);
+      if (!packed) {
+        packed = gzipSync(body, { level: 9 });
+        gz.set(file, packed);
+      }
+      body = packed;
+      headers["Content-Encoding"] = "gzip";
+    }
+    bytes += body.length;
+    res.writeHead(200, headers).end(body);
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  return {
+    server,
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    sent: () => bytes,
+    reset: () => {
+      bytes = 0;
+    },
+  };
+}
