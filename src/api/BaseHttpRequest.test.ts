@@ -2,22 +2,22 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Blocs } from "../blocs/Blocs";
-import { nav, stack } from "../core/navigator";
-import { User, UserModel } from "../models/account/userModel";
-import { type Connectivity, setConnectivity } from "../platform/connectivity";
-import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "../platform/keyValueStore";
-import { MemorySecureStorage, setSecureStorage } from "../platform/secureStorage";
-import { StorageUtils } from "../utils/StorageUtils";
-import { tokenExpired } from "../utils/signOut";
-import { showErrorSnakeBar } from "../utils/viewUtils";
+import { Blocs } from "@/blocs/Blocs";
+import { nav, stack } from "@/core/navigator";
+import { User, UserModel } from "@/models/account/userModel";
+import { type Connectivity, setConnectivity } from "@/platform/connectivity";
+import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "@/platform/keyValueStore";
+import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
+import { StorageUtils } from "@/utils/StorageUtils";
+import { tokenExpired } from "@/utils/signOut";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 import { ApiResult } from "./ApiResult";
 import { BaseHttpRequest, setTokenExpiredHandler, type Verb } from "./BaseHttpRequest";
 import { ProjectRequestsUtils, safeExtension, safeUploadName } from "./ProjectRequestsUtils";
 import { WebController as C } from "./WebController";
 import { WebMethods as M } from "./WebMethods";
 
-vi.mock("../utils/viewUtils", () => ({ showErrorSnakeBar: vi.fn() }));
+vi.mock("@/utils/viewUtils", () => ({ showErrorSnakeBar: vi.fn() }));
 
 interface Seen {
   method: string;

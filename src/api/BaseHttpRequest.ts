@@ -1,4 +1,4 @@
-import { getConnectivity } from "../platform/connectivity";
+import { getConnectivity } from "@/platform/connectivity";
 import { ApiResult, type JsonMap } from "./ApiResult";
 import { API_BASE, FILE_TIME_LIMIT_MS, PATH_VARIABLE_BASE } from "./config";
 import { tokenExpired } from "./expiredToken";

@@ -1,4 +1,4 @@
-import { writeSaveBody } from "../models/receipts/editReceiptModel";
+import { writeSaveBody } from "@/models/receipts/editReceiptModel";
 import { ApiResult, type JsonMap } from "./ApiResult";
 import { BaseHttpRequest, type FilePart, type Headers, type UploadResult } from "./BaseHttpRequest";
 import { requestSession, storedToken } from "./session";

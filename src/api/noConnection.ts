@@ -1,4 +1,4 @@
-import { nav } from "../core/navigator";
+import { nav } from "@/core/navigator";
 
 let show: () => Promise<unknown> = () =>
   nav.showDialog("Check Your Internet Connection !", { dismissible: false });

@@ -1,4 +1,4 @@
-import { secureStorage } from "../platform/secureStorage";
+import { secureStorage } from "@/platform/secureStorage";
 
 /** Where the access token is kept in the protected storage. */
 export const TOKEN_KEY = "token";

@@ -1,12 +1,12 @@
 import type { ComponentChild } from "preact";
 import { useEffect } from "preact/hooks";
-import { setTokenExpiredHandler } from "../api/expiredToken";
-import { setNoConnectionAlert } from "../api/noConnection";
-import { sharedColorBloc } from "../blocs/ColorBloc";
-import { setNewMessageAlert } from "../blocs/newMessageAlert";
-import { SnackBarHost } from "../core/messenger";
-import { NavigatorView } from "../core/NavigatorView";
-import { bindBrowserHistory, nav, stack } from "../core/navigator";
+import { setTokenExpiredHandler } from "@/api/expiredToken";
+import { setNoConnectionAlert } from "@/api/noConnection";
+import { sharedColorBloc } from "@/blocs/ColorBloc";
+import { setNewMessageAlert } from "@/blocs/newMessageAlert";
+import { SnackBarHost } from "@/core/messenger";
+import { NavigatorView } from "@/core/NavigatorView";
+import { bindBrowserHistory, nav, stack } from "@/core/navigator";
 import { PageRout } from "./PageRout";
 
 export const APP_TITLE = "Kelvo Client";
@@ -18,13 +18,13 @@ export function startFrame(): void {
   nav.setRoutes(PageRout.pages);
   // The snack bar's code loads with the first message: the first screen does without it.
   setNewMessageAlert((message) => {
-    void import("../utils/viewUtils").then((m) => m.showNewMessageSnakeBar(message));
+    void import("@/utils/viewUtils").then((m) => m.showNewMessageSnakeBar(message));
   });
   setNoConnectionAlert(async () => {
-    const { ShowInternetConnectionAlert } = await import("../views/widgets/ShowInternetConnectionAlert");
+    const { ShowInternetConnectionAlert } = await import("@/views/widgets/ShowInternetConnectionAlert");
     return nav.showDialog(<ShowInternetConnectionAlert />, { dismissible: false });
   });
-  setTokenExpiredHandler(async () => (await import("../utils/signOut")).tokenExpired());
+  setTokenExpiredHandler(async () => (await import("@/utils/signOut")).tokenExpired());
   if (stack.value.length === 0) nav.offAllNamed("/");
   bindBrowserHistory();
 }

@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useEffect } from "preact/hooks";
-import { nav } from "../core/navigator";
-import { ShareHandler } from "../utils/ShareHandler";
+import { nav } from "@/core/navigator";
+import { ShareHandler } from "@/utils/ShareHandler";
 import styles from "./PreSplashScreen.module.css";
 
 export const LOGO = "assets/images/Icons/logo.png";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { fakeData } from "../utils/fakeData";
+import { fakeData } from "@/utils/fakeData";
 import { Blocs } from "./Blocs";
 
 afterEach(() => Blocs.reset());

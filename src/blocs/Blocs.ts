@@ -1,4 +1,4 @@
-import { setRequestSession } from "../api/session";
+import { setRequestSession } from "@/api/session";
 import { type ColorBloc, resetColorBloc, sharedColorBloc } from "./ColorBloc";
 import { SocketBloc } from "./SocketBloc";
 import { UserBloc } from "./UserBloc";

@@ -1,5 +1,5 @@
-import { BroadcastStream } from "../core/stream";
-import { ColorThemeModel } from "../models/account/colorThemeModel";
+import { BroadcastStream } from "@/core/stream";
+import { ColorThemeModel } from "@/models/account/colorThemeModel";
 
 /** The theme colour that every themed view draws with. */
 export class ColorBloc {

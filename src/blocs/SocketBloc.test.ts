@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { messenger, snackBars } from "../core/messenger";
-import { MemorySecureStorage, setSecureStorage } from "../platform/secureStorage";
-import { browserSocketClient, setSocketClient } from "../platform/socket";
-import { FakeSocketClient } from "../platform/socket.testutil";
-import { browserSound, setSound } from "../platform/sound";
-import { showNewMessageSnakeBar } from "../utils/viewUtils";
+import { messenger, snackBars } from "@/core/messenger";
+import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
+import { browserSocketClient, setSocketClient } from "@/platform/socket";
+import { FakeSocketClient } from "@/platform/socket.testutil";
+import { browserSound, setSound } from "@/platform/sound";
+import { showNewMessageSnakeBar } from "@/utils/viewUtils";
 import { Blocs } from "./Blocs";
 import { setNewMessageAlert } from "./newMessageAlert";
 

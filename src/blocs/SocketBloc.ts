@@ -1,10 +1,10 @@
-import { SOCKET_URL } from "../api/config";
-import { storedToken } from "../api/session";
-import { messenger } from "../core/messenger";
-import { BroadcastStream } from "../core/stream";
-import { NewMessageModel } from "../models/chat/newMessageModel";
-import { type ChatSocket, getSocketClient, type SocketOptions } from "../platform/socket";
-import { getSound } from "../platform/sound";
+import { SOCKET_URL } from "@/api/config";
+import { storedToken } from "@/api/session";
+import { messenger } from "@/core/messenger";
+import { BroadcastStream } from "@/core/stream";
+import { NewMessageModel } from "@/models/chat/newMessageModel";
+import { type ChatSocket, getSocketClient, type SocketOptions } from "@/platform/socket";
+import { getSound } from "@/platform/sound";
 import { newMessageAlert } from "./newMessageAlert";
 
 /** The event of a pushed chat message; the chat list listens to it followed by the user's id. */

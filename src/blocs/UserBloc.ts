@@ -1,7 +1,7 @@
-import { SITE_ROOT } from "../api/config";
-import { BroadcastStream } from "../core/stream";
-import type { CurrencyModel } from "../models/account/currencyModel";
-import type { UserModel } from "../models/account/userModel";
+import { SITE_ROOT } from "@/api/config";
+import { BroadcastStream } from "@/core/stream";
+import type { CurrencyModel } from "@/models/account/currencyModel";
+import type { UserModel } from "@/models/account/userModel";
 
 export type UserEvent = UserModel | number | boolean | CurrencyModel[] | undefined;
 

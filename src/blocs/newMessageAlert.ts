@@ -1,4 +1,4 @@
-import type { NewMessageModel } from "../models/chat/newMessageModel";
+import type { NewMessageModel } from "@/models/chat/newMessageModel";
 
 let show: (message: NewMessageModel) => void = () => {};
 

@@ -1,12 +1,12 @@
 // The in-process test service for screen tests: the app's requests, addressed to the configured service, are sent
 // to a test service started in this process, with its seed data, its checks of each request and its fault control.
 import { afterAll, beforeAll, beforeEach, vi } from "vitest";
+import { API_BASE } from "@/api/config";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { StorageUtils } from "@/utils/StorageUtils";
 import { installRoutes } from "../../test-service/routes";
 import { createTestService, type TestService } from "../../test-service/server";
 import type { State } from "../../test-service/state";
-import { API_BASE } from "../api/config";
-import { ProjectRequestsUtils } from "../api/ProjectRequestsUtils";
-import { StorageUtils } from "../utils/StorageUtils";
 
 /** The environment's own fetch, taken before any test puts a stand-in in its place. */
 const baseFetch = globalThis.fetch;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { LocalNotifications, NotificationContent } from "../platform/localNotifications";
+import type { LocalNotifications, NotificationContent } from "@/platform/localNotifications";
 import { monthlyReminderInstant, NotificationService } from "./NotificationService";
 
 /** The local date and time of an instant, as the device shows it. */

@@ -2,7 +2,7 @@ import {
   getLocalNotifications,
   type LocalNotifications,
   type NotificationContent,
-} from "../platform/localNotifications";
+} from "@/platform/localNotifications";
 
 /** The monthly reminder of a shopper whose employees buy for a business account. */
 export const MONTHLY_REMINDER: NotificationContent = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FileKeyValueStore, keyValueStore, memoryFolder, setKeyValueStore } from "../platform/keyValueStore";
+import { FileKeyValueStore, keyValueStore, memoryFolder, setKeyValueStore } from "@/platform/keyValueStore";
 import { isAlertDue, LAST_ALERT_SHOWN, PeriodicAlert } from "./PeriodicAlert";
 
 const DAY = 86_400_000;

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from "../platform/keyValueStore";
+import type { KeyValueStore } from "@/platform/keyValueStore";
 import { StorageUtils } from "./StorageUtils";
 
 /** The key of the moment the reminder was last shown, in milliseconds since the epoch. */

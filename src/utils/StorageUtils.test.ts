@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FileKeyValueStore, MAIN_FILE, memoryFolder, setKeyValueStore } from "../platform/keyValueStore";
-import { type SecureStorage, setSecureStorage } from "../platform/secureStorage";
+import { FileKeyValueStore, MAIN_FILE, memoryFolder, setKeyValueStore } from "@/platform/keyValueStore";
+import { type SecureStorage, setSecureStorage } from "@/platform/secureStorage";
 import { StorageUtils } from "./StorageUtils";
 
 const events: string[] = [];

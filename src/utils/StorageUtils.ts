@@ -1,6 +1,6 @@
-import { storedToken, TOKEN_KEY } from "../api/session";
-import { type KeyValueStore, keyValueStore } from "../platform/keyValueStore";
-import { secureStorage } from "../platform/secureStorage";
+import { storedToken, TOKEN_KEY } from "@/api/session";
+import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
+import { secureStorage } from "@/platform/secureStorage";
 
 const TOKEN = TOKEN_KEY;
 const COLOR = "color";

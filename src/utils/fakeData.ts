@@ -1,4 +1,4 @@
-import { ColorThemeModel } from "../models/account/colorThemeModel";
+import { ColorThemeModel } from "@/models/account/colorThemeModel";
 
 const COLORS: readonly number[] = [
   0xff402665, 0xff6b69d7, 0xff2800ae, 0xffe74855, 0xffe3008d, 0xffc00077, 0xff9b008a, 0xffffb901, 0xfff7630d,

@@ -1,9 +1,9 @@
-import { Blocs } from "../blocs/Blocs";
-import { nav } from "../core/navigator";
-import { ColorThemeModel } from "../models/account/colorThemeModel";
-import { getDocuments } from "../platform/documents";
-import { getImageCache } from "../platform/imageCache";
-import { getShareReceiver } from "../platform/shareReceiver";
+import { Blocs } from "@/blocs/Blocs";
+import { nav } from "@/core/navigator";
+import { ColorThemeModel } from "@/models/account/colorThemeModel";
+import { getDocuments } from "@/platform/documents";
+import { getImageCache } from "@/platform/imageCache";
+import { getShareReceiver } from "@/platform/shareReceiver";
 import { StorageUtils } from "./StorageUtils";
 import { showErrorSnakeBar } from "./viewUtils";
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Blocs } from "../blocs/Blocs";
-import { type Documents, getDocuments, memoryDocuments, setDocuments } from "../platform/documents";
-import { getImageCache, type ImageCache, setImageCache } from "../platform/imageCache";
-import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "../platform/keyValueStore";
-import { MemorySecureStorage, setSecureStorage } from "../platform/secureStorage";
-import { getShareReceiver, type ShareReceiver, setShareReceiver } from "../platform/shareReceiver";
+import { Blocs } from "@/blocs/Blocs";
+import { type Documents, getDocuments, memoryDocuments, setDocuments } from "@/platform/documents";
+import { getImageCache, type ImageCache, setImageCache } from "@/platform/imageCache";
+import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "@/platform/keyValueStore";
+import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
+import { getShareReceiver, type ShareReceiver, setShareReceiver } from "@/platform/shareReceiver";
 import { StorageUtils } from "./StorageUtils";
 import { signOut } from "./signOut";
 

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { messenger, SnackBarHost, snackBars } from "../core/messenger";
-import { NavigatorView } from "../core/NavigatorView";
-import { nav, stack } from "../core/navigator";
-import { NewMessageModel } from "../models/chat/newMessageModel";
-import { setLottiePlayer } from "../platform/lottie";
+import { messenger, SnackBarHost, snackBars } from "@/core/messenger";
+import { NavigatorView } from "@/core/NavigatorView";
+import { nav, stack } from "@/core/navigator";
+import { NewMessageModel } from "@/models/chat/newMessageModel";
+import { setLottiePlayer } from "@/platform/lottie";
 import {
   emptyListWidget,
   showErrorSnakeBar,

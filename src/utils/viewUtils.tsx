@@ -1,15 +1,15 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
-import { messenger, type SnackBarHandle } from "../core/messenger";
-import { type Entry, nav, useRoute } from "../core/navigator";
-import type { NewMessageModel } from "../models/chat/newMessageModel";
-import { FitText } from "../platform/fitText";
+import { messenger, type SnackBarHandle } from "@/core/messenger";
+import { type Entry, nav, useRoute } from "@/core/navigator";
+import type { NewMessageModel } from "@/models/chat/newMessageModel";
+import { FitText } from "@/platform/fitText";
 import {
   formatMoney as money,
   dateFormater as shownDate,
   timeFormater as shownTime,
-} from "../platform/formats";
-import { Lottie } from "../platform/lottie";
+} from "@/platform/formats";
+import { Lottie } from "@/platform/lottie";
 import "./colors.css";
 import { hideKeyboard } from "./pageExits";
 import styles from "./viewUtils.module.css";
@@ -218,7 +218,7 @@ export const timeFormater = {
   format: (date: Date): string => shownTime().format(date),
 };
 
-export { cardDate, cardTime } from "../platform/formats";
+export { cardDate, cardTime } from "@/platform/formats";
 
 function cssSize(v: number | string): string {
   return typeof v === "number" ? `${v}px` : v;

@@ -1,15 +1,15 @@
 import { signal } from "@preact/signals";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorView } from "../core/NavigatorView";
-import type { RouteArgs } from "../core/navigator";
-import { nav, stack } from "../core/navigator";
-import { setLottiePlayer } from "../platform/lottie";
-import { type ImageSource, type PickImageOptions, setPicker } from "../platform/picker";
-import { myImageModal, myImageReceiptModal } from "../views/widgets/pickSheets";
+import { NavigatorView } from "@/core/NavigatorView";
+import type { RouteArgs } from "@/core/navigator";
+import { nav, stack } from "@/core/navigator";
+import { setLottiePlayer } from "@/platform/lottie";
+import { type ImageSource, type PickImageOptions, setPicker } from "@/platform/picker";
+import { myImageModal, myImageReceiptModal } from "@/views/widgets/pickSheets";
 import { allowOnly, animationConfig, buildButton, filledTextField3, unBorderTextField } from "./widgetUtils";
 
-declare module "../core/routes" {
+declare module "@/core/routes" {
   interface RouteArgsMap {
     "/p": RouteArgs | undefined;
   }

@@ -1,9 +1,9 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild, CSSProperties, Ref } from "preact";
 import { useEffect, useId, useLayoutEffect, useRef } from "preact/hooks";
-import { FitText } from "../platform/fitText";
-import { Lottie } from "../platform/lottie";
-import { SvgImage } from "../platform/svgImage";
+import { FitText } from "@/platform/fitText";
+import { Lottie } from "@/platform/lottie";
+import { SvgImage } from "@/platform/svgImage";
 import { colors } from "./colors";
 import styles from "./widgetUtils.module.css";
 

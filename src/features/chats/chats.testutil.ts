@@ -1,14 +1,14 @@
 import { vi } from "vitest";
+import { Blocs } from "@/blocs/Blocs";
+import { User, UserModel } from "@/models/account/userModel";
+import { setConnectivity } from "@/platform/connectivity";
+import { setImageCache } from "@/platform/imageCache";
+import { setLottiePlayer } from "@/platform/lottie";
+import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
+import { browserSocketClient, setSocketClient } from "@/platform/socket";
+import { type FakeSocket, FakeSocketClient } from "@/platform/socket.testutil";
+import { setSound } from "@/platform/sound";
 import { type Answer, Wire } from "@/testing/wire";
-import { Blocs } from "../../blocs/Blocs";
-import { User, UserModel } from "../../models/account/userModel";
-import { setConnectivity } from "../../platform/connectivity";
-import { setImageCache } from "../../platform/imageCache";
-import { setLottiePlayer } from "../../platform/lottie";
-import { MemorySecureStorage, setSecureStorage } from "../../platform/secureStorage";
-import { browserSocketClient, setSocketClient } from "../../platform/socket";
-import { type FakeSocket, FakeSocketClient } from "../../platform/socket.testutil";
-import { setSound } from "../../platform/sound";
 
 export type { Answer };
 

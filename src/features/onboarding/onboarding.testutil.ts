@@ -1,10 +1,10 @@
-import { ApiResult, type JsonMap } from "../../api/ApiResult";
-import { Blocs } from "../../blocs/Blocs";
-import { nav, stack } from "../../core/navigator";
-import { registry } from "../../core/registry";
-import type { RouteCall, RouteName } from "../../core/routes";
-import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "../../platform/keyValueStore";
-import { MemorySecureStorage, setSecureStorage } from "../../platform/secureStorage";
+import { ApiResult, type JsonMap } from "@/api/ApiResult";
+import { Blocs } from "@/blocs/Blocs";
+import { nav, stack } from "@/core/navigator";
+import { registry } from "@/core/registry";
+import type { RouteCall, RouteName } from "@/core/routes";
+import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "@/platform/keyValueStore";
+import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
 
 /** The routes the onboarding screens go to, drawn as nothing. */
 const ROUTES = [

@@ -1,6 +1,6 @@
-import { Blocs } from "../../blocs/Blocs";
-import { stack } from "../../core/navigator";
-import type { CurrencyModel } from "../../models/account/currencyModel";
+import { Blocs } from "@/blocs/Blocs";
+import { stack } from "@/core/navigator";
+import type { CurrencyModel } from "@/models/account/currencyModel";
 
 /**
  * Selects the reference currency of the signed-in user in the currency list: the one whose id, as decimal text,

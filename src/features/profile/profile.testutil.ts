@@ -1,18 +1,18 @@
 import { vi } from "vitest";
+import { Blocs } from "@/blocs/Blocs";
+import { messenger, snackBars } from "@/core/messenger";
+import { nav, stack } from "@/core/navigator";
+import { registry } from "@/core/registry";
 import type { RouteCall } from "@/core/routes";
+import { UserModel } from "@/models/account/userModel";
+import { setConnectivity } from "@/platform/connectivity";
+import { setImageCache } from "@/platform/imageCache";
+import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "@/platform/keyValueStore";
+import { setLottiePlayer } from "@/platform/lottie";
+import { setQrEncoder } from "@/platform/qrCode";
+import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
 import { installWire } from "@/testing/wire";
-import { Blocs } from "../../blocs/Blocs";
-import { messenger, snackBars } from "../../core/messenger";
-import { nav, stack } from "../../core/navigator";
-import { registry } from "../../core/registry";
-import { UserModel } from "../../models/account/userModel";
-import { setConnectivity } from "../../platform/connectivity";
-import { setImageCache } from "../../platform/imageCache";
-import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "../../platform/keyValueStore";
-import { setLottiePlayer } from "../../platform/lottie";
-import { setQrEncoder } from "../../platform/qrCode";
-import { MemorySecureStorage, setSecureStorage } from "../../platform/secureStorage";
-import { StorageUtils } from "../../utils/StorageUtils";
+import { StorageUtils } from "@/utils/StorageUtils";
 
 // A stand-in of the service answered through fetch, so that requests pass through the real pipeline.
 

@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
-import { NetworkImage } from "../../platform/imageCache";
-import { siteUrl } from "../receipts/cards/cardTexts";
+import { siteUrl } from "@/features/receipts/cards/cardTexts";
+import { NetworkImage } from "@/platform/imageCache";
 import styles from "./reportPages.module.css";
 
 const STORE_PICTURE = "assets/images/store.png";

@@ -1,5 +1,5 @@
+import { type Entry, nav } from "@/core/navigator";
 import { hideKeyboard } from "@/utils/pageExits";
-import { type Entry, nav } from "../../core/navigator";
 
 /** Closes the given page only (never whatever else is on top), taking the keyboard focus away. */
 export function closePage(page: Entry | null | undefined): void {

@@ -1,16 +1,16 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SITE_ROOT } from "@/api/config";
+import { NavigatorView } from "@/core/NavigatorView";
+import { nav, stack } from "@/core/navigator";
+import { registry } from "@/core/registry";
 import type { RouteCall } from "@/core/routes";
-import { SITE_ROOT } from "../../api/config";
-import { NavigatorView } from "../../core/NavigatorView";
-import { nav, stack } from "../../core/navigator";
-import { registry } from "../../core/registry";
-import { ProductReportModel } from "../../models/reports/productReportModel";
-import { ShopFilterReportModel } from "../../models/reports/shopFilterReportModel";
-import { setChartEngine } from "../../platform/charts";
-import { setImageCache } from "../../platform/imageCache";
-import { setQrEncoder } from "../../platform/qrCode";
-import { quietPlatform, settle } from "../receipts/cards/fixtures.testutil";
+import { quietPlatform, settle } from "@/features/receipts/cards/fixtures.testutil";
+import { ProductReportModel } from "@/models/reports/productReportModel";
+import { ShopFilterReportModel } from "@/models/reports/shopFilterReportModel";
+import { setChartEngine } from "@/platform/charts";
+import { setImageCache } from "@/platform/imageCache";
+import { setQrEncoder } from "@/platform/qrCode";
 import { SingleProductReportScreen } from "./singleProductReport/SingleProductReportScreen";
 import { SingleShopFilterReportScreen } from "./singleShopFilterReport/SingleShopFilterReportScreen";
 

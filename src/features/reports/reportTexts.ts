@@ -1,5 +1,5 @@
-import { Blocs } from "../../blocs/Blocs";
-import { formatMoney } from "../../utils/viewUtils";
+import { Blocs } from "@/blocs/Blocs";
+import { formatMoney } from "@/utils/viewUtils";
 
 /** The shopper's reference currency's code; empty without one. */
 export function currencyCode(): string {

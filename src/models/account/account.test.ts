@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Case, checkRecordProperties, patch, reads, refuses } from "../recordCheck.testutil";
+import { type Case, checkRecordProperties, patch, reads, refuses } from "@/models/recordCheck.testutil";
 import { ColorThemeModel } from "./colorThemeModel";
 import { CountryModel } from "./countryModel";
 import { CurrencyModel } from "./currencyModel";

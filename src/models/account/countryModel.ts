@@ -1,5 +1,5 @@
 import { type Signal, signal } from "@preact/signals";
-import { asObject, checkKeys, type Init, readArray, readInt, readText } from "../read";
+import { asObject, checkKeys, type Init, readArray, readInt, readText } from "@/models/read";
 
 /** A country of the service's list (sign-in, profile completion, employee invitation). */
 export class CountryModel {

@@ -1,5 +1,5 @@
 import { type Signal, signal } from "@preact/signals";
-import { asObject, type Init, readArray, readInt, readText } from "../read";
+import { asObject, type Init, readArray, readInt, readText } from "@/models/read";
 
 /** A currency of the service's list; the reference currency is the one whose id, as text, is `mycurrency`. */
 export class CurrencyModel {

@@ -1,4 +1,4 @@
-import { asObject, readArray, readRequiredText } from "../read";
+import { asObject, readArray, readRequiredText } from "@/models/read";
 
 /** One help guide; both texts are required. */
 export class HelpModel {

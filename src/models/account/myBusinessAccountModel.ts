@@ -1,4 +1,4 @@
-import { asObject, checkDate, checkKeys, type Init, readArray, readInt, readText } from "../read";
+import { asObject, checkDate, checkKeys, type Init, readArray, readInt, readText } from "@/models/read";
 
 /** A business account that the user owns. */
 export class MyBusinessAccountModel {

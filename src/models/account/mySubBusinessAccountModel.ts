@@ -9,7 +9,7 @@ import {
   readInt,
   readRecord,
   readText,
-} from "../read";
+} from "@/models/read";
 
 /** A person of an employee link: the account's owner or the employee. */
 export class Owner {

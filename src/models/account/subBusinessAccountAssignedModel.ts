@@ -1,5 +1,14 @@
 import { type Signal, signal } from "@preact/signals";
-import { asObject, checkDate, checkKeys, type Init, readArray, readInt, readRecord, readText } from "../read";
+import {
+  asObject,
+  checkDate,
+  checkKeys,
+  type Init,
+  readArray,
+  readInt,
+  readRecord,
+  readText,
+} from "@/models/read";
 import { BusinessAccount } from "./mySubBusinessAccountModel";
 
 export { BusinessAccount };

@@ -1,4 +1,4 @@
-import { asObject, checkKeys, type Init, readInt, readRecord, readText } from "../read";
+import { asObject, checkKeys, type Init, readInt, readRecord, readText } from "@/models/read";
 
 /** The country of the signed-in user. */
 export class Country {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { UserModel } from "../account/userModel";
-import { type Case, checkRecordProperties, patch, reads, refuses } from "../recordCheck.testutil";
+import { UserModel } from "@/models/account/userModel";
+import { type Case, checkRecordProperties, patch, reads, refuses } from "@/models/recordCheck.testutil";
 import { ChatListModel } from "./chatsModel";
 import { SingleChatModel } from "./messageModel";
 import { NewMessageModel } from "./newMessageModel";

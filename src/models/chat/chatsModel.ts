@@ -8,8 +8,8 @@ import {
   readInt,
   readRecord,
   readText,
-} from "../read";
-import { Pivot } from "../shops/pivotModel";
+} from "@/models/read";
+import { Pivot } from "@/models/shops/pivotModel";
 
 export { Pivot };
 

@@ -1,4 +1,13 @@
-import { asObject, checkDate, checkKeys, type Init, RecordError, readDate, readInt, readText } from "../read";
+import {
+  asObject,
+  checkDate,
+  checkKeys,
+  type Init,
+  RecordError,
+  readDate,
+  readInt,
+  readText,
+} from "@/models/read";
 
 /** Who is signed in, as the user state holds it: the user record's `id` decides `isMe`. */
 interface SignedIn {

@@ -1,4 +1,4 @@
-import { asObject, checkKeys, type Init, readDate, readInt, readText } from "../read";
+import { asObject, checkKeys, type Init, readDate, readInt, readText } from "@/models/read";
 
 /** A message pushed over the chat socket. */
 export class NewMessageModel {

@@ -1,4 +1,4 @@
-import { asObject, checkKeys, type Init, readArray, readDate, readInt, readText } from "../read";
+import { asObject, checkKeys, type Init, readArray, readDate, readInt, readText } from "@/models/read";
 
 /** One row of the notification list. */
 export class NotificationListModel {

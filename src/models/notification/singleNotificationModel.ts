@@ -1,4 +1,4 @@
-import { asObject, checkDate, checkKeys, type Init, readInt, readText } from "../read";
+import { asObject, checkDate, checkKeys, type Init, readInt, readText } from "@/models/read";
 
 /** One notification in full. */
 export class SingleNotificationModel {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type Case, checkRecordProperties, patch, reads, refuses } from "../recordCheck.testutil";
+import { type Case, checkRecordProperties, patch, reads, refuses } from "@/models/recordCheck.testutil";
 import { EditReceiptModel } from "./editReceiptModel";
 
 const storage = {

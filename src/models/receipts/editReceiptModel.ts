@@ -20,7 +20,7 @@ import {
   readText,
   readTextForm,
   readTwoDecimals,
-} from "../read";
+} from "@/models/read";
 
 /** The seller. Its editable texts are shared with the editor's input fields. */
 export class CompanyDetails {

@@ -16,7 +16,7 @@ import {
   readList,
   readRecord,
   readText,
-} from "../read";
+} from "@/models/read";
 
 // One combined check per receipt: each key's kind tested in one pass, without the readers' bookkeeping. A row
 // that fails it is read again by the strict readers, which name the failing key; a row that passes reads the same.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CurrencyModel } from "../account/currencyModel";
-import { type Case, checkRecordProperties, patch, reads, refuses } from "../recordCheck.testutil";
+import { CurrencyModel } from "@/models/account/currencyModel";
+import { type Case, checkRecordProperties, patch, reads, refuses } from "@/models/recordCheck.testutil";
 import { AttachFileModel } from "./attachFileModel";
 import { ReceiptsListModel } from "./receiptListModel";
 import { ReceiptAttachment, SingleReceiptModel, Unit, unitValues } from "./singleReceiptModel";

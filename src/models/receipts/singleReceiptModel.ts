@@ -1,4 +1,4 @@
-import { CurrencyModel } from "../account/currencyModel";
+import { CurrencyModel } from "@/models/account/currencyModel";
 import {
   asObject,
   checkDate,
@@ -14,7 +14,7 @@ import {
   readList,
   readRecord,
   readText,
-} from "../read";
+} from "@/models/read";
 
 /** The receipt's stored file (the image or document it was read from). */
 export class Storage {

@@ -8,7 +8,7 @@ import {
   readArray,
   readInt,
   readText,
-} from "../read";
+} from "@/models/read";
 
 /** A product offered in the report filter. */
 export class ProductModel {

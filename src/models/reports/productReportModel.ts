@@ -15,7 +15,7 @@ import {
   readText,
   readTextOrRecord,
   readTextUnlessInt,
-} from "../read";
+} from "@/models/read";
 
 /** An amount as text, or as a number written as text; the integer 0 is the service's "no value". */
 function readAmountUnlessZero(o: JsonObject, key: string): string | undefined {

@@ -9,7 +9,7 @@ import {
   readRecord,
   readText,
   readTextOrNumber,
-} from "../read";
+} from "@/models/read";
 
 /** An entry of the smallest or the largest payments. */
 export class MaxPayment {

@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import { describe, expect, it } from "vitest";
-import { type Case, checkRecordProperties, patch, reads, refuses } from "../recordCheck.testutil";
+import { type Case, checkRecordProperties, patch, reads, refuses } from "@/models/recordCheck.testutil";
 import { AllFilterReportModel } from "./allFilterReportModel";
 import { FilterDurationModel } from "./filterDurationModel";
 import { ProductModel } from "./productModel";

@@ -11,8 +11,8 @@ import {
   readNumber,
   readRecord,
   readText,
-} from "../read";
-import { Pivot } from "../shops/pivotModel";
+} from "@/models/read";
+import { Pivot } from "@/models/shops/pivotModel";
 
 export { Pivot };
 

@@ -1,4 +1,4 @@
-import { asObject, type Init, type JsonValue, readAny, readInt, readList, readTextList } from "../read";
+import { asObject, type Init, type JsonValue, readAny, readInt, readList, readTextList } from "@/models/read";
 
 /** The receipt totals of one month. */
 export class ChartsTotalByMonth {

@@ -1,4 +1,4 @@
-import { asObject, checkDate, type Init, readArray, readInt, readText } from "../read";
+import { asObject, checkDate, type Init, readArray, readInt, readText } from "@/models/read";
 
 /** A shop category. */
 export class CategoryListModel {

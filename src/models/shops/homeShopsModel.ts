@@ -7,7 +7,7 @@ import {
   readDateOrText,
   readInt,
   readText,
-} from "../read";
+} from "@/models/read";
 
 /** A recently visited shop of the home page and search. */
 export class HomeShopsModel {

@@ -1,4 +1,4 @@
-import { asObject, checkKeys, readInt } from "../read";
+import { asObject, checkKeys, readInt } from "@/models/read";
 
 /** The link between a shop and a user (its owner or a shopper); nothing of it is kept. */
 export class Pivot {

@@ -1,5 +1,14 @@
 import type { Signal } from "@preact/signals";
-import { asObject, checkDate, checkKeys, type Init, readArray, readInt, readList, readText } from "../read";
+import {
+  asObject,
+  checkDate,
+  checkKeys,
+  type Init,
+  readArray,
+  readInt,
+  readList,
+  readText,
+} from "@/models/read";
 
 /** A category of a shop in a shop list; read only to validate it, no record keeps one. */
 export class Category {

@@ -1,4 +1,4 @@
-import { asObject, checkKeys, type Init, readDate, readInt, readList, readText } from "../read";
+import { asObject, checkKeys, type Init, readDate, readInt, readList, readText } from "@/models/read";
 
 /** One of a category's most visited shops. */
 export class PopularShop {

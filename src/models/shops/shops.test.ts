@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Case, checkRecordProperties, patch, reads, refuses } from "../recordCheck.testutil";
+import { type Case, checkRecordProperties, patch, reads, refuses } from "@/models/recordCheck.testutil";
 import { CategoryListModel } from "./categoryModel";
 import { HomeShopsModel } from "./homeShopsModel";
 import { ShopListModel } from "./shopListModel";

@@ -13,7 +13,7 @@ import {
   readList,
   readRecord,
   readText,
-} from "../read";
+} from "@/models/read";
 
 /** A line of a shop's receipt; the shop page searches by its name. */
 export class ReceiptItem {

@@ -1,11 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import {
-  type ChartHandle,
-  getChartEngine,
-  type LineChartSpec,
-  type TouchedPoint,
-} from "../../platform/charts";
+import { type ChartHandle, getChartEngine, type LineChartSpec, type TouchedPoint } from "@/platform/charts";
 import styles from "./LineChartView.module.css";
 
 export interface LineChartViewProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { tickValues } from "../../platform/charts";
+import { tickValues } from "@/platform/charts";
 import {
   axisNumber,
   axisStep,

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../../api/ApiResult";
+import type { JsonMap } from "@/api/ApiResult";
 
 /** One point of a report chart. */
 export interface ChartData {

@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
-import { nav } from "../../core/navigator";
-import { buildButton } from "../../utils/widgetUtils";
+import { nav } from "@/core/navigator";
+import { buildButton } from "@/utils/widgetUtils";
 import styles from "./confirm.module.css";
 import { CLEAR_BOX, entrance, SheetPanel, useCloseSelf } from "./overlay";
 

@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
-import { nav } from "../../core/navigator";
-import { FitText } from "../../platform/fitText";
-import { buildButton } from "../../utils/widgetUtils";
+import { nav } from "@/core/navigator";
+import { FitText } from "@/platform/fitText";
+import { buildButton } from "@/utils/widgetUtils";
 import styles from "./confirm.module.css";
 import { CLEAR_BOX, DialogPanel, entrance, InfoIcon, useCloseSelf } from "./overlay";
 

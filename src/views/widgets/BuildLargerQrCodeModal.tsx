@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
-import { nav } from "../../core/navigator";
-import { QrCodeView } from "../../platform/qrCode";
+import { nav } from "@/core/navigator";
+import { QrCodeView } from "@/platform/qrCode";
 import styles from "./BuildLargerQrCodeModal.module.css";
 import { CLEAR_BOX, CloseButton, entrance, SheetPanel, useCloseSelf } from "./overlay";
 

@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
-import { nav } from "../../core/navigator";
-import { Lottie } from "../../platform/lottie";
+import { nav } from "@/core/navigator";
+import { Lottie } from "@/platform/lottie";
 import styles from "./BuildPickImageModal.module.css";
 import { CLEAR_BOX, CloseButton, entrance, SheetPanel, useBackAnswer, useCloseSelf } from "./overlay";
 

@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { nav } from "../../core/navigator";
-import { getQrScanner, type QrScanSession } from "../../platform/qrScanner";
+import { nav } from "@/core/navigator";
+import { getQrScanner, type QrScanSession } from "@/platform/qrScanner";
 import styles from "./BuildQrScannerModal.module.css";
 import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "./overlay";
 

@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
-import { nav } from "../../core/navigator";
-import { Lottie } from "../../platform/lottie";
-import { buildButton } from "../../utils/widgetUtils";
+import { nav } from "@/core/navigator";
+import { Lottie } from "@/platform/lottie";
+import { buildButton } from "@/utils/widgetUtils";
 import styles from "./BuildRememberAlertDialog.module.css";
 import { CLEAR_BOX, entrance, useCloseSelf } from "./overlay";
 

@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
-import { nav } from "../../core/navigator";
-import { Lottie } from "../../platform/lottie";
+import { nav } from "@/core/navigator";
+import { Lottie } from "@/platform/lottie";
 import { entrance, useCloseSelf } from "./overlay";
 import styles from "./ShowInternetConnectionAlert.module.css";
 import "./shared.css";

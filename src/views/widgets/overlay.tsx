@@ -1,8 +1,8 @@
 import { effect } from "@preact/signals";
 import type { ComponentChild, ComponentChildren, CSSProperties } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { snackBars } from "../../core/messenger";
-import { type Entry, nav, stack, top, useRoute } from "../../core/navigator";
+import { snackBars } from "@/core/messenger";
+import { type Entry, nav, stack, top, useRoute } from "@/core/navigator";
 import styles from "./overlay.module.css";
 import "./shared.css";
 

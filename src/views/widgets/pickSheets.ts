@@ -1,4 +1,4 @@
-import { getPicker } from "../../platform/picker";
+import { getPicker } from "@/platform/picker";
 import { showLargerQrCodeModal } from "./BuildLargerQrCodeModal";
 import { showPickImageModal } from "./BuildPickImageModal";
 

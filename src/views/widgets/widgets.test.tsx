@@ -1,12 +1,12 @@
 import { signal } from "@preact/signals";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { messenger } from "../../core/messenger";
-import { NavigatorView } from "../../core/NavigatorView";
-import { nav, stack } from "../../core/navigator";
-import { setLottiePlayer } from "../../platform/lottie";
-import { type QrErrorLevel, setQrEncoder } from "../../platform/qrCode";
-import { type QrScanSession, type ScannedCode, setQrScanner } from "../../platform/qrScanner";
+import { messenger } from "@/core/messenger";
+import { NavigatorView } from "@/core/NavigatorView";
+import { nav, stack } from "@/core/navigator";
+import { setLottiePlayer } from "@/platform/lottie";
+import { type QrErrorLevel, setQrEncoder } from "@/platform/qrCode";
+import { type QrScanSession, type ScannedCode, setQrScanner } from "@/platform/qrScanner";
 import { showCheckNumberRightAlert } from "./BuildCheckNumberRightAlert";
 import { showDeleteAlert } from "./BuildDeleteAlert";
 import { showLargerQrCodeModal } from "./BuildLargerQrCodeModal";

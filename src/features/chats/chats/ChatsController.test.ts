@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Blocs } from "../../../blocs/Blocs";
-import { chatListEvent } from "../../../blocs/SocketBloc";
-import { messenger, snackBars } from "../../../core/messenger";
-import { nav } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { User, UserModel } from "../../../models/account/userModel";
-import { ChatListModel } from "../../../models/chat/chatsModel";
-import { NewMessageModel } from "../../../models/chat/newMessageModel";
-import type { FakeSocket } from "../../../platform/socket.testutil";
-import { chatWorld, type FakeService, leaveChatWorld, ME, ok, settle } from "../chats.testutil";
+import { Blocs } from "@/blocs/Blocs";
+import { chatListEvent } from "@/blocs/SocketBloc";
+import { messenger, snackBars } from "@/core/messenger";
+import { nav } from "@/core/navigator";
+import { registry } from "@/core/registry";
+import { chatWorld, type FakeService, leaveChatWorld, ME, ok, settle } from "@/features/chats/chats.testutil";
+import { User, UserModel } from "@/models/account/userModel";
+import { ChatListModel } from "@/models/chat/chatsModel";
+import { NewMessageModel } from "@/models/chat/newMessageModel";
+import type { FakeSocket } from "@/platform/socket.testutil";
 import {
   adminFirst,
   applyNewMessage,

@@ -1,15 +1,15 @@
 import { signal } from "@preact/signals";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { readReply } from "../../../api/replies";
-import { Blocs } from "../../../blocs/Blocs";
-import { chatListEvent } from "../../../blocs/SocketBloc";
-import { Controller } from "../../../core/Controller";
-import { nav } from "../../../core/navigator";
-import { ChatListModel } from "../../../models/chat/chatsModel";
-import type { NewMessageModel } from "../../../models/chat/newMessageModel";
-import type { ChatSocket, SocketHandler } from "../../../platform/socket";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
-import { readPushedMessage } from "../pushedMessage";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { readReply } from "@/api/replies";
+import { Blocs } from "@/blocs/Blocs";
+import { chatListEvent } from "@/blocs/SocketBloc";
+import { Controller } from "@/core/Controller";
+import { nav } from "@/core/navigator";
+import { readPushedMessage } from "@/features/chats/pushedMessage";
+import { ChatListModel } from "@/models/chat/chatsModel";
+import type { NewMessageModel } from "@/models/chat/newMessageModel";
+import type { ChatSocket, SocketHandler } from "@/platform/socket";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 /** How long after a conversation closes the list listens again. */
 const REBIND_DELAY_MS = 1000;

@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
+import { Updates, useController } from "@/core/hooks";
+import cardStyles from "@/features/receipts/cards/cards.module.css";
+import { animationConfig } from "@/utils/widgetUtils";
 import { receiptSearchField } from "@/views/lists/listParts";
-import { Updates, useController } from "../../../core/hooks";
-import { animationConfig } from "../../../utils/widgetUtils";
-import cardStyles from "../../receipts/cards/cards.module.css";
 import { ChatsController } from "./ChatsController";
 import styles from "./ChatsScreen.module.css";
 import { BuildChatListWidget } from "./widgets/BuildChatListWidget";

@@ -1,17 +1,17 @@
 import { type Signal, signal } from "@preact/signals";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { type Reply, readDone, readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
+import { Blocs } from "@/blocs/Blocs";
+import { PRIVATE_MESSAGE } from "@/blocs/SocketBloc";
+import { Controller } from "@/core/Controller";
+import { type Entry, nav, type RouteArgs } from "@/core/navigator";
+import { readPushedMessage } from "@/features/chats/pushedMessage";
+import { ChatListModel } from "@/models/chat/chatsModel";
+import { SingleChatModel } from "@/models/chat/messageModel";
+import type { ChatSocket, SocketHandler } from "@/platform/socket";
+import { measures } from "@/utils/measures";
 import { closeRoute } from "@/utils/pageExits";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { type Reply, readDone, readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
-import { Blocs } from "../../../blocs/Blocs";
-import { PRIVATE_MESSAGE } from "../../../blocs/SocketBloc";
-import { Controller } from "../../../core/Controller";
-import { type Entry, nav, type RouteArgs } from "../../../core/navigator";
-import { ChatListModel } from "../../../models/chat/chatsModel";
-import { SingleChatModel } from "../../../models/chat/messageModel";
-import type { ChatSocket, SocketHandler } from "../../../platform/socket";
-import { measures } from "../../../utils/measures";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
-import { readPushedMessage } from "../pushedMessage";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 /** Where a message of the shopper's stands: on its way, accepted by the service, or refused. */
 export type SendState = "sending" | "sent" | "failed";

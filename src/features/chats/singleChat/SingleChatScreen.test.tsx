@@ -1,13 +1,21 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { messenger, SnackBarHost } from "@/core/messenger";
+import { NavigatorView } from "@/core/NavigatorView";
+import { nav } from "@/core/navigator";
+import { registry } from "@/core/registry";
 import type { RouteCall } from "@/core/routes";
-import { messenger, SnackBarHost } from "../../../core/messenger";
-import { NavigatorView } from "../../../core/NavigatorView";
-import { nav } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { ChatListModel } from "../../../models/chat/chatsModel";
-import type { FakeSocket } from "../../../platform/socket.testutil";
-import { type Answer, chatWorld, type FakeService, leaveChatWorld, ME, ok, settle } from "../chats.testutil";
+import {
+  type Answer,
+  chatWorld,
+  type FakeService,
+  leaveChatWorld,
+  ME,
+  ok,
+  settle,
+} from "@/features/chats/chats.testutil";
+import { ChatListModel } from "@/models/chat/chatsModel";
+import type { FakeSocket } from "@/platform/socket.testutil";
 import { SingleChatScreen } from "./SingleChatScreen";
 
 let service: FakeService;

@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
-import { useController } from "../../../core/hooks";
-import { useRoute } from "../../../core/navigator";
-import { emptyListWidget } from "../../../utils/viewUtils";
-import { apiLoading } from "../../../utils/widgetUtils";
+import { useController } from "@/core/hooks";
+import { useRoute } from "@/core/navigator";
+import { emptyListWidget } from "@/utils/viewUtils";
+import { apiLoading } from "@/utils/widgetUtils";
 import { SingleChatController } from "./SingleChatController";
 import styles from "./SingleChatScreen.module.css";
 import { BuildSendMessageTextBoxWidget } from "./widgets/BuildSendMessageTextBoxWidget";

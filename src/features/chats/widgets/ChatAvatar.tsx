@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
-import { SITE_ROOT } from "../../../api/config";
-import { NetworkImage } from "../../../platform/imageCache";
+import { SITE_ROOT } from "@/api/config";
+import { NetworkImage } from "@/platform/imageCache";
 import styles from "./ChatAvatar.module.css";
 
 export const PERSON_IMAGE = "assets/images/person.png";

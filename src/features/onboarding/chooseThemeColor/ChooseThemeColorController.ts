@@ -1,9 +1,9 @@
-import { Blocs } from "../../../blocs/Blocs";
-import { Controller } from "../../../core/Controller";
-import { nav } from "../../../core/navigator";
-import type { ColorThemeModel } from "../../../models/account/colorThemeModel";
-import { fakeData } from "../../../utils/fakeData";
-import { StorageUtils } from "../../../utils/StorageUtils";
+import { Blocs } from "@/blocs/Blocs";
+import { Controller } from "@/core/Controller";
+import { nav } from "@/core/navigator";
+import type { ColorThemeModel } from "@/models/account/colorThemeModel";
+import { fakeData } from "@/utils/fakeData";
+import { StorageUtils } from "@/utils/StorageUtils";
 
 /** The first registration step: the shopper's theme colour. */
 export class ChooseThemeColorController extends Controller {

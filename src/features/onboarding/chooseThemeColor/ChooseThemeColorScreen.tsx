@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useController } from "../../../core/hooks";
+import { useController } from "@/core/hooks";
 import { ChooseThemeColorController } from "./ChooseThemeColorController";
 import styles from "./ChooseThemeColorScreen.module.css";
 import { BuildPickColorThemeWidget } from "./widgets/BuildPickColorThemeWidget";

@@ -1,15 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ApiResult } from "../../../api/ApiResult";
-import { Blocs } from "../../../blocs/Blocs";
-import { nav, stack } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { UserModel } from "../../../models/account/userModel";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
-import { COUNTRY, freshWorld, ok, openDialogs, profile, refused, reply } from "../onboarding.testutil";
+import type { ApiResult } from "@/api/ApiResult";
+import { Blocs } from "@/blocs/Blocs";
+import { nav, stack } from "@/core/navigator";
+import { registry } from "@/core/registry";
+import {
+  COUNTRY,
+  freshWorld,
+  ok,
+  openDialogs,
+  profile,
+  refused,
+  reply,
+} from "@/features/onboarding/onboarding.testutil";
+import { UserModel } from "@/models/account/userModel";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 import { CompleteProfileController, type CompleteProfileRequests } from "./CompleteProfileController";
 
-vi.mock("../../../utils/viewUtils", async (original) => ({
-  ...(await original<typeof import("../../../utils/viewUtils")>()),
+vi.mock("@/utils/viewUtils", async (original) => ({
+  ...(await original<typeof import("@/utils/viewUtils")>()),
   showErrorSnakeBar: vi.fn(),
   showSuccessSnakeBar: vi.fn(),
 }));

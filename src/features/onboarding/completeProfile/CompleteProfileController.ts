@@ -1,22 +1,22 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
+import { AVATAR_BASE } from "@/api/config";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { PLAIN_FAILURE, readDone, readReply } from "@/api/replies";
+import { Blocs } from "@/blocs/Blocs";
+import { Controller } from "@/core/Controller";
+import { nav } from "@/core/navigator";
+import { UserModel } from "@/models/account/userModel";
+import { readKey } from "@/models/read";
 import { hideKeyboard } from "@/utils/pageExits";
-import { AVATAR_BASE } from "../../../api/config";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { PLAIN_FAILURE, readDone, readReply } from "../../../api/replies";
-import { Blocs } from "../../../blocs/Blocs";
-import { Controller } from "../../../core/Controller";
-import { nav } from "../../../core/navigator";
-import { UserModel } from "../../../models/account/userModel";
-import { readKey } from "../../../models/read";
 import {
   type LoadingAlertHandle,
   showErrorSnakeBar,
   showLoadingAlert,
   showSuccessSnakeBar,
-} from "../../../utils/viewUtils";
-import { CLEAR_BOX } from "../../../views/widgets/overlay";
-import { myImageModal } from "../../../views/widgets/pickSheets";
+} from "@/utils/viewUtils";
+import { CLEAR_BOX } from "@/views/widgets/overlay";
+import { myImageModal } from "@/views/widgets/pickSheets";
 import { BuildCreateBusinessAccountCompleteProfileModal } from "./widgets/BuildCreateBusinessAccountCompleteProfileModal";
 
 /** The requests of profile completion. */

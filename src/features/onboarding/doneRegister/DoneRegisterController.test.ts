@@ -1,14 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ApiResult } from "../../../api/ApiResult";
-import { Blocs } from "../../../blocs/Blocs";
-import { nav, stack } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
-import { BUSINESS, freshWorld, ok, openDialogs, refused, reply } from "../onboarding.testutil";
+import type { ApiResult } from "@/api/ApiResult";
+import { Blocs } from "@/blocs/Blocs";
+import { nav, stack } from "@/core/navigator";
+import { registry } from "@/core/registry";
+import {
+  BUSINESS,
+  freshWorld,
+  ok,
+  openDialogs,
+  refused,
+  reply,
+} from "@/features/onboarding/onboarding.testutil";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 import { DoneRegisterController } from "./DoneRegisterController";
 
-vi.mock("../../../utils/viewUtils", async (original) => ({
-  ...(await original<typeof import("../../../utils/viewUtils")>()),
+vi.mock("@/utils/viewUtils", async (original) => ({
+  ...(await original<typeof import("@/utils/viewUtils")>()),
   showErrorSnakeBar: vi.fn(),
 }));
 

@@ -1,11 +1,11 @@
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { PLAIN_FAILURE, readReply } from "../../../api/replies";
-import { Blocs } from "../../../blocs/Blocs";
-import { Controller } from "../../../core/Controller";
-import { nav } from "../../../core/navigator";
-import { MyBusinessAccountModel } from "../../../models/account/myBusinessAccountModel";
-import { readKey } from "../../../models/read";
-import { showErrorSnakeBar, showLoadingAlert } from "../../../utils/viewUtils";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { PLAIN_FAILURE, readReply } from "@/api/replies";
+import { Blocs } from "@/blocs/Blocs";
+import { Controller } from "@/core/Controller";
+import { nav } from "@/core/navigator";
+import { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
+import { readKey } from "@/models/read";
+import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
 
 export type DoneRegisterRequests = Pick<ProjectRequestsUtils, "getBusinessAccount">;
 

@@ -1,10 +1,10 @@
 import type { ComponentChild } from "preact";
+import { useController } from "@/core/hooks";
+import { nav } from "@/core/navigator";
+import { registry } from "@/core/registry";
+import { hasPageBelow } from "@/features/onboarding/onboardingSteps";
 import { hideKeyboard } from "@/utils/pageExits";
-import { useController } from "../../../core/hooks";
-import { nav } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { animationConfig, buildAppBar, buildButton } from "../../../utils/widgetUtils";
-import { hasPageBelow } from "../onboardingSteps";
+import { animationConfig, buildAppBar, buildButton } from "@/utils/widgetUtils";
 import { DoneRegisterController } from "./DoneRegisterController";
 import styles from "./DoneRegisterScreen.module.css";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nav, stack } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { freshWorld } from "../onboarding.testutil";
+import { nav, stack } from "@/core/navigator";
+import { registry } from "@/core/registry";
+import { freshWorld } from "@/features/onboarding/onboarding.testutil";
 import { IntroController } from "./IntroController";
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
-import { Controller } from "../../../core/Controller";
-import { nav } from "../../../core/navigator";
-import { IntroModel } from "../../../models/account/introModel";
+import { Controller } from "@/core/Controller";
+import { nav } from "@/core/navigator";
+import { IntroModel } from "@/models/account/introModel";
 import { PageController } from "./PageController";
 
 /** Duration of the move to the next page, in milliseconds. */

@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { useController } from "../../../core/hooks";
+import { useController } from "@/core/hooks";
 import { IntroController } from "./IntroController";
 import styles from "./IntroScreen.module.css";
 import { BuildIntroIndicatorWidget } from "./widgets/BuildIntroIndicatorWidget";

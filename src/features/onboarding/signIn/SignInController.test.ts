@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ApiResult } from "../../../api/ApiResult";
-import { Blocs } from "../../../blocs/Blocs";
-import { nav } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { CountryModel } from "../../../models/account/countryModel";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import type { ApiResult } from "@/api/ApiResult";
+import { Blocs } from "@/blocs/Blocs";
+import { nav } from "@/core/navigator";
+import { registry } from "@/core/registry";
 import {
   BUSINESS,
   COUNTRY,
@@ -16,12 +14,14 @@ import {
   refused,
   reply,
   type TestWorld,
-} from "../onboarding.testutil";
+} from "@/features/onboarding/onboarding.testutil";
+import { CountryModel } from "@/models/account/countryModel";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 import { filterCountries } from "./countryFilter";
 import { SignInController, type SignInRequests } from "./SignInController";
 
-vi.mock("../../../utils/viewUtils", async (original) => ({
-  ...(await original<typeof import("../../../utils/viewUtils")>()),
+vi.mock("@/utils/viewUtils", async (original) => ({
+  ...(await original<typeof import("@/utils/viewUtils")>()),
   showErrorSnakeBar: vi.fn(),
   showSuccessSnakeBar: vi.fn(),
 }));

@@ -1,29 +1,29 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
+import { AVATAR_BASE } from "@/api/config";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { PLAIN_FAILURE, readDone, readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
+import { Blocs } from "@/blocs/Blocs";
+import { Controller } from "@/core/Controller";
+import { type Entry, nav } from "@/core/navigator";
+import { registry } from "@/core/registry";
+import { hasPageBelow, selectReferenceCurrency } from "@/features/onboarding/onboardingSteps";
+import { CountryModel } from "@/models/account/countryModel";
+import { CurrencyModel } from "@/models/account/currencyModel";
+import { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
+import { UserModel } from "@/models/account/userModel";
+import { readKey } from "@/models/read";
 import { hideKeyboard } from "@/utils/pageExits";
-import { AVATAR_BASE } from "../../../api/config";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { PLAIN_FAILURE, readDone, readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
-import { Blocs } from "../../../blocs/Blocs";
-import { Controller } from "../../../core/Controller";
-import { type Entry, nav } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { CountryModel } from "../../../models/account/countryModel";
-import { CurrencyModel } from "../../../models/account/currencyModel";
-import { MyBusinessAccountModel } from "../../../models/account/myBusinessAccountModel";
-import { UserModel } from "../../../models/account/userModel";
-import { readKey } from "../../../models/read";
-import { StorageUtils } from "../../../utils/StorageUtils";
-import { createShakeKey, type ShakeKey } from "../../../utils/shakeAnimationUtils";
+import { StorageUtils } from "@/utils/StorageUtils";
+import { createShakeKey, type ShakeKey } from "@/utils/shakeAnimationUtils";
 import {
   type LoadingAlertHandle,
   showErrorSnakeBar,
   showLoadingAlert,
   showSuccessSnakeBar,
-} from "../../../utils/viewUtils";
-import { showCheckNumberRightAlert } from "../../../views/widgets/BuildCheckNumberRightAlert";
-import { CLEAR_BOX } from "../../../views/widgets/overlay";
-import { hasPageBelow, selectReferenceCurrency } from "../onboardingSteps";
+} from "@/utils/viewUtils";
+import { showCheckNumberRightAlert } from "@/views/widgets/BuildCheckNumberRightAlert";
+import { CLEAR_BOX } from "@/views/widgets/overlay";
 import { CountryListModalWidget } from "./widgets/CountryListModalWidget";
 
 export { filterCountries } from "./countryFilter";

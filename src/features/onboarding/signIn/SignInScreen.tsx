@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { Updates, useController } from "../../../core/hooks";
-import { apiLoading, buildAppBar, buildButton } from "../../../utils/widgetUtils";
-import { BuildLoginRegisterIndicatorWidget } from "../../../views/widgets/BuildLoginRegisterIndicatorWidget";
+import { Updates, useController } from "@/core/hooks";
+import { apiLoading, buildAppBar, buildButton } from "@/utils/widgetUtils";
+import { BuildLoginRegisterIndicatorWidget } from "@/views/widgets/BuildLoginRegisterIndicatorWidget";
 import { SignInController } from "./SignInController";
 import styles from "./SignInScreen.module.css";
 import { BuildSignInOtpWidget } from "./widgets/BuildSignInOtpWidget";

@@ -1,4 +1,4 @@
-import type { CountryModel } from "../../../models/account/countryModel";
+import type { CountryModel } from "@/models/account/countryModel";
 
 /** The countries whose name (in any case) or phone code contains the search text, in the service's order. */
 export function filterCountries(countries: readonly CountryModel[], search: string): CountryModel[] {

@@ -1,14 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ApiResult } from "../../../api/ApiResult";
-import { Blocs } from "../../../blocs/Blocs";
-import { nav } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
-import { BUSINESS, CURRENCIES, freshWorld, ok, profile, reply, type TestWorld } from "../onboarding.testutil";
+import type { ApiResult } from "@/api/ApiResult";
+import { Blocs } from "@/blocs/Blocs";
+import { nav } from "@/core/navigator";
+import { registry } from "@/core/registry";
+import {
+  BUSINESS,
+  CURRENCIES,
+  freshWorld,
+  ok,
+  profile,
+  reply,
+  type TestWorld,
+} from "@/features/onboarding/onboarding.testutil";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 import { SplashController, type SplashRequests } from "./SplashController";
 
-vi.mock("../../../utils/viewUtils", async (original) => ({
-  ...(await original<typeof import("../../../utils/viewUtils")>()),
+vi.mock("@/utils/viewUtils", async (original) => ({
+  ...(await original<typeof import("@/utils/viewUtils")>()),
   showErrorSnakeBar: vi.fn(),
 }));
 

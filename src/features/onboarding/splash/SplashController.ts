@@ -5,6 +5,7 @@ import { PLAIN_FAILURE, readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
+import { selectReferenceCurrency } from "@/features/onboarding/onboardingSteps";
 import { CurrencyModel } from "@/models/account/currencyModel";
 import { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
 import { UserModel } from "@/models/account/userModel";
@@ -12,7 +13,6 @@ import { readKey } from "@/models/read";
 import { fakeData } from "@/utils/fakeData";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
-import { selectReferenceCurrency } from "../onboardingSteps";
 
 /** The requests the splash makes. */
 export type SplashRequests = Pick<ProjectRequestsUtils, "getUserData" | "getBusinessAccount" | "getCurrency">;

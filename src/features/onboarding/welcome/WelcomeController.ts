@@ -1,5 +1,5 @@
-import { Controller } from "../../../core/Controller";
-import { nav } from "../../../core/navigator";
+import { Controller } from "@/core/Controller";
+import { nav } from "@/core/navigator";
 
 /** The welcome screen's one step: on to the introduction, with a fresh route stack. */
 export class WelcomeController extends Controller {

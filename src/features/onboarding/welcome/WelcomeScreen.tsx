@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
+import { useController } from "@/core/hooks";
+import { animationConfig } from "@/utils/widgetUtils";
 import { Picture } from "@/views/Picture";
-import { useController } from "../../../core/hooks";
-import { animationConfig } from "../../../utils/widgetUtils";
 import { WelcomeController } from "./WelcomeController";
 import styles from "./WelcomeScreen.module.css";
 

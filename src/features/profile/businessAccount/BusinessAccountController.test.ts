@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Blocs } from "../../../blocs/Blocs";
-import { registry } from "../../../core/registry";
-import { NotificationService } from "../../../utils/NotificationService";
-import { StorageUtils } from "../../../utils/StorageUtils";
+import { Blocs } from "@/blocs/Blocs";
+import { registry } from "@/core/registry";
 import {
   type Answer,
   answerTop,
@@ -16,7 +14,9 @@ import {
   tearDown,
   topLabel,
   type Wire,
-} from "../profile.testutil";
+} from "@/features/profile/profile.testutil";
+import { NotificationService } from "@/utils/NotificationService";
+import { StorageUtils } from "@/utils/StorageUtils";
 import { BusinessAccountController } from "./BusinessAccountController";
 
 const OWNED = "GET /api/client/business-account/owner";

@@ -1,24 +1,24 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { messageOf, readDone, readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
-import { Blocs } from "../../../blocs/Blocs";
-import { Controller } from "../../../core/Controller";
-import { type Entry, nav } from "../../../core/navigator";
-import { CountryModel } from "../../../models/account/countryModel";
-import { MyBusinessAccountModel } from "../../../models/account/myBusinessAccountModel";
-import { MySubBusinessAssignedAccountModel } from "../../../models/account/mySubBusinessAccountModel";
-import { readKey } from "../../../models/read";
-import { NotificationService } from "../../../utils/NotificationService";
-import { StorageUtils } from "../../../utils/StorageUtils";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { messageOf, readDone, readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
+import { Blocs } from "@/blocs/Blocs";
+import { Controller } from "@/core/Controller";
+import { type Entry, nav } from "@/core/navigator";
+import { CountryModel } from "@/models/account/countryModel";
+import { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
+import { MySubBusinessAssignedAccountModel } from "@/models/account/mySubBusinessAccountModel";
+import { readKey } from "@/models/read";
+import { NotificationService } from "@/utils/NotificationService";
+import { StorageUtils } from "@/utils/StorageUtils";
 import {
   showErrorSnakeBar,
   showErrorSnakeBarTop,
   showLoadingAlert,
   showSuccessSnakeBar,
-} from "../../../utils/viewUtils";
-import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
-import { CLEAR_BOX } from "../../../views/widgets/overlay";
+} from "@/utils/viewUtils";
+import { showDeleteAlert } from "@/views/widgets/BuildDeleteAlert";
+import { CLEAR_BOX } from "@/views/widgets/overlay";
 import { durationCode, durationLabelOf } from "./reminderPeriod";
 import { BuildAddNewSubAccountModal } from "./widgets/BuildAddNewSubAccountModal";
 import { BuildCreateBusinessAccountModal } from "./widgets/BuildCreateBusinessAccountModal";

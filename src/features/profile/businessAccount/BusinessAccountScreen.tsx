@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
+import { useController } from "@/core/hooks";
 import { leavePage } from "@/utils/pageExits";
-import { useController } from "../../../core/hooks";
-import { apiLoading, buildAppBar, buildButton, buildSettingBack } from "../../../utils/widgetUtils";
+import { apiLoading, buildAppBar, buildButton, buildSettingBack } from "@/utils/widgetUtils";
 import { BusinessAccountController } from "./BusinessAccountController";
 import styles from "./BusinessAccountScreen.module.css";
 import { PERIODS } from "./reminderPeriod";

@@ -1,7 +1,7 @@
-import { Blocs } from "../../../blocs/Blocs";
-import { Controller } from "../../../core/Controller";
-import { nav } from "../../../core/navigator";
-import { ChatListModel } from "../../../models/chat/chatsModel";
+import { Blocs } from "@/blocs/Blocs";
+import { Controller } from "@/core/Controller";
+import { nav } from "@/core/navigator";
+import { ChatListModel } from "@/models/chat/chatsModel";
 
 /** The administrators as a conversation partner: no conversation id yet, so the history is read by user id 1. */
 export function adminChatPartner(): ChatListModel {

@@ -1,10 +1,10 @@
 import type { ComponentChild } from "preact";
+import { SITE_ROOT } from "@/api/config";
+import { useController } from "@/core/hooks";
+import { FitText } from "@/platform/fitText";
+import { SvgImage } from "@/platform/svgImage";
 import { leavePage } from "@/utils/pageExits";
-import { SITE_ROOT } from "../../../api/config";
-import { useController } from "../../../core/hooks";
-import { FitText } from "../../../platform/fitText";
-import { SvgImage } from "../../../platform/svgImage";
-import { buildAppBar, buildButton } from "../../../utils/widgetUtils";
+import { buildAppBar, buildButton } from "@/utils/widgetUtils";
 import { ContactController } from "./ContactController";
 import styles from "./ContactScreen.module.css";
 

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiResult, type JsonMap } from "../../../api/ApiResult";
-import { Blocs } from "../../../blocs/Blocs";
-import { nav, stack } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { UserModel } from "../../../models/account/userModel";
-import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "../../../platform/keyValueStore";
-import { MemorySecureStorage, setSecureStorage } from "../../../platform/secureStorage";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import { ApiResult, type JsonMap } from "@/api/ApiResult";
+import { Blocs } from "@/blocs/Blocs";
+import { nav, stack } from "@/core/navigator";
+import { registry } from "@/core/registry";
+import { UserModel } from "@/models/account/userModel";
+import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "@/platform/keyValueStore";
+import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 import { CurrencyController, type CurrencyRequests, filterCurrencies } from "./CurrencyController";
 
-vi.mock("../../../utils/viewUtils", async (original) => ({
-  ...(await original<typeof import("../../../utils/viewUtils")>()),
+vi.mock("@/utils/viewUtils", async (original) => ({
+  ...(await original<typeof import("@/utils/viewUtils")>()),
   showErrorSnakeBar: vi.fn(),
 }));
 

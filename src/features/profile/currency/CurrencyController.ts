@@ -1,14 +1,14 @@
 import { signal } from "@preact/signals";
-import { AVATAR_BASE } from "../../../api/config";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { PLAIN_FAILURE, readReply } from "../../../api/replies";
-import { Blocs } from "../../../blocs/Blocs";
-import { Controller } from "../../../core/Controller";
-import { nav } from "../../../core/navigator";
-import { CurrencyModel } from "../../../models/account/currencyModel";
-import { UserModel } from "../../../models/account/userModel";
-import { readKey } from "../../../models/read";
-import { type LoadingAlertHandle, showErrorSnakeBar, showLoadingAlert } from "../../../utils/viewUtils";
+import { AVATAR_BASE } from "@/api/config";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { PLAIN_FAILURE, readReply } from "@/api/replies";
+import { Blocs } from "@/blocs/Blocs";
+import { Controller } from "@/core/Controller";
+import { nav } from "@/core/navigator";
+import { CurrencyModel } from "@/models/account/currencyModel";
+import { UserModel } from "@/models/account/userModel";
+import { readKey } from "@/models/read";
+import { type LoadingAlertHandle, showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
 
 export type CurrencyRequests = Pick<ProjectRequestsUtils, "getCurrency" | "completeProfile" | "getUserData">;
 

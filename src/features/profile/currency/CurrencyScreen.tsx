@@ -1,10 +1,10 @@
 import type { ComponentChild } from "preact";
 import { useState } from "preact/hooks";
+import { Blocs } from "@/blocs/Blocs";
+import { Updates, useController } from "@/core/hooks";
+import { nav } from "@/core/navigator";
+import { apiLoading, buildAppBar, buildButton, filledTextField2 } from "@/utils/widgetUtils";
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
-import { Blocs } from "../../../blocs/Blocs";
-import { Updates, useController } from "../../../core/hooks";
-import { nav } from "../../../core/navigator";
-import { apiLoading, buildAppBar, buildButton, filledTextField2 } from "../../../utils/widgetUtils";
 import { CurrencyController } from "./CurrencyController";
 import styles from "./CurrencyScreen.module.css";
 import { filterCurrencies } from "./currencyFilter";

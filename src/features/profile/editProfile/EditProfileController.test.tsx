@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Blocs } from "../../../blocs/Blocs";
-import { NavigatorView } from "../../../core/NavigatorView";
-import { stack } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
+import { Blocs } from "@/blocs/Blocs";
+import { NavigatorView } from "@/core/NavigatorView";
+import { stack } from "@/core/navigator";
+import { registry } from "@/core/registry";
 import {
   type Answer,
   CURRENCIES,
@@ -18,7 +18,7 @@ import {
   tearDown,
   USER,
   type Wire,
-} from "../profile.testutil";
+} from "@/features/profile/profile.testutil";
 import { EditProfileController } from "./EditProfileController";
 
 const CURRENCY = "GET /api/config/currencies";

@@ -1,21 +1,21 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
+import { AVATAR_BASE } from "@/api/config";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { hasStatus, messageOf, readDone, readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
+import { Blocs } from "@/blocs/Blocs";
+import { Controller } from "@/core/Controller";
+import { nav } from "@/core/navigator";
+import type { ColorThemeModel } from "@/models/account/colorThemeModel";
+import { CurrencyModel } from "@/models/account/currencyModel";
+import { UserModel } from "@/models/account/userModel";
+import { readKey } from "@/models/read";
+import { fakeData } from "@/utils/fakeData";
 import { hideKeyboard } from "@/utils/pageExits";
+import { StorageUtils } from "@/utils/StorageUtils";
+import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
+import { CLEAR_BOX } from "@/views/widgets/overlay";
 import { myImageModal } from "@/views/widgets/pickSheets";
-import { AVATAR_BASE } from "../../../api/config";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { hasStatus, messageOf, readDone, readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
-import { Blocs } from "../../../blocs/Blocs";
-import { Controller } from "../../../core/Controller";
-import { nav } from "../../../core/navigator";
-import type { ColorThemeModel } from "../../../models/account/colorThemeModel";
-import { CurrencyModel } from "../../../models/account/currencyModel";
-import { UserModel } from "../../../models/account/userModel";
-import { readKey } from "../../../models/read";
-import { fakeData } from "../../../utils/fakeData";
-import { StorageUtils } from "../../../utils/StorageUtils";
-import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "../../../utils/viewUtils";
-import { CLEAR_BOX } from "../../../views/widgets/overlay";
 import { BuildShowCurrencyModal } from "./widgets/BuildShowCurrencyModal";
 
 export type EditProfileRequests = Pick<

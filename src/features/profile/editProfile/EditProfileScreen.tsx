@@ -1,11 +1,11 @@
 import type { ComponentChild } from "preact";
+import { Blocs } from "@/blocs/Blocs";
 import { useUserBloc } from "@/blocs/hooks";
+import { useController } from "@/core/hooks";
+import { BuildPickColorThemeWidget } from "@/features/onboarding/chooseThemeColor/widgets/BuildPickColorThemeWidget";
+import { NetworkImage } from "@/platform/imageCache";
+import { SvgImage } from "@/platform/svgImage";
 import { leavePage } from "@/utils/pageExits";
-import { CameraIcon } from "@/views/icons";
-import { Blocs } from "../../../blocs/Blocs";
-import { useController } from "../../../core/hooks";
-import { NetworkImage } from "../../../platform/imageCache";
-import { SvgImage } from "../../../platform/svgImage";
 import {
   animationConfig,
   buildAppBar,
@@ -13,8 +13,8 @@ import {
   buildSettingBack,
   buildTitles,
   unBorderTextField,
-} from "../../../utils/widgetUtils";
-import { BuildPickColorThemeWidget } from "../../onboarding/chooseThemeColor/widgets/BuildPickColorThemeWidget";
+} from "@/utils/widgetUtils";
+import { CameraIcon } from "@/views/icons";
 import { EditProfileController } from "./EditProfileController";
 import styles from "./EditProfileScreen.module.css";
 import { BuildEditProfileCurrencySwitcherWidget } from "./widgets/BuildEditProfileCurrencySwitcherWidget";

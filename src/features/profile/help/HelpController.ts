@@ -1,9 +1,9 @@
 import { h } from "preact";
 import { getHelpGuides, type PageReply } from "@/api/configRequests";
 import { nav } from "@/core/navigator";
+import { ConfigPageController } from "@/features/profile/configPageController";
 import { HelpModel } from "@/models/account/helpModel";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
-import { ConfigPageController } from "../configPageController";
 import { BuildHelpDetailModal } from "./widgets/BuildHelpDetailModal";
 
 /** The help guides page: one load of the service's guides, and the detail sheet of one guide. */

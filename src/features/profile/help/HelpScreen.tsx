@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
+import { useController } from "@/core/hooks";
 import { leavePage } from "@/utils/pageExits";
-import { useController } from "../../../core/hooks";
-import { buildAppBar, buildSettingBack } from "../../../utils/widgetUtils";
+import { buildAppBar, buildSettingBack } from "@/utils/widgetUtils";
 import { HelpController } from "./HelpController";
 import styles from "./HelpScreen.module.css";
 import { BuildHelpListWidget } from "./widgets/BuildHelpListWidget";

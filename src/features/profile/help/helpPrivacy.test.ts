@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getConfigPage } from "../../../api/configRequests";
-import { registry } from "../../../core/registry";
-import { PrivacyPolicyController } from "../privacyPolicy/PrivacyPolicyController";
-import { fakeWire, freshApp, json, snack, tearDown, type Wire } from "../profile.testutil";
+import { getConfigPage } from "@/api/configRequests";
+import { registry } from "@/core/registry";
+import { PrivacyPolicyController } from "@/features/profile/privacyPolicy/PrivacyPolicyController";
+import { fakeWire, freshApp, json, snack, tearDown, type Wire } from "@/features/profile/profile.testutil";
 import { HelpController } from "./HelpController";
 
 const GUIDES = "GET /api/config/guides/client";

@@ -1,5 +1,5 @@
 import { getPrivacyPolicy, type PageReply } from "@/api/configRequests";
-import { ConfigPageController } from "../configPageController";
+import { ConfigPageController } from "@/features/profile/configPageController";
 
 /** The privacy policy page: one load of the service's policy, shown only from a 200 reply. */
 export class PrivacyPolicyController extends ConfigPageController<string> {

@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
+import { useController } from "@/core/hooks";
+import { HtmlView } from "@/platform/html";
 import { leavePage } from "@/utils/pageExits";
-import { useController } from "../../../core/hooks";
-import { HtmlView } from "../../../platform/html";
-import { apiLoading, buildAppBar, buildCards } from "../../../utils/widgetUtils";
+import { apiLoading, buildAppBar, buildCards } from "@/utils/widgetUtils";
 import { PrivacyPolicyController } from "./PrivacyPolicyController";
 import styles from "./PrivacyPolicyScreen.module.css";
 

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Blocs } from "../../../blocs/Blocs";
-import { nav, stack } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { ColorThemeModel } from "../../../models/account/colorThemeModel";
-import { StorageUtils } from "../../../utils/StorageUtils";
+import { Blocs } from "@/blocs/Blocs";
+import { nav, stack } from "@/core/navigator";
+import { registry } from "@/core/registry";
 import {
   answerTop,
   done,
@@ -16,7 +14,9 @@ import {
   tearDown,
   topLabel,
   type Wire,
-} from "../profile.testutil";
+} from "@/features/profile/profile.testutil";
+import { ColorThemeModel } from "@/models/account/colorThemeModel";
+import { StorageUtils } from "@/utils/StorageUtils";
 import { ACCOUNT_DELETED, SettingController } from "./SettingController";
 
 const DELETE = "DELETE /api/client/account/delete";

@@ -1,14 +1,14 @@
 import { h } from "preact";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { readDone } from "@/api/replies";
+import { Controller } from "@/core/Controller";
+import { currentPage, nav } from "@/core/navigator";
 import type { PlainRoute, RouteCall } from "@/core/routes";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { readDone } from "../../../api/replies";
-import { Controller } from "../../../core/Controller";
-import { currentPage, nav } from "../../../core/navigator";
-import { signOut } from "../../../utils/signOut";
-import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "../../../utils/viewUtils";
-import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
-import { showLogOutAlert } from "../../../views/widgets/BuildLogOutAlert";
-import { CLEAR_BOX } from "../../../views/widgets/overlay";
+import { signOut } from "@/utils/signOut";
+import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
+import { showDeleteAlert } from "@/views/widgets/BuildDeleteAlert";
+import { showLogOutAlert } from "@/views/widgets/BuildLogOutAlert";
+import { CLEAR_BOX } from "@/views/widgets/overlay";
 import { BuildDeleteAccountModal, type DeleteAccountAnswer } from "./widgets/BuildDeleteAccountModal";
 
 export type SettingRequests = Pick<ProjectRequestsUtils, "deleteAccount">;

@@ -1,15 +1,14 @@
 import type { ComponentChild } from "preact";
+import { SITE_ROOT } from "@/api/config";
+import { Blocs } from "@/blocs/Blocs";
 import { useUserBloc } from "@/blocs/hooks";
+import { useController } from "@/core/hooks";
 import type { PlainRoute } from "@/core/routes";
+import { FitText } from "@/platform/fitText";
+import { NetworkImage } from "@/platform/imageCache";
+import { QrCodeView } from "@/platform/qrCode";
+import { SvgImage } from "@/platform/svgImage";
 import { leavePage } from "@/utils/pageExits";
-import { showLargerQrImageModal } from "@/views/widgets/pickSheets";
-import { SITE_ROOT } from "../../../api/config";
-import { Blocs } from "../../../blocs/Blocs";
-import { useController } from "../../../core/hooks";
-import { FitText } from "../../../platform/fitText";
-import { NetworkImage } from "../../../platform/imageCache";
-import { QrCodeView } from "../../../platform/qrCode";
-import { SvgImage } from "../../../platform/svgImage";
 import {
   animationConfig,
   buildAppBar,
@@ -17,7 +16,8 @@ import {
   buildOtherColorCards,
   buildSettingBack,
   buildTitles,
-} from "../../../utils/widgetUtils";
+} from "@/utils/widgetUtils";
+import { showLargerQrImageModal } from "@/views/widgets/pickSheets";
 import { SettingController } from "./SettingController";
 import styles from "./SettingScreen.module.css";
 

@@ -1,11 +1,11 @@
 import { Component, type ComponentChild } from "preact";
 import { useRef, useState } from "preact/hooks";
 import { useUserBloc } from "@/blocs/hooks";
+import type { ReceiptsListModel } from "@/models/receipts/receiptListModel";
+import { QrCodeView } from "@/platform/qrCode";
+import { SvgImage } from "@/platform/svgImage";
+import { colors } from "@/utils/colors";
 import { VirtualList } from "@/views/lists/VirtualList";
-import type { ReceiptsListModel } from "../../../models/receipts/receiptListModel";
-import { QrCodeView } from "../../../platform/qrCode";
-import { SvgImage } from "../../../platform/svgImage";
-import { colors } from "../../../utils/colors";
 import styles from "./cards.module.css";
 import {
   isPaymentType,

@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
 import { useRef, useState } from "preact/hooks";
+import type { HomeShopsModel } from "@/models/shops/homeShopsModel";
+import { Lottie } from "@/platform/lottie";
 import { VirtualList } from "@/views/lists/VirtualList";
-import type { HomeShopsModel } from "../../../models/shops/homeShopsModel";
-import { Lottie } from "../../../platform/lottie";
 import styles from "./cards.module.css";
 import { shopCountText, shopDateTime, shopSecondLine, siteUrl } from "./cardTexts";
 import { useFitLines } from "./fitLines";

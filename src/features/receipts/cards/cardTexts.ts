@@ -1,8 +1,8 @@
-import { SITE_ROOT } from "../../../api/config";
-import { Blocs } from "../../../blocs/Blocs";
-import type { ReceiptsListModel } from "../../../models/receipts/receiptListModel";
-import type { HomeShopsModel } from "../../../models/shops/homeShopsModel";
-import { cardDate, cardTime, dateFormater, formatMoney, timeFormater } from "../../../utils/viewUtils";
+import { SITE_ROOT } from "@/api/config";
+import { Blocs } from "@/blocs/Blocs";
+import type { ReceiptsListModel } from "@/models/receipts/receiptListModel";
+import type { HomeShopsModel } from "@/models/shops/homeShopsModel";
+import { cardDate, cardTime, dateFormater, formatMoney, timeFormater } from "@/utils/viewUtils";
 
 /** The date text of a card, with a time text when the card has a time line. */
 export interface DateTimeTexts {

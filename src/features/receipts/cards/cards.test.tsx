@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SITE_ROOT } from "@/api/config";
+import { Blocs } from "@/blocs/Blocs";
+import { CurrencyModel } from "@/models/account/currencyModel";
+import { User, UserModel } from "@/models/account/userModel";
 import { VirtualList } from "@/views/lists/VirtualList";
-import { SITE_ROOT } from "../../../api/config";
-import { Blocs } from "../../../blocs/Blocs";
-import { CurrencyModel } from "../../../models/account/currencyModel";
-import { User, UserModel } from "../../../models/account/userModel";
 import {
   paymentMethodText,
   receiptAmountText,

@@ -1,8 +1,8 @@
-import { ApiResult, type JsonMap } from "../../../api/ApiResult";
-import { ReceiptsListModel } from "../../../models/receipts/receiptListModel";
-import { HomeShopsModel } from "../../../models/shops/homeShopsModel";
-import { setLottiePlayer } from "../../../platform/lottie";
-import { setQrEncoder } from "../../../platform/qrCode";
+import { ApiResult, type JsonMap } from "@/api/ApiResult";
+import { ReceiptsListModel } from "@/models/receipts/receiptListModel";
+import { HomeShopsModel } from "@/models/shops/homeShopsModel";
+import { setLottiePlayer } from "@/platform/lottie";
+import { setQrEncoder } from "@/platform/qrCode";
 
 /** A receipt of the lists as the service sends it; `over` replaces keys. */
 export function receiptJson(id: number, over: JsonMap = {}): JsonMap {

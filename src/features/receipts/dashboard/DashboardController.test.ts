@@ -1,27 +1,22 @@
 import { render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiResult, type JsonMap } from "../../../api/ApiResult";
-import type { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { Blocs } from "../../../blocs/Blocs";
-import { messenger, snackBars } from "../../../core/messenger";
-import { type Entry, nav, stack } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { UserModel } from "../../../models/account/userModel";
-import {
-  FileKeyValueStore,
-  keyValueStore,
-  memoryFolder,
-  setKeyValueStore,
-} from "../../../platform/keyValueStore";
-import type { QrScanSession, ScannedCode } from "../../../platform/qrScanner";
-import { MemorySecureStorage, setSecureStorage } from "../../../platform/secureStorage";
-import { browserSocketClient, setSocketClient } from "../../../platform/socket";
-import { FakeSocket, FakeSocketClient } from "../../../platform/socket.testutil";
-import { browserSound, setSound } from "../../../platform/sound";
-import { ReportsController } from "../../reports/reports/ReportsController";
-import { type Pending, pending, quietPlatform, settle } from "../cards/fixtures.testutil";
-import { HomeController } from "../home/HomeController";
-import { InvoiceController } from "../invoice/InvoiceController";
+import { ApiResult, type JsonMap } from "@/api/ApiResult";
+import type { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { Blocs } from "@/blocs/Blocs";
+import { messenger, snackBars } from "@/core/messenger";
+import { type Entry, nav, stack } from "@/core/navigator";
+import { registry } from "@/core/registry";
+import { type Pending, pending, quietPlatform, settle } from "@/features/receipts/cards/fixtures.testutil";
+import { HomeController } from "@/features/receipts/home/HomeController";
+import { InvoiceController } from "@/features/receipts/invoice/InvoiceController";
+import { ReportsController } from "@/features/reports/reports/ReportsController";
+import { UserModel } from "@/models/account/userModel";
+import { FileKeyValueStore, keyValueStore, memoryFolder, setKeyValueStore } from "@/platform/keyValueStore";
+import type { QrScanSession, ScannedCode } from "@/platform/qrScanner";
+import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
+import { browserSocketClient, setSocketClient } from "@/platform/socket";
+import { FakeSocket, FakeSocketClient } from "@/platform/socket.testutil";
+import { browserSound, setSound } from "@/platform/sound";
 import { DashboardController, hashOfCode, socketNeedsConnect } from "./DashboardController";
 
 /** The dashboard's endpoints, answering when the test says so. */

@@ -1,12 +1,12 @@
 import { act, screen, within } from "@testing-library/preact";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Blocs } from "../../../blocs/Blocs";
-import { registry } from "../../../core/registry";
-import { UserModel } from "../../../models/account/userModel";
-import { setSocketClient } from "../../../platform/socket";
-import { FakeSocketClient } from "../../../platform/socket.testutil";
-import { type Answer, faults, refused } from "../../../testing/wire";
-import { passTime, useFakeClock, useTestWorld } from "../../../testing/world";
+import { Blocs } from "@/blocs/Blocs";
+import { registry } from "@/core/registry";
+import { UserModel } from "@/models/account/userModel";
+import { setSocketClient } from "@/platform/socket";
+import { FakeSocketClient } from "@/platform/socket.testutil";
+import { type Answer, faults, refused } from "@/testing/wire";
+import { passTime, useFakeClock, useTestWorld } from "@/testing/world";
 import { DashboardController } from "./DashboardController";
 import { DashboardScreen } from "./DashboardScreen";
 

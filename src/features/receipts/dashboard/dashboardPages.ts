@@ -2,10 +2,10 @@ import type { Controller } from "@/core/Controller";
 import { type ControllerType, registry } from "@/core/registry";
 import type { RouteName } from "@/core/routes";
 import { ChatsController } from "@/features/chats/chats/ChatsController";
+import { HomeController } from "@/features/receipts/home/HomeController";
+import { InvoiceController } from "@/features/receipts/invoice/InvoiceController";
 import { ReportsController } from "@/features/reports/reports/ReportsController";
 import { ShopsController } from "@/features/shops/shops/ShopsController";
-import { HomeController } from "../home/HomeController";
-import { InvoiceController } from "../invoice/InvoiceController";
 
 /** A page controller that can be loaded again from outside: loaded flag down, init step again. */
 export interface ReloadablePage extends Controller {

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../api/ApiResult";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { nav, stack } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import type { EditReceiptModel } from "../../../models/receipts/editReceiptModel";
-import { type CropSettings, setCropper } from "../../../platform/cropper";
-import { setPicker } from "../../../platform/picker";
-import { getShareReceiver, type ShareReceiver, setShareReceiver } from "../../../platform/shareReceiver";
-import { type Answer, faults } from "../../../testing/wire";
-import { passTime, useFakeClock, useTestWorld } from "../../../testing/world";
-import { EditReceiptScreen } from "../editReceipt/EditReceiptScreen";
+import type { JsonMap } from "@/api/ApiResult";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { nav, stack } from "@/core/navigator";
+import { registry } from "@/core/registry";
+import { EditReceiptScreen } from "@/features/receipts/editReceipt/EditReceiptScreen";
+import type { EditReceiptModel } from "@/models/receipts/editReceiptModel";
+import { type CropSettings, setCropper } from "@/platform/cropper";
+import { setPicker } from "@/platform/picker";
+import { getShareReceiver, type ShareReceiver, setShareReceiver } from "@/platform/shareReceiver";
+import { type Answer, faults } from "@/testing/wire";
+import { passTime, useFakeClock, useTestWorld } from "@/testing/world";
 import { DashboardController } from "./DashboardController";
 import { ReceiptUpload, type ReceiptUploadHost, setFilesType } from "./receiptUpload";
 

@@ -1,20 +1,20 @@
-import type { JsonMap } from "../../../api/ApiResult";
-import type { UploadResult } from "../../../api/BaseHttpRequest";
-import type { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { PLAIN_FAILURE, readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
-import { Blocs } from "../../../blocs/Blocs";
-import { nav } from "../../../core/navigator";
-import { EditReceiptModel } from "../../../models/receipts/editReceiptModel";
-import { type CropSettings, getCropper } from "../../../platform/cropper";
-import { getShareReceiver, type ShareReceiver } from "../../../platform/shareReceiver";
+import type { JsonMap } from "@/api/ApiResult";
+import type { UploadResult } from "@/api/BaseHttpRequest";
+import type { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { PLAIN_FAILURE, readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
+import { Blocs } from "@/blocs/Blocs";
+import { nav } from "@/core/navigator";
+import { EditReceiptModel } from "@/models/receipts/editReceiptModel";
+import { type CropSettings, getCropper } from "@/platform/cropper";
+import { getShareReceiver, type ShareReceiver } from "@/platform/shareReceiver";
 import {
   type LoadingAlertHandle,
   showErrorSnakeBar,
   showLoadingAlert,
   showSuccessSnakeBar,
-} from "../../../utils/viewUtils";
-import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
-import { myImageReceiptModal } from "../../../views/widgets/pickSheets";
+} from "@/utils/viewUtils";
+import { showDeleteAlert } from "@/views/widgets/BuildDeleteAlert";
+import { myImageReceiptModal } from "@/views/widgets/pickSheets";
 import { type ReceiptType, showSetPaymentTypeAlert } from "./widgets/BuildPaymentOrRefundAlert";
 
 export const RECEIPT_SAVED = "The receipt was scanned successfully.";

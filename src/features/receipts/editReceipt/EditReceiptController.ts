@@ -1,14 +1,9 @@
+import { Blocs } from "@/blocs/Blocs";
+import { Controller } from "@/core/Controller";
+import { type Entry, nav } from "@/core/navigator";
+import { CompanyDetails, EditReceiptModel, type Item, Total } from "@/models/receipts/editReceiptModel";
 import { closeRoute } from "@/utils/pageExits";
-import { Blocs } from "../../../blocs/Blocs";
-import { Controller } from "../../../core/Controller";
-import { type Entry, nav } from "../../../core/navigator";
-import {
-  CompanyDetails,
-  EditReceiptModel,
-  type Item,
-  Total,
-} from "../../../models/receipts/editReceiptModel";
-import { showErrorSnakeBar, showErrorSnakeBarTop } from "../../../utils/viewUtils";
+import { showErrorSnakeBar, showErrorSnakeBarTop } from "@/utils/viewUtils";
 import { FocusNode } from "./FocusNode";
 import { finalOf, lineTotal, netOf, numberText } from "./receiptArithmetic";
 

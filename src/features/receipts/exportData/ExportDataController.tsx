@@ -1,16 +1,16 @@
 import { type Signal, signal } from "@preact/signals";
-import type { JsonMap } from "../../../api/ApiResult";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { readReply } from "../../../api/replies";
-import { Controller } from "../../../core/Controller";
-import { type Entry, nav } from "../../../core/navigator";
-import { SofrtwareModel } from "../../../models/account/exportModel";
-import { getCsvWriter } from "../../../platform/csv";
-import { EXPORT_FOLDER, getDocuments } from "../../../platform/documents";
-import { getPdfTableWriter } from "../../../platform/pdfTable";
-import { getSharer } from "../../../platform/share";
-import { showErrorSnakeBar, showErrorSnakeBarTop, showLoadingAlert } from "../../../utils/viewUtils";
-import { CLEAR_BOX } from "../../../views/widgets/overlay";
+import type { JsonMap } from "@/api/ApiResult";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { readReply } from "@/api/replies";
+import { Controller } from "@/core/Controller";
+import { type Entry, nav } from "@/core/navigator";
+import { SofrtwareModel } from "@/models/account/exportModel";
+import { getCsvWriter } from "@/platform/csv";
+import { EXPORT_FOLDER, getDocuments } from "@/platform/documents";
+import { getPdfTableWriter } from "@/platform/pdfTable";
+import { getSharer } from "@/platform/share";
+import { showErrorSnakeBar, showErrorSnakeBarTop, showLoadingAlert } from "@/utils/viewUtils";
+import { CLEAR_BOX } from "@/views/widgets/overlay";
 import {
   choiceOnWire,
   dayText,

@@ -1,18 +1,18 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Blocs } from "@/blocs/Blocs";
+import { messenger, SnackBarHost } from "@/core/messenger";
+import { NavigatorView } from "@/core/NavigatorView";
+import { nav, stack } from "@/core/navigator";
+import { registry } from "@/core/registry";
+import { setConnectivity } from "@/platform/connectivity";
+import { type Documents, memoryDocuments, setDocuments } from "@/platform/documents";
+import { setLottiePlayer } from "@/platform/lottie";
+import { setPdfTableWriter } from "@/platform/pdfTable";
+import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
+import { setSharer } from "@/platform/share";
 import { type Answer, installWire, type Wire } from "@/testing/wire";
-import { Blocs } from "../../../blocs/Blocs";
-import { messenger, SnackBarHost } from "../../../core/messenger";
-import { NavigatorView } from "../../../core/NavigatorView";
-import { nav, stack } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { setConnectivity } from "../../../platform/connectivity";
-import { type Documents, memoryDocuments, setDocuments } from "../../../platform/documents";
-import { setLottiePlayer } from "../../../platform/lottie";
-import { setPdfTableWriter } from "../../../platform/pdfTable";
-import { MemorySecureStorage, setSecureStorage } from "../../../platform/secureStorage";
-import { setSharer } from "../../../platform/share";
-import { StorageUtils } from "../../../utils/StorageUtils";
+import { StorageUtils } from "@/utils/StorageUtils";
 import { ExportDataScreen } from "./ExportDataScreen";
 
 // ---- the service, answered through fetch ----

@@ -1,10 +1,10 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { Blocs } from "@/blocs/Blocs";
+import { Updates, useController } from "@/core/hooks";
+import { DateRangeCalendar } from "@/platform/dateRange";
+import { NetworkImage } from "@/platform/imageCache";
 import { leavePage } from "@/utils/pageExits";
-import { Blocs } from "../../../blocs/Blocs";
-import { Updates, useController } from "../../../core/hooks";
-import { DateRangeCalendar } from "../../../platform/dateRange";
-import { NetworkImage } from "../../../platform/imageCache";
 import {
   animationConfig,
   apiLoading,
@@ -12,7 +12,7 @@ import {
   buildButton,
   buildSettingBack,
   buildTitles,
-} from "../../../utils/widgetUtils";
+} from "@/utils/widgetUtils";
 import { ExportDataController, type TypeModel } from "./ExportDataController";
 import styles from "./ExportDataScreen.module.css";
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../../../api/ApiResult";
+import type { JsonMap } from "@/api/ApiResult";
 
 /** A day as the service and the file names write it: year-month-day without leading zeros (2025-3-7). */
 export function dayText(day: Date): string {

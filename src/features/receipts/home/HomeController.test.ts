@@ -1,11 +1,11 @@
 import { render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiResult } from "../../../api/ApiResult";
-import type { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { Blocs } from "../../../blocs/Blocs";
-import { messenger, snackBars } from "../../../core/messenger";
-import { nav } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
+import { ApiResult } from "@/api/ApiResult";
+import type { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { Blocs } from "@/blocs/Blocs";
+import { messenger, snackBars } from "@/core/messenger";
+import { nav } from "@/core/navigator";
+import { registry } from "@/core/registry";
 import {
   ok,
   type Pending,
@@ -15,7 +15,7 @@ import {
   refused,
   settle,
   shopJson,
-} from "../cards/fixtures.testutil";
+} from "@/features/receipts/cards/fixtures.testutil";
 import { HomeController, homeSearchAction } from "./HomeController";
 
 /** The home page's endpoints, answering when the test says so. */

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { stack } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { useTestService } from "../../../testing/service";
-import { type Answer, faults, type Handler, ok, refused } from "../../../testing/wire";
-import { passTime, useFakeClock, useTestWorld } from "../../../testing/world";
-import { receiptJson, shopJson } from "../cards/fixtures.testutil";
+import { stack } from "@/core/navigator";
+import { registry } from "@/core/registry";
+import { receiptJson, shopJson } from "@/features/receipts/cards/fixtures.testutil";
+import { useTestService } from "@/testing/service";
+import { type Answer, faults, type Handler, ok, refused } from "@/testing/wire";
+import { passTime, useFakeClock, useTestWorld } from "@/testing/world";
 import { HomeController } from "./HomeController";
 import { HomeScreen } from "./HomeScreen";
 

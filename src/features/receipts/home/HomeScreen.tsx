@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
+import { Updates, useController } from "@/core/hooks";
+import cardStyles from "@/features/receipts/cards/cards.module.css";
+import { animationConfig, apiLoading } from "@/utils/widgetUtils";
 import { PullToRefresh, receiptSearchField, SectionDivider } from "@/views/lists/listParts";
-import { Updates, useController } from "../../../core/hooks";
-import { animationConfig, apiLoading } from "../../../utils/widgetUtils";
-import cardStyles from "../cards/cards.module.css";
 import { HomeController } from "./HomeController";
 import styles from "./HomeScreen.module.css";
 import { BuildHomeRecentInvoicesWidget } from "./widgets/BuildHomeRecentInvoicesWidget";

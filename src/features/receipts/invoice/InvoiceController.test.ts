@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiResult } from "../../../api/ApiResult";
-import type { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { messenger, snackBars } from "../../../core/messenger";
-import { nav } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
+import { ApiResult } from "@/api/ApiResult";
+import type { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { messenger, snackBars } from "@/core/messenger";
+import { nav } from "@/core/navigator";
+import { registry } from "@/core/registry";
 import {
   ok,
   type Pending,
@@ -13,7 +13,7 @@ import {
   receiptJson,
   refused,
   settle,
-} from "../cards/fixtures.testutil";
+} from "@/features/receipts/cards/fixtures.testutil";
 import { filterInvoices, InvoiceController, isReturned } from "./InvoiceController";
 
 class FakeRequests {

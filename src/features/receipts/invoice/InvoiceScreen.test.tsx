@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { registry } from "../../../core/registry";
-import { type Answer, faults, ok, refused } from "../../../testing/wire";
-import { passTime, useFakeClock, useTestWorld } from "../../../testing/world";
-import { receiptJson } from "../cards/fixtures.testutil";
+import { registry } from "@/core/registry";
+import { receiptJson } from "@/features/receipts/cards/fixtures.testutil";
+import { type Answer, faults, ok, refused } from "@/testing/wire";
+import { passTime, useFakeClock, useTestWorld } from "@/testing/world";
 import { InvoiceController } from "./InvoiceController";
 import { InvoiceScreen } from "./InvoiceScreen";
 

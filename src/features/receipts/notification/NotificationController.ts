@@ -1,11 +1,11 @@
 import { signal } from "@preact/signals";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { SOMETHING_WENT_WRONG } from "../../../api/replies";
-import { Controller } from "../../../core/Controller";
-import { nav } from "../../../core/navigator";
-import { NotificationListModel } from "../../../models/notification/notificationModel";
-import { StorageUtils } from "../../../utils/StorageUtils";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { SOMETHING_WENT_WRONG } from "@/api/replies";
+import { Controller } from "@/core/Controller";
+import { nav } from "@/core/navigator";
+import { NotificationListModel } from "@/models/notification/notificationModel";
+import { StorageUtils } from "@/utils/StorageUtils";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 import { readNotificationReply } from "./notificationReply";
 
 /** The notification list; a successful load stores its length as the notification count. */

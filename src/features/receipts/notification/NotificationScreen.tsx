@@ -1,13 +1,13 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { Blocs } from "@/blocs/Blocs";
+import { useController } from "@/core/hooks";
+import { nav } from "@/core/navigator";
+import type { NotificationListModel } from "@/models/notification/notificationModel";
+import { SvgImage } from "@/platform/svgImage";
 import { hideKeyboard } from "@/utils/pageExits";
-import { Blocs } from "../../../blocs/Blocs";
-import { useController } from "../../../core/hooks";
-import { nav } from "../../../core/navigator";
-import type { NotificationListModel } from "../../../models/notification/notificationModel";
-import { SvgImage } from "../../../platform/svgImage";
-import { dateFormater, emptyListWidget, timeFormater } from "../../../utils/viewUtils";
-import { apiLoading, buildAppBar } from "../../../utils/widgetUtils";
+import { dateFormater, emptyListWidget, timeFormater } from "@/utils/viewUtils";
+import { apiLoading, buildAppBar } from "@/utils/widgetUtils";
 import { NotificationController } from "./NotificationController";
 import styles from "./NotificationScreen.module.css";
 

@@ -1,5 +1,5 @@
-import type { ApiResult, JsonMap } from "../../../api/ApiResult";
-import { type ReadReplyOptions, type Reply, readReply } from "../../../api/replies";
+import type { ApiResult, JsonMap } from "@/api/ApiResult";
+import { type ReadReplyOptions, type Reply, readReply } from "@/api/replies";
 
 /**
  * Reads a notification reply: success is HTTP 200 with `status` the number 1 (not true, not "1"); any other

@@ -1,29 +1,29 @@
 import { signal } from "@preact/signals";
-import type { ApiResult } from "../../../api/ApiResult";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { messageIn, PLAIN_FAILURE, readDone, readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
-import { Controller } from "../../../core/Controller";
-import { currentPage, type Entry, nav } from "../../../core/navigator";
-import { MyBusinessAccountModel } from "../../../models/account/myBusinessAccountModel";
-import { SubBusinessAccountAssignedModel } from "../../../models/account/subBusinessAccountAssignedModel";
-import { readKey } from "../../../models/read";
-import { AttachFileModel } from "../../../models/receipts/attachFileModel";
+import type { ApiResult } from "@/api/ApiResult";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { messageIn, PLAIN_FAILURE, readDone, readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
+import { Controller } from "@/core/Controller";
+import { currentPage, type Entry, nav } from "@/core/navigator";
+import { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
+import { SubBusinessAccountAssignedModel } from "@/models/account/subBusinessAccountAssignedModel";
+import { readKey } from "@/models/read";
+import { AttachFileModel } from "@/models/receipts/attachFileModel";
 import {
   type ReceiptAttachment,
   SingleReceiptModel,
   type Storage,
-} from "../../../models/receipts/singleReceiptModel";
-import { getDocuments, INVOICE_FILES_FOLDER, RECEIPTS_FOLDER } from "../../../platform/documents";
-import { A4, getPdfWriter } from "../../../platform/pdf";
-import { getPicker } from "../../../platform/picker";
-import { getPrinter } from "../../../platform/print";
+} from "@/models/receipts/singleReceiptModel";
+import { getDocuments, INVOICE_FILES_FOLDER, RECEIPTS_FOLDER } from "@/platform/documents";
+import { A4, getPdfWriter } from "@/platform/pdf";
+import { getPicker } from "@/platform/picker";
+import { getPrinter } from "@/platform/print";
 import {
   showErrorSnakeBar,
   showErrorSnakeBarTop,
   showLoadingAlert,
   showSuccessSnakeBar,
-} from "../../../utils/viewUtils";
-import { showDeleteAlert } from "../../../views/widgets/BuildDeleteAlert";
+} from "@/utils/viewUtils";
+import { showDeleteAlert } from "@/views/widgets/BuildDeleteAlert";
 import { fileFound, showFile } from "./fileDownload";
 import {
   attachmentFileName,

@@ -1,6 +1,6 @@
-import { API_BASE, FILE_TIME_LIMIT_MS } from "../../../api/config";
-import { hasStatus } from "../../../api/replies";
-import { StorageUtils } from "../../../utils/StorageUtils";
+import { API_BASE, FILE_TIME_LIMIT_MS } from "@/api/config";
+import { hasStatus } from "@/api/replies";
+import { StorageUtils } from "@/utils/StorageUtils";
 
 /** What the file service answered: its status, and the body's bytes. */
 export interface FileReply {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CurrencyModel } from "../../../models/account/currencyModel";
-import { ReceiptItem, SingleReceiptModel } from "../../../models/receipts/singleReceiptModel";
+import { CurrencyModel } from "@/models/account/currencyModel";
+import { ReceiptItem, SingleReceiptModel } from "@/models/receipts/singleReceiptModel";
 import {
   attachmentFileName,
   attachmentKind,

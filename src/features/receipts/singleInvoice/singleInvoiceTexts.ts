@@ -1,7 +1,7 @@
-import type { CurrencyModel } from "../../../models/account/currencyModel";
-import type { JsonValue } from "../../../models/read";
-import type { ReceiptItem, SingleReceiptModel } from "../../../models/receipts/singleReceiptModel";
-import { cardDate, cardTime, formatMoney } from "../../../utils/viewUtils";
+import type { CurrencyModel } from "@/models/account/currencyModel";
+import type { JsonValue } from "@/models/read";
+import type { ReceiptItem, SingleReceiptModel } from "@/models/receipts/singleReceiptModel";
+import { cardDate, cardTime, formatMoney } from "@/utils/viewUtils";
 
 // ---- kinds of files ----
 

@@ -1,11 +1,11 @@
 import { signal } from "@preact/signals";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { Controller } from "../../../core/Controller";
-import { nav } from "../../../core/navigator";
-import { NotificationListModel } from "../../../models/notification/notificationModel";
-import { SingleNotificationModel } from "../../../models/notification/singleNotificationModel";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
-import { readNotificationReply } from "../notification/notificationReply";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { Controller } from "@/core/Controller";
+import { nav } from "@/core/navigator";
+import { readNotificationReply } from "@/features/receipts/notification/notificationReply";
+import { NotificationListModel } from "@/models/notification/notificationModel";
+import { SingleNotificationModel } from "@/models/notification/singleNotificationModel";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 /** One notification, loaded by the id of the list entry it was opened for. */
 export class SingleNotificationController extends Controller {

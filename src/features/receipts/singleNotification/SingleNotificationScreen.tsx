@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
+import { useController } from "@/core/hooks";
+import { nav } from "@/core/navigator";
 import { hideKeyboard } from "@/utils/pageExits";
-import { useController } from "../../../core/hooks";
-import { nav } from "../../../core/navigator";
-import { apiLoading, buildAppBar, buildCards } from "../../../utils/widgetUtils";
+import { apiLoading, buildAppBar, buildCards } from "@/utils/widgetUtils";
 import { SingleNotificationController } from "./SingleNotificationController";
 import styles from "./SingleNotificationScreen.module.css";
 

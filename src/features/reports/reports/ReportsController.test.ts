@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Blocs } from "../../../blocs/Blocs";
-import { nav, stack } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import type { ShopFilterReportModel } from "../../../models/reports/shopFilterReportModel";
-import { quietPlatform } from "../../receipts/cards/fixtures.testutil";
-import { answerNext, calls, fakeWire, reply } from "../wire.testutil";
+import { Blocs } from "@/blocs/Blocs";
+import { nav, stack } from "@/core/navigator";
+import { registry } from "@/core/registry";
+import { quietPlatform } from "@/features/receipts/cards/fixtures.testutil";
+import { answerNext, calls, fakeWire, reply } from "@/features/reports/wire.testutil";
+import type { ShopFilterReportModel } from "@/models/reports/shopFilterReportModel";
 import { ReportsController } from "./ReportsController";
 
-vi.mock("../../../utils/viewUtils", async (original) => ({
-  ...(await original<typeof import("../../../utils/viewUtils")>()),
+vi.mock("@/utils/viewUtils", async (original) => ({
+  ...(await original<typeof import("@/utils/viewUtils")>()),
   showErrorSnakeBar: vi.fn(),
 }));
 
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 const summary = (totalInvoice: number) => reply({ total_invoice: totalInvoice, month_invoice: 1 });
 const products = reply([

@@ -1,12 +1,12 @@
 import type { ComponentChild } from "preact";
+import { Blocs } from "@/blocs/Blocs";
 import { useUserBloc } from "@/blocs/hooks";
+import { useController } from "@/core/hooks";
+import { moneyOrDash, moneyText } from "@/features/reports/reportTexts";
+import { FitText } from "@/platform/fitText";
+import { SvgImage } from "@/platform/svgImage";
+import { animationConfig, apiLoading, buildOtherColorCards } from "@/utils/widgetUtils";
 import { PullToRefresh } from "@/views/lists/listParts";
-import { Blocs } from "../../../blocs/Blocs";
-import { useController } from "../../../core/hooks";
-import { FitText } from "../../../platform/fitText";
-import { SvgImage } from "../../../platform/svgImage";
-import { animationConfig, apiLoading, buildOtherColorCards } from "../../../utils/widgetUtils";
-import { moneyOrDash, moneyText } from "../reportTexts";
 import { ReportsController } from "./ReportsController";
 import styles from "./ReportsScreen.module.css";
 

@@ -1,12 +1,8 @@
-import { Controller } from "../../../core/Controller";
-import { type Entry, nav } from "../../../core/navigator";
-import {
-  AllFilterReportModel,
-  type PopularShop,
-  type Shop,
-} from "../../../models/reports/allFilterReportModel";
-import { routeArg } from "../closePage";
-import { shopArgs } from "../ShopPicture";
+import { Controller } from "@/core/Controller";
+import { type Entry, nav } from "@/core/navigator";
+import { routeArg } from "@/features/reports/closePage";
+import { shopArgs } from "@/features/reports/ShopPicture";
+import { AllFilterReportModel, type PopularShop, type Shop } from "@/models/reports/allFilterReportModel";
 
 /** The popular-shop report: shows the all-mode report it is given. */
 export class SinglePopularShopReportController extends Controller {

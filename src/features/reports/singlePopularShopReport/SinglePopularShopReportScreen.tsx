@@ -1,22 +1,22 @@
 import type { ComponentChild } from "preact";
+import { Blocs } from "@/blocs/Blocs";
 import { useUserBloc } from "@/blocs/hooks";
-import { Blocs } from "../../../blocs/Blocs";
-import { useController } from "../../../core/hooks";
-import { useRoute } from "../../../core/navigator";
-import type { Shop } from "../../../models/reports/allFilterReportModel";
-import { SvgImage } from "../../../platform/svgImage";
-import { emptyListWidget } from "../../../utils/viewUtils";
+import { useController } from "@/core/hooks";
+import { useRoute } from "@/core/navigator";
+import { closePage } from "@/features/reports/closePage";
+import styles from "@/features/reports/reportPages.module.css";
+import { currencyCode, moneyOf } from "@/features/reports/reportTexts";
+import { ShopPicture } from "@/features/reports/ShopPicture";
+import type { Shop } from "@/models/reports/allFilterReportModel";
+import { SvgImage } from "@/platform/svgImage";
+import { emptyListWidget } from "@/utils/viewUtils";
 import {
   animationConfig,
   buildAppBar,
   buildCards,
   buildOtherColorCards,
   buildTitles,
-} from "../../../utils/widgetUtils";
-import { closePage } from "../closePage";
-import styles from "../reportPages.module.css";
-import { currencyCode, moneyOf } from "../reportTexts";
-import { ShopPicture } from "../ShopPicture";
+} from "@/utils/widgetUtils";
 import { SinglePopularShopReportController } from "./SinglePopularShopReportController";
 import local from "./SinglePopularShopReportScreen.module.css";
 

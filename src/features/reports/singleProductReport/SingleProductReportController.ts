@@ -1,12 +1,8 @@
-import { SITE_ROOT } from "../../../api/config";
-import { Controller } from "../../../core/Controller";
-import { type Entry, nav } from "../../../core/navigator";
-import {
-  type ListElement,
-  ProductReportModel,
-  type Receipt,
-} from "../../../models/reports/productReportModel";
-import { routeArg } from "../closePage";
+import { SITE_ROOT } from "@/api/config";
+import { Controller } from "@/core/Controller";
+import { type Entry, nav } from "@/core/navigator";
+import { routeArg } from "@/features/reports/closePage";
+import { type ListElement, ProductReportModel, type Receipt } from "@/models/reports/productReportModel";
 
 /** A purchase card's name: the receipt's shop name, else the purchase's shop text, else the shop's title. */
 export function purchaseName(p: ListElement): string {

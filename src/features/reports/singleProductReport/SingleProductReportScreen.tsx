@@ -1,21 +1,21 @@
 import type { ComponentChild } from "preact";
 import { useUserBloc } from "@/blocs/hooks";
-import { useController } from "../../../core/hooks";
-import { useRoute } from "../../../core/navigator";
-import type { ListElement } from "../../../models/reports/productReportModel";
-import { QrCodeView } from "../../../platform/qrCode";
-import { SvgImage } from "../../../platform/svgImage";
-import { cardDate, cardTime, emptyListWidget } from "../../../utils/viewUtils";
+import { useController } from "@/core/hooks";
+import { useRoute } from "@/core/navigator";
+import { closePage } from "@/features/reports/closePage";
+import pages from "@/features/reports/reportPages.module.css";
+import { moneyOrDash, moneyText } from "@/features/reports/reportTexts";
+import type { ListElement } from "@/models/reports/productReportModel";
+import { QrCodeView } from "@/platform/qrCode";
+import { SvgImage } from "@/platform/svgImage";
+import { cardDate, cardTime, emptyListWidget } from "@/utils/viewUtils";
 import {
   animationConfig,
   buildAppBar,
   buildDoubleHorizontalCard,
   buildOtherColorCards,
   buildTitles,
-} from "../../../utils/widgetUtils";
-import { closePage } from "../closePage";
-import pages from "../reportPages.module.css";
-import { moneyOrDash, moneyText } from "../reportTexts";
+} from "@/utils/widgetUtils";
 import {
   purchaseName,
   purchaseQrData,

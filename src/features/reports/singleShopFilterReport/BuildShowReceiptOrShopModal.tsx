@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
-import { nav } from "../../../core/navigator";
-import type { MyCard } from "../../../models/reports/shopFilterReportModel";
-import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "../../../views/widgets/overlay";
-import { shopArgs } from "../ShopPicture";
+import { nav } from "@/core/navigator";
+import { shopArgs } from "@/features/reports/ShopPicture";
+import type { MyCard } from "@/models/reports/shopFilterReportModel";
+import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 import styles from "./SingleShopFilterReportScreen.module.css";
 
 function Arrow(): ComponentChild {

@@ -1,10 +1,10 @@
-import { Blocs } from "../../../blocs/Blocs";
-import { Controller } from "../../../core/Controller";
-import type { Entry } from "../../../core/navigator";
-import { type MyCard, ShopFilterReportModel } from "../../../models/reports/shopFilterReportModel";
-import { colors } from "../../../utils/colors";
-import { type ChartData, largest, numberOf, shopFilterInterval } from "../../../views/charts/reportMath";
-import { routeArg } from "../closePage";
+import { Blocs } from "@/blocs/Blocs";
+import { Controller } from "@/core/Controller";
+import type { Entry } from "@/core/navigator";
+import { routeArg } from "@/features/reports/closePage";
+import { type MyCard, ShopFilterReportModel } from "@/models/reports/shopFilterReportModel";
+import { colors } from "@/utils/colors";
+import { type ChartData, largest, numberOf, shopFilterInterval } from "@/views/charts/reportMath";
 
 /** The shop-filter report: shows the shops-mode report it is given, with its chart and history. */
 export class SingleShopFilterReportController extends Controller {

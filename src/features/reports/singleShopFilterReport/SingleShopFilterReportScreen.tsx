@@ -1,24 +1,24 @@
 import type { ComponentChild } from "preact";
 import { useUserBloc } from "@/blocs/hooks";
-import { Updates, useController } from "../../../core/hooks";
-import { useRoute } from "../../../core/navigator";
-import type { MyCard } from "../../../models/reports/shopFilterReportModel";
-import { SvgImage } from "../../../platform/svgImage";
-import { cardDate, emptyListWidget, formatMoney } from "../../../utils/viewUtils";
+import { Updates, useController } from "@/core/hooks";
+import { useRoute } from "@/core/navigator";
+import { closePage } from "@/features/reports/closePage";
+import pages from "@/features/reports/reportPages.module.css";
+import { currencyCode, moneyOf } from "@/features/reports/reportTexts";
+import { ShopPicture } from "@/features/reports/ShopPicture";
+import { useThemeColor } from "@/features/reports/singleTotalReport/SingleTotalReportScreen";
+import type { MyCard } from "@/models/reports/shopFilterReportModel";
+import { SvgImage } from "@/platform/svgImage";
+import { cardDate, emptyListWidget, formatMoney } from "@/utils/viewUtils";
 import {
   animationConfig,
   buildAppBar,
   buildCards,
   buildDoubleHorizontalCard,
   buildTitles,
-} from "../../../utils/widgetUtils";
-import { LineChartView } from "../../../views/charts/LineChartView";
-import { axisStep, numberOf, shortDate } from "../../../views/charts/reportMath";
-import { closePage } from "../closePage";
-import pages from "../reportPages.module.css";
-import { currencyCode, moneyOf } from "../reportTexts";
-import { ShopPicture } from "../ShopPicture";
-import { useThemeColor } from "../singleTotalReport/SingleTotalReportScreen";
+} from "@/utils/widgetUtils";
+import { LineChartView } from "@/views/charts/LineChartView";
+import { axisStep, numberOf, shortDate } from "@/views/charts/reportMath";
 import { SingleShopFilterReportController } from "./SingleShopFilterReportController";
 import styles from "./SingleShopFilterReportScreen.module.css";
 

@@ -1,18 +1,18 @@
 import { signal } from "@preact/signals";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { readReply, SOMETHING_WENT_WRONG } from "../../../api/replies";
-import { Controller } from "../../../core/Controller";
-import type { Entry } from "../../../core/navigator";
-import { type ChartsTotalByMonth, TotalReportModel } from "../../../models/reports/totalReportModel";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
+import { Controller } from "@/core/Controller";
+import type { Entry } from "@/core/navigator";
+import { routeArg } from "@/features/reports/closePage";
+import { type ChartsTotalByMonth, TotalReportModel } from "@/models/reports/totalReportModel";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 import {
   type ChartData,
   currentMonthOf,
   largest,
   totalChartPoints,
   totalInterval,
-} from "../../../views/charts/reportMath";
-import { routeArg } from "../closePage";
+} from "@/views/charts/reportMath";
 
 /** The total report: the totals by month (index 0) or the current month's receipts, and four cards. */
 export class SingleTotalReportController extends Controller {

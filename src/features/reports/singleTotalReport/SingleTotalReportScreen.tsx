@@ -1,22 +1,22 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { Blocs } from "@/blocs/Blocs";
 import { useUserBloc } from "@/blocs/hooks";
-import { Blocs } from "../../../blocs/Blocs";
-import { Updates, useController } from "../../../core/hooks";
-import { useRoute } from "../../../core/navigator";
-import { FitText } from "../../../platform/fitText";
+import { Updates, useController } from "@/core/hooks";
+import { useRoute } from "@/core/navigator";
+import { closePage } from "@/features/reports/closePage";
+import styles from "@/features/reports/reportPages.module.css";
+import { moneyText } from "@/features/reports/reportTexts";
+import { FitText } from "@/platform/fitText";
 import {
   animationConfig,
   apiLoading,
   buildAppBar,
   buildDoubleHorizontalCard,
   buildHorizontalCard,
-} from "../../../utils/widgetUtils";
-import { LineChartView } from "../../../views/charts/LineChartView";
-import { axisNumber, axisStep, largest, monthLabel } from "../../../views/charts/reportMath";
-import { closePage } from "../closePage";
-import styles from "../reportPages.module.css";
-import { moneyText } from "../reportTexts";
+} from "@/utils/widgetUtils";
+import { LineChartView } from "@/views/charts/LineChartView";
+import { axisNumber, axisStep, largest, monthLabel } from "@/views/charts/reportMath";
 import { SingleTotalReportController } from "./SingleTotalReportController";
 
 /** The theme colour, redrawn when it changes. */

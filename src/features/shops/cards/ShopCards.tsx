@@ -1,22 +1,22 @@
 import type { ComponentChild } from "preact";
+import { SITE_ROOT } from "@/api/config";
 import { useUserBloc } from "@/blocs/hooks";
-import { SITE_ROOT } from "../../../api/config";
-import type { ShopListModel } from "../../../models/shops/shopListModel";
-import type { LastShop, PopularShop } from "../../../models/shops/shopSubCategoryModel";
-import type { Receipt } from "../../../models/shops/singleShopModel";
-import { FitText } from "../../../platform/fitText";
-import { QrCodeView } from "../../../platform/qrCode";
-import { SvgImage } from "../../../platform/svgImage";
-import { colors } from "../../../utils/colors";
-import { buildCards, buildHorizontalCard, buildOtherColorCards } from "../../../utils/widgetUtils";
-import { isPaymentType } from "../../receipts/cards/cardTexts";
+import { isPaymentType } from "@/features/receipts/cards/cardTexts";
 import {
   CALENDAR_ICON,
   CATEGORY_ICON,
   CLOCK_ICON,
   IconText,
   LOCATION_ICON,
-} from "../../receipts/cards/ReceiptRowCard";
+} from "@/features/receipts/cards/ReceiptRowCard";
+import type { ShopListModel } from "@/models/shops/shopListModel";
+import type { LastShop, PopularShop } from "@/models/shops/shopSubCategoryModel";
+import type { Receipt } from "@/models/shops/singleShopModel";
+import { FitText } from "@/platform/fitText";
+import { QrCodeView } from "@/platform/qrCode";
+import { SvgImage } from "@/platform/svgImage";
+import { colors } from "@/utils/colors";
+import { buildCards, buildHorizontalCard, buildOtherColorCards } from "@/utils/widgetUtils";
 import { RoundShopPicture, ShopPicture } from "./ShopPictures";
 import styles from "./shopCards.module.css";
 import {

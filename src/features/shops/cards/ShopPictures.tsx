@@ -1,9 +1,9 @@
 import type { ComponentChild, ComponentChildren } from "preact";
+import { siteUrl } from "@/features/receipts/cards/cardTexts";
+import { LOGO, NetworkImage, STORE_PICTURE } from "@/features/receipts/cards/ShopRowCard";
+import { SvgImage } from "@/platform/svgImage";
+import { emptyListWidget } from "@/utils/viewUtils";
 import { PullToRefresh } from "@/views/lists/listParts";
-import { SvgImage } from "../../../platform/svgImage";
-import { emptyListWidget } from "../../../utils/viewUtils";
-import { siteUrl } from "../../receipts/cards/cardTexts";
-import { LOGO, NetworkImage, STORE_PICTURE } from "../../receipts/cards/ShopRowCard";
 import styles from "./shopCards.module.css";
 
 /** A shop's picture from the service, or the shop asset when it has none. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CategoryListModel } from "../../../models/shops/categoryModel";
-import { Receipt, ReceiptItem } from "../../../models/shops/singleShopModel";
+import { CategoryListModel } from "@/models/shops/categoryModel";
+import { Receipt, ReceiptItem } from "@/models/shops/singleShopModel";
 import { categoryLayout, filterShopReceipts, sumTotalText, titleMatches } from "./shopTexts";
 
 const cats = (n: number) =>

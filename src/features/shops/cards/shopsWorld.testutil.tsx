@@ -1,19 +1,19 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { vi } from "vitest";
+import { Blocs } from "@/blocs/Blocs";
+import { messenger, SnackBarHost } from "@/core/messenger";
+import { NavigatorView } from "@/core/NavigatorView";
+import { nav, type RouteDef, stack } from "@/core/navigator";
+import { registry } from "@/core/registry";
 import type { RouteCall } from "@/core/routes";
+import { User, UserModel } from "@/models/account/userModel";
+import { setConnectivity } from "@/platform/connectivity";
+import { setImageCache } from "@/platform/imageCache";
+import { setLottiePlayer } from "@/platform/lottie";
+import { setQrEncoder } from "@/platform/qrCode";
+import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
 import { installWire, Wire } from "@/testing/wire";
-import { Blocs } from "../../../blocs/Blocs";
-import { messenger, SnackBarHost } from "../../../core/messenger";
-import { NavigatorView } from "../../../core/NavigatorView";
-import { nav, type RouteDef, stack } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
-import { User, UserModel } from "../../../models/account/userModel";
-import { setConnectivity } from "../../../platform/connectivity";
-import { setImageCache } from "../../../platform/imageCache";
-import { setLottiePlayer } from "../../../platform/lottie";
-import { setQrEncoder } from "../../../platform/qrCode";
-import { MemorySecureStorage, setSecureStorage } from "../../../platform/secureStorage";
-import { StorageUtils } from "../../../utils/StorageUtils";
+import { StorageUtils } from "@/utils/StorageUtils";
 
 /** A stand-in of the service answered through `fetch` (the shared test wire): handlers by "METHOD /path". */
 export type Answer = { status: number; json?: unknown } | Promise<{ status: number; json?: unknown }>;

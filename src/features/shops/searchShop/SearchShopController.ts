@@ -1,14 +1,14 @@
 import { signal } from "@preact/signals";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { PLAIN_FAILURE, readReply } from "@/api/replies";
+import { Controller } from "@/core/Controller";
+import { currentPage, type Entry } from "@/core/navigator";
+import { openShop } from "@/features/shops/cards/openShop";
+import { titleMatches } from "@/features/shops/cards/shopTexts";
+import { asObject, readList } from "@/models/read";
+import { ShopListModel } from "@/models/shops/shopListModel";
 import { closeRoute } from "@/utils/pageExits";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { PLAIN_FAILURE, readReply } from "../../../api/replies";
-import { Controller } from "../../../core/Controller";
-import { currentPage, type Entry } from "../../../core/navigator";
-import { asObject, readList } from "../../../models/read";
-import { ShopListModel } from "../../../models/shops/shopListModel";
-import { showErrorSnakeBarTop } from "../../../utils/viewUtils";
-import { openShop } from "../cards/openShop";
-import { titleMatches } from "../cards/shopTexts";
+import { showErrorSnakeBarTop } from "@/utils/viewUtils";
 
 /** Texts shorter than this are not searched. */
 export const SHOP_SEARCH_MIN_LENGTH = 3;

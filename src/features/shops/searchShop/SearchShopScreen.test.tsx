@@ -12,7 +12,7 @@ import {
   startWorld,
   stopWorld,
   topArgs,
-} from "../cards/shopsWorld.testutil";
+} from "@/features/shops/cards/shopsWorld.testutil";
 import { SearchShopScreen } from "./SearchShopScreen";
 
 const SEARCH = "POST /api/client/store/search";

@@ -1,12 +1,12 @@
 import { signal } from "@preact/signals";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { readReply } from "../../../api/replies";
-import { Controller } from "../../../core/Controller";
-import { nav } from "../../../core/navigator";
-import { readKey } from "../../../models/read";
-import { CategoryListModel } from "../../../models/shops/categoryModel";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
-import { categoryLayout } from "../cards/shopTexts";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { readReply } from "@/api/replies";
+import { Controller } from "@/core/Controller";
+import { nav } from "@/core/navigator";
+import { categoryLayout } from "@/features/shops/cards/shopTexts";
+import { readKey } from "@/models/read";
+import { CategoryListModel } from "@/models/shops/categoryModel";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 /** The Shops tab: the three featured categories and the list of the others. */
 export class ShopsController extends Controller {

@@ -1,15 +1,15 @@
 import { signal } from "@preact/signals";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { readReply } from "@/api/replies";
+import { Blocs } from "@/blocs/Blocs";
+import { Controller } from "@/core/Controller";
+import { currentPage, type Entry, nav } from "@/core/navigator";
+import { filterShopReceipts } from "@/features/shops/cards/shopTexts";
+import { ChatListModel } from "@/models/chat/chatsModel";
+import { readKey } from "@/models/read";
+import { type Receipt, SingleShopModel } from "@/models/shops/singleShopModel";
 import { hideKeyboard } from "@/utils/pageExits";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { readReply } from "../../../api/replies";
-import { Blocs } from "../../../blocs/Blocs";
-import { Controller } from "../../../core/Controller";
-import { currentPage, type Entry, nav } from "../../../core/navigator";
-import { ChatListModel } from "../../../models/chat/chatsModel";
-import { readKey } from "../../../models/read";
-import { type Receipt, SingleShopModel } from "../../../models/shops/singleShopModel";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
-import { filterShopReceipts } from "../cards/shopTexts";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 function optionalText(v: unknown): string | undefined {
   return typeof v === "string" ? v : undefined;

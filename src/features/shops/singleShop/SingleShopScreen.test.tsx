@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Blocs } from "../../../blocs/Blocs";
-import { PRIVATE_MESSAGE } from "../../../blocs/SocketBloc";
-import { nav, stack } from "../../../core/navigator";
-import { ChatListModel } from "../../../models/chat/chatsModel";
-import { setSocketClient } from "../../../platform/socket";
-import { FakeSocketClient } from "../../../platform/socket.testutil";
+import { Blocs } from "@/blocs/Blocs";
+import { PRIVATE_MESSAGE } from "@/blocs/SocketBloc";
+import { nav, stack } from "@/core/navigator";
 import {
   callsTo,
   done,
@@ -18,7 +15,10 @@ import {
   startWorld,
   stopWorld,
   topArgs,
-} from "../cards/shopsWorld.testutil";
+} from "@/features/shops/cards/shopsWorld.testutil";
+import { ChatListModel } from "@/models/chat/chatsModel";
+import { setSocketClient } from "@/platform/socket";
+import { FakeSocketClient } from "@/platform/socket.testutil";
 import { SingleShopScreen } from "./SingleShopScreen";
 
 const DETAIL = "GET /api/client/store/detail/3";

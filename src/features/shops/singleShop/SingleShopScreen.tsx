@@ -1,23 +1,17 @@
 import type { ComponentChild } from "preact";
 import { useUserBloc } from "@/blocs/hooks";
+import { Updates, useController } from "@/core/hooks";
+import { useRoute } from "@/core/navigator";
+import { CALENDAR_ICON, LOCATION_ICON } from "@/features/receipts/cards/ReceiptRowCard";
+import { ShopReceiptCard } from "@/features/shops/cards/ShopCards";
+import { CategoryIcon, FailedLoad, ShopPicture } from "@/features/shops/cards/ShopPictures";
+import { shopTotalText } from "@/features/shops/cards/shopTexts";
+import { SvgImage } from "@/platform/svgImage";
+import { colors } from "@/utils/colors";
+import { dateFormater } from "@/utils/viewUtils";
+import { animationConfig, apiLoading, buildAppBar, buildButton, buildTitles } from "@/utils/widgetUtils";
 import { SearchClearButton } from "@/views/lists/listParts";
 import { useKeyboardOpen } from "@/views/useKeyboardOpen";
-import { Updates, useController } from "../../../core/hooks";
-import { useRoute } from "../../../core/navigator";
-import { SvgImage } from "../../../platform/svgImage";
-import { colors } from "../../../utils/colors";
-import { dateFormater } from "../../../utils/viewUtils";
-import {
-  animationConfig,
-  apiLoading,
-  buildAppBar,
-  buildButton,
-  buildTitles,
-} from "../../../utils/widgetUtils";
-import { CALENDAR_ICON, LOCATION_ICON } from "../../receipts/cards/ReceiptRowCard";
-import { ShopReceiptCard } from "../cards/ShopCards";
-import { CategoryIcon, FailedLoad, ShopPicture } from "../cards/ShopPictures";
-import { shopTotalText } from "../cards/shopTexts";
 import { SingleShopController } from "./SingleShopController";
 import styles from "./SingleShopScreen.module.css";
 

@@ -1,19 +1,15 @@
 import { signal } from "@preact/signals";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { readReply } from "@/api/replies";
+import { Controller } from "@/core/Controller";
+import { currentPage, type Entry, nav } from "@/core/navigator";
+import { openShop } from "@/features/shops/cards/openShop";
+import { titleMatches } from "@/features/shops/cards/shopTexts";
+import { readKey } from "@/models/read";
+import { CategoryListModel } from "@/models/shops/categoryModel";
+import { type LastShop, type PopularShop, ShopSubCategoryModel } from "@/models/shops/shopSubCategoryModel";
 import { closeRoute } from "@/utils/pageExits";
-import { ProjectRequestsUtils } from "../../../api/ProjectRequestsUtils";
-import { readReply } from "../../../api/replies";
-import { Controller } from "../../../core/Controller";
-import { currentPage, type Entry, nav } from "../../../core/navigator";
-import { readKey } from "../../../models/read";
-import { CategoryListModel } from "../../../models/shops/categoryModel";
-import {
-  type LastShop,
-  type PopularShop,
-  ShopSubCategoryModel,
-} from "../../../models/shops/shopSubCategoryModel";
-import { showErrorSnakeBar } from "../../../utils/viewUtils";
-import { openShop } from "../cards/openShop";
-import { titleMatches } from "../cards/shopTexts";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 /** The shops of one category: the last visited, the most visited and all of them, with a search on the device. */
 export class SubCategoryController extends Controller {

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CategoryListModel } from "../../../models/shops/categoryModel";
 import {
   callsTo,
   done,
@@ -12,7 +11,8 @@ import {
   startWorld,
   stopWorld,
   topArgs,
-} from "../cards/shopsWorld.testutil";
+} from "@/features/shops/cards/shopsWorld.testutil";
+import { CategoryListModel } from "@/models/shops/categoryModel";
 import { SubCategoryScreen } from "./SubCategoryScreen";
 
 const SHOPS = "POST /api/client/store/all";

@@ -1,18 +1,12 @@
 import type { ComponentChild } from "preact";
+import { Updates, useController } from "@/core/hooks";
+import { useRoute } from "@/core/navigator";
+import cardStyles from "@/features/receipts/cards/cards.module.css";
+import { LastShopCard, PopularShopCard, ShopListRow } from "@/features/shops/cards/ShopCards";
+import { FailedLoad } from "@/features/shops/cards/ShopPictures";
+import { emptyListWidget } from "@/utils/viewUtils";
+import { animationConfig, apiLoading, buildAppBar, buildTitles, filledTextField2 } from "@/utils/widgetUtils";
 import { SearchClearButton, SectionDivider } from "@/views/lists/listParts";
-import { Updates, useController } from "../../../core/hooks";
-import { useRoute } from "../../../core/navigator";
-import { emptyListWidget } from "../../../utils/viewUtils";
-import {
-  animationConfig,
-  apiLoading,
-  buildAppBar,
-  buildTitles,
-  filledTextField2,
-} from "../../../utils/widgetUtils";
-import cardStyles from "../../receipts/cards/cards.module.css";
-import { LastShopCard, PopularShopCard, ShopListRow } from "../cards/ShopCards";
-import { FailedLoad } from "../cards/ShopPictures";
 import { SubCategoryController } from "./SubCategoryController";
 import styles from "./SubCategoryScreen.module.css";
 

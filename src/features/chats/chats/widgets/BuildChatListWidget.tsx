@@ -1,13 +1,13 @@
 import type { ComponentChild } from "preact";
+import { Updates } from "@/core/hooks";
+import type { ChatsController } from "@/features/chats/chats/ChatsController";
+import styles from "@/features/chats/chats/ChatsScreen.module.css";
+import { chatTitle } from "@/features/chats/chatTitle";
+import { ChatAvatar } from "@/features/chats/widgets/ChatAvatar";
+import type { ChatListModel } from "@/models/chat/chatsModel";
+import { dateFormater, emptyListWidget, timeFormater } from "@/utils/viewUtils";
+import { apiLoading } from "@/utils/widgetUtils";
 import { PullToRefresh } from "@/views/lists/listParts";
-import { Updates } from "../../../../core/hooks";
-import type { ChatListModel } from "../../../../models/chat/chatsModel";
-import { dateFormater, emptyListWidget, timeFormater } from "../../../../utils/viewUtils";
-import { apiLoading } from "../../../../utils/widgetUtils";
-import { chatTitle } from "../../chatTitle";
-import { ChatAvatar } from "../../widgets/ChatAvatar";
-import type { ChatsController } from "../ChatsController";
-import styles from "../ChatsScreen.module.css";
 
 function CheckMark(): ComponentChild {
   return (

@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { Updates } from "../../../../core/hooks";
-import type { SingleChatController } from "../SingleChatController";
-import styles from "../SingleChatScreen.module.css";
+import { Updates } from "@/core/hooks";
+import type { SingleChatController } from "@/features/chats/singleChat/SingleChatController";
+import styles from "@/features/chats/singleChat/SingleChatScreen.module.css";
 
 /** The box grows with its text from one line to ten, then scrolls. */
 function grow(el: HTMLTextAreaElement): void {

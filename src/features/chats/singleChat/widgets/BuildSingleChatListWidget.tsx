@@ -1,10 +1,10 @@
 import type { ComponentChild } from "preact";
 import { useCallback } from "preact/hooks";
-import { Updates } from "../../../../core/hooks";
-import type { SingleChatModel } from "../../../../models/chat/messageModel";
-import { timeFormater } from "../../../../utils/viewUtils";
-import type { SingleChatController } from "../SingleChatController";
-import styles from "../SingleChatScreen.module.css";
+import { Updates } from "@/core/hooks";
+import type { SingleChatController } from "@/features/chats/singleChat/SingleChatController";
+import styles from "@/features/chats/singleChat/SingleChatScreen.module.css";
+import type { SingleChatModel } from "@/models/chat/messageModel";
+import { timeFormater } from "@/utils/viewUtils";
 
 function Message(props: { controller: SingleChatController; message: SingleChatModel }): ComponentChild {
   const { controller, message } = props;

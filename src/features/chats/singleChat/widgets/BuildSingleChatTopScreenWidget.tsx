@@ -1,9 +1,9 @@
 import type { ComponentChild } from "preact";
-import { FitText } from "../../../../platform/fitText";
-import { chatTitle } from "../../chatTitle";
-import { ChatAvatar } from "../../widgets/ChatAvatar";
-import type { SingleChatController } from "../SingleChatController";
-import styles from "../SingleChatScreen.module.css";
+import { chatTitle } from "@/features/chats/chatTitle";
+import type { SingleChatController } from "@/features/chats/singleChat/SingleChatController";
+import styles from "@/features/chats/singleChat/SingleChatScreen.module.css";
+import { ChatAvatar } from "@/features/chats/widgets/ChatAvatar";
+import { FitText } from "@/platform/fitText";
 
 /** The partner's bar: the back button, the picture and the name. */
 export function BuildSingleChatTopScreenWidget(props: { controller: SingleChatController }): ComponentChild {

@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
-import type { ColorThemeModel } from "../../../../models/account/colorThemeModel";
-import { fakeData } from "../../../../utils/fakeData";
-import type { ChooseThemeColorController } from "../ChooseThemeColorController";
-import styles from "../ChooseThemeColorScreen.module.css";
+import type { ChooseThemeColorController } from "@/features/onboarding/chooseThemeColor/ChooseThemeColorController";
+import styles from "@/features/onboarding/chooseThemeColor/ChooseThemeColorScreen.module.css";
+import type { ColorThemeModel } from "@/models/account/colorThemeModel";
+import { fakeData } from "@/utils/fakeData";
 
 function Cell(props: { model: ColorThemeModel; position: number; onTap: () => void }): ComponentChild {
   const { model, position } = props;

@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
-import type { CompleteProfileController } from "../CompleteProfileController";
-import styles from "../CompleteProfileScreen.module.css";
+import type { CompleteProfileController } from "@/features/onboarding/completeProfile/CompleteProfileController";
+import styles from "@/features/onboarding/completeProfile/CompleteProfileScreen.module.css";
 
 /** The business row: its text and a switch showing whether the business account is on. */
 export function BuildCompleteProfileBusinessSwitcherWidget(props: {

@@ -1,12 +1,12 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { SvgImage } from "../../../../platform/svgImage";
-import { showErrorSnakeBar } from "../../../../utils/viewUtils";
-import { buildButton } from "../../../../utils/widgetUtils";
-import { CloseButton, useCloseSelf } from "../../../../views/widgets/overlay";
-import styles from "../CompleteProfileScreen.module.css";
-import { textBinding } from "../textBinding";
+import styles from "@/features/onboarding/completeProfile/CompleteProfileScreen.module.css";
+import { textBinding } from "@/features/onboarding/completeProfile/textBinding";
+import { SvgImage } from "@/platform/svgImage";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
+import { buildButton } from "@/utils/widgetUtils";
+import { CloseButton, useCloseSelf } from "@/views/widgets/overlay";
 
 /** The business name the sheet edits. */
 export interface BusinessNameSource {

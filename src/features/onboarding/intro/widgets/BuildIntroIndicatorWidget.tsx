@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
-import type { IntroController } from "../IntroController";
-import styles from "../IntroScreen.module.css";
+import type { IntroController } from "@/features/onboarding/intro/IntroController";
+import styles from "@/features/onboarding/intro/IntroScreen.module.css";
 
 /** One bar per page: the current one long and in the theme colour, the others short grey dots. */
 export function BuildIntroIndicatorWidget(props: { controller: IntroController }): ComponentChild {

@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
+import styles from "@/features/onboarding/intro/IntroScreen.module.css";
+import type { IntroModel } from "@/models/account/introModel";
+import { animationConfig, buildButton } from "@/utils/widgetUtils";
 import { Picture } from "@/views/Picture";
-import type { IntroModel } from "../../../../models/account/introModel";
-import { animationConfig, buildButton } from "../../../../utils/widgetUtils";
-import styles from "../IntroScreen.module.css";
 
 /** One introduction page: its picture, its sentence and "Next". */
 export function BuildIntroPageWidget(props: {

@@ -1,9 +1,9 @@
 import type { ComponentChild } from "preact";
-import { Updates } from "../../../../core/hooks";
-import { CustomShakeWidget } from "../../../../utils/shakeAnimationUtils";
-import { BuildOtpField } from "../../../../views/widgets/BuildOtpField";
-import { RESEND_SHOWN_AT, type SignInController } from "../SignInController";
-import styles from "../SignInScreen.module.css";
+import { Updates } from "@/core/hooks";
+import { RESEND_SHOWN_AT, type SignInController } from "@/features/onboarding/signIn/SignInController";
+import styles from "@/features/onboarding/signIn/SignInScreen.module.css";
+import { CustomShakeWidget } from "@/utils/shakeAnimationUtils";
+import { BuildOtpField } from "@/views/widgets/BuildOtpField";
 
 function TimerIcon(): ComponentChild {
   return (

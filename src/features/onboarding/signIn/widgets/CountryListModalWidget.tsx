@@ -1,13 +1,13 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
-import type { Controller } from "../../../../core/Controller";
-import { Updates } from "../../../../core/hooks";
-import type { CountryModel } from "../../../../models/account/countryModel";
-import { FitText } from "../../../../platform/fitText";
-import { filledTextField2 } from "../../../../utils/widgetUtils";
-import { ClearSearchButton } from "../../../../views/widgets/ClearSearchButton";
-import { CloseButton, useCloseSelf } from "../../../../views/widgets/overlay";
-import { filterCountries } from "../countryFilter";
+import type { Controller } from "@/core/Controller";
+import { Updates } from "@/core/hooks";
+import { filterCountries } from "@/features/onboarding/signIn/countryFilter";
+import type { CountryModel } from "@/models/account/countryModel";
+import { FitText } from "@/platform/fitText";
+import { filledTextField2 } from "@/utils/widgetUtils";
+import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
+import { CloseButton, useCloseSelf } from "@/views/widgets/overlay";
 import styles from "./CountryListModalWidget.module.css";
 
 /** What the country sheet shows and calls; its updates "countrySearchText" and "countrySearch" redraw it. */

@@ -1,13 +1,13 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
+import type { Controller } from "@/core/Controller";
+import { Updates } from "@/core/hooks";
+import styles from "@/features/profile/businessAccount/BusinessAccountScreen.module.css";
+import { FitText } from "@/platform/fitText";
+import { isKeyboardOpen } from "@/utils/viewUtils";
+import { buildButton, filledTextField } from "@/utils/widgetUtils";
 import { useKeyboardOpen } from "@/views/useKeyboardOpen";
-import type { Controller } from "../../../../core/Controller";
-import { Updates } from "../../../../core/hooks";
-import { FitText } from "../../../../platform/fitText";
-import { isKeyboardOpen } from "../../../../utils/viewUtils";
-import { buildButton, filledTextField } from "../../../../utils/widgetUtils";
-import { CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
-import styles from "../BusinessAccountScreen.module.css";
+import { CloseButton, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 
 export interface InviteSheetProps {
   /** The selected country's name, read when the country box redraws ("canSendNumber"). */

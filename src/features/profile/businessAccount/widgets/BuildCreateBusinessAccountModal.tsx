@@ -1,11 +1,11 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
+import styles from "@/features/profile/businessAccount/BusinessAccountScreen.module.css";
+import { SvgImage } from "@/platform/svgImage";
+import { isKeyboardOpen, showErrorSnakeBar } from "@/utils/viewUtils";
+import { buildButton } from "@/utils/widgetUtils";
 import { useKeyboardOpen } from "@/views/useKeyboardOpen";
-import { SvgImage } from "../../../../platform/svgImage";
-import { isKeyboardOpen, showErrorSnakeBar } from "../../../../utils/viewUtils";
-import { buildButton } from "../../../../utils/widgetUtils";
-import { CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
-import styles from "../BusinessAccountScreen.module.css";
+import { CloseButton, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 
 /** The business name sheet: "Create Business" answers true once a name is typed (kept between openings). */
 export function BuildCreateBusinessAccountModal(props: { name: Signal<string> }): ComponentChild {

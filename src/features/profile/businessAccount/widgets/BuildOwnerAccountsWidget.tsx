@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
-import { emptyListWidget } from "../../../../utils/viewUtils";
-import { apiLoading } from "../../../../utils/widgetUtils";
-import type { BusinessAccountController } from "../BusinessAccountController";
-import styles from "../BusinessAccountScreen.module.css";
+import type { BusinessAccountController } from "@/features/profile/businessAccount/BusinessAccountController";
+import styles from "@/features/profile/businessAccount/BusinessAccountScreen.module.css";
+import { emptyListWidget } from "@/utils/viewUtils";
+import { apiLoading } from "@/utils/widgetUtils";
 import { RowAvatar } from "./RowAvatar";
 
 function TrashIcon(): ComponentChild {

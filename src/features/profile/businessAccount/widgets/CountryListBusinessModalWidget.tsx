@@ -1,14 +1,14 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
+import type { Controller } from "@/core/Controller";
+import { Updates } from "@/core/hooks";
+import { filterCountries } from "@/features/onboarding/signIn/countryFilter";
+import styles from "@/features/profile/businessAccount/BusinessAccountScreen.module.css";
+import type { CountryModel } from "@/models/account/countryModel";
+import { FitText } from "@/platform/fitText";
+import { filledTextField2 } from "@/utils/widgetUtils";
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
-import type { Controller } from "../../../../core/Controller";
-import { Updates } from "../../../../core/hooks";
-import type { CountryModel } from "../../../../models/account/countryModel";
-import { FitText } from "../../../../platform/fitText";
-import { filledTextField2 } from "../../../../utils/widgetUtils";
-import { CloseButton, useCloseSelf } from "../../../../views/widgets/overlay";
-import { filterCountries } from "../../../onboarding/signIn/countryFilter";
-import styles from "../BusinessAccountScreen.module.css";
+import { CloseButton, useCloseSelf } from "@/views/widgets/overlay";
 
 export interface CountrySheetProps {
   countries: () => readonly CountryModel[];

@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
-import { SITE_ROOT } from "../../../../api/config";
-import { NetworkImage } from "../../../../platform/imageCache";
-import styles from "../BusinessAccountScreen.module.css";
+import { SITE_ROOT } from "@/api/config";
+import styles from "@/features/profile/businessAccount/BusinessAccountScreen.module.css";
+import { NetworkImage } from "@/platform/imageCache";
 
 /** A person's avatar in a row: the picture at the web site root, or the person icon when there is none. */
 export function RowAvatar(props: { avatar: unknown }): ComponentChild {

@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
-import { Blocs } from "../../../../blocs/Blocs";
-import { apiLoading } from "../../../../utils/widgetUtils";
-import type { EditProfileController } from "../EditProfileController";
-import styles from "../EditProfileScreen.module.css";
+import { Blocs } from "@/blocs/Blocs";
+import type { EditProfileController } from "@/features/profile/editProfile/EditProfileController";
+import styles from "@/features/profile/editProfile/EditProfileScreen.module.css";
+import { apiLoading } from "@/utils/widgetUtils";
 
 /** The reference currency row: the chosen currency and a switch; the row opens the sheet. */
 export function BuildEditProfileCurrencySwitcherWidget(props: {

@@ -1,15 +1,15 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import type { Controller } from "@/core/Controller";
+import { Updates } from "@/core/hooks";
+import { filterCurrencies } from "@/features/profile/currency/currencyFilter";
+import { BuildCurrencyTile } from "@/features/profile/currency/widgets/BuildCurrencyTile";
+import styles from "@/features/profile/editProfile/EditProfileScreen.module.css";
+import type { CurrencyModel } from "@/models/account/currencyModel";
+import { filledTextField2 } from "@/utils/widgetUtils";
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
-import type { Controller } from "../../../../core/Controller";
-import { Updates } from "../../../../core/hooks";
-import type { CurrencyModel } from "../../../../models/account/currencyModel";
-import { filledTextField2 } from "../../../../utils/widgetUtils";
-import { CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
-import { filterCurrencies } from "../../currency/currencyFilter";
-import { BuildCurrencyTile } from "../../currency/widgets/BuildCurrencyTile";
-import styles from "../EditProfileScreen.module.css";
+import { CloseButton, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 
 export interface CurrencySheetProps {
   currencies: () => readonly CurrencyModel[];

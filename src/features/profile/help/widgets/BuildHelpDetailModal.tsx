@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
-import type { HelpModel } from "../../../../models/account/helpModel";
-import { CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
-import styles from "../HelpScreen.module.css";
+import styles from "@/features/profile/help/HelpScreen.module.css";
+import type { HelpModel } from "@/models/account/helpModel";
+import { CloseButton, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 
 /** One guide in full: its title over its whole content, which scrolls. */
 export function BuildHelpDetailModal(props: { model: HelpModel }): ComponentChild {

@@ -1,9 +1,9 @@
 import type { ComponentChild } from "preact";
-import { FitText } from "../../../../platform/fitText";
-import { emptyListWidget } from "../../../../utils/viewUtils";
-import { animationConfig, apiLoading, buildHorizontalCard } from "../../../../utils/widgetUtils";
-import type { HelpController } from "../HelpController";
-import styles from "../HelpScreen.module.css";
+import type { HelpController } from "@/features/profile/help/HelpController";
+import styles from "@/features/profile/help/HelpScreen.module.css";
+import { FitText } from "@/platform/fitText";
+import { emptyListWidget } from "@/utils/viewUtils";
+import { animationConfig, apiLoading, buildHorizontalCard } from "@/utils/widgetUtils";
 
 /** The guide list: loading, the failure, the empty view, or one card per guide in the order received. */
 export function BuildHelpListWidget(props: { controller: HelpController }): ComponentChild {

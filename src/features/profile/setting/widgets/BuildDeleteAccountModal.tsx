@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
-import { Lottie } from "../../../../platform/lottie";
-import { buildButton } from "../../../../utils/widgetUtils";
-import { CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
-import styles from "../SettingScreen.module.css";
+import styles from "@/features/profile/setting/SettingScreen.module.css";
+import { Lottie } from "@/platform/lottie";
+import { buildButton } from "@/utils/widgetUtils";
+import { CloseButton, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 
 /** 1 for "Delete Account", "export" for "Go to Export data"; nothing when closed otherwise. */
 export type DeleteAccountAnswer = 1 | "export";

@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
-import { Updates } from "../../../../core/hooks";
-import { FitText } from "../../../../platform/fitText";
-import { SvgImage } from "../../../../platform/svgImage";
-import type { DashboardController } from "../DashboardController";
+import { Updates } from "@/core/hooks";
+import type { DashboardController } from "@/features/receipts/dashboard/DashboardController";
+import { FitText } from "@/platform/fitText";
+import { SvgImage } from "@/platform/svgImage";
 import styles from "./BuildBottomNavigationWidget.module.css";
 
 /** The bottom bar: one entry per bottom item; "Shops" and "Reports" are twice as wide, around the scan button. */

@@ -1,13 +1,18 @@
 import type { ComponentChild } from "preact";
+import { Blocs } from "@/blocs/Blocs";
 import { useUserBloc } from "@/blocs/hooks";
+import { nav } from "@/core/navigator";
+import {
+  CHATS_PAGE,
+  DRAWER_ORDER,
+  dashboardPage,
+  INVOICES_PAGE,
+} from "@/features/receipts/dashboard/dashboardPages";
+import { FitText } from "@/platform/fitText";
+import { NetworkImage } from "@/platform/imageCache";
+import { SvgImage } from "@/platform/svgImage";
 import { ChevronIcon } from "@/views/icons";
-import { Blocs } from "../../../../blocs/Blocs";
-import { nav } from "../../../../core/navigator";
-import { FitText } from "../../../../platform/fitText";
-import { NetworkImage } from "../../../../platform/imageCache";
-import { SvgImage } from "../../../../platform/svgImage";
-import { entrance } from "../../../../views/widgets/overlay";
-import { CHATS_PAGE, DRAWER_ORDER, dashboardPage, INVOICES_PAGE } from "../dashboardPages";
+import { entrance } from "@/views/widgets/overlay";
 import styles from "./BuildDrawerWidget.module.css";
 
 /** What the drawer shows and calls. */

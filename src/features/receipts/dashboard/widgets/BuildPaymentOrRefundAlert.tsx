@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
-import { nav } from "../../../../core/navigator";
-import { buildButton } from "../../../../utils/widgetUtils";
-import { CLEAR_BOX, DialogPanel, entrance, useCloseSelf } from "../../../../views/widgets/overlay";
+import { nav } from "@/core/navigator";
+import { buildButton } from "@/utils/widgetUtils";
+import { CLEAR_BOX, DialogPanel, entrance, useCloseSelf } from "@/views/widgets/overlay";
 import styles from "./BuildPaymentOrRefundAlert.module.css";
 
 export type ReceiptType = "payment" | "refund";

@@ -1,6 +1,6 @@
 import { useEffect } from "preact/hooks";
-import { snackBars } from "../../../../core/messenger";
-import { type Entry, stack } from "../../../../core/navigator";
+import { snackBars } from "@/core/messenger";
+import { type Entry, stack } from "@/core/navigator";
 
 const MARK = "kelvoExit";
 

@@ -1,10 +1,10 @@
 import type { ComponentChild } from "preact";
 import { useUserBloc } from "@/blocs/hooks";
-import { Updates } from "../../../../core/hooks";
-import type { Item } from "../../../../models/receipts/editReceiptModel";
-import { formatMoney } from "../../../../utils/viewUtils";
-import type { EditReceiptController } from "../EditReceiptController";
-import { numberText } from "../receiptArithmetic";
+import { Updates } from "@/core/hooks";
+import type { EditReceiptController } from "@/features/receipts/editReceipt/EditReceiptController";
+import { numberText } from "@/features/receipts/editReceipt/receiptArithmetic";
+import type { Item } from "@/models/receipts/editReceiptModel";
+import { formatMoney } from "@/utils/viewUtils";
 import { PlainField } from "./PlainField";
 import styles from "./widgets.module.css";
 

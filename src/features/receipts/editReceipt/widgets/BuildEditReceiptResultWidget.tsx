@@ -1,11 +1,11 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { useUserBloc } from "@/blocs/hooks";
-import { Updates } from "../../../../core/hooks";
-import { formatMoney } from "../../../../utils/viewUtils";
-import { filledTextField3 } from "../../../../utils/widgetUtils";
-import type { EditReceiptController, FieldKey } from "../EditReceiptController";
-import type { FocusNode } from "../FocusNode";
+import { Updates } from "@/core/hooks";
+import type { EditReceiptController, FieldKey } from "@/features/receipts/editReceipt/EditReceiptController";
+import type { FocusNode } from "@/features/receipts/editReceipt/FocusNode";
+import { formatMoney } from "@/utils/viewUtils";
+import { filledTextField3 } from "@/utils/widgetUtils";
 import styles from "./widgets.module.css";
 
 /** The tax field's label: with the tax details' percentage text when they carry one. */

@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useState } from "preact/hooks";
-import { buildButton } from "../../../../utils/widgetUtils";
-import { CloseButton, InfoIcon, SheetPanel } from "../../../../views/widgets/overlay";
+import { buildButton } from "@/utils/widgetUtils";
+import { CloseButton, InfoIcon, SheetPanel } from "@/views/widgets/overlay";
 import styles from "./BuildShowExportResultModal.module.css";
 
 export interface ExportResultModalProps {

@@ -1,6 +1,6 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
-import { nav } from "../../../../core/navigator";
+import { nav } from "@/core/navigator";
 import styles from "./ExportProgressDialog.module.css";
 
 function Progress(props: { share: ReadonlySignal<number | undefined> }): ComponentChild {

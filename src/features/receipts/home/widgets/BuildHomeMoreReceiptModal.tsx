@@ -3,11 +3,11 @@ import type { ComponentChild } from "preact";
 import type { Controller } from "@/core/Controller";
 import { Updates } from "@/core/hooks";
 import { nav } from "@/core/navigator";
+import styles from "@/features/receipts/cards/cards.module.css";
+import { ReceiptCardList } from "@/features/receipts/cards/ReceiptRowCard";
 import type { ReceiptsListModel } from "@/models/receipts/receiptListModel";
 import { receiptSearchField } from "@/views/lists/listParts";
 import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
-import styles from "../../cards/cards.module.css";
-import { ReceiptCardList } from "../../cards/ReceiptRowCard";
 
 /** What the receipts sheet shows and calls; its updates "homeSearchText" and "homeSearch" redraw it. */
 export interface HomeReceiptsSheetSource extends Controller<"homeSearch" | "homeSearchText"> {

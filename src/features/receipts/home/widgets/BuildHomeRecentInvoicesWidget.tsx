@@ -1,10 +1,10 @@
 import type { ComponentChild } from "preact";
+import { Updates } from "@/core/hooks";
+import { ReceiptCardList } from "@/features/receipts/cards/ReceiptRowCard";
+import type { HomeController } from "@/features/receipts/home/HomeController";
+import type { ReceiptsListModel } from "@/models/receipts/receiptListModel";
+import { emptyListWidget } from "@/utils/viewUtils";
 import { ListSection } from "@/views/lists/listParts";
-import { Updates } from "../../../../core/hooks";
-import type { ReceiptsListModel } from "../../../../models/receipts/receiptListModel";
-import { emptyListWidget } from "../../../../utils/viewUtils";
-import { ReceiptCardList } from "../../cards/ReceiptRowCard";
-import type { HomeController } from "../HomeController";
 
 /** The home page's Recent Invoices: the count, "See all" and a horizontal strip of receipt cards. */
 export function BuildHomeRecentInvoicesWidget(props: { controller: HomeController }): ComponentChild {

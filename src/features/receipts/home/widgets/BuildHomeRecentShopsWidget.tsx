@@ -1,10 +1,10 @@
 import type { ComponentChild } from "preact";
+import { Updates } from "@/core/hooks";
+import { ShopCardList } from "@/features/receipts/cards/ShopRowCard";
+import type { HomeController } from "@/features/receipts/home/HomeController";
+import type { HomeShopsModel } from "@/models/shops/homeShopsModel";
+import { emptyListWidget } from "@/utils/viewUtils";
 import { ListSection } from "@/views/lists/listParts";
-import { Updates } from "../../../../core/hooks";
-import type { HomeShopsModel } from "../../../../models/shops/homeShopsModel";
-import { emptyListWidget } from "../../../../utils/viewUtils";
-import { ShopCardList } from "../../cards/ShopRowCard";
-import type { HomeController } from "../HomeController";
 
 /** The home page's Recent Shops: the count, "See all" and a horizontal strip of shop cards. */
 export function BuildHomeRecentShopsWidget(props: { controller: HomeController }): ComponentChild {

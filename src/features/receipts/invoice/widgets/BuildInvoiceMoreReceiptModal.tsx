@@ -1,15 +1,15 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { useRef } from "preact/hooks";
+import type { Controller } from "@/core/Controller";
+import { Updates } from "@/core/hooks";
+import { nav } from "@/core/navigator";
+import styles from "@/features/receipts/cards/cards.module.css";
+import { ReceiptCardList } from "@/features/receipts/cards/ReceiptRowCard";
+import { filterInvoices } from "@/features/receipts/invoice/invoiceSearch";
+import type { ReceiptsListModel } from "@/models/receipts/receiptListModel";
 import { receiptSearchField } from "@/views/lists/listParts";
-import type { Controller } from "../../../../core/Controller";
-import { Updates } from "../../../../core/hooks";
-import { nav } from "../../../../core/navigator";
-import type { ReceiptsListModel } from "../../../../models/receipts/receiptListModel";
-import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
-import styles from "../../cards/cards.module.css";
-import { ReceiptCardList } from "../../cards/ReceiptRowCard";
-import { filterInvoices } from "../invoiceSearch";
+import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 
 /** What the see-all sheet calls; its updates "invoiceSearchText" and "invoiceSearch" redraw it. */
 export interface InvoiceSheetSource extends Controller<"invoiceSearch" | "invoiceSearchText"> {

@@ -1,10 +1,10 @@
 import type { ComponentChild } from "preact";
+import { Updates } from "@/core/hooks";
+import { ReceiptCardList } from "@/features/receipts/cards/ReceiptRowCard";
+import type { InvoiceController } from "@/features/receipts/invoice/InvoiceController";
+import type { ReceiptsListModel } from "@/models/receipts/receiptListModel";
+import { emptyListWidget } from "@/utils/viewUtils";
 import { ListSection } from "@/views/lists/listParts";
-import { Updates } from "../../../../core/hooks";
-import type { ReceiptsListModel } from "../../../../models/receipts/receiptListModel";
-import { emptyListWidget } from "../../../../utils/viewUtils";
-import { ReceiptCardList } from "../../cards/ReceiptRowCard";
-import type { InvoiceController } from "../InvoiceController";
 
 /** One strip of the Invoices page: the receipts given, as cards that open the receipt page. */
 export function InvoiceStrip(props: {

@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
+import { Updates } from "@/core/hooks";
+import type { InvoiceController } from "@/features/receipts/invoice/InvoiceController";
 import { ListSection } from "@/views/lists/listParts";
-import { Updates } from "../../../../core/hooks";
-import type { InvoiceController } from "../InvoiceController";
 import { InvoiceStrip } from "./BuildRecentInvoicesWidget";
 
 /** "Returned": the returned and refund receipts. */

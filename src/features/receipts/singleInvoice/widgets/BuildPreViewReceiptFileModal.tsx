@@ -1,12 +1,17 @@
 import type { ComponentChild } from "preact";
+import { nav } from "@/core/navigator";
+import {
+  DOCUMENT,
+  extensionOf,
+  IMAGE,
+  uploadDay,
+} from "@/features/receipts/singleInvoice/singleInvoiceTexts";
+import type { Storage } from "@/models/receipts/singleReceiptModel";
+import { getFileOpener } from "@/platform/openFile";
+import { PdfView } from "@/platform/pdfViewer";
+import { getSharer } from "@/platform/share";
 import { ExpandIcon, FileIcon } from "@/views/icons";
-import { nav } from "../../../../core/navigator";
-import type { Storage } from "../../../../models/receipts/singleReceiptModel";
-import { getFileOpener } from "../../../../platform/openFile";
-import { PdfView } from "../../../../platform/pdfViewer";
-import { getSharer } from "../../../../platform/share";
-import { CLEAR_BOX, useCloseSelf } from "../../../../views/widgets/overlay";
-import { DOCUMENT, extensionOf, IMAGE, uploadDay } from "../singleInvoiceTexts";
+import { CLEAR_BOX, useCloseSelf } from "@/views/widgets/overlay";
 import { type FilePrinter, showShowImageModal } from "./BuildShowImageModal";
 import { RoundCloseButton } from "./RoundCloseButton";
 import { useObjectUrl } from "./useObjectUrl";

@@ -1,11 +1,11 @@
 import type { ComponentChild } from "preact";
+import type { Controller } from "@/core/Controller";
+import { Updates } from "@/core/hooks";
+import { nav } from "@/core/navigator";
+import { DOCUMENT, extensionOf, IMAGE, VIDEO } from "@/features/receipts/singleInvoice/singleInvoiceTexts";
+import type { ReceiptAttachment } from "@/models/receipts/singleReceiptModel";
 import { DeleteIcon, FileIcon, GalleryIcon } from "@/views/icons";
-import type { Controller } from "../../../../core/Controller";
-import { Updates } from "../../../../core/hooks";
-import { nav } from "../../../../core/navigator";
-import type { ReceiptAttachment } from "../../../../models/receipts/singleReceiptModel";
-import { CLEAR_BOX, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
-import { DOCUMENT, extensionOf, IMAGE, VIDEO } from "../singleInvoiceTexts";
+import { CLEAR_BOX, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 import { type FilePrinter, showShowImageModal } from "./BuildShowImageModal";
 import { RoundCloseButton } from "./RoundCloseButton";
 import { useObjectUrl } from "./useObjectUrl";

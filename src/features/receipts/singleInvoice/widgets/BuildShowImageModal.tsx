@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
+import { nav } from "@/core/navigator";
+import { PinchZoom } from "@/platform/pinchZoom";
 import { CloseIcon, PrinterIcon } from "@/views/icons";
-import { nav } from "../../../../core/navigator";
-import { PinchZoom } from "../../../../platform/pinchZoom";
-import { CLEAR_BOX, useCloseSelf } from "../../../../views/widgets/overlay";
+import { CLEAR_BOX, useCloseSelf } from "@/views/widgets/overlay";
 import { useObjectUrl } from "./useObjectUrl";
 import styles from "./widgets.module.css";
 

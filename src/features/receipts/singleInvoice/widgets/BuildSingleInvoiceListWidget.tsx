@@ -1,9 +1,9 @@
 import type { ComponentChild } from "preact";
+import { Blocs } from "@/blocs/Blocs";
 import { useUserBloc } from "@/blocs/hooks";
-import { Blocs } from "../../../../blocs/Blocs";
-import { FitText } from "../../../../platform/fitText";
-import type { SingleInvoiceController } from "../SingleInvoiceController";
-import { itemMoney, itemPrice, itemSymbol } from "../singleInvoiceTexts";
+import type { SingleInvoiceController } from "@/features/receipts/singleInvoice/SingleInvoiceController";
+import { itemMoney, itemPrice, itemSymbol } from "@/features/receipts/singleInvoice/singleInvoiceTexts";
+import { FitText } from "@/platform/fitText";
 import styles from "./widgets.module.css";
 
 /** The receipt's items: name, quantity, price and line total, one row each, under a header. */

@@ -1,12 +1,12 @@
 import type { ComponentChild } from "preact";
+import { SITE_ROOT } from "@/api/config";
+import { Blocs } from "@/blocs/Blocs";
 import { useUserBloc } from "@/blocs/hooks";
-import { SITE_ROOT } from "../../../../api/config";
-import { Blocs } from "../../../../blocs/Blocs";
-import { QrCodeView } from "../../../../platform/qrCode";
-import { animationConfig } from "../../../../utils/widgetUtils";
-import { showLargerQrImageModal } from "../../../../views/widgets/pickSheets";
-import type { SingleInvoiceController } from "../SingleInvoiceController";
-import { receiptQrText, taxLabel, totalText } from "../singleInvoiceTexts";
+import type { SingleInvoiceController } from "@/features/receipts/singleInvoice/SingleInvoiceController";
+import { receiptQrText, taxLabel, totalText } from "@/features/receipts/singleInvoice/singleInvoiceTexts";
+import { QrCodeView } from "@/platform/qrCode";
+import { animationConfig } from "@/utils/widgetUtils";
+import { showLargerQrImageModal } from "@/views/widgets/pickSheets";
 import styles from "./widgets.module.css";
 
 function row(position: number, label: string, amount: string, themed = false): ComponentChild {

@@ -1,14 +1,14 @@
 import type { ComponentChild } from "preact";
+import { nav } from "@/core/navigator";
+import type { SubBusinessAccountAssignedModel } from "@/models/account/subBusinessAccountAssignedModel";
+import { FitText } from "@/platform/fitText";
+import { SvgImage } from "@/platform/svgImage";
+import { colors } from "@/utils/colors";
+import { showErrorSnakeBarTop } from "@/utils/viewUtils";
+import { buildButton, buildOtherColorCards } from "@/utils/widgetUtils";
 import { MobileIcon } from "@/views/icons";
-import { nav } from "../../../../core/navigator";
-import type { SubBusinessAccountAssignedModel } from "../../../../models/account/subBusinessAccountAssignedModel";
-import { FitText } from "../../../../platform/fitText";
-import { SvgImage } from "../../../../platform/svgImage";
-import { colors } from "../../../../utils/colors";
-import { showErrorSnakeBarTop } from "../../../../utils/viewUtils";
-import { buildButton, buildOtherColorCards } from "../../../../utils/widgetUtils";
-import { showDeleteAlert } from "../../../../views/widgets/BuildDeleteAlert";
-import { CLEAR_BOX, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
+import { showDeleteAlert } from "@/views/widgets/BuildDeleteAlert";
+import { CLEAR_BOX, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 import styles from "./widgets.module.css";
 
 /** What the transfer sheet shows and calls. */

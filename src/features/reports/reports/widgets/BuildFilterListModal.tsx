@@ -1,13 +1,13 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
-import type { Controller } from "../../../../core/Controller";
-import { Updates } from "../../../../core/hooks";
-import { messenger } from "../../../../core/messenger";
-import { nav } from "../../../../core/navigator";
-import { FitText } from "../../../../platform/fitText";
-import { emptyListWidget } from "../../../../utils/viewUtils";
-import { filledTextField2 } from "../../../../utils/widgetUtils";
-import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
+import type { Controller } from "@/core/Controller";
+import { Updates } from "@/core/hooks";
+import { messenger } from "@/core/messenger";
+import { nav } from "@/core/navigator";
+import { FitText } from "@/platform/fitText";
+import { emptyListWidget } from "@/utils/viewUtils";
+import { filledTextField2 } from "@/utils/widgetUtils";
+import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 import type { Pickable } from "./BuildReportSettingModal";
 import styles from "./reportWidgets.module.css";
 

@@ -1,7 +1,7 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
-import { RangeSlider } from "../../../../platform/slider";
-import { buildTitles } from "../../../../utils/widgetUtils";
+import { RangeSlider } from "@/platform/slider";
+import { buildTitles } from "@/utils/widgetUtils";
 import styles from "./reportWidgets.module.css";
 
 const whole = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });

@@ -1,13 +1,13 @@
 import { signal } from "@preact/signals";
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { messenger, snackBars } from "../../../../core/messenger";
-import { NavigatorView } from "../../../../core/NavigatorView";
-import { nav, stack } from "../../../../core/navigator";
-import { ProductModel } from "../../../../models/reports/productModel";
-import { ShopListModel } from "../../../../models/shops/shopListModel";
-import { quietPlatform, settle } from "../../../receipts/cards/fixtures.testutil";
-import { ReportsController } from "../ReportsController";
+import { messenger, snackBars } from "@/core/messenger";
+import { NavigatorView } from "@/core/NavigatorView";
+import { nav, stack } from "@/core/navigator";
+import { quietPlatform, settle } from "@/features/receipts/cards/fixtures.testutil";
+import { ReportsController } from "@/features/reports/reports/ReportsController";
+import { ProductModel } from "@/models/reports/productModel";
+import { ShopListModel } from "@/models/shops/shopListModel";
 import { openReportSettingModal } from "./BuildReportSettingModal";
 
 function controller(): ReportsController {

@@ -1,11 +1,11 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
-import { messenger } from "../../../../core/messenger";
-import { nav } from "../../../../core/navigator";
-import { DateRangeCalendar, type DayRange } from "../../../../platform/dateRange";
-import { showErrorSnakeBarTop } from "../../../../utils/viewUtils";
-import { buildButton, buildTitles } from "../../../../utils/widgetUtils";
-import { SheetPanel, useCloseSelf } from "../../../../views/widgets/overlay";
+import { messenger } from "@/core/messenger";
+import { nav } from "@/core/navigator";
+import { DateRangeCalendar, type DayRange } from "@/platform/dateRange";
+import { showErrorSnakeBarTop } from "@/utils/viewUtils";
+import { buildButton, buildTitles } from "@/utils/widgetUtils";
+import { SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 import { BuildFilterTotalPriceWidget } from "./BuildFilterTotalPriceWidget";
 import styles from "./reportWidgets.module.css";
 import "./BlurSheet.css";
