@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
+import { load } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { readReply } from "@/api/replies";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
 import { categoryLayout } from "@/features/shops/cards/shopTexts";
@@ -9,7 +9,7 @@ import { CategoryListModel } from "@/models/shops/categoryModel";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 /** The Shops tab: the three featured categories and the list of the others. */
-export class ShopsController extends Controller {
+export class ShopsController extends Controller<"shopsTabSearch"> {
   readonly projectRequestsUtils = new ProjectRequestsUtils();
   /** The categories of the "Categories" list. */
   categoryList: CategoryListModel[] = [];
@@ -21,23 +21,22 @@ export class ShopsController extends Controller {
   readonly failure = signal<string | undefined>(undefined);
   readonly searchController = signal("");
 
-  private _loads = 0;
-
   override onInit(): void {
     super.onInit();
     void this.getCategoryList();
   }
 
-  /** Loads the categories; only the reply to the newest load counts, and none after the tab has gone. */
+  /** Loads the categories. */
   async getCategoryList(): Promise<void> {
-    const load = ++this._loads;
     this.loaded.value = false;
     this.failure.value = undefined;
-    const result = await this.projectRequestsUtils.getCategory();
-    if (this.closed || load !== this._loads) return;
-    const reply = readReply(result, (body) => readKey(body, "result", CategoryListModel.listFromJson), {
-      failureText: "Something went wrong",
+    const reply = await load(this, {
+      lane: "categories",
+      send: () => this.projectRequestsUtils.getCategory(),
+      read: (body) => readKey(body, "result", CategoryListModel.listFromJson),
+      texts: { failure: "Something went wrong" },
     });
+    if (!reply) return;
     if (!reply.ok) {
       showErrorSnakeBar(reply.message);
       this.failure.value = reply.message;

@@ -63,7 +63,7 @@ describe("Shops tab", () => {
   it.each([
     ["a status false", json({ status: false, message: "Categories are resting" }), "Categories are resting"],
     ["a non-200", json({ message: "ignored" }, 500), "Something went wrong"],
-    ["a record that fails to read", done([category(1, "A"), { id: "two" }]), "Something Went Wrong"],
+    ["a record that fails to read", done([category(1, "A"), { id: "two" }]), "Something went wrong"],
   ])("%s shows its message in place of the loading views", async (_label, reply, message) => {
     serve(CATEGORIES, reply);
     await openTab();

@@ -1,0 +1,145 @@
+import { describe, expect, it, vi } from "vitest";
+import { ApiResult } from "./ApiResult";
+import { fromReply, isWaiting, type LoadSpec, load, loadDone, type OutcomeTexts, overtake } from "./load";
+
+const owner = () => ({ closed: false });
+const reply = (status: number, body?: Record<string, unknown>) => async () => new ApiResult(status, body);
+const TEXTS: OutcomeTexts = { failure: "Something went wrong", refused: fromReply("Refused!") };
+
+/** A request whose reply the test hands over when it wants. */
+function deferred() {
+  let answer: (r: ApiResult | undefined) => void = () => {};
+  const send = () =>
+    new Promise<ApiResult | undefined>((r) => {
+      answer = r;
+    });
+  return { send, answer: (r: ApiResult | undefined) => answer(r) };
+}
+
+describe("what a load shows for each outcome", () => {
+  it.each([
+    ["a 500 with a message", 500, { message: "Server error" }, TEXTS, "status", "Something went wrong"],
+    ["a 422 with a message", 422, { status: false, message: "Bad" }, TEXTS, "status", "Something went wrong"],
+    [
+      "a 500 where the screen shows the service's message",
+      500,
+      { message: "Server error" },
+      { failure: fromReply("Oops") },
+      "status",
+      "Server error",
+    ],
+    ["no connection", 0, undefined, TEXTS, "unanswered", "Something went wrong"],
+    ["a time-out", 600, undefined, { ...TEXTS, unanswered: "Try later" }, "unanswered", "Try later"],
+    ["a 200 refusal with a message", 200, { status: false, message: "No way" }, TEXTS, "refused", "No way"],
+    ["a 200 refusal without one", 200, { status: false }, TEXTS, "refused", "Refused!"],
+    ["a 200 without status", 200, { message: "hm", result: 1 }, TEXTS, "refused", "hm"],
+    ["a 200 that is no JSON object", 601, undefined, TEXTS, "unreadable", "Something went wrong"],
+    [
+      "a 200 whose record fails to read",
+      200,
+      { status: true, message: "fine", result: "x" },
+      TEXTS,
+      "unreadable",
+      "Something went wrong",
+    ],
+  ] as const)("%s", async (_, status, body, texts, kind, message) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const r = await load(owner(), {
+      send: reply(status, body),
+      read: (b) => {
+        if (typeof b.result !== "number") throw new Error("not a number");
+        return b.result;
+      },
+      texts,
+    });
+    expect(r).toMatchObject({ ok: false, kind, message });
+    vi.restoreAllMocks();
+  });
+
+  it("a success gives the value read and the reply's message", async () => {
+    const r = await load(owner(), {
+      send: reply(200, { status: true, message: "Saved", result: 7 }),
+      read: (b) => b.result,
+      texts: TEXTS,
+    });
+    expect(r).toMatchObject({ ok: true, value: 7, message: "Saved" });
+  });
+
+  it.each([
+    ["status not false", { result: 1 }, true],
+    ["status not false", { status: false }, false],
+    ["any 200", { status: false }, true],
+    [{ status: 1 }, { status: 1 }, true],
+    [{ status: 1 }, { status: true }, false],
+  ] as const)("under the rule %j the body %j is a success: %s", async (success, body, ok) => {
+    const r = await loadDone(owner(), { send: reply(200, body), texts: TEXTS, success });
+    expect(r?.ok).toBe(ok);
+  });
+});
+
+describe("what a load drops", () => {
+  it("does nothing for a missing result (the shopper is being signed out)", async () => {
+    expect(await loadDone(owner(), { send: async () => undefined, texts: TEXTS })).toBeUndefined();
+  });
+
+  it("drops a reply that comes after the page has gone, unless asked to keep it", async () => {
+    const o = { closed: false };
+    const a = deferred();
+    const b = deferred();
+    const spec = { texts: TEXTS, read: () => 1 } satisfies Partial<LoadSpec<number>>;
+    const dropped = load(o, { ...spec, send: a.send });
+    const kept = load(o, { ...spec, send: b.send, evenIfClosed: true });
+    o.closed = true;
+    a.answer(new ApiResult(200, { status: true }));
+    b.answer(new ApiResult(200, { status: true }));
+    expect(await dropped).toBeUndefined();
+    expect((await kept)?.ok).toBe(true);
+  });
+
+  it("in a lane only the newest load counts, and a cleared lane counts none", async () => {
+    const o = owner();
+    const [a, b, c] = [deferred(), deferred(), deferred()];
+    const spec = { texts: TEXTS, read: (x: { result?: unknown }) => x.result, lane: "search" };
+    const first = load(o, { ...spec, send: a.send });
+    const second = load(o, { ...spec, send: b.send });
+    expect(isWaiting(o, "search")).toBe(true);
+    b.answer(new ApiResult(200, { status: true, result: "new" }));
+    a.answer(new ApiResult(500, {}));
+    expect(await first).toBeUndefined();
+    expect(await second).toMatchObject({ value: "new" });
+    expect(isWaiting(o, "search")).toBe(false);
+    const third = load(o, { ...spec, send: c.send });
+    overtake(o, "search");
+    c.answer(new ApiResult(200, { status: true, result: "late" }));
+    expect(await third).toBeUndefined();
+  });
+
+  it("a reloading page shows an older success until a newer one is shown, and a failure only of the newest", async () => {
+    const o = owner();
+    const [a, b, c] = [deferred(), deferred(), deferred()];
+    const spec = {
+      texts: TEXTS,
+      read: (x: { result?: unknown }) => x.result,
+      lane: "list",
+      order: "latest shown" as const,
+    };
+    const first = load(o, { ...spec, send: a.send });
+    const second = load(o, { ...spec, send: b.send });
+    const third = load(o, { ...spec, send: c.send });
+    b.answer(new ApiResult(200, { status: true, result: 2 }));
+    a.answer(new ApiResult(200, { status: true, result: 1 }));
+    expect(await second).toMatchObject({ value: 2 });
+    expect(await first).toBeUndefined();
+    c.answer(new ApiResult(0));
+    expect(await third).toMatchObject({ ok: false, kind: "unanswered" });
+  });
+
+  it("drops a reply asked for something the page no longer shows", async () => {
+    let account = "personal";
+    const a = deferred();
+    const r = load(owner(), { texts: TEXTS, read: () => 1, send: a.send, key: () => account });
+    account = "business";
+    a.answer(new ApiResult(200, { status: true }));
+    expect(await r).toBeUndefined();
+  });
+});

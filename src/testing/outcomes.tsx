@@ -1,0 +1,84 @@
+// The outcome table's test: every request that a screen makes, run over the fake wire against each kind of
+// failure, with the text that the screen must show for it.
+import { act, waitFor } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
+import type { Answer } from "./wire";
+import { useTestWorld, type World } from "./world";
+
+/** The failures each request is tried against. */
+export const OUTCOMES = {
+  "status 500": { status: 500, json: { status: false, message: "Server error" } },
+  "status false": { status: 200, json: { status: false, message: "Refused by the service" } },
+  "no status": { status: 200, json: { message: "A reply without status", result: [] } },
+  "no answer": "no answer",
+  "status 401": { status: 401, json: { message: "Unauthenticated." } },
+} satisfies Record<string, Answer>;
+
+export type Outcome = Exclude<keyof typeof OUTCOMES, "status 401">;
+
+/** One request of one screen: how the screen comes to make it, and what it shows for each failure. */
+export interface OutcomeRow {
+  /** The screen, as a person names it ("the Shops tab"). */
+  screen: string;
+  /** The request on the wire ("GET /api/client/category"). */
+  request: string;
+  /**
+   * Serves the screen's other requests, shows it and does what makes it send the request (the wire answers the
+   * request's next call with the failure). Resolves once the request has been sent.
+   */
+  open(world: World): Promise<void> | void;
+  /** The text shown for each failure, on a snack bar or on the page; null where the screen shows nothing. */
+  shown: Record<Outcome, string | null>;
+  /** The wire's answer for the request's other calls (an earlier load of the same screen). */
+  otherwise?: Answer;
+}
+
+const EXPIRED = "Your token has expired.";
+
+/** The texts on screen: the snack bars and the page. */
+function shownTexts(world: World): string {
+  return `${world.snackTexts().join("\n")}\n${document.body.textContent ?? ""}`;
+}
+
+function loadingViews(): string[] {
+  return [...document.querySelectorAll('[aria-busy="true"], [aria-label="Loading"]')].map((e) =>
+    e.outerHTML.slice(0, 120),
+  );
+}
+
+/** Lets the reply come and the snack bars (which come 200 ms after they are asked for) show. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 300));
+  });
+}
+
+/** The table's test: for each row and each failure, the screen shows the row's text and no loading view stays. */
+export function testOutcomes(rows: readonly OutcomeRow[]): void {
+  const world = useTestWorld();
+  describe.each(rows.map((row) => [`${row.screen}: ${row.request}`, row] as const))("%s", (_, row) => {
+    const cases = (Object.keys(row.shown) as Outcome[]).map((o) => [o, row.shown[o]] as const);
+    it.each(cases)("on %s shows %j", async (outcome, text) => {
+      if (row.otherwise) world.wire.serve(row.request, row.otherwise);
+      world.wire.next(row.request, OUTCOMES[outcome]);
+      await row.open(world);
+      await waitFor(() => expect(world.wire.callsTo(row.request).length).toBeGreaterThan(0));
+      await settle();
+      if (text === null) {
+        expect(world.snackTexts()).toEqual([]);
+      } else {
+        await waitFor(() => expect(shownTexts(world)).toContain(text));
+        expect(world.snackTexts().filter((t) => t !== text)).toEqual([]);
+      }
+      expect(loadingViews()).toEqual([]);
+    });
+    it("on status 401 shows only the expired-token message", async () => {
+      if (row.otherwise) world.wire.serve(row.request, row.otherwise);
+      world.wire.next(row.request, OUTCOMES["status 401"]);
+      await row.open(world);
+      await waitFor(() => expect(world.wire.callsTo(row.request).length).toBeGreaterThan(0));
+      await settle();
+      await waitFor(() => expect(world.snackTexts()).toEqual([EXPIRED]));
+    });
+  });
+}
