@@ -116,6 +116,12 @@ export default defineConfig(() => {
         // The icons are in the precache list already by the file pattern; listing them again from the manifest makes
         // the precaching library refuse the whole list when the worker starts.
         includeManifestIcons: false,
+        // The worker's own build says only what goes wrong: its size table would follow every build and start.
+        integration: {
+          configureCustomSWViteBuild(config) {
+            config.logLevel = "warn";
+          },
+        },
         injectManifest: {
           // A classic worker script: the module format's build passes a deprecated bundler option.
           rollupFormat: "iife",

@@ -1,16 +1,34 @@
-/** Serves the built app with the local test service, and says where to look. */
-import { spawn } from "node:child_process";
+/**
+ * Builds the app for the local test service, serves both, and says where to look. `SERVICE_PORT` and `APP_PORT`
+ * choose other ports than 8787 and 4173.
+ */
+import { spawn, spawnSync } from "node:child_process";
+
+const servicePort = process.env.SERVICE_PORT ?? "8787";
+const appPort = process.env.APP_PORT ?? "4173";
+const service = `http://127.0.0.1:${servicePort}`;
+
+const built = spawnSync("node_modules/.bin/vite", ["build", "--logLevel", "warn"], {
+  stdio: "inherit",
+  env: {
+    ...process.env,
+    VITE_API_BASE: process.env.VITE_API_BASE ?? `${service}/api`,
+    VITE_SITE_ROOT: process.env.VITE_SITE_ROOT ?? `${service}/`,
+    VITE_SOCKET_URL: process.env.VITE_SOCKET_URL ?? service,
+  },
+});
+if (built.status !== 0) process.exit(built.status ?? 1);
 
 const children = [
-  spawn("node_modules/.bin/tsx", ["test-service/server.ts", "--port", "8787"], { stdio: "inherit" }),
-  spawn("node_modules/.bin/vite", ["preview", "--port", "4173", "--strictPort"], {
+  spawn("node_modules/.bin/tsx", ["test-service/server.ts", "--port", servicePort], { stdio: "inherit" }),
+  spawn("node_modules/.bin/vite", ["preview", "--port", appPort, "--strictPort"], {
     stdio: ["ignore", "ignore", "inherit"],
   }),
 ];
 
 setTimeout(() => {
   console.log(
-    "\nKelvo Client: open http://127.0.0.1:4173/ in a browser (a phone-sized window suits it best).",
+    `\nKelvo Client: open http://127.0.0.1:${appPort}/ in a browser (a phone-sized window suits it best).`,
   );
   console.log("Sign-in codes appear in this console, on the test service's lines.\n");
 }, 1500);
