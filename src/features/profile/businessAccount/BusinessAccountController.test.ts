@@ -186,7 +186,11 @@ describe("the business accounts page", () => {
   });
 
   it.each([
-    ["refused with status false", refused("You cannot remove this employee."), "You cannot remove this employee."],
+    [
+      "refused with status false",
+      refused("You cannot remove this employee."),
+      "You cannot remove this employee.",
+    ],
     ["failed", json({ message: "Server error" }, 500), "Something Went Wrong"],
   ])("a removal %s keeps the employee and shows why", async (_n, answer, text) => {
     const c = await loaded();

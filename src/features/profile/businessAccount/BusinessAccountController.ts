@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
-import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { fromReply, isWaiting, load, loadDone, PLAIN } from "@/api/load";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";

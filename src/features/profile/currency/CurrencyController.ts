@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { AVATAR_BASE } from "@/api/config";
-import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { load, PLAIN } from "@/api/load";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
@@ -20,6 +20,8 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
   readonly searchCurrencyController = signal("");
   /** The currency list has arrived. */
   readonly loaded = signal(false);
+  /** The message of a failed currency load, shown in place of the list until it is tried again. */
+  readonly failure = signal<string | undefined>(undefined);
 
   constructor(requests: CurrencyRequests = new ProjectRequestsUtils()) {
     super();
@@ -32,6 +34,7 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
   }
 
   async getCurrency(): Promise<void> {
+    this.failure.value = undefined;
     const r = await load(this, {
       lane: "currencies",
       send: () => this.projectRequestsUtils.getCurrency(),
@@ -41,6 +44,7 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
     if (!r) return;
     if (!r.ok) {
       showErrorSnakeBar(r.message);
+      this.failure.value = r.message;
       return;
     }
     Blocs.userBloc.currencies.splice(0);
@@ -85,7 +89,8 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
     const myCurrency = chosen?.id !== undefined ? String(chosen.id) : "0";
     // A refusal comes back with status 200 and `status` false: it is no success.
     const sent = await load(this, {
-      send: () => this.projectRequestsUtils.completeProfile(email, fullname, { licenseNumber: null, myCurrency }),
+      send: () =>
+        this.projectRequestsUtils.completeProfile(email, fullname, { licenseNumber: null, myCurrency }),
       read: (b) => UserModel.fromJson(b, AVATAR_BASE),
       texts: PLAIN,
       success: "status not false",

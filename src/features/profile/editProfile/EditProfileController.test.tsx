@@ -146,18 +146,21 @@ describe("profile editing", () => {
       "The email must be a valid email address.",
     ],
     ["the refresh is refused", { profile: refused("Try again later") }, "Try again later"],
-  ])("when %s: its message, the alert closed, no success and the stored currency back", async (_n, over, text) => {
-    if (over.send) wire.serve(SEND, over.send);
-    if (over.profile) wire.serve(PROFILE, over.profile);
-    const c = await opened();
-    c.selectTile(Blocs.userBloc.currencies[0]!);
-    await c.updateProfile();
-    expect(openDialogs()).toBe(0);
-    await vi.waitFor(() => expect(snackTexts().length).toBeGreaterThan(0));
-    expect(snackTexts()).toEqual([text]);
-    expect(chosen()).toEqual(["USD"]);
-    expect(Blocs.userBloc.user?.user?.fullname).toBe("Ann Lee");
-  });
+  ])(
+    "when %s: its message, the alert closed, no success and the stored currency back",
+    async (_n, over, text) => {
+      if (over.send) wire.serve(SEND, over.send);
+      if (over.profile) wire.serve(PROFILE, over.profile);
+      const c = await opened();
+      c.selectTile(Blocs.userBloc.currencies[0]!);
+      await c.updateProfile();
+      expect(openDialogs()).toBe(0);
+      await vi.waitFor(() => expect(snackTexts().length).toBeGreaterThan(0));
+      expect(snackTexts()).toEqual([text]);
+      expect(chosen()).toEqual(["USD"]);
+      expect(Blocs.userBloc.user?.user?.fullname).toBe("Ann Lee");
+    },
+  );
 
   it.each<[string, Answer, string | undefined, string | null]>([
     [

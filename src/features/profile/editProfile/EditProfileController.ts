@@ -1,8 +1,8 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
 import { AVATAR_BASE } from "@/api/config";
-import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { load, loadDone, PLAIN } from "@/api/load";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
@@ -44,6 +44,8 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
   pickedImage: File | undefined;
   /** The currency list has arrived. */
   readonly loaded = signal(false);
+  /** The message of a failed currency load, shown in place of the list until it is tried again. */
+  readonly failure = signal<string | undefined>(undefined);
   /** A profile send is on its way; another road that sends waits for it to end. */
   private sending = false;
 
@@ -66,6 +68,7 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
   }
 
   async getCurrency(): Promise<void> {
+    this.failure.value = undefined;
     const r = await load(this, {
       lane: "currencies",
       send: () => this.projectRequestsUtils.getCurrency(),
@@ -75,6 +78,7 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
     if (!r) return;
     if (!r.ok) {
       showErrorSnakeBar(r.message);
+      this.failure.value = r.message;
       return;
     }
     Blocs.userBloc.setCurrencyList(r.value);

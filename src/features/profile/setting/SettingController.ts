@@ -1,6 +1,6 @@
 import { h } from "preact";
-import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { loadDone, PLAIN } from "@/api/load";
+import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Controller } from "@/core/Controller";
 import { currentPage, nav } from "@/core/navigator";
 import type { PlainRoute, RouteCall } from "@/core/routes";
