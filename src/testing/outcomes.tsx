@@ -36,6 +36,8 @@ export interface OutcomeRow {
    * expired-token message.
    */
   withoutToken?: string;
+  /** The screen keeps its loading view after a failure (a row that waits for its list until the page is left). */
+  loadingStays?: true;
 }
 
 const EXPIRED = "Your token has expired.";
@@ -76,7 +78,7 @@ export function testOutcomes(rows: readonly OutcomeRow[]): void {
         await waitFor(() => expect(shownTexts(world)).toContain(text));
         expect(world.snackTexts().filter((t) => t !== text)).toEqual([]);
       }
-      expect(loadingViews()).toEqual([]);
+      if (!row.loadingStays) expect(loadingViews()).toEqual([]);
     });
     const on401 = row.withoutToken ?? EXPIRED;
     it(`on status 401 shows only ${JSON.stringify(on401)}`, async () => {
