@@ -31,6 +31,13 @@ export interface OutcomeRow {
   shown: Record<Outcome, string | null>;
   /** The wire's answer for the request's other calls (an earlier load of the same screen). */
   otherwise?: Answer;
+  /**
+   * For a request sent without the token, which signs no one out: the text shown for a 401 in place of the
+   * expired-token message.
+   */
+  withoutToken?: string;
+  /** The screen keeps its loading view after a failure (a row that waits for its list until the page is left). */
+  loadingStays?: true;
 }
 
 const EXPIRED = "Your token has expired.";
@@ -40,10 +47,11 @@ function shownTexts(world: World): string {
   return `${world.snackTexts().join("\n")}\n${document.body.textContent ?? ""}`;
 }
 
+/** The loading views on screen; one inside an inert part (a page of a paged view that is not shown) is not. */
 function loadingViews(): string[] {
-  return [...document.querySelectorAll('[aria-busy="true"], [aria-label="Loading"]')].map((e) =>
-    e.outerHTML.slice(0, 120),
-  );
+  return [...document.querySelectorAll('[aria-busy="true"], [aria-label="Loading"]')]
+    .filter((e) => e.closest("[inert]") === null)
+    .map((e) => e.outerHTML.slice(0, 120));
 }
 
 /** Lets the reply come and the snack bars (which come 200 ms after they are asked for) show. */
@@ -70,15 +78,16 @@ export function testOutcomes(rows: readonly OutcomeRow[]): void {
         await waitFor(() => expect(shownTexts(world)).toContain(text));
         expect(world.snackTexts().filter((t) => t !== text)).toEqual([]);
       }
-      expect(loadingViews()).toEqual([]);
+      if (!row.loadingStays) expect(loadingViews()).toEqual([]);
     });
-    it("on status 401 shows only the expired-token message", async () => {
+    const on401 = row.withoutToken ?? EXPIRED;
+    it(`on status 401 shows only ${JSON.stringify(on401)}`, async () => {
       if (row.otherwise) world.wire.serve(row.request, row.otherwise);
       world.wire.next(row.request, OUTCOMES["status 401"]);
       await row.open(world);
       await waitFor(() => expect(world.wire.callsTo(row.request).length).toBeGreaterThan(0));
       await settle();
-      await waitFor(() => expect(world.snackTexts()).toEqual([EXPIRED]));
+      await waitFor(() => expect(world.snackTexts()).toEqual([on401]));
     });
   });
 }

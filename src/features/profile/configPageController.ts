@@ -1,19 +1,26 @@
 import { signal } from "@preact/signals";
+import { ApiResult } from "@/api/ApiResult";
 import type { PageReply } from "@/api/configRequests";
-import { readPage, SOMETHING_WENT_WRONG } from "@/api/replies";
+import { load } from "@/api/load";
+import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Controller } from "@/core/Controller";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
+
+/** A page fetched outside the pipeline as a reply of the load step: its text under "page", its status as it came. */
+function pageResult(reply: PageReply): ApiResult {
+  return new ApiResult(reply.statusCode, { page: reply.text });
+}
 
 /**
  * A page of the service's configuration (the help guides, the privacy policy): one load, read from a 200 reply only;
  * any other reply, or a text that does not read, shows "Something Went Wrong" in place of the page and as a snack bar.
  */
-export abstract class ConfigPageController<T> extends Controller {
+export abstract class ConfigPageController<T> extends Controller<never> {
   readonly loaded = signal(false);
   /** The message shown in place of the page when it could not be loaded. */
   readonly failure = signal<string | undefined>(undefined);
 
-  constructor(private readonly load: () => Promise<PageReply>) {
+  constructor(private readonly fetchPage: () => Promise<PageReply>) {
     super();
   }
 
@@ -29,15 +36,21 @@ export abstract class ConfigPageController<T> extends Controller {
   }
 
   async initData(): Promise<void> {
-    const reply = await this.load();
-    if (this.closed) return;
-    const value = readPage(reply, (text) => this.read(text));
-    if (value === undefined) {
-      this.failure.value = SOMETHING_WENT_WRONG;
-      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+    const r = await load(this, {
+      lane: "page",
+      send: async () => pageResult(await this.fetchPage()),
+      read: (body) => this.read(String(body.page)),
+      texts: { failure: SOMETHING_WENT_WRONG },
+      // The page is no reply of the service's envelope: it has no `status` to ask.
+      success: "any 200",
+    });
+    if (!r) return;
+    if (!r.ok) {
+      this.failure.value = r.message;
+      showErrorSnakeBar(r.message);
       return;
     }
-    this.keep(value);
+    this.keep(r.value);
     this.loaded.value = true;
   }
 }

@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
+import { load } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { readReply } from "@/api/replies";
+import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { chatListEvent } from "@/blocs/SocketBloc";
 import { Controller } from "@/core/Controller";
@@ -74,14 +75,15 @@ export function readConversationResult(value: unknown): ConversationResult | und
 }
 
 /** The chats page: the shopper's conversations, the administrators' first, kept up to date by the socket. */
-export class ChatsController extends Controller {
+export class ChatsController extends Controller<"chatSearch" | "chatSearchText" | "unreadCount"> {
   projectRequestsUtils = new ProjectRequestsUtils();
   /** The search box's text. */
   readonly searchController = signal("");
   chats: ChatListModel[] = [];
   readonly loaded = signal(false);
+  /** The message of a failed load, shown in place of the list until it is tried again. */
+  readonly failure = signal<string | undefined>(undefined);
 
-  private loads = 0;
   private bound: { socket: ChatSocket; event: string } | undefined;
   private rebind: ReturnType<typeof setTimeout> | undefined;
   /** This list's one socket handler, so that exactly it is taken off again. */
@@ -92,9 +94,15 @@ export class ChatsController extends Controller {
     void this.initData();
   }
 
-  /** Loads the conversations, then listens on the socket. A reply to an older load, or after closing, is dropped. */
+  /**
+   * Loads the conversations, then listens on the socket. A reply to an older load, or after closing, is dropped; a
+   * failure is shown in place of the list, and pulling it down tries again.
+   */
   async initData(): Promise<void> {
-    const list = await this.fetchList();
+    this.failure.value = undefined;
+    const list = await this.fetchList((message) => {
+      this.failure.value = message;
+    });
     if (!list) return;
     this.chats = list;
     this.loaded.value = true;
@@ -102,13 +110,17 @@ export class ChatsController extends Controller {
     this.bindSocket();
   }
 
-  private async fetchList(): Promise<ChatListModel[] | undefined> {
-    const load = ++this.loads;
-    const result = await this.projectRequestsUtils.getChatList();
-    if (this.closed || load !== this.loads) return undefined;
-    const r = readReply(result, (body) => ChatListModel.listFromJson(body.result));
+  private async fetchList(failed?: (message: string) => void): Promise<ChatListModel[] | undefined> {
+    const r = await load(this, {
+      lane: "conversations",
+      send: () => this.projectRequestsUtils.getChatList(),
+      read: (body) => ChatListModel.listFromJson(body.result),
+      texts: { failure: SOMETHING_WENT_WRONG },
+    });
+    if (!r) return undefined;
     if (!r.ok) {
       showErrorSnakeBar(r.message);
+      failed?.(r.message);
       return undefined;
     }
     return adminFirst(r.value);

@@ -1,6 +1,8 @@
 import { type Signal, signal } from "@preact/signals";
+import type { ApiResult, JsonMap } from "@/api/ApiResult";
+import { load, loadDone, type SuccessRule } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { type Reply, readDone, readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
+import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { PRIVATE_MESSAGE } from "@/blocs/SocketBloc";
 import { Controller } from "@/core/Controller";
@@ -12,6 +14,9 @@ import type { ChatSocket, SocketHandler } from "@/platform/socket";
 import { measures } from "@/utils/measures";
 import { closeRoute } from "@/utils/pageExits";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
+
+/** The service's answer (status 422) for a conversation that is not the shopper's. */
+const NOT_YOURS = "Conversation not found or you do not have access.";
 
 /** Where a message of the shopper's stands: on its way, accepted by the service, or refused. */
 export type SendState = "sending" | "sent" | "failed";
@@ -48,7 +53,7 @@ function chatOf(value: unknown): ChatListModel | undefined {
 }
 
 /** One conversation: its history, the partner's pushed messages, and the shopper's messages sent by the service. */
-export class SingleChatController extends Controller {
+export class SingleChatController extends Controller<"updateMessageList" | "messageChanged"> {
   /** The message box's text. */
   readonly messageController = signal("");
   projectRequestsUtils = new ProjectRequestsUtils();
@@ -98,47 +103,66 @@ export class SingleChatController extends Controller {
     }
   }
 
-  private readMessages(result: Parameters<typeof readReply>[0]): Reply<SingleChatModel[]> {
-    return readReply(result, (body) => {
-      const r = body.result;
-      const list =
-        r !== null && typeof r === "object" && !Array.isArray(r)
-          ? (r as Record<string, unknown>).messages
-          : undefined;
-      return list === undefined || list === null
-        ? []
-        : SingleChatModel.listFromJson(list, Blocs.userBloc.user);
+  /** The conversation's messages, from `result.messages`; none when the reply has none. */
+  private readMessages(body: JsonMap): SingleChatModel[] {
+    const r = body.result;
+    const list =
+      r !== null && typeof r === "object" && !Array.isArray(r)
+        ? (r as Record<string, unknown>).messages
+        : undefined;
+    return list === undefined || list === null ? [] : SingleChatModel.listFromJson(list, Blocs.userBloc.user);
+  }
+
+  private loadHistory(send: () => Promise<ApiResult | undefined>, success?: SuccessRule) {
+    return load(this, {
+      lane: "history",
+      send,
+      read: (body) => this.readMessages(body),
+      texts: { failure: SOMETHING_WENT_WRONG },
+      success,
     });
   }
 
-  /** The history by conversation id; a failure says why and leaves the page without a result. */
+  /**
+   * The history by conversation id; a failure says why and leaves the page without a result: the service's own
+   * text when the conversation is not the shopper's.
+   */
   async initChatData(): Promise<void> {
-    const result = await this.projectRequestsUtils.getSingleChat(String(this.chat.id));
-    if (this.closed) return;
-    const r = this.readMessages(result);
+    const r = await this.loadHistory(() => this.projectRequestsUtils.getSingleChat(String(this.chat.id)));
+    if (!r) return;
     if (!r.ok) {
       this.leave();
-      showErrorSnakeBar(r.message);
+      showErrorSnakeBar(r.status === 422 && r.body?.message === NOT_YOURS ? NOT_YOURS : r.message);
       return;
     }
     this.showHistory(r.value, 500);
   }
 
-  /** The history by the partner's user id; a failure says why, and the page stays open to write. */
+  /**
+   * The history by the partner's user id: any 200 gives the messages, whatever its `status`; any other outcome says
+   * so, and the page stays open to write.
+   */
   async initChatDataUser(): Promise<void> {
     const userId = this.chat.userId;
-    const result =
-      userId === undefined ? undefined : await this.projectRequestsUtils.getSingleChatUser(String(userId));
-    if (this.closed) return;
-    const r = this.readMessages(result);
-    if (r.ok) this.showHistory(r.value, 1000);
-    else {
-      showErrorSnakeBar(r.message);
-      this.messages = [];
-      this.loaded.value = true;
-      this.update(["updateMessageList"]);
-      void this.bindSocket();
+    if (userId === undefined) {
+      this.showNoHistory(SOMETHING_WENT_WRONG);
+      return;
     }
+    const r = await this.loadHistory(
+      () => this.projectRequestsUtils.getSingleChatUser(String(userId)),
+      "any 200",
+    );
+    if (!r) return;
+    if (r.ok) this.showHistory(r.value, 1000);
+    else this.showNoHistory(r.message);
+  }
+
+  private showNoHistory(message: string): void {
+    showErrorSnakeBar(message);
+    this.messages = [];
+    this.loaded.value = true;
+    this.update(["updateMessageList"]);
+    void this.bindSocket();
   }
 
   private showHistory(messages: SingleChatModel[], scrollAfterMs: number): void {
@@ -209,15 +233,30 @@ export class SingleChatController extends Controller {
     await sending;
   }
 
-  /** Sends one message; a refusal or no answer marks its bubble failed, to be sent again. */
+  /**
+   * Sends one message; a status other than 200, a refusal (`status` false) or no answer marks its bubble failed, to
+   * be sent again. The end runs even after the page has gone: the bubble's state is kept.
+   */
   async sendMessage(text: string, message?: SingleChatModel): Promise<void> {
     const chat = this.chat;
-    let result: Parameters<typeof readDone>[0];
-    if (chat.isAdminReceiver === true) result = await this.projectRequestsUtils.sendMessageToAdmin(text);
-    else if (chat.userId !== undefined)
-      result = await this.projectRequestsUtils.sendMessage(text, String(chat.userId));
-    const r = readDone(result);
+    const userId = chat.userId;
+    const admin = chat.isAdminReceiver === true;
     const state = message ? this.sendStates.get(message) : undefined;
+    if (!admin && userId === undefined) {
+      if (state) state.value = "failed";
+      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+      return;
+    }
+    const r = await loadDone(this, {
+      send: () =>
+        admin
+          ? this.projectRequestsUtils.sendMessageToAdmin(text)
+          : this.projectRequestsUtils.sendMessage(text, String(userId)),
+      texts: { failure: SOMETHING_WENT_WRONG },
+      success: "status not false",
+      evenIfClosed: true,
+    });
+    if (!r) return;
     if (r.ok) {
       if (state) state.value = "sent";
       return;

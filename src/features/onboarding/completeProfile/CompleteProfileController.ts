@@ -1,20 +1,15 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
 import { AVATAR_BASE } from "@/api/config";
+import { load, loadDone, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { PLAIN_FAILURE, readDone, readReply } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
 import { UserModel } from "@/models/account/userModel";
 import { readKey } from "@/models/read";
 import { hideKeyboard } from "@/utils/pageExits";
-import {
-  type LoadingAlertHandle,
-  showErrorSnakeBar,
-  showLoadingAlert,
-  showSuccessSnakeBar,
-} from "@/utils/viewUtils";
+import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
 import { myImageModal } from "@/views/widgets/pickSheets";
 import { BuildCreateBusinessAccountCompleteProfileModal } from "./widgets/BuildCreateBusinessAccountCompleteProfileModal";
@@ -25,18 +20,19 @@ export type CompleteProfileRequests = Pick<
   "getCountry" | "completeProfile" | "getUserData" | "createBusinessAccount" | "uploadProfileAvatar"
 >;
 
-const STRICT = { ...PLAIN_FAILURE, strict: true };
 /** The avatar upload writes its failure in small letters. */
 const AVATAR_FAILURE = "Something went wrong";
 
 /** Profile completion: full name, e-mail, avatar and the business account. */
-export class CompleteProfileController extends Controller {
+export class CompleteProfileController extends Controller<never> {
   private readonly projectRequestsUtils: CompleteProfileRequests;
   readonly fullNameController = signal("");
   readonly emailController = signal("");
   readonly businessNameController = signal("");
   /** The country list has arrived; the country and mobile rows wait for it. */
   readonly loaded = signal(false);
+  /** The message of a failed country load (not of a refusal, which shows nothing), until it is tried again. */
+  readonly failure = signal<string | undefined>(undefined);
   readonly isBusiness = signal(false);
   pickedImage: File | undefined;
 
@@ -51,17 +47,18 @@ export class CompleteProfileController extends Controller {
   }
 
   async getCountry(): Promise<void> {
-    const reply = await this.projectRequestsUtils.getCountry();
-    if (!reply || this.closed) return;
-    const r = readDone(reply, STRICT);
+    this.failure.value = undefined;
+    const r = await loadDone(this, {
+      lane: "countries",
+      send: () => this.projectRequestsUtils.getCountry(),
+      texts: PLAIN,
+    });
+    if (!r) return;
     if (r.ok) this.loaded.value = true;
-    else if (!r.refused) showErrorSnakeBar(r.message);
-  }
-
-  /** A failed step shows its message and closes the alert, so the shopper can try again. */
-  private failed(alert: LoadingAlertHandle, message: string): void {
-    showErrorSnakeBar(message);
-    alert.close();
+    else if (r.kind !== "refused") {
+      showErrorSnakeBar(r.message);
+      this.failure.value = r.message;
+    }
   }
 
   /** "Choose Currency". */
@@ -71,31 +68,42 @@ export class CompleteProfileController extends Controller {
       showErrorSnakeBar("Your name is Required");
       return;
     }
+    // Every road closes the loading alert, so that the shopper can try again after a failure.
     const alert = showLoadingAlert();
-    const reply = await this.projectRequestsUtils.completeProfile(this.emailController.value, fullname, {
-      licenseNumber: null,
-      myCurrency: "0",
-    });
-    if (!reply) return;
-    // A refusal comes back with status 200 and `status` false: it is no success.
-    const r = readReply(reply, (b) => UserModel.fromJson(b, AVATAR_BASE), PLAIN_FAILURE);
-    if (!r.ok) return this.failed(alert, r.message);
-    Blocs.userBloc.setUserInfo(r.value);
-    await this.getUserData(alert);
+    try {
+      // A refusal comes back with status 200 and `status` false: it is no success.
+      const r = await load(this, {
+        send: () =>
+          this.projectRequestsUtils.completeProfile(this.emailController.value, fullname, {
+            licenseNumber: null,
+            myCurrency: "0",
+          }),
+        read: (b) => UserModel.fromJson(b, AVATAR_BASE),
+        texts: PLAIN,
+        success: "status not false",
+      });
+      if (!r) return;
+      if (!r.ok) {
+        showErrorSnakeBar(r.message);
+        return;
+      }
+      Blocs.userBloc.setUserInfo(r.value);
+      await this.getUserData();
+    } finally {
+      alert.close();
+    }
   }
 
   /** Reloads the profile after it was sent, then opens the reference currency step on top. */
-  async getUserData(alert: LoadingAlertHandle): Promise<void> {
-    const reply = await this.projectRequestsUtils.getUserData();
-    if (!reply) return;
-    const r = readReply(
-      reply,
-      (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
-      STRICT,
-    );
-    alert.close();
+  async getUserData(): Promise<void> {
+    const r = await load(this, {
+      send: () => this.projectRequestsUtils.getUserData(),
+      read: (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
+      texts: PLAIN,
+    });
+    if (!r) return;
     if (!r.ok) {
-      if (!r.refused) showErrorSnakeBar(r.message);
+      if (r.kind !== "refused") showErrorSnakeBar(r.message);
       return;
     }
     Blocs.userBloc.setUserInfo(r.value);
@@ -120,15 +128,16 @@ export class CompleteProfileController extends Controller {
 
   async createBusinessRequest(): Promise<void> {
     const alert = showLoadingAlert();
-    const reply = await this.projectRequestsUtils.createBusinessAccount(this.businessNameController.value);
-    if (!reply) return;
-    alert.close();
-    const r = readDone(reply, STRICT);
+    const r = await loadDone(this, {
+      send: () => this.projectRequestsUtils.createBusinessAccount(this.businessNameController.value),
+      texts: PLAIN,
+    }).finally(() => alert.close());
+    if (!r) return;
     if (!r.ok) {
       showErrorSnakeBar(r.message);
       return;
     }
-    showSuccessSnakeBar(r.message);
+    if (r.message !== undefined) showSuccessSnakeBar(r.message);
     Blocs.userBloc.changeBusiness();
     this.isBusiness.value = true;
     this.onInit();
@@ -149,16 +158,15 @@ export class CompleteProfileController extends Controller {
     const file = this.pickedImage;
     if (!file) return;
     const alert = showLoadingAlert();
-    const reply = await this.projectRequestsUtils.uploadProfileAvatar(file);
-    alert.close();
-    const r = readReply(reply, (b) => (b.result as { avatar?: unknown } | undefined)?.avatar, {
-      failureText: AVATAR_FAILURE,
-      fallback: AVATAR_FAILURE,
-      strict: true,
-    });
+    const r = await load(this, {
+      send: () => this.projectRequestsUtils.uploadProfileAvatar(file),
+      read: (b) => (b.result as { avatar?: unknown } | undefined)?.avatar,
+      texts: { failure: AVATAR_FAILURE },
+    }).finally(() => alert.close());
+    if (!r) return;
     if (!r.ok) {
       // A refused upload shows nothing.
-      if (!r.refused) showErrorSnakeBar(r.message);
+      if (r.kind !== "refused") showErrorSnakeBar(r.message);
       return;
     }
     if (typeof r.value !== "string") {
@@ -166,6 +174,6 @@ export class CompleteProfileController extends Controller {
       return;
     }
     Blocs.userBloc.updateAvatar(r.value);
-    showSuccessSnakeBar(r.message);
+    if (r.message !== undefined) showSuccessSnakeBar(r.message);
   }
 }

@@ -1,5 +1,5 @@
+import { load, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { PLAIN_FAILURE, readReply } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
@@ -10,7 +10,7 @@ import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
 export type DoneRegisterRequests = Pick<ProjectRequestsUtils, "getBusinessAccount">;
 
 /** The end of registration: the business check, then the dashboard with a fresh route stack. */
-export class DoneRegisterController extends Controller {
+export class DoneRegisterController extends Controller<never> {
   private readonly projectRequestsUtils: DoneRegisterRequests;
 
   constructor(requests: DoneRegisterRequests = new ProjectRequestsUtils()) {
@@ -21,13 +21,12 @@ export class DoneRegisterController extends Controller {
   /** "EXPLORE". A refusal shows its message and closes the alert; "EXPLORE" can be tapped again. */
   async checkHasBusinessAccount(): Promise<void> {
     const alert = showLoadingAlert();
-    const reply = await this.projectRequestsUtils.getBusinessAccount();
-    if (!reply) return;
-    const r = readReply(reply, (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson), {
-      ...PLAIN_FAILURE,
-      strict: true,
-    });
-    alert.close();
+    const r = await load(this, {
+      send: () => this.projectRequestsUtils.getBusinessAccount(),
+      read: (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson),
+      texts: PLAIN,
+    }).finally(() => alert.close());
+    if (!r) return;
     if (!r.ok) {
       showErrorSnakeBar(r.message);
       return;

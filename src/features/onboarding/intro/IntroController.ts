@@ -8,7 +8,7 @@ import { PageController } from "./PageController";
 export const PAGE_MOVE_MS = 370;
 
 /** The three introduction pages and the page on screen. */
-export class IntroController extends Controller {
+export class IntroController extends Controller<never> {
   readonly currentPage = signal(0);
   pageController!: PageController;
   readonly pages: readonly IntroModel[] = [

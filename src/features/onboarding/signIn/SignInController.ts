@@ -1,8 +1,9 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
 import { AVATAR_BASE } from "@/api/config";
+import { load, loadDone, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { PLAIN_FAILURE, readDone, readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
+import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { type Entry, nav } from "@/core/navigator";
@@ -33,9 +34,6 @@ export type SignInRequests = Pick<
   ProjectRequestsUtils,
   "getCountry" | "sendOtp" | "verifyOtp" | "getUserData" | "getBusinessAccount" | "getCurrency"
 >;
-
-/** Sign-in's replies: a status other than 200 reads the standard failure text; only `status` true is success. */
-const STRICT = { ...PLAIN_FAILURE, strict: true };
 
 /** The length of the resend countdown, in seconds. */
 export const RESEND_SECONDS = 120;
@@ -110,12 +108,16 @@ export class SignInController extends Controller<
   }
 
   async getCountry(): Promise<void> {
-    const reply = await this.projectRequestsUtils.getCountry();
-    if (!reply || this.closed) return;
-    const r = readReply(reply, (b) => readKey(b, "result", CountryModel.listFromJson), STRICT);
+    const r = await load(this, {
+      lane: "countries",
+      send: () => this.projectRequestsUtils.getCountry(),
+      read: (b) => readKey(b, "result", CountryModel.listFromJson),
+      texts: PLAIN,
+    });
+    if (!r) return;
     if (!r.ok) {
       // A refusal of the country list shows nothing.
-      if (!r.refused) showErrorSnakeBar(r.message);
+      if (r.kind !== "refused") showErrorSnakeBar(r.message);
       return;
     }
     this.countries = r.value;
@@ -174,12 +176,13 @@ export class SignInController extends Controller<
 
   async sendOtp(): Promise<void> {
     const alert = showLoadingAlert();
-    const reply = await this.projectRequestsUtils.sendOtp(this.countryCode, this.phoneController.value);
-    if (!reply) return;
-    alert.close();
-    const r = readDone(reply, STRICT);
+    const r = await loadDone(this, {
+      send: () => this.projectRequestsUtils.sendOtp(this.countryCode, this.phoneController.value),
+      texts: PLAIN,
+    }).finally(() => alert.close());
+    if (!r) return;
     if (r.ok) {
-      showSuccessSnakeBar(r.message);
+      if (r.message !== undefined) showSuccessSnakeBar(r.message);
       clearTimeout(this.codeStepTimer);
       this.codeStepTimer = setTimeout(() => {
         if (this.closed) return;
@@ -243,31 +246,39 @@ export class SignInController extends Controller<
 
   // ---- code step ----
 
+  /**
+   * Sends the code; once accepted, the profile and what the next screen needs follow behind the same loading alert,
+   * which every road that stays on this screen closes.
+   */
   async verifyOtpCode(code: string): Promise<void> {
     const alert = showLoadingAlert();
-    const reply = await this.projectRequestsUtils.verifyOtp(
-      this.countryCode,
-      code,
-      this.phoneController.value,
-    );
-    if (!reply) return;
-    const r = readDone(reply, STRICT);
-    if (!r.ok) {
+    try {
+      await this.signInWith(code, alert);
+    } finally {
       alert.close();
+    }
+  }
+
+  private async signInWith(code: string, alert: LoadingAlertHandle): Promise<void> {
+    const r = await load(this, {
+      send: () => this.projectRequestsUtils.verifyOtp(this.countryCode, code, this.phoneController.value),
+      read: (b) => b.result as { access_token?: unknown; type_request?: unknown } | undefined,
+      texts: PLAIN,
+    });
+    if (!r) return;
+    if (!r.ok) {
       showErrorSnakeBar(r.message);
-      if (r.refused) this.pinErrorKey.currentState?.animationController.forward();
+      if (r.kind === "refused") this.pinErrorKey.currentState?.animationController.forward();
       return;
     }
-    const result = r.body.result as { access_token?: unknown; type_request?: unknown } | undefined;
-    const token = result?.access_token;
+    const token = r.value?.access_token;
     if (typeof token !== "string" || token === "") {
-      alert.close();
       showErrorSnakeBar(SOMETHING_WENT_WRONG);
       return;
     }
-    showSuccessSnakeBar(r.message);
+    if (r.message !== undefined) showSuccessSnakeBar(r.message);
     await StorageUtils.setToken(token);
-    const typeRequest = result?.type_request;
+    const typeRequest = r.value?.type_request;
     await this.getUserData(typeof typeRequest === "string" ? typeRequest : "", alert);
   }
 
@@ -279,33 +290,38 @@ export class SignInController extends Controller<
 
   /** Loads the profile; a returning shopper ("login") goes on to the dashboard, a new one to the theme colour. */
   async getUserData(typeRequest: string, alert?: LoadingAlertHandle): Promise<void> {
-    const reply = await this.projectRequestsUtils.getUserData();
-    if (!reply || this.closed) return;
-    const r = readReply(
-      reply,
-      (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
-      STRICT,
-    );
+    const r = await load(this, {
+      send: () => this.projectRequestsUtils.getUserData(),
+      read: (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
+      texts: PLAIN,
+    });
+    if (!r) return;
     // A refused profile shows no message.
-    if (!r.ok) return this.failed(alert, r.refused ? undefined : r.message);
+    if (!r.ok) return this.failed(alert, r.kind === "refused" ? undefined : r.message);
     Blocs.userBloc.setUserInfo(r.value);
     if (typeRequest === "login") await this.checkHasBusinessAccount(alert);
     else nav.offAllNamed("/chooseThemeColor");
   }
 
   async checkHasBusinessAccount(alert?: LoadingAlertHandle): Promise<void> {
-    const reply = await this.projectRequestsUtils.getBusinessAccount();
-    if (!reply || this.closed) return;
-    const r = readReply(reply, (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson), STRICT);
+    const r = await load(this, {
+      send: () => this.projectRequestsUtils.getBusinessAccount(),
+      read: (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson),
+      texts: PLAIN,
+    });
+    if (!r) return;
     if (!r.ok) return this.failed(alert, r.message);
     if (r.value.length > 0) Blocs.userBloc.changeBusiness();
     await this.getCurrency(alert);
   }
 
   async getCurrency(alert?: LoadingAlertHandle): Promise<void> {
-    const reply = await this.projectRequestsUtils.getCurrency();
-    if (!reply || this.closed) return;
-    const r = readReply(reply, (b) => readKey(b, "result", CurrencyModel.listFromJson), STRICT);
+    const r = await load(this, {
+      send: () => this.projectRequestsUtils.getCurrency(),
+      read: (b) => readKey(b, "result", CurrencyModel.listFromJson),
+      texts: PLAIN,
+    });
+    if (!r) return;
     if (!r.ok) return this.failed(alert, r.message);
     Blocs.userBloc.setCurrencyList(r.value);
     selectReferenceCurrency(r.value);

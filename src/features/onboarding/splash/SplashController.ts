@@ -1,7 +1,8 @@
 import { signal } from "@preact/signals";
 import { AVATAR_BASE } from "@/api/config";
+import { load, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { PLAIN_FAILURE, readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
+import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
@@ -20,9 +21,6 @@ export type SplashRequests = Pick<ProjectRequestsUtils, "getUserData" | "getBusi
 /** How long the splash waits before it opens the welcome screen, in milliseconds. */
 export const WELCOME_DELAY = 2000;
 
-/** The splash's replies: a status other than 200 reads the standard failure text; only `status` true is success. */
-const SPLASH_REPLY = { ...PLAIN_FAILURE, strict: true };
-
 /** Restores the colour of a stored id (when it is one of the list). */
 function restoreColor(id: number | undefined): void {
   if (id === undefined) return;
@@ -35,7 +33,7 @@ function restoreColor(id: number | undefined): void {
  * colour, the account type, the business flag and the currencies, then opens the dashboard (or profile completion
  * when the profile has no full name).
  */
-export class SplashController extends Controller {
+export class SplashController extends Controller<never> {
   private readonly projectRequestsUtils: SplashRequests;
   private welcomeTimer: ReturnType<typeof setTimeout> | undefined;
   /** The sequence stopped short of the next screen; the splash offers to try again. */
@@ -76,17 +74,16 @@ export class SplashController extends Controller {
       await this.toWelcome();
       return;
     }
-    const reply = await this.projectRequestsUtils.getUserData();
-    if (!reply || this.closed) return;
-    const r = readReply(
-      reply,
-      (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
-      SPLASH_REPLY,
-    );
+    const r = await load(this, {
+      send: () => this.projectRequestsUtils.getUserData(),
+      read: (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
+      texts: PLAIN,
+    });
+    if (!r) return;
     if (!r.ok) {
       // No answer at all says nothing about the account: the token and the stored account type stay.
-      if (r.unanswered) return this.stop(SOMETHING_WENT_WRONG);
-      if (r.refused) return this.stop();
+      if (r.kind === "unanswered") return this.stop(SOMETHING_WENT_WRONG);
+      if (r.kind === "refused") return this.stop();
       showErrorSnakeBar(r.message);
       await this.toWelcome();
       return;
@@ -106,22 +103,24 @@ export class SplashController extends Controller {
   }
 
   async checkHasBusinessAccount(): Promise<void> {
-    const reply = await this.projectRequestsUtils.getBusinessAccount();
-    if (!reply || this.closed) return;
-    const r = readReply(
-      reply,
-      (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson),
-      SPLASH_REPLY,
-    );
+    const r = await load(this, {
+      send: () => this.projectRequestsUtils.getBusinessAccount(),
+      read: (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson),
+      texts: PLAIN,
+    });
+    if (!r) return;
     if (!r.ok) return this.stop(r.message);
     if (r.value.length > 0) Blocs.userBloc.changeBusiness();
     await this.getCurrency();
   }
 
   async getCurrency(): Promise<void> {
-    const reply = await this.projectRequestsUtils.getCurrency();
-    if (!reply || this.closed) return;
-    const r = readReply(reply, (b) => readKey(b, "result", CurrencyModel.listFromJson), SPLASH_REPLY);
+    const r = await load(this, {
+      send: () => this.projectRequestsUtils.getCurrency(),
+      read: (b) => readKey(b, "result", CurrencyModel.listFromJson),
+      texts: PLAIN,
+    });
+    if (!r) return;
     if (!r.ok) return this.stop(r.message);
     Blocs.userBloc.setCurrencyList(r.value);
     selectReferenceCurrency(r.value);

@@ -11,6 +11,7 @@ import {
   openDialogs,
   refused,
   snack,
+  snackTexts,
   tearDown,
   topLabel,
   type Wire,
@@ -142,10 +143,12 @@ describe("the business accounts page", () => {
     expect(c.employees).toEqual([]);
   });
 
-  it("a refused country list shows its message and still ends the loading", async () => {
+  it("a refused country list shows nothing and still ends the loading", async () => {
     wire.serve(COUNTRIES, refused("Countries are not available."));
     const c = await loaded();
-    await snack("Countries are not available.");
+    // Snack bars come 200 ms after they are asked for.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(snackTexts()).toEqual([]);
     expect(c.countries).toEqual([]);
   });
 
@@ -183,16 +186,20 @@ describe("the business accounts page", () => {
   });
 
   it.each([
-    ["refused with status false", refused("You cannot remove this employee.")],
-    ["failed", json({ message: "Server error" }, 500)],
-  ])("a removal %s keeps the employee and shows why", async (_n, answer) => {
+    [
+      "refused with status false",
+      refused("You cannot remove this employee."),
+      "You cannot remove this employee.",
+    ],
+    ["failed", json({ message: "Server error" }, 500), "Something Went Wrong"],
+  ])("a removal %s keeps the employee and shows why", async (_n, answer, text) => {
     const c = await loaded();
     await onEmployees(c);
     wire.serve(REMOVE, answer);
     const removal = c.showDeleteAlarm(c.employees[0]!);
     await answerTop(true);
     await removal;
-    await snack((answer as { json: { message: string } }).json.message);
+    await snack(text);
     expect(c.employees.map((e) => e.id)).toEqual([57, 58]);
     expect(openDialogs()).toBe(0);
   });

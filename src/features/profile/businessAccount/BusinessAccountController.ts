@@ -1,7 +1,8 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
+import { fromReply, isWaiting, load, loadDone, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { messageOf, readDone, readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
+import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { type Entry, nav } from "@/core/navigator";
@@ -39,7 +40,9 @@ export type BusinessRequests = Pick<
 const REMOVED_PAUSE_MS = 1000;
 
 /** The business accounts page: the shopper's own account with its employees, and the accounts bought for. */
-export class BusinessAccountController extends Controller {
+export class BusinessAccountController extends Controller<
+  "canSendNumber" | "countrySearchText" | "countrySearch"
+> {
   /** The first load has ended (the country list arrived); until then the page shows the loading indicator. */
   readonly loaded = signal(false);
   /** The list of the selected tab has arrived. */
@@ -60,8 +63,6 @@ export class BusinessAccountController extends Controller {
   employees: MySubBusinessAssignedAccountModel[] = [];
   countries: CountryModel[] = [];
   readonly notificationService: NotificationService;
-  /** Each list request takes a number; only the newest one's reply is read. */
-  private listTicket = 0;
   private inviteSheet: Entry | undefined;
   private countrySheet: Entry | undefined;
 
@@ -83,9 +84,13 @@ export class BusinessAccountController extends Controller {
 
   async initData(): Promise<void> {
     this.failure.value = undefined;
-    const result = await this.projectRequestsUtils.getBusinessAccount();
-    if (this.closed || !result) return;
-    const r = readReply(result, (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson));
+    const r = await load(this, {
+      lane: "owned",
+      send: () => this.projectRequestsUtils.getBusinessAccount(),
+      read: (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson),
+      texts: PLAIN,
+    });
+    if (!r) return;
     if (!r.ok) {
       this.failPage(r.message);
       return;
@@ -100,17 +105,24 @@ export class BusinessAccountController extends Controller {
     this.failure.value = message;
   }
 
-  /** Loads the selected tab's list; the first load goes on to the countries. */
+  /**
+   * Loads the selected tab's list; the first load goes on to the countries. Only the newest load's reply is read,
+   * and only while its tab is still the one selected.
+   */
   async getMySubBusinessAccount(withCountries: boolean): Promise<void> {
     const assigned = this.assignedTab.value;
-    const ticket = ++this.listTicket;
     this.listFailure.value = undefined;
-    const result = assigned
-      ? await this.projectRequestsUtils.getSubAccountAssigned()
-      : await this.projectRequestsUtils.getMySubBusinessAccount();
-    // A reply for a tab that has been left, or for an older load than the newest, is dropped.
-    if (this.closed || !result || ticket !== this.listTicket || assigned !== this.assignedTab.value) return;
-    const r = readReply(result, (b) => readKey(b, "result", MySubBusinessAssignedAccountModel.listFromJson));
+    const r = await load(this, {
+      lane: "list",
+      key: () => this.assignedTab.value,
+      send: () =>
+        assigned
+          ? this.projectRequestsUtils.getSubAccountAssigned()
+          : this.projectRequestsUtils.getMySubBusinessAccount(),
+      read: (b) => readKey(b, "result", MySubBusinessAssignedAccountModel.listFromJson),
+      texts: PLAIN,
+    });
+    if (!r) return;
     if (!r.ok) {
       if (withCountries) this.failPage(r.message);
       else {
@@ -125,13 +137,20 @@ export class BusinessAccountController extends Controller {
     if (withCountries) await this.getCountry();
   }
 
-  /** The countries of the invitation; their arrival ends the first load, also when they were refused. */
+  /**
+   * The countries of the invitation; their arrival ends the first load, also when they failed. A refusal shows
+   * nothing.
+   */
   async getCountry(): Promise<void> {
-    const result = await this.projectRequestsUtils.getCountry();
-    if (this.closed || !result) return;
-    const r = readReply(result, (b) => readKey(b, "result", CountryModel.listFromJson));
+    const r = await load(this, {
+      lane: "countries",
+      send: () => this.projectRequestsUtils.getCountry(),
+      read: (b) => readKey(b, "result", CountryModel.listFromJson),
+      texts: PLAIN,
+    });
+    if (!r) return;
     if (r.ok) this.countries = r.value;
-    else showErrorSnakeBar(r.message);
+    else if (r.kind !== "refused") showErrorSnakeBar(r.message);
     this.loaded.value = true;
     if (this.ownedAccounts.length === 0) void this.showCreateModal();
     const stored = await StorageUtils.getDuration();
@@ -164,15 +183,16 @@ export class BusinessAccountController extends Controller {
 
   async createBusinessRequest(): Promise<void> {
     const loading = showLoadingAlert();
-    const result = await this.projectRequestsUtils.createBusinessAccount(this.businessNameController.value);
-    loading.close();
-    if (this.closed || !result) return;
-    const r = readDone(result, { strict: true });
+    const r = await loadDone(this, {
+      send: () => this.projectRequestsUtils.createBusinessAccount(this.businessNameController.value),
+      texts: PLAIN,
+    }).finally(() => loading.close());
+    if (!r) return;
     if (!r.ok) {
       showErrorSnakeBar(r.message);
       return;
     }
-    showSuccessSnakeBar(messageOf(result) ?? "Your business account has been created.");
+    showSuccessSnakeBar(r.message ?? "Your business account has been created.");
     this.loaded.value = false;
     await this.initData();
   }
@@ -261,14 +281,17 @@ export class BusinessAccountController extends Controller {
       return;
     }
     const loading = showLoadingAlert();
-    const result = await this.projectRequestsUtils.inviteAccount(
-      String(account.id),
-      String(country.phonecode ?? ""),
-      this.mobileController.value,
-    );
-    loading.close();
-    if (this.closed || !result) return;
-    const r = readDone(result, { strict: true });
+    // Any failure shows the service's own message.
+    const r = await loadDone(this, {
+      send: () =>
+        this.projectRequestsUtils.inviteAccount(
+          String(account.id),
+          String(country.phonecode ?? ""),
+          this.mobileController.value,
+        ),
+      texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
+    }).finally(() => loading.close());
+    if (!r) return;
     if (!r.ok) {
       showErrorSnakeBar(r.message);
       return;
@@ -276,7 +299,7 @@ export class BusinessAccountController extends Controller {
     this.notificationService
       .scheduleMonthlyNotification()
       .catch((e) => console.error("The monthly reminder was not scheduled", e));
-    showSuccessSnakeBar(messageOf(result) ?? "The invitation has been sent.");
+    showSuccessSnakeBar(r.message ?? "The invitation has been sent.");
     this.listLoaded.value = false;
     this.assignedTab.value = false;
     this.pageIndex.value = 1;
@@ -299,21 +322,23 @@ export class BusinessAccountController extends Controller {
     });
     if (typeof answer !== "boolean") return;
     const loading = showLoadingAlert();
-    const result = await this.projectRequestsUtils.deleteSubAccount(String(link.id ?? ""));
-    loading.close();
-    if (this.closed || !result) return;
     // A 200 whose `status` is false is a refusal: nothing changes.
-    const r = readDone(result);
+    const r = await loadDone(this, {
+      send: () => this.projectRequestsUtils.deleteSubAccount(String(link.id ?? "")),
+      texts: PLAIN,
+      success: "status not false",
+    }).finally(() => loading.close());
+    if (!r) return;
     if (!r.ok) {
       showErrorSnakeBarTop(r.message);
       return;
     }
     this.employees = this.employees.filter((e) => e !== link);
     this.listLoaded.value = false;
-    const ticket = this.listTicket;
     setTimeout(() => {
-      // Unless another list load has started meanwhile, which raises the flag itself.
-      if (!this.closed && ticket === this.listTicket) this.listLoaded.value = true;
+      // Unless a list load is on its way, which raises the flag itself, or one has failed since.
+      if (this.closed || isWaiting(this, "list") || this.listFailure.value !== undefined) return;
+      this.listLoaded.value = true;
     }, REMOVED_PAUSE_MS);
   }
 }

@@ -9,7 +9,7 @@ export function adminChatPartner(): ChatListModel {
 }
 
 /** The contact page. */
-export class ContactController extends Controller {
+export class ContactController extends Controller<never> {
   /** "Chat With Admin": the app-wide alert rests while the conversation is open and comes back when it closes. */
   async goToChatWithAdmin(): Promise<void> {
     const socketBloc = Blocs.socketBloc;

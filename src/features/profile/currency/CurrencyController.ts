@@ -1,18 +1,16 @@
 import { signal } from "@preact/signals";
 import { AVATAR_BASE } from "@/api/config";
+import { load, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { PLAIN_FAILURE, readReply } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
 import { CurrencyModel } from "@/models/account/currencyModel";
 import { UserModel } from "@/models/account/userModel";
 import { readKey } from "@/models/read";
-import { type LoadingAlertHandle, showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
+import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
 
 export type CurrencyRequests = Pick<ProjectRequestsUtils, "getCurrency" | "completeProfile" | "getUserData">;
-
-const STRICT = { ...PLAIN_FAILURE, strict: true };
 
 export { filterCurrencies } from "./currencyFilter";
 
@@ -22,6 +20,8 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
   readonly searchCurrencyController = signal("");
   /** The currency list has arrived. */
   readonly loaded = signal(false);
+  /** The message of a failed currency load, shown in place of the list until it is tried again. */
+  readonly failure = signal<string | undefined>(undefined);
 
   constructor(requests: CurrencyRequests = new ProjectRequestsUtils()) {
     super();
@@ -34,11 +34,17 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
   }
 
   async getCurrency(): Promise<void> {
-    const reply = await this.projectRequestsUtils.getCurrency();
-    if (!reply || this.closed) return;
-    const r = readReply(reply, (b) => readKey(b, "result", CurrencyModel.listFromJson), STRICT);
+    this.failure.value = undefined;
+    const r = await load(this, {
+      lane: "currencies",
+      send: () => this.projectRequestsUtils.getCurrency(),
+      read: (b) => readKey(b, "result", CurrencyModel.listFromJson),
+      texts: PLAIN,
+    });
+    if (!r) return;
     if (!r.ok) {
       showErrorSnakeBar(r.message);
+      this.failure.value = r.message;
       return;
     }
     Blocs.userBloc.currencies.splice(0);
@@ -62,40 +68,48 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
     Blocs.userBloc.toggleCurrency(currency);
   }
 
-  /** A failed step shows its message and closes the alert, so that "Next" can be tapped again. */
-  private failed(alert: LoadingAlertHandle, message: string): void {
-    showErrorSnakeBar(message);
-    alert.close();
-  }
-
-  /** "Next": sends the choice with the profile, reloads the profile and opens the end of registration. */
+  /**
+   * "Next": sends the choice with the profile, reloads the profile and opens the end of registration. Every road
+   * closes the loading alert, so that "Next" can be tapped again after a failure.
+   */
   async completeProfile(): Promise<void> {
     const alert = showLoadingAlert();
+    try {
+      await this.sendProfile();
+    } finally {
+      alert.close();
+    }
+  }
+
+  private async sendProfile(): Promise<void> {
     const record = Blocs.userBloc.user?.user;
     const email = record?.email ?? "";
     const fullname = record?.fullname ?? "";
     const chosen = Blocs.userBloc.currencies.find((c) => c.isSelected.value);
     const myCurrency = chosen?.id !== undefined ? String(chosen.id) : "0";
-    const reply = await this.projectRequestsUtils.completeProfile(email, fullname, {
-      licenseNumber: null,
-      myCurrency,
-    });
-    if (!reply) return;
     // A refusal comes back with status 200 and `status` false: it is no success.
-    const sent = readReply(reply, (b) => UserModel.fromJson(b, AVATAR_BASE), PLAIN_FAILURE);
-    if (!sent.ok) return this.failed(alert, sent.message);
+    const sent = await load(this, {
+      send: () =>
+        this.projectRequestsUtils.completeProfile(email, fullname, { licenseNumber: null, myCurrency }),
+      read: (b) => UserModel.fromJson(b, AVATAR_BASE),
+      texts: PLAIN,
+      success: "status not false",
+    });
+    if (!sent) return;
+    if (!sent.ok) {
+      showErrorSnakeBar(sent.message);
+      return;
+    }
     Blocs.userBloc.setUserInfo(sent.value);
-    const profile = await this.projectRequestsUtils.getUserData();
-    if (!profile) return;
-    const r = readReply(
-      profile,
-      (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
-      STRICT,
-    );
-    alert.close();
+    const r = await load(this, {
+      send: () => this.projectRequestsUtils.getUserData(),
+      read: (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
+      texts: PLAIN,
+    });
+    if (!r) return;
     if (!r.ok) {
       // A refused profile shows nothing.
-      if (!r.refused) showErrorSnakeBar(r.message);
+      if (r.kind !== "refused") showErrorSnakeBar(r.message);
       return;
     }
     Blocs.userBloc.setUserInfo(r.value);

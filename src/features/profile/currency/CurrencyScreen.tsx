@@ -3,6 +3,7 @@ import { useState } from "preact/hooks";
 import { Blocs } from "@/blocs/Blocs";
 import { Updates, useController } from "@/core/hooks";
 import { nav } from "@/core/navigator";
+import { FailedLoad } from "@/features/shops/cards/ShopPictures";
 import { apiLoading, buildAppBar, buildButton, filledTextField2 } from "@/utils/widgetUtils";
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { CurrencyController } from "./CurrencyController";
@@ -53,8 +54,10 @@ export function CurrencyScreen(props: { controller: CurrencyController }): Compo
                 </ul>
               )}
             </Updates>
-          ) : (
+          ) : controller.failure.value === undefined ? (
             apiLoading()
+          ) : (
+            <FailedLoad message={controller.failure.value} onRetry={() => void controller.getCurrency()} />
           )}
         </div>
         <div class={styles.next}>{buildButton(true, () => void controller.completeProfile(), "Next")}</div>

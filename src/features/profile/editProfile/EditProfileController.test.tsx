@@ -138,23 +138,29 @@ describe("profile editing", () => {
     await snack("Your profile has been updated");
   });
 
-  it.each<[string, { send?: Answer; profile?: Answer }]>([
-    ["the send fails", { send: json({ message: "Server error" }, 500) }],
-    ["the send is refused", { send: refused("The email must be a valid email address.") }],
-    ["the refresh is refused", { profile: refused("Try again later") }],
-  ])("when %s: its message, the alert closed, no success and the stored currency back", async (_n, over) => {
-    if (over.send) wire.serve(SEND, over.send);
-    if (over.profile) wire.serve(PROFILE, over.profile);
-    const c = await opened();
-    c.selectTile(Blocs.userBloc.currencies[0]!);
-    await c.updateProfile();
-    expect(openDialogs()).toBe(0);
-    await vi.waitFor(() => expect(snackTexts().length).toBeGreaterThan(0));
-    expect(snackTexts().join()).toMatch(/Server error|valid email|Try again later/);
-    expect(snackTexts().join()).not.toContain("updated");
-    expect(chosen()).toEqual(["USD"]);
-    expect(Blocs.userBloc.user?.user?.fullname).toBe("Ann Lee");
-  });
+  it.each<[string, { send?: Answer; profile?: Answer }, string]>([
+    ["the send fails", { send: json({ message: "Server error" }, 500) }, "Something Went Wrong"],
+    [
+      "the send is refused",
+      { send: refused("The email must be a valid email address.") },
+      "The email must be a valid email address.",
+    ],
+    ["the refresh is refused", { profile: refused("Try again later") }, "Try again later"],
+  ])(
+    "when %s: its message, the alert closed, no success and the stored currency back",
+    async (_n, over, text) => {
+      if (over.send) wire.serve(SEND, over.send);
+      if (over.profile) wire.serve(PROFILE, over.profile);
+      const c = await opened();
+      c.selectTile(Blocs.userBloc.currencies[0]!);
+      await c.updateProfile();
+      expect(openDialogs()).toBe(0);
+      await vi.waitFor(() => expect(snackTexts().length).toBeGreaterThan(0));
+      expect(snackTexts()).toEqual([text]);
+      expect(chosen()).toEqual(["USD"]);
+      expect(Blocs.userBloc.user?.user?.fullname).toBe("Ann Lee");
+    },
+  );
 
   it.each<[string, Answer, string | undefined, string | null]>([
     [

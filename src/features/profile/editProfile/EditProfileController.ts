@@ -1,8 +1,8 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
 import { AVATAR_BASE } from "@/api/config";
+import { load, loadDone, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { hasStatus, messageOf, readDone, readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
@@ -34,7 +34,7 @@ function avatarPath(value: unknown): string {
 export const SHEET_CLOSE_DELAY_MS = 500;
 
 /** Profile editing: the profile's fields, the reference currency, the avatar and the theme colour. */
-export class EditProfileController extends Controller {
+export class EditProfileController extends Controller<"currencySearchText" | "currencySearch"> {
   readonly mobileController = signal("");
   readonly fullNameController = signal("");
   readonly emailController = signal("");
@@ -44,6 +44,8 @@ export class EditProfileController extends Controller {
   pickedImage: File | undefined;
   /** The currency list has arrived. */
   readonly loaded = signal(false);
+  /** The message of a failed currency load, shown in place of the list until it is tried again. */
+  readonly failure = signal<string | undefined>(undefined);
   /** A profile send is on its way; another road that sends waits for it to end. */
   private sending = false;
 
@@ -66,11 +68,17 @@ export class EditProfileController extends Controller {
   }
 
   async getCurrency(): Promise<void> {
-    const result = await this.projectRequestsUtils.getCurrency();
-    if (this.closed || !result) return;
-    const r = readReply(result, (b) => readKey(b, "result", CurrencyModel.listFromJson));
+    this.failure.value = undefined;
+    const r = await load(this, {
+      lane: "currencies",
+      send: () => this.projectRequestsUtils.getCurrency(),
+      read: (b) => readKey(b, "result", CurrencyModel.listFromJson),
+      texts: PLAIN,
+    });
+    if (!r) return;
     if (!r.ok) {
       showErrorSnakeBar(r.message);
+      this.failure.value = r.message;
       return;
     }
     Blocs.userBloc.setCurrencyList(r.value);
@@ -114,12 +122,17 @@ export class EditProfileController extends Controller {
     const alert = showLoadingAlert();
     try {
       const body = this.profileBody();
-      const sent = await this.projectRequestsUtils.completeProfile(body.email, body.fullname, {
-        licenseNumber: body.licenseNumber,
-        myCurrency: body.mycurrency,
+      // Any 200 goes on to the profile, unless it says `status` false: a refused send is no success.
+      const done = await loadDone(this, {
+        send: () =>
+          this.projectRequestsUtils.completeProfile(body.email, body.fullname, {
+            licenseNumber: body.licenseNumber,
+            myCurrency: body.mycurrency,
+          }),
+        texts: PLAIN,
+        success: "status not false",
       });
-      if (!sent) return;
-      const done = readDone(sent);
+      if (!done) return;
       if (!done.ok) {
         showErrorSnakeBar(done.message);
         this.reselectStoredCurrency();
@@ -134,19 +147,19 @@ export class EditProfileController extends Controller {
 
   /** The profile after a send; only a reply that says `status` true is stored and reported as a success. */
   async getUserData(): Promise<void> {
-    const result = await this.projectRequestsUtils.getUserData();
-    if (!result) return;
-    const r = readReply(result, (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)));
-    if (!r.ok || r.body.status !== true) {
-      showErrorSnakeBar(r.ok ? (messageOf(result) ?? SOMETHING_WENT_WRONG) : r.message);
+    const r = await load(this, {
+      send: () => this.projectRequestsUtils.getUserData(),
+      read: (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
+      texts: PLAIN,
+    });
+    if (!r) return;
+    if (!r.ok) {
+      showErrorSnakeBar(r.message);
       this.reselectStoredCurrency();
       return;
     }
     Blocs.userBloc.setUserInfo(r.value);
-    const message = r.body.message;
-    showSuccessSnakeBar(
-      typeof message === "string" && message !== "" ? message : "Your profile has been updated.",
-    );
+    showSuccessSnakeBar(r.message ?? "Your profile has been updated.");
   }
 
   /** "Update". */
@@ -221,21 +234,18 @@ export class EditProfileController extends Controller {
     const file = this.pickedImage;
     if (!file) return;
     const alert = showLoadingAlert({ upload: true });
-    const result = await this.projectRequestsUtils.uploadProfileAvatar(file);
-    alert.close();
-    const r = readReply(result, (b) => readKey(b, "result", (x) => readKey(x, "avatar", avatarPath)), {
-      failureText: AVATAR_FAILED,
-      fallback: AVATAR_FAILED,
-    });
+    const r = await load(this, {
+      send: () => this.projectRequestsUtils.uploadProfileAvatar(file),
+      read: (b) => readKey(b, "result", (x) => readKey(x, "avatar", avatarPath)),
+      texts: { failure: AVATAR_FAILED },
+    }).finally(() => alert.close());
+    if (!r) return;
     if (!r.ok) {
       // A refusal of the picture shows nothing; the avatar stays.
-      if (hasStatus(result, 200) && r.body?.status === false) return;
-      showErrorSnakeBar(r.message);
+      if (r.kind !== "refused") showErrorSnakeBar(r.message);
       return;
     }
-    if (r.body.status !== true) return;
     Blocs.userBloc.updateAvatar(r.value);
-    const message = r.body.message;
-    if (typeof message === "string") showSuccessSnakeBar(message);
+    if (r.message !== undefined) showSuccessSnakeBar(r.message);
   }
 }

@@ -48,6 +48,8 @@ describe("help guides and the privacy policy", () => {
     ["a body that is no list of guides", { status: 200, text: '{"status":true}' }],
     ["a guide without content", { status: 200, text: '[{"title":"Scan"}]' }],
   ])("the help page ends its loading on %s", async (_name, answer) => {
+    // A body that does not read is logged.
+    vi.spyOn(console, "error").mockImplementation(() => {});
     wire.serve(GUIDES, answer);
     const help = registry.put(new HelpController());
     await vi.waitFor(() => expect(help.failure.value).toBe("Something Went Wrong"));

@@ -1,6 +1,6 @@
 import { h } from "preact";
+import { loadDone, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { readDone } from "@/api/replies";
 import { Controller } from "@/core/Controller";
 import { currentPage, nav } from "@/core/navigator";
 import type { PlainRoute, RouteCall } from "@/core/routes";
@@ -19,7 +19,7 @@ const LOG_OUT_DELAY_MS = 2000;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The settings page: its entries, log-out and account deletion. */
-export class SettingController extends Controller {
+export class SettingController extends Controller<never> {
   readonly projectRequestsUtils: SettingRequests;
 
   constructor(requests: SettingRequests = new ProjectRequestsUtils()) {
@@ -65,12 +65,14 @@ export class SettingController extends Controller {
     });
     if (typeof confirmed !== "boolean") return;
     const loading = showLoadingAlert();
-    const result = await this.projectRequestsUtils.deleteAccount();
-    loading.close();
-    // No result: the expired token is being handled by the pipeline.
-    if (!result) return;
-    // Only a 200 that says `status` true deletes anything here.
-    const r = readDone(result, { strict: true });
+    // Only a 200 that says `status` true deletes anything here. The deletion is carried through even when the page
+    // has gone meanwhile.
+    const r = await loadDone(this, {
+      send: () => this.projectRequestsUtils.deleteAccount(),
+      texts: PLAIN,
+      evenIfClosed: true,
+    }).finally(() => loading.close());
+    if (!r) return;
     if (!r.ok) {
       showErrorSnakeBar(r.message);
       return;

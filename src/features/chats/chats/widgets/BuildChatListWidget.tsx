@@ -4,6 +4,7 @@ import type { ChatsController } from "@/features/chats/chats/ChatsController";
 import styles from "@/features/chats/chats/ChatsScreen.module.css";
 import { chatTitle } from "@/features/chats/chatTitle";
 import { ChatAvatar } from "@/features/chats/widgets/ChatAvatar";
+import { FailedLoad } from "@/features/shops/cards/ShopPictures";
 import type { ChatListModel } from "@/models/chat/chatsModel";
 import { dateFormater, emptyListWidget, timeFormater } from "@/utils/viewUtils";
 import { apiLoading } from "@/utils/widgetUtils";
@@ -70,7 +71,14 @@ function ChatItem(props: {
 /** The conversations: the loading view until they arrive, then the rows that pass the search. */
 export function BuildChatListWidget(props: { controller: ChatsController }): ComponentChild {
   const controller = props.controller;
-  if (!controller.loaded.value) return apiLoading();
+  if (!controller.loaded.value) {
+    const failure = controller.failure.value;
+    return failure === undefined ? (
+      apiLoading()
+    ) : (
+      <FailedLoad message={failure} onRetry={() => controller.refresh()} />
+    );
+  }
   return (
     <Updates of={controller} id="chatSearch">
       {() => {

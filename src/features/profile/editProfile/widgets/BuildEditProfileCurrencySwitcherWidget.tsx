@@ -9,6 +9,17 @@ export function BuildEditProfileCurrencySwitcherWidget(props: {
   controller: EditProfileController;
 }): ComponentChild {
   const c = props.controller;
+  const failure = c.failure.value;
+  if (failure !== undefined) {
+    // A tap on the message loads the currencies again.
+    return (
+      <div class={styles.row}>
+        <button type="button" class={styles.currencyOpen} onClick={() => void c.getCurrency()}>
+          {failure}
+        </button>
+      </div>
+    );
+  }
   if (!c.loaded.value) return <div class={styles.row}>{apiLoading({ height: "4dvh", width: "4dvh" })}</div>;
   const chosen = Blocs.userBloc.currencies.find((x) => x.isSelected.value);
   const label = chosen ? `${chosen.code ?? "-"}   ${chosen.name ?? "-"}` : "Activate Your reference currency";

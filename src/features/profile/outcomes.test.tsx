@@ -1,0 +1,291 @@
+import { act, fireEvent, screen } from "@testing-library/preact";
+import { testOutcomes } from "@/testing/outcomes";
+import type { Answer } from "@/testing/wire";
+import type { World } from "@/testing/world";
+import { BusinessAccountScreen } from "./businessAccount/BusinessAccountScreen";
+import { CurrencyController } from "./currency/CurrencyController";
+import { CurrencyScreen } from "./currency/CurrencyScreen";
+import { EditProfileScreen } from "./editProfile/EditProfileScreen";
+import { HelpScreen } from "./help/HelpScreen";
+import { PrivacyPolicyScreen } from "./privacyPolicy/PrivacyPolicyScreen";
+import { SettingScreen } from "./setting/SettingScreen";
+
+const OWNED = "GET /api/client/business-account/owner";
+const ASSIGNED = "GET /api/client/business-account/sub-accounts";
+const EMPLOYEES = "GET /api/client/business-account/sub-accounts-owner";
+const COUNTRIES = "GET /api/config/countries";
+const CURRENCIES = "GET /api/config/currencies";
+const SEND_PROFILE = "PATCH /api/client/user/complete-profile";
+const PROFILE = "GET /api/user/profile";
+
+const ok = (result: unknown, message = "ok"): Answer => ({
+  status: 200,
+  json: { status: true, message, result },
+});
+
+const tap = async (element: Element) => {
+  await act(async () => {
+    fireEvent.click(element);
+  });
+};
+
+/** Taps the newest button of that name (a sheet's or a dialog's over the page's). */
+async function tapLast(name: string, count: number): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  const buttons = await screen.findAllByRole("button", { name });
+  if (buttons.length < count) throw new Error(`${buttons.length} buttons "${name}", not ${count}`);
+  await tap(buttons[buttons.length - 1] as Element);
+}
+
+/** The business accounts page over a service where the shopper owns "Aurora Trading" with one employee. */
+function showBusiness(world: World, owned: unknown[] = [{ id: 5, name: "Aurora Trading" }]): void {
+  world.wire
+    .serve(OWNED, ok(owned))
+    .serve(ASSIGNED, ok([]))
+    .serve(
+      EMPLOYEES,
+      ok([
+        {
+          id: 57,
+          business_account: { name: "Aurora Trading" },
+          user: { fullname: "Jonas Weber", mobile: "1760" },
+        },
+      ]),
+    )
+    .serve(COUNTRIES, ok([{ name: "Germany", phonecode: 49 }]));
+  world.show({ "/businessAccount": () => <BusinessAccountScreen /> }, "/businessAccount");
+}
+
+async function showEmployees(world: World): Promise<void> {
+  showBusiness(world);
+  await tap(await screen.findByRole("tab", { name: "Employees Accounts" }));
+}
+
+/** Profile editing over a service that knows one currency and takes the profile. */
+function showEditProfile(world: World): void {
+  world.wire
+    .serve(CURRENCIES, ok([{ id: 1, code: "USD", name: "US Dollar", symbol: "$" }]))
+    .serve(SEND_PROFILE, { status: 200, json: { status: true, message: "Saved" } })
+    .serve(PROFILE, ok({ user: { id: 1, fullname: "Mara Quill" } }, "Your profile has been updated."));
+  world.show({ "/editProfile": () => <EditProfileScreen /> }, "/editProfile");
+}
+
+async function updateProfile(world: World): Promise<void> {
+  showEditProfile(world);
+  await screen.findByRole("switch", { name: "Reference currency" });
+  await tap(screen.getByRole("button", { name: "Update" }));
+}
+
+/** The reference currency step of registration, "Next" tapped. */
+async function nextCurrency(world: World): Promise<void> {
+  world.wire
+    .serve(CURRENCIES, ok([{ id: 1, code: "USD", name: "US Dollar", symbol: "$" }]))
+    .serve(SEND_PROFILE, {
+      status: 200,
+      json: { status: true, message: "", user: { id: 1, fullname: "Mara" } },
+    })
+    .serve(PROFILE, ok({ user: { id: 1, fullname: "Mara Quill" } }));
+  world.show(
+    {
+      "/currency": () => <CurrencyScreen controller={new CurrencyController()} />,
+      "/doneRegister": () => <p>registered</p>,
+    },
+    "/currency",
+  );
+  await screen.findByRole("list", { name: "Currencies" });
+  await tap(screen.getByRole("button", { name: "Next" }));
+}
+
+testOutcomes([
+  {
+    screen: "the settings page",
+    request: "DELETE /api/client/account/delete",
+    open: async (world) => {
+      world.show({ "/setting": () => <SettingScreen /> }, "/setting");
+      await tapLast("Delete Account", 1);
+      await tapLast("Delete Account", 2);
+      await tapLast("Delete Account", 2);
+    },
+    shown: {
+      "status 500": "Something Went Wrong",
+      "status false": "Refused by the service",
+      "no status": "A reply without status",
+      "no answer": "Something Went Wrong",
+    },
+  },
+  {
+    screen: "the business accounts page",
+    request: OWNED,
+    open: (world) => showBusiness(world),
+    shown: {
+      "status 500": "Something Went Wrong",
+      "status false": "Refused by the service",
+      "no status": "A reply without status",
+      "no answer": "Something Went Wrong",
+    },
+  },
+  {
+    screen: "the business accounts page",
+    request: ASSIGNED,
+    open: (world) => showBusiness(world),
+    shown: {
+      "status 500": "Something Went Wrong",
+      "status false": "Refused by the service",
+      "no status": "A reply without status",
+      "no answer": "Something Went Wrong",
+    },
+  },
+  {
+    screen: "the business accounts page",
+    request: COUNTRIES,
+    open: (world) => showBusiness(world),
+    shown: {
+      "status 500": "Something Went Wrong",
+      "status false": null,
+      "no status": null,
+      "no answer": "Something Went Wrong",
+    },
+  },
+  {
+    screen: "the business accounts page's employees tab",
+    request: EMPLOYEES,
+    open: (world) => showEmployees(world),
+    shown: {
+      "status 500": "Something Went Wrong",
+      "status false": "Refused by the service",
+      "no status": "A reply without status",
+      "no answer": "Something Went Wrong",
+    },
+  },
+  {
+    screen: "the business accounts page's create sheet",
+    request: "POST /api/client/business-account/create",
+    open: async (world) => {
+      showBusiness(world, []);
+      const field = await screen.findByRole("textbox", { name: "Business Name" });
+      await act(async () => {
+        fireEvent.input(field, { target: { value: "Quill Goods" } });
+      });
+      await tap(screen.getByRole("button", { name: "Create Business" }));
+    },
+    shown: {
+      "status 500": "Something Went Wrong",
+      "status false": "Refused by the service",
+      "no status": "A reply without status",
+      "no answer": "Something Went Wrong",
+    },
+  },
+  {
+    screen: "the business accounts page's employees tab",
+    request: "DELETE /api/client/business-account/sub-accounts/delete/57",
+    open: async (world) => {
+      await showEmployees(world);
+      await tap(await screen.findByRole("button", { name: "Delete Jonas Weber" }));
+      await tapLast("Yes Delete it", 1);
+    },
+    shown: {
+      "status 500": "Something Went Wrong",
+      "status false": "Refused by the service",
+      "no status": null,
+      "no answer": "Something Went Wrong",
+    },
+  },
+  {
+    screen: "profile editing",
+    request: CURRENCIES,
+    open: (world) => showEditProfile(world),
+    shown: {
+      "status 500": "Something Went Wrong",
+      "status false": "Refused by the service",
+      "no status": "A reply without status",
+      "no answer": "Something Went Wrong",
+    },
+  },
+  {
+    screen: "profile editing",
+    request: SEND_PROFILE,
+    open: (world) => updateProfile(world),
+    shown: {
+      "status 500": "Something Went Wrong",
+      "status false": "Refused by the service",
+      // Only a `status` false refuses the send: the profile is read back.
+      "no status": "Your profile has been updated.",
+      "no answer": "Something Went Wrong",
+    },
+  },
+  {
+    screen: "profile editing",
+    request: PROFILE,
+    open: (world) => updateProfile(world),
+    shown: {
+      "status 500": "Something Went Wrong",
+      "status false": "Refused by the service",
+      "no status": "A reply without status",
+      "no answer": "Something Went Wrong",
+    },
+  },
+  {
+    screen: "the reference currency step",
+    request: CURRENCIES,
+    open: (world) => {
+      world.show(
+        { "/currency": () => <CurrencyScreen controller={new CurrencyController()} /> },
+        "/currency",
+      );
+    },
+    shown: {
+      "status 500": "Something Went Wrong",
+      "status false": "Refused by the service",
+      "no status": "A reply without status",
+      "no answer": "Something Went Wrong",
+    },
+  },
+  {
+    screen: "the reference currency step",
+    request: SEND_PROFILE,
+    open: (world) => nextCurrency(world),
+    shown: {
+      "status 500": "Something Went Wrong",
+      "status false": "Refused by the service",
+      "no status": null,
+      "no answer": "Something Went Wrong",
+    },
+  },
+  {
+    screen: "the reference currency step",
+    request: PROFILE,
+    open: (world) => nextCurrency(world),
+    shown: {
+      "status 500": "Something Went Wrong",
+      "status false": null,
+      "no status": null,
+      "no answer": "Something Went Wrong",
+    },
+  },
+  {
+    screen: "the help guides",
+    request: "GET /api/config/guides/client",
+    open: (world) => world.show({ "/help": () => <HelpScreen /> }, "/help"),
+    shown: {
+      "status 500": "Something Went Wrong",
+      "status false": "Something Went Wrong",
+      "no status": "Something Went Wrong",
+      "no answer": "Something Went Wrong",
+    },
+    withoutToken: "Something Went Wrong",
+  },
+  {
+    screen: "the privacy policy",
+    request: "GET /api/config/privacy/client",
+    open: (world) => world.show({ "/privacyPolicy": () => <PrivacyPolicyScreen /> }, "/privacyPolicy"),
+    shown: {
+      "status 500": "Something Went Wrong",
+      "status false": null,
+      "no status": null,
+      "no answer": "Something Went Wrong",
+    },
+    withoutToken: "Something Went Wrong",
+  },
+]);
