@@ -41,8 +41,15 @@ test("a pushed message plays the alert and shows one snack bar, however often th
 test("the drawer's log-out leads to sign-in and closes the chat connection", async ({ page }) => {
   const mobile = await signInToDashboard(page);
   await connected(page, mobile);
-  await page.getByRole("button", { name: "Menu" }).click();
+  const menu = page.getByRole("button", { name: "Menu" });
   const drawer = page.getByRole("dialog", { name: "Menu" });
+  // Escape closes the drawer as a back step does, and the focus goes back to the button that opened it.
+  await menu.click();
+  await expect(drawer).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(drawer).toBeHidden();
+  await expect(menu).toBeFocused();
+  await menu.click();
   await expect(drawer.getByRole("button", { name: "Dashboard", exact: true })).toHaveAttribute(
     "aria-current",
     "page",
@@ -53,6 +60,7 @@ test("the drawer's log-out leads to sign-in and closes the chat connection", asy
   await drawer.getByRole("button", { name: "Log out" }).click();
   await page.getByRole("button", { name: "No, Back to App" }).click();
   await expect(drawer).toBeVisible();
+  await expect(drawer.getByRole("button", { name: "Log out" })).toBeFocused();
   await expect(page).toHaveURL(/#\/dashboard$/);
 
   await drawer.getByRole("button", { name: "Log out" }).click();
