@@ -36,6 +36,12 @@ function onKey(e: KeyboardEvent): void {
   if (nav.dismissTop()) e.preventDefault();
 }
 
+/** The navigator's ref: keys are heard on the whole page while it is drawn. */
+function listenKeys(el: HTMLDivElement | null): void {
+  if (el) document.addEventListener("keydown", onKey);
+  else document.removeEventListener("keydown", onKey);
+}
+
 /** The focus goes back to what opened the topmost dialog or sheet that closed, when nothing else has taken it. */
 function giveFocusBack(before: readonly Entry[], now: readonly Entry[]): void {
   const held = document.activeElement;
@@ -55,10 +61,6 @@ function giveFocusBack(before: readonly Entry[], now: readonly Entry[]): void {
 export function NavigatorView(): ComponentChild {
   const entries = stack.value;
   const drawn = useRef<readonly Entry[]>([]);
-  useEffect(() => {
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, []);
   useLayoutEffect(() => {
     const before = drawn.current;
     drawn.current = entries;
@@ -72,7 +74,7 @@ export function NavigatorView(): ComponentChild {
     }
   }
   return (
-    <div class="navigator">
+    <div class="navigator" ref={listenKeys}>
       {entries.map((entry, i) => {
         const isTop = i === entries.length - 1;
         const content =
