@@ -1,12 +1,22 @@
 import { expect, test } from "@playwright/test";
 import { shot, signInToDashboard } from "./helpers/roads";
+import { signInReturning } from "./helpers/session";
 import { connected, countSounds, push, sounds } from "./helpers/socket";
 
 test("a pushed message plays the alert and shows one snack bar, however often the socket reconnected", async ({
   page,
 }) => {
   await countSounds(page);
-  const mobile = await signInToDashboard(page);
+  const mobile = await signInReturning(page);
+  // The welcome bar lies over the reminder's Cancel: a tap on it goes through the bar.
+  const welcome = page.getByText("Welcome back!");
+  await expect(welcome).toBeVisible();
+  await page
+    .getByRole("dialog", { name: "Reminder Notice" })
+    .getByRole("button", { name: "Cancel" })
+    .click({ timeout: 1000 });
+  await expect(page.getByRole("dialog", { name: "Reminder Notice" })).toBeHidden();
+  await expect(welcome).toBeVisible();
   await shot(page, "dashboard");
   await connected(page, mobile);
 
@@ -25,6 +35,23 @@ test("a pushed message plays the alert and shows one snack bar, however often th
   await expect(bar).toHaveCount(1);
   await expect(bar).toBeHidden({ timeout: 6000 });
 
+  // A very long message shows its first lines, the whole text still in the bar; the menu under it still opens.
+  const long = `${"A very long message from the shop. ".repeat(30)}The end.`;
+  await push(page, { mobile, text: long, user_name: "Corner Shop" });
+  const longBar = page.getByRole("status").filter({ hasText: "New Message From Corner Shop" });
+  await expect(longBar).toContainText("The end.");
+  expect((await longBar.boundingBox())?.height).toBeLessThan(160);
+  await shot(page, "long-message-bar");
+  await page.getByRole("button", { name: "Menu" }).click({ timeout: 1000 });
+  const drawer = page.getByRole("dialog", { name: "Menu" });
+  await expect(drawer).toBeVisible();
+  // Escape, as a back step, closes the bar first, then the drawer.
+  await page.keyboard.press("Escape");
+  await expect(longBar).toBeHidden();
+  await expect(drawer).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(drawer).toBeHidden();
+
   // On the Chats page the app-wide alert is off.
   await pages.getByRole("button", { name: "Chats", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Chats", exact: true })).toBeVisible();
@@ -35,14 +62,22 @@ test("a pushed message plays the alert and shows one snack bar, however often th
   await push(page, { mobile, text: "Loud one", user_name: "Corner Shop" });
   await expect(page.getByText("Loud one")).toBeVisible();
   await expect(page.getByText("Quiet one")).toBeHidden();
-  await expect.poll(() => sounds(page)).toBe(2);
+  // The first message, the long one and the loud one.
+  await expect.poll(() => sounds(page)).toBe(3);
 });
 
 test("the drawer's log-out leads to sign-in and closes the chat connection", async ({ page }) => {
   const mobile = await signInToDashboard(page);
   await connected(page, mobile);
-  await page.getByRole("button", { name: "Menu" }).click();
+  const menu = page.getByRole("button", { name: "Menu" });
   const drawer = page.getByRole("dialog", { name: "Menu" });
+  // Escape closes the drawer as a back step does, and the focus goes back to the button that opened it.
+  await menu.click();
+  await expect(drawer).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(drawer).toBeHidden();
+  await expect(menu).toBeFocused();
+  await menu.click();
   await expect(drawer.getByRole("button", { name: "Dashboard", exact: true })).toHaveAttribute(
     "aria-current",
     "page",
@@ -53,6 +88,7 @@ test("the drawer's log-out leads to sign-in and closes the chat connection", asy
   await drawer.getByRole("button", { name: "Log out" }).click();
   await page.getByRole("button", { name: "No, Back to App" }).click();
   await expect(drawer).toBeVisible();
+  await expect(drawer.getByRole("button", { name: "Log out" })).toBeFocused();
   await expect(page).toHaveURL(/#\/dashboard$/);
 
   await drawer.getByRole("button", { name: "Log out" }).click();

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { passReminder } from "./helpers/profile";
+import { openSettings, passReminder } from "./helpers/profile";
+import { shot } from "./helpers/roads";
 import { signInReturning } from "./helpers/session";
 
 // A first visit: the worker keeps the shell and the first screens at once and the rest once it has been used.
@@ -59,14 +60,17 @@ test("a screen never opened says so when offline and opens on a retry once onlin
   await expect(page.getByRole("region", { name: "Recent Invoices" })).toBeVisible();
 
   await context.setOffline(true);
-  await page.getByRole("button", { name: "Menu" }).click();
-  await page
-    .getByRole("dialog", { name: "Menu" })
-    .getByRole("button", { name: "Setting", exact: true })
-    .click();
+  await openSettings(page);
   const alert = page.getByRole("alert").filter({ hasText: "This screen could not be loaded." });
   await expect(alert).toBeVisible();
+  await shot(page, "screen-not-loaded");
+  // The failed page has a way back; opened again, it fails again while offline.
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("region", { name: "Recent Invoices" })).toBeVisible();
+  await openSettings(page);
+  await expect(alert).toBeVisible();
 
+  // Once online, the retry fetches the screen's code again.
   await context.setOffline(false);
   await alert.getByRole("button", { name: "Try again" }).click();
   await expect(page.getByRole("heading", { name: "Mara Lindqvist", level: 2 })).toBeVisible();

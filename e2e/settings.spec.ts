@@ -38,7 +38,7 @@ test("settings show the shopper and their entries; log-out hands a clean app to 
   await expect(larger).toBeVisible();
   await shot(page, "settings-qr");
   await page.keyboard.press("Escape");
-  await page.goBack();
+  await expect(larger).toBeHidden();
   await expect(page).toHaveURL(/#\/setting$/);
 
   // "No, Back to App" changes nothing.

@@ -7,7 +7,7 @@ import type { AppRoutes } from "./routeArgs";
 
 /** A screen whose code loads on first use: the module's export of that name. */
 function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): ComponentType<object> {
-  return lazyView<object>(() => load().then((m) => ({ default: m[name] as ComponentType<object> })));
+  return lazyView<M, object>(load, { pick: (m) => m[name] as ComponentType<object> });
 }
 
 /** Every route's screen, in the table's order. */

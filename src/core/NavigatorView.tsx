@@ -1,12 +1,14 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { type Entry, nav, RouteContext, stack } from "./navigator";
 import "./navigator.css";
 
 function Overlay({ entry, active }: { entry: Entry; active: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (active) box.current?.focus({ preventScroll: true });
+    // On top again, it keeps a focus already given back inside it.
+    const b = box.current;
+    if (active && b && !b.contains(document.activeElement)) b.focus({ preventScroll: true });
   }, [active]);
   const onBarrier = () => {
     if (entry.dismissible) nav.remove(entry, undefined);
@@ -28,9 +30,42 @@ function Overlay({ entry, active }: { entry: Entry; active: boolean }) {
   );
 }
 
+/** Escape closes the top dialog or sheet, as a back step does. */
+function onKey(e: KeyboardEvent): void {
+  if (e.key !== "Escape" || e.defaultPrevented || e.isComposing) return;
+  if (nav.dismissTop()) e.preventDefault();
+}
+
+/** The navigator's ref: keys are heard on the whole page while it is drawn. */
+function listenKeys(el: HTMLDivElement | null): void {
+  if (el) document.addEventListener("keydown", onKey);
+  else document.removeEventListener("keydown", onKey);
+}
+
+/** The focus goes back to what opened the topmost dialog or sheet that closed, when nothing else has taken it. */
+function giveFocusBack(before: readonly Entry[], now: readonly Entry[]): void {
+  const held = document.activeElement;
+  if (held && held !== document.body) return;
+  for (let i = before.length - 1; i >= 0; i--) {
+    const e = before[i] as Entry;
+    if (e.kind === "page" || now.includes(e)) continue;
+    const to = e.opener;
+    if (to?.isConnected && !to.closest("[inert]")) {
+      to.focus({ preventScroll: true });
+      return;
+    }
+  }
+}
+
 /** Draws the navigation stack: pages with their transitions, dialogs and sheets above them. */
 export function NavigatorView(): ComponentChild {
   const entries = stack.value;
+  const drawn = useRef<readonly Entry[]>([]);
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    drawn.current = entries;
+    if (before.length > 0) giveFocusBack(before, entries);
+  }, [entries]);
   let lastPage = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
     if (entries[i]?.kind === "page") {
@@ -39,7 +74,7 @@ export function NavigatorView(): ComponentChild {
     }
   }
   return (
-    <div class="navigator">
+    <div class="navigator" ref={listenKeys}>
       {entries.map((entry, i) => {
         const isTop = i === entries.length - 1;
         const content =
@@ -56,7 +91,7 @@ export function NavigatorView(): ComponentChild {
           );
         return (
           <RouteContext.Provider key={entry.key} value={entry}>
-            <div class="route-slot" inert={!isTop} style={{ zIndex: i + 1 }}>
+            <div class="route-slot" data-entry={entry.key} inert={!isTop} style={{ zIndex: i + 1 }}>
               {content}
             </div>
           </RouteContext.Provider>

@@ -22,6 +22,8 @@ export interface SnackBarHandle {
 interface Bar {
   readonly id: number;
   readonly options: SnackBarOptions;
+  /** A top bar's ref: a swipe on it closes it. */
+  readonly swipe?: (el: HTMLDivElement | null) => void;
 }
 
 let nextId = 1;
@@ -68,7 +70,8 @@ function dismiss(id: number): void {
  */
 export const messenger = {
   show(options: SnackBarOptions): SnackBarHandle {
-    const bar: Bar = { id: nextId++, options };
+    const id = nextId++;
+    const bar: Bar = { id, options, swipe: options.position === "top" ? swipeAway(id) : undefined };
     if (options.position === "top") {
       if (topTimer !== undefined) clearTimeout(topTimer);
       topBar.value = bar;
@@ -110,11 +113,67 @@ export const messenger = {
   },
 };
 
+/** How far a press on a top bar moves, up or sideways, before it sweeps the bar away, in CSS pixels. */
+const SWIPE_UP = 24;
+const SWIPE_SIDE = 48;
+
+/**
+ * A bar lets every tap through to what lies under it, but for its own controls (see messenger.css); so a swipe on a
+ * top bar is followed on the window: a press that starts on the bar and moves far enough up or sideways closes it.
+ * Touch moves are followed too, since a touch that scrolls the page beneath stops sending pointer moves. Gives the
+ * function that stops following.
+ */
+function followSwipe(el: HTMLElement, close: () => void): () => void {
+  let start: { x: number; y: number } | null = null;
+  const onDown = (e: PointerEvent) => {
+    const r = el.getBoundingClientRect();
+    const on = e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
+    start = on ? { x: e.clientX, y: e.clientY } : null;
+  };
+  const moved = (x: number, y: number) => {
+    if (!start) return;
+    if (y - start.y < -SWIPE_UP || Math.abs(x - start.x) > SWIPE_SIDE) {
+      start = null;
+      close();
+    }
+  };
+  const onMove = (e: PointerEvent) => moved(e.clientX, e.clientY);
+  const onTouchMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (t) moved(t.clientX, t.clientY);
+  };
+  const onEnd = () => {
+    start = null;
+  };
+  const listening: [string, EventListener][] = [
+    ["pointerdown", onDown as EventListener],
+    ["pointermove", onMove as EventListener],
+    ["touchmove", onTouchMove as EventListener],
+    ["pointerup", onEnd],
+    ["touchend", onEnd],
+  ];
+  const options = { capture: true, passive: true };
+  for (const [type, f] of listening) window.addEventListener(type, f, options);
+  return () => {
+    for (const [type, f] of listening) window.removeEventListener(type, f, options);
+  };
+}
+
+/** The ref of a top bar's box: follows swipes on it while it is drawn. */
+function swipeAway(id: number): (el: HTMLDivElement | null) => void {
+  let stop: (() => void) | undefined;
+  return (el) => {
+    stop?.();
+    stop = el ? followSwipe(el, () => dismiss(id)) : undefined;
+  };
+}
+
 function drawBar(bar: Bar): ComponentChild {
   const o = bar.options;
   return (
     <div
       key={bar.id}
+      ref={bar.swipe}
       class={`snack-bar snack-bar-${o.position ?? "bottom"} ${o.className ?? ""}`}
       style={o.background ? { background: o.background } : undefined}
       role="status"

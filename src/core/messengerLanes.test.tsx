@@ -53,3 +53,31 @@ describe("top and bottom bars", () => {
     expect(messenger.closeOnBack()).toBe(false);
   });
 });
+
+describe("a swipe on a top bar", () => {
+  /** Shows a top bar drawn at the top of the screen, 100 px high. */
+  function topBarAt(): void {
+    messenger.show({ content: "New Message From Shop", position: "top", duration: 3000 });
+    render(<SnackBarHost />);
+    const bar = document.querySelector(".snack-bar") as HTMLElement;
+    bar.getBoundingClientRect = () => new DOMRect(6, 6, 378, 100);
+  }
+  const press = (type: string, x: number, y: number) =>
+    document.body.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, bubbles: true }));
+
+  it.each([
+    { title: "up closes it", from: [200, 60], to: [200, 30], closed: true },
+    { title: "sideways closes it", from: [200, 60], to: [260, 60], closed: true },
+    { title: "down leaves it", from: [200, 60], to: [200, 120], closed: false },
+    { title: "a tap leaves it", from: [200, 60], to: [202, 58], closed: false },
+    { title: "started beside the bar leaves it", from: [200, 300], to: [200, 200], closed: false },
+  ])("$title", ({ from, to, closed }) => {
+    topBarAt();
+    const [x0, y0] = from as [number, number];
+    const [x1, y1] = to as [number, number];
+    press("pointerdown", x0, y0);
+    press("pointermove", x1, y1);
+    press("pointerup", x1, y1);
+    expect(snackBars.value.length).toBe(closed ? 0 : 1);
+  });
+});

@@ -1,7 +1,8 @@
-import { render } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./Controller";
 import { useController } from "./hooks";
+import { messenger, snackBars } from "./messenger";
 import { NavigatorView } from "./NavigatorView";
 import type { RouteArgs } from "./navigator";
 import { bindBrowserHistory, currentPage, nav, stack } from "./navigator";
@@ -56,6 +57,8 @@ beforeEach(() => {
   render(<NavigatorView />);
 });
 afterEach(() => {
+  cleanup();
+  messenger.clearSnackBars();
   nav.reset();
   registry.reset();
 });
@@ -252,5 +255,107 @@ describe("browser history", () => {
     expect(await state(fixed)).toBe("pending");
     nav.back(true);
     await expect(fixed).resolves.toBe(true);
+  });
+});
+
+describe("keys and focus", () => {
+  const press = (key: string) => document.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+  const button = (name: string) => screen.getByRole("button", { name });
+  /** Until the effects that run after drawing have run. */
+  const drawn = () => new Promise((r) => setTimeout(r, 50));
+  /** Focuses a button and taps it, as a tap does. */
+  const tap = (name: string) => {
+    button(name).focus();
+    fireEvent.click(button(name));
+  };
+
+  function Page() {
+    return (
+      <button type="button" onClick={() => void nav.showModalBottomSheet(<Sheet />, { label: "Sort" })}>
+        Sort
+      </button>
+    );
+  }
+  function Sheet() {
+    return (
+      <>
+        <button type="button" onClick={() => void nav.showDialog(<p>sure?</p>)}>
+          Delete
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            nav.back();
+            void nav.showDialog(<p>loading</p>, { dismissible: false });
+          }}
+        >
+          Save
+        </button>
+      </>
+    );
+  }
+  beforeEach(() => {
+    nav.setRoutes([
+      { name: "/a", builder: () => <Page />, transition: "fade", duration: 0 },
+      { name: "/b", builder: () => <p>b</p>, transition: "fade", duration: 0 },
+    ]);
+    nav.offAllNamed("/a");
+  });
+  const kinds = () => stack.value.map((e) => e.kind);
+
+  it.each([
+    { title: "a sheet closes", open: () => nav.showModalBottomSheet(<p>sheet</p>), want: ["page"] },
+    { title: "a dialog closes", open: () => nav.showDialog(<p>alert</p>), want: ["page"] },
+    {
+      title: "a dialog that must be answered stays",
+      open: () => nav.showDialog(<p>fixed</p>, { dismissible: false }),
+      want: ["page", "dialog"],
+    },
+    { title: "a page stays", open: () => nav.toNamed("/b"), want: ["page", "page"] },
+  ])("Escape: $title", async ({ open, want }) => {
+    const closed = open();
+    await tick();
+    press("Escape");
+    expect(kinds()).toEqual(want);
+    expect(await state(closed)).toBe(want.length === 1 ? "settled" : "pending");
+    press("Enter");
+    expect(kinds()).toEqual(want);
+  });
+
+  it("Escape closes a snack bar that a back step closes before the sheet under it", async () => {
+    void nav.showModalBottomSheet(<p>sheet</p>);
+    messenger.show({ content: "oops", position: "top", closesOnBack: true });
+    press("Escape");
+    expect(snackBars.value).toEqual([]);
+    expect(kinds()).toEqual(["page", "sheet"]);
+    press("Escape");
+    expect(kinds()).toEqual(["page"]);
+  });
+
+  it("a closed sheet or dialog gives the focus back to what opened it", async () => {
+    await drawn();
+    tap("Sort");
+    await drawn();
+    expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Sort" }));
+    tap("Delete");
+    await drawn();
+    press("Escape");
+    await drawn();
+    expect(document.activeElement).toBe(button("Delete"));
+    press("Escape");
+    await drawn();
+    expect(document.activeElement).toBe(button("Sort"));
+  });
+
+  it("a dialog opened as its sheet closed gives the focus back to what opened the sheet", async () => {
+    await drawn();
+    tap("Sort");
+    await drawn();
+    tap("Save");
+    await drawn();
+    expect(kinds()).toEqual(["page", "dialog"]);
+    nav.back();
+    await drawn();
+    expect(document.activeElement).toBe(button("Sort"));
   });
 });

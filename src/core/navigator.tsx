@@ -39,6 +39,8 @@ export interface Entry {
   readonly dismissible: boolean;
   readonly label: string | undefined;
   readonly className: string | undefined;
+  /** What held the focus when a dialog or sheet opened: it gets the focus back when the entry closes. */
+  readonly opener: HTMLElement | null;
   /** Controllers registered while this entry was built; deleted when it is removed. */
   readonly controllers: Set<ControllerType>;
   readonly resolve: (result: unknown) => void;
@@ -47,6 +49,20 @@ export interface Entry {
 
 let routes = new Map<string, RouteDef>();
 let nextKey = 1;
+/** The dialog or sheet closed last, while its view may still hold the focus. */
+let lastClosed: Entry | undefined;
+
+/** The element that a dialog or sheet opened now gives the focus back to. */
+function openerNow(): HTMLElement | null {
+  if (typeof document === "undefined") return null;
+  const a = document.activeElement;
+  if (!(a instanceof HTMLElement) || a === document.body) return null;
+  // The focus is still in a dialog or sheet that has just closed (its button opened this one): give it back where
+  // that one would have.
+  const key = a.closest<HTMLElement>("[data-entry]")?.dataset.entry;
+  if (lastClosed && key === String(lastClosed.key)) return lastClosed.opener;
+  return a;
+}
 
 /** The navigation stack, bottom first. */
 export const stack = signal<readonly Entry[]>([]);
@@ -82,6 +98,7 @@ function makeEntry(
     dismissible: options.dismissible ?? true,
     label: options.label,
     className: options.className,
+    opener: kind === "page" ? null : openerNow(),
     controllers: new Set(),
     resolve,
     removed: false,
@@ -92,6 +109,7 @@ function makeEntry(
 function dispose(entry: Entry, result: unknown): void {
   if (entry.removed) return;
   entry.removed = true;
+  if (entry.kind !== "page") lastClosed = entry;
   for (const type of entry.controllers) registry.delete(type);
   entry.controllers.clear();
   entry.resolve(result);
@@ -180,6 +198,18 @@ export const nav = {
     nav.remove(t, result);
   },
 
+  /**
+   * A back step by key (Escape): closes a snack bar that a back step closes, else the top dialog or sheet unless it
+   * must be answered; a page stays. Says whether it closed something.
+   */
+  dismissTop(): boolean {
+    if (messenger.closeOnBack()) return true;
+    const t = top();
+    if (!t || t.kind === "page" || !t.dismissible) return false;
+    nav.remove(t, undefined);
+    return true;
+  },
+
   /** Closes one particular entry wherever it stands; does nothing when it is already closed. */
   remove(entry: Entry, result?: unknown): void {
     if (entry.removed) return;
@@ -229,6 +259,7 @@ export const nav = {
     const old = stack.value;
     stack.value = [];
     for (const e of old) dispose(e, undefined);
+    lastClosed = undefined;
   },
 };
 
