@@ -153,7 +153,11 @@ export function FlowList<T>(props: FlowListProps<T>): ComponentChild {
       <ul class={`${styles.flowList} ${props.listClass ?? ""}`} aria-label={props.label}>
         <li class={styles.spacer} style={{ height: `${offsets[start]}px` }} aria-hidden="true" />
         {shown}
-        <li class={styles.spacer} style={{ height: `${total - (offsets[end] as number)}px` }} aria-hidden="true" />
+        <li
+          class={styles.spacer}
+          style={{ height: `${total - (offsets[end] as number)}px` }}
+          aria-hidden="true"
+        />
       </ul>
     </div>
   );

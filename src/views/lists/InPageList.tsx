@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { FIRST_ITEMS } from "./VirtualList";
 import styles from "./lists.module.css";
+import { FIRST_ITEMS } from "./VirtualList";
 
 /** Items drawn beyond each end of the visible part. */
 const OVERSCAN = 3;

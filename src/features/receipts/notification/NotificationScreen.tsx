@@ -34,19 +34,19 @@ function BuildNotificationItem(props: {
       style={props.entering ? { animationDelay: `${props.position * 100}ms` } : undefined}
       onClick={props.onTap}
     >
-        <span class={styles.avatar} aria-hidden="true">
-          <SvgImage src={PROFILE_ICON} color="#fff" width="55%" height="55%" />
+      <span class={styles.avatar} aria-hidden="true">
+        <SvgImage src={PROFILE_ICON} color="#fff" width="55%" height="55%" />
+      </span>
+      <span class={styles.texts}>
+        <span class={styles.sender}>Admin</span>
+        <span class={styles.title}>{n.title ?? ""}</span>
+      </span>
+      {n.createdAt && (
+        <span class={styles.when}>
+          <span>{timeFormater.format(n.createdAt)}</span>
+          <span>{dateFormater.format(n.createdAt)}</span>
         </span>
-        <span class={styles.texts}>
-          <span class={styles.sender}>Admin</span>
-          <span class={styles.title}>{n.title ?? ""}</span>
-        </span>
-        {n.createdAt && (
-          <span class={styles.when}>
-            <span>{timeFormater.format(n.createdAt)}</span>
-            <span>{dateFormater.format(n.createdAt)}</span>
-          </span>
-        )}
+      )}
     </button>
   );
 }
