@@ -82,8 +82,14 @@ test.describe("receipt export", () => {
         .first(),
     ).toBeVisible();
     await expect(table(page).getByRole("columnheader", { name: "note" })).toHaveCount(0);
-    const bodyRows = await table(page).locator("tbody tr").count();
+    // Only the rows in view are drawn; the table tells how many there are, its heading row included.
+    const bodyRows = Number(await table(page).getAttribute("aria-rowcount")) - 1;
     expect(bodyRows).toBeGreaterThanOrEqual(42);
+    // The table is reached by keyboard and scrolls with the arrow keys.
+    const region = sheet.getByRole("region", { name: "Export table" });
+    await region.focus();
+    await page.keyboard.press("PageDown");
+    await expect.poll(() => region.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
     const today = new Date();
     const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6);

@@ -30,6 +30,7 @@ test.describe("notifications", () => {
     await signIn(page);
     await bell(page).click();
     await expect(page).toHaveURL(/#\/notification$/);
+    await expect(page.getByRole("main", { name: "Notification" })).toBeVisible();
     await expect(list(page).getByRole("listitem")).toHaveCount(3);
     const first = list(page).getByRole("listitem").first();
     await expect(first.getByText("Admin")).toBeVisible();
@@ -41,6 +42,7 @@ test.describe("notifications", () => {
     await first.click();
     await expect(page).toHaveURL(/#\/singleNotification$/);
     await expect(page.getByRole("heading", { name: "Admin" })).toBeVisible();
+    await expect(page.getByRole("main", { name: "Admin" })).toBeVisible();
     await expect(page.getByText("You spent <b>less</b> than last month.", { exact: false })).toBeVisible();
     await shot(page, "notification-single");
 

@@ -74,6 +74,15 @@ export function SectionDivider(): ComponentChild {
 
 const PULL_LIMIT = 64;
 
+/** Whether every box from `from` up to `root` is scrolled to its top (a list inside may scroll by itself). */
+function allAtTop(from: EventTarget | null, root: HTMLElement): boolean {
+  for (let n: Element | null = from instanceof Element ? from : root; n; n = n.parentElement) {
+    if (n.scrollTop > 0) return false;
+    if (n === root) break;
+  }
+  return root.scrollTop <= 0;
+}
+
 /**
  * A vertically scrolling column that a pull down from its top refreshes: past the limit, `onRefresh` runs at once
  * (the caller shows its loading view in its place).
@@ -88,14 +97,16 @@ export function PullToRefresh(props: { onRefresh: () => void; children: Componen
     if (!el) return;
     let y0: number | undefined;
     let dy = 0;
+    let from: EventTarget | null = null;
     const start = (e: TouchEvent) => {
-      y0 = el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0]?.clientY : undefined;
+      from = e.target;
+      y0 = allAtTop(from, el) && e.touches.length === 1 ? e.touches[0]?.clientY : undefined;
       dy = 0;
     };
     const move = (e: TouchEvent) => {
       if (y0 === undefined) return;
       dy = Math.max(0, (e.touches[0]?.clientY ?? y0) - y0);
-      if (el.scrollTop > 0) dy = 0;
+      if (!allAtTop(from, el)) dy = 0;
       setPull(Math.min(dy, PULL_LIMIT * 1.5));
     };
     const end = () => {

@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useController } from "@/core/hooks";
 import { useRoute } from "@/core/navigator";
+import { chatTitle } from "@/features/chats/chatTitle";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { apiLoading } from "@/utils/widgetUtils";
 import { SingleChatController } from "./SingleChatController";
@@ -20,12 +21,12 @@ export function SingleChatScreen(): ComponentChild {
   const route = useRoute();
   const controller = useController(() => new SingleChatController(route ?? undefined));
   return (
-    <div class={styles.page}>
+    <main class={styles.page} aria-label={chatTitle(controller.chat)}>
       <BuildSingleChatTopScreenWidget controller={controller} />
       <div class={styles.body}>
         <Body controller={controller} />
       </div>
       {controller.loaded.value && <BuildSendMessageTextBoxWidget controller={controller} />}
-    </div>
+    </main>
   );
 }

@@ -15,9 +15,9 @@ import {
 } from "@/utils/widgetUtils";
 import { ExportDataController, type TypeModel } from "./ExportDataController";
 import styles from "./ExportDataScreen.module.css";
+import { BuildDropDown } from "./widgets/BuildDropDown";
 
 const PERSON_IMAGE = "assets/images/person.png";
-const SOFTWARE_ICON = "assets/images/softwareIcon.png";
 
 /** Redraws the calling view on every event of the user and colour streams. */
 function useUserAndColour(): void {
@@ -47,34 +47,6 @@ function BuildAvatar(): ComponentChild {
       </span>
       <h2 class={styles.name}>{user?.fullname ? user.fullname : "New User"}</h2>
     </div>
-  );
-}
-
-function BuildDropDown(props: { controller: ExportDataController }): ComponentChild {
-  const c = props.controller;
-  const chosen = c.softwares.findIndex((s) => s.isSelected.value);
-  return (
-    <label class={styles.software}>
-      <img src={SOFTWARE_ICON} alt="" class={styles.softwareIcon} draggable={false} />
-      <span class={styles.softwareLabel}>Export Software</span>
-      <select
-        class={styles.select}
-        value={chosen < 0 ? "" : String(chosen)}
-        onChange={(e) => {
-          const s = c.softwares[Number((e.currentTarget as HTMLSelectElement).value)];
-          if (s) c.setSoftware(s);
-        }}
-      >
-        <option value="" disabled hidden>
-          Choose Software
-        </option>
-        {c.softwares.map((s, i) => (
-          <option key={s.name} value={String(i)}>
-            {s.name}
-          </option>
-        ))}
-      </select>
-    </label>
   );
 }
 
@@ -110,7 +82,11 @@ function ExportChoices(props: { controller: ExportDataController }): ComponentCh
   return (
     <div class={styles.scroll}>
       <hr class={styles.divider} />
-      {animationConfig(3, false, <BuildDropDown controller={c} />)}
+      {animationConfig(
+        3,
+        false,
+        <BuildDropDown softwares={c.softwares} onChoose={(s) => c.setSoftware(s)} />,
+      )}
       {buildTitles(4, "Payment type")}
       <BuildChips controller={c} list={c.paymentTypes} label="Payment type" />
       {buildTitles(5, "Account type")}
@@ -147,11 +123,11 @@ export function ExportDataScreen(): ComponentChild {
   const controller = useController(() => new ExportDataController());
   const back = () => leavePage(ExportDataController);
   return (
-    <div class={styles.page}>
+    <main class={styles.page} aria-label="Export Data">
       <div class={styles.back}>{buildSettingBack()}</div>
       {buildAppBar(back, "Export Data")}
       <BuildAvatar />
       <ExportChoices controller={controller} />
-    </div>
+    </main>
   );
 }

@@ -8,6 +8,7 @@ import { SvgImage } from "@/platform/svgImage";
 import { hideKeyboard } from "@/utils/pageExits";
 import { dateFormater, emptyListWidget, timeFormater } from "@/utils/viewUtils";
 import { apiLoading, buildAppBar } from "@/utils/widgetUtils";
+import { VirtualList } from "@/views/lists/VirtualList";
 import { NotificationController } from "./NotificationController";
 import styles from "./NotificationScreen.module.css";
 
@@ -21,28 +22,32 @@ function useColour(): void {
 function BuildNotificationItem(props: {
   notification: NotificationListModel;
   position: number;
+  entering: boolean;
   onTap: () => void;
 }): ComponentChild {
   useColour();
   const n = props.notification;
   return (
-    <li class={styles.item} style={{ animationDelay: `${Math.min(props.position, 10) * 100}ms` }}>
-      <button type="button" class={styles.row} onClick={props.onTap}>
-        <span class={styles.avatar} aria-hidden="true">
-          <SvgImage src={PROFILE_ICON} color="#fff" width="55%" height="55%" />
+    <button
+      type="button"
+      class={`${styles.row} ${props.entering ? styles.enter : ""}`}
+      style={props.entering ? { animationDelay: `${props.position * 100}ms` } : undefined}
+      onClick={props.onTap}
+    >
+      <span class={styles.avatar} aria-hidden="true">
+        <SvgImage src={PROFILE_ICON} color="#fff" width="55%" height="55%" />
+      </span>
+      <span class={styles.texts}>
+        <span class={styles.sender}>Admin</span>
+        <span class={styles.title}>{n.title ?? ""}</span>
+      </span>
+      {n.createdAt && (
+        <span class={styles.when}>
+          <span>{timeFormater.format(n.createdAt)}</span>
+          <span>{dateFormater.format(n.createdAt)}</span>
         </span>
-        <span class={styles.texts}>
-          <span class={styles.sender}>Admin</span>
-          <span class={styles.title}>{n.title ?? ""}</span>
-        </span>
-        {n.createdAt && (
-          <span class={styles.when}>
-            <span>{timeFormater.format(n.createdAt)}</span>
-            <span>{dateFormater.format(n.createdAt)}</span>
-          </span>
-        )}
-      </button>
-    </li>
+      )}
+    </button>
   );
 }
 
@@ -53,16 +58,21 @@ function NotificationBody(props: { controller: NotificationController }): Compon
     return emptyListWidget("There are no notifications here!", { height: "20dvh" });
   }
   return (
-    <ul class={styles.list} aria-label="Notifications">
-      {c.notifications.map((n, i) => (
+    <VirtualList
+      items={c.notifications}
+      horizontal={false}
+      slotClass={styles.item as string}
+      label="Notifications"
+      keyOf={(n, i) => n.id ?? `#${i}`}
+      render={(n, i, entering) => (
         <BuildNotificationItem
-          key={n.id ?? i}
           notification={n}
           position={i}
+          entering={entering}
           onTap={() => c.goToSingleNotification(n)}
         />
-      ))}
-    </ul>
+      )}
+    />
   );
 }
 
@@ -74,11 +84,11 @@ export function NotificationScreen(): ComponentChild {
     nav.back();
   };
   return (
-    <div class={styles.page}>
+    <main class={styles.page} aria-label="Notification">
       {buildAppBar(back, "Notification")}
       <div class={styles.body}>
         <NotificationBody controller={controller} />
       </div>
-    </div>
+    </main>
   );
 }

@@ -20,11 +20,11 @@ export function SingleNotificationScreen(): ComponentChild {
     nav.back();
   };
   return (
-    <div class={styles.page}>
+    <main class={styles.page} aria-label="Admin">
       {buildAppBar(back, "Admin")}
       <div class={styles.body}>
         {buildCards(<NotificationMessage controller={controller} />, "50dvh", "calc(100% - 6px)")}
       </div>
-    </div>
+    </main>
   );
 }

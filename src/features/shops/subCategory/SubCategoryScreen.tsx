@@ -6,7 +6,9 @@ import { LastShopCard, PopularShopCard, ShopListRow } from "@/features/shops/car
 import { FailedLoad } from "@/features/shops/cards/ShopPictures";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { animationConfig, apiLoading, buildAppBar, buildTitles, filledTextField2 } from "@/utils/widgetUtils";
+import { InPageList } from "@/views/lists/InPageList";
 import { SearchClearButton, SectionDivider } from "@/views/lists/listParts";
+import { VirtualList } from "@/views/lists/VirtualList";
 import { SubCategoryController } from "./SubCategoryController";
 import styles from "./SubCategoryScreen.module.css";
 
@@ -16,13 +18,16 @@ export function BuildLastShopSubCategoryWidget(props: { controller: SubCategoryC
   return animationConfig(
     3,
     true,
-    <ul class={styles.lastShops} aria-label="Last Shop">
-      {c.model.lastShop.map((s, i) => (
-        <li key={`${s.id ?? ""}:${i}`} class={styles.lastShopItem}>
-          <LastShopCard shop={s} onTap={(shop) => c.goToSingleShop(shop)} />
-        </li>
-      ))}
-    </ul>,
+    <div class={styles.lastShops}>
+      <VirtualList
+        items={c.model.lastShop}
+        horizontal
+        slotClass={styles.lastShopItem as string}
+        label="Last Shop"
+        keyOf={(s, i) => `${s.id ?? ""}:${i}`}
+        render={(s) => <LastShopCard shop={s} onTap={(shop) => c.goToSingleShop(shop)} />}
+      />
+    </div>,
   );
 }
 
@@ -38,13 +43,19 @@ export function BuildPopularShopsWidget(props: { controller: SubCategoryControll
             c.model.popularShop.length === 0 ? (
               emptyListWidget("There are no shops here")
             ) : (
-              <ul class={styles.popularList} aria-label="Popular shops list">
-                {c.shownPopularShops.map((s, i) => (
-                  <li key={`${s.storeId ?? ""}:${i}`} class={styles.popularItem}>
+              <VirtualList
+                items={c.shownPopularShops}
+                horizontal
+                slotClass={styles.popularItem as string}
+                class={styles.popularList}
+                label="Popular shops list"
+                keyOf={(s, i) => `${s.storeId ?? ""}:${i}`}
+                render={(s, i, entering) => (
+                  <span class={entering ? styles.stripCard : styles.still}>
                     <PopularShopCard shop={s} index={i} onTap={(shop) => c.goToSingleShopPopular(shop)} />
-                  </li>
-                ))}
-              </ul>
+                  </span>
+                )}
+              />
             )
           }
         </Updates>
@@ -59,17 +70,19 @@ export function BuildShopsListWidget(props: { controller: SubCategoryController 
   return (
     <Updates of={c} id="shopsSearch">
       {() => (
-        <ul
+        <InPageList
+          items={c.shownStores}
+          slotClass={styles.shopItem as string}
           class={styles.shopList}
-          aria-label="Shops"
-          style={{ minHeight: `${c.model.stores.length * 16}dvh` }}
-        >
-          {c.shownStores.map((s, i) => (
-            <li key={`${s.id ?? ""}:${i}`} class={styles.shopItem}>
+          label="Shops"
+          minHeight={`${c.model.stores.length * 16}dvh`}
+          keyOf={(s, i) => `${s.id ?? ""}:${i}`}
+          render={(s, i, entering) => (
+            <span class={entering ? styles.entering : styles.still}>
               <ShopListRow shop={s} index={i} onTap={(shop) => c.goToSingleShop(shop)} />
-            </li>
-          ))}
-        </ul>
+            </span>
+          )}
+        />
       )}
     </Updates>
   );

@@ -9,6 +9,7 @@ import type { ChatListModel } from "@/models/chat/chatsModel";
 import { dateFormater, emptyListWidget, timeFormater } from "@/utils/viewUtils";
 import { apiLoading } from "@/utils/widgetUtils";
 import { PullToRefresh } from "@/views/lists/listParts";
+import { VirtualList } from "@/views/lists/VirtualList";
 
 function CheckMark(): ComponentChild {
   return (
@@ -29,14 +30,15 @@ function ChatItem(props: {
   controller: ChatsController;
   chat: ChatListModel;
   position: number;
+  entering: boolean;
 }): ComponentChild {
   const { controller, chat, position } = props;
   const date = chat.dateTimeLastMessage;
   return (
     <button
       type="button"
-      class={styles.row}
-      style={{ "--i": position }}
+      class={`${styles.row} ${props.entering ? styles.enter : ""}`}
+      style={props.entering ? { "--i": position } : undefined}
       onClick={() => void controller.goToSingleChat(chat, position)}
     >
       <span class={styles.avatar}>
@@ -86,13 +88,17 @@ export function BuildChatListWidget(props: { controller: ChatsController }): Com
         const shown = controller.shownChats;
         return (
           <PullToRefresh onRefresh={() => controller.refresh()}>
-            <ul class={styles.rows} aria-label="Chats">
-              {shown.map((chat, position) => (
-                <li key={chat.id ?? `u${chat.userId}`}>
-                  <ChatItem controller={controller} chat={chat} position={position} />
-                </li>
-              ))}
-            </ul>
+            <VirtualList
+              items={shown}
+              horizontal={false}
+              slotClass={styles.slot as string}
+              class={styles.rows}
+              label="Chats"
+              keyOf={(chat) => chat.id ?? `u${chat.userId}`}
+              render={(chat, position, entering) => (
+                <ChatItem controller={controller} chat={chat} position={position} entering={entering} />
+              )}
+            />
           </PullToRefresh>
         );
       }}

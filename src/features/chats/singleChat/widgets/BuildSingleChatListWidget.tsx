@@ -5,13 +5,13 @@ import type { SingleChatController } from "@/features/chats/singleChat/SingleCha
 import styles from "@/features/chats/singleChat/SingleChatScreen.module.css";
 import type { SingleChatModel } from "@/models/chat/messageModel";
 import { timeFormater } from "@/utils/viewUtils";
+import { FlowList } from "@/views/lists/FlowList";
 
 function Message(props: { controller: SingleChatController; message: SingleChatModel }): ComponentChild {
   const { controller, message } = props;
   const state = controller.sendState(message);
-  const mine = message.isMe;
   return (
-    <li class={`${styles.row} ${mine ? styles.mine : styles.theirs}`}>
+    <>
       {/* Plain text only: whatever a message holds is never read as markup. */}
       <p class={`${styles.bubble} ${state === "failed" ? styles.failed : ""}`} dir="auto">
         {message.message ?? ""}
@@ -25,9 +25,14 @@ function Message(props: { controller: SingleChatController; message: SingleChatM
           Not sent. Tap to send again
         </button>
       )}
-    </li>
+    </>
   );
 }
+
+/** A one-line bubble with its time, the guess for a message not drawn yet. */
+const ESTIMATE_PX = 80;
+/** Messages are only ever added at the end, so their place is their key. */
+const messageKey = (_m: SingleChatModel, i: number) => i;
 
 /** The messages, oldest first; the shopper's on the right, the partner's on the left. */
 export function BuildSingleChatListWidget(props: {
@@ -47,13 +52,18 @@ export function BuildSingleChatListWidget(props: {
         c.messages.length === 0 ? (
           props.empty
         ) : (
-          <div ref={keep} class={styles.scroller}>
-            <ul class={styles.messages} aria-label="Messages">
-              {c.messages.map((m, i) => (
-                <Message key={i} controller={c} message={m} />
-              ))}
-            </ul>
-          </div>
+          <FlowList
+            items={c.messages}
+            keyOf={messageKey}
+            estimate={ESTIMATE_PX}
+            render={(m) => <Message controller={c} message={m} />}
+            itemClass={(m) => `${styles.row} ${m.isMe ? styles.mine : styles.theirs}`}
+            class={styles.scroller}
+            listClass={styles.messages}
+            label="Messages"
+            fromEnd
+            scrollerRef={keep}
+          />
         )
       }
     </Updates>

@@ -3,6 +3,7 @@ import type { BusinessAccountController } from "@/features/profile/businessAccou
 import styles from "@/features/profile/businessAccount/BusinessAccountScreen.module.css";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { apiLoading } from "@/utils/widgetUtils";
+import { VirtualList } from "@/views/lists/VirtualList";
 import { RowAvatar } from "./RowAvatar";
 
 /** "Subscriptions List": the business accounts the shopper buys for. */
@@ -15,13 +16,21 @@ export function BuildAccountsAssignedWidget(props: {
   if (!c.listLoaded.value) return apiLoading();
   if (c.assignedAccounts.length === 0) return emptyListWidget("There are no business accounts here");
   return (
-    <ul class={styles.rows} aria-label="Subscriptions List">
-      {c.assignedAccounts.map((a, i) => (
-        <li key={a.id ?? i} class={styles.rowItem} style={{ animationDelay: `${i * 60}ms` }}>
+    <VirtualList
+      items={c.assignedAccounts}
+      horizontal={false}
+      slotClass={styles.rowSlot as string}
+      label="Subscriptions List"
+      keyOf={(a, i) => a.id ?? `#${i}`}
+      render={(a, i, entering) => (
+        <span
+          class={`${styles.rowItem} ${entering ? "" : styles.rowStill}`}
+          style={entering ? { animationDelay: `${i * 60}ms` } : undefined}
+        >
           <RowAvatar avatar={a.owner?.avatar} />
           <span class={styles.rowTitle}>{a.businessAccount?.name ?? ""}</span>
-        </li>
-      ))}
-    </ul>
+        </span>
+      )}
+    />
   );
 }

@@ -7,6 +7,8 @@ import { colors } from "@/utils/colors";
 import { showErrorSnakeBarTop } from "@/utils/viewUtils";
 import { buildButton, buildOtherColorCards } from "@/utils/widgetUtils";
 import { MobileIcon } from "@/views/icons";
+import { FlowList } from "@/views/lists/FlowList";
+import { FIRST_ITEMS } from "@/views/lists/VirtualList";
 import { showDeleteAlert } from "@/views/widgets/BuildDeleteAlert";
 import { CLEAR_BOX, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 import styles from "./widgets.module.css";
@@ -17,6 +19,8 @@ export interface TransferSheetSource {
   selectSubAccount(entry: SubBusinessAccountAssignedModel): void;
 }
 
+/** The guessed height of a card not drawn yet: four lines of details. */
+const SUB_CARD_PX = 190;
 const BUSINESS_ICON = "assets/images/Icons/businessIcon.svg";
 const PROFILE_ICON = "assets/images/Settings/profileIcon.svg";
 const EMAIL_ICON = "assets/images/Icons/emailIcon.svg";
@@ -43,8 +47,10 @@ function SubAccountCard(props: {
   const { entry } = props;
   const selected = entry.isSelected.value;
   const from = props.position % 2 === 0 ? styles.fromLeft : styles.fromRight;
+  // Only the cards of the first screen play the entrance; the ones scrolled to are simply there.
+  const enter = props.position < FIRST_ITEMS ? from : styles.subStill;
   return (
-    <div class={`${styles.subCard} ${from}`}>
+    <div class={`${styles.subCard} ${enter}`}>
       <button
         type="button"
         class={styles.subCardButton}
@@ -90,14 +96,18 @@ export function BuildSubAccountAssignedModal(props: { controller: TransferSheetS
     <SheetPanel height="95dvh" class={styles.sheet}>
       <div class={styles.sheetColumn}>
         <h2 class={styles.subHeading}>Accounts for which you are responsible for purchasing</h2>
-        <div class={styles.subList}>
-          {controller.subAccounts.map((entry, i) => (
-            <div key={entry.businessAccountId ?? i}>
+        <FlowList
+          items={controller.subAccounts}
+          class={styles.subList}
+          estimate={SUB_CARD_PX}
+          keyOf={(entry, i) => entry.businessAccountId ?? `#${i}`}
+          render={(entry, i) => (
+            <>
               {i > 0 && <hr class={styles.greyDivider} />}
               <SubAccountCard controller={controller} entry={entry} position={i} />
-            </div>
-          ))}
-        </div>
+            </>
+          )}
+        />
         <div class={styles.buttonRow}>
           {buildButton(false, () => close(undefined), "Cancel", { width: "100%" })}
           {buildButton(true, () => void transfer(), "Transfer", { width: "100%", hasShadow: true })}
