@@ -223,7 +223,9 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
 
   /** The drawer's personal/business switch; the drawer closes either way, and a switch reloads the page shown. */
   async changeDrawerTab(): Promise<void> {
-    const type = await switchAccountType(this.personalMode.value, this, () => this.closeDrawer());
+    const type = await switchAccountType(this.personalMode.value, [this.personalMode], () =>
+      this.closeDrawer(),
+    );
     if (type !== undefined) reloadShownPage(this.pageIndex, "switch");
   }
 
