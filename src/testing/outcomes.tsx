@@ -31,6 +31,16 @@ export interface OutcomeRow {
   shown: Record<Outcome, string | null>;
   /** The wire's answer for the request's other calls (an earlier load of the same screen). */
   otherwise?: Answer;
+  /**
+   * The screen stays on its loading view after a failure, until the shopper goes back (its texts are shown over
+   * it); by default no loading view may stay.
+   */
+  keepsLoading?: true;
+  /**
+   * How the request meets an expired sign-in, where it is not the pipeline's 401 (an upload's is 403, whose reply
+   * still comes back): the status and the texts shown, in order. By default 401 and only the expired-token text.
+   */
+  expired?: { status: number; shown: string[] };
 }
 
 const EXPIRED = "Your token has expired.";
@@ -70,15 +80,16 @@ export function testOutcomes(rows: readonly OutcomeRow[]): void {
         await waitFor(() => expect(shownTexts(world)).toContain(text));
         expect(world.snackTexts().filter((t) => t !== text)).toEqual([]);
       }
-      expect(loadingViews()).toEqual([]);
+      if (!row.keepsLoading) expect(loadingViews()).toEqual([]);
     });
-    it("on status 401 shows only the expired-token message", async () => {
+    const expired = row.expired ?? { status: 401, shown: [EXPIRED] };
+    it(`on an expired sign-in (status ${expired.status}) shows ${JSON.stringify(expired.shown)}`, async () => {
       if (row.otherwise) world.wire.serve(row.request, row.otherwise);
-      world.wire.next(row.request, OUTCOMES["status 401"]);
+      world.wire.next(row.request, { ...OUTCOMES["status 401"], status: expired.status });
       await row.open(world);
       await waitFor(() => expect(world.wire.callsTo(row.request).length).toBeGreaterThan(0));
       await settle();
-      await waitFor(() => expect(world.snackTexts()).toEqual([EXPIRED]));
+      await waitFor(() => expect(world.snackTexts()).toEqual(expired.shown));
     });
   });
 }
