@@ -221,7 +221,9 @@ testOutcomes([
       });
       for (const group of ["Payment type", "Account type"]) {
         await act(async () => {
-          fireEvent.click(within(screen.getByRole("group", { name: group })).getByRole("button", { name: "Both" }));
+          fireEvent.click(
+            within(screen.getByRole("group", { name: group })).getByRole("button", { name: "Both" }),
+          );
         });
       }
       await tap("Create export file");
