@@ -1,6 +1,9 @@
 /** The system share sheet for files. */
 export interface Sharer {
-  /** Offers the files with a text; answers whether the share completed (false when the shopper closed the sheet). */
+  /**
+   * Offers the files with a text; answers whether the share completed (false when the shopper closed the sheet).
+   * A share that fails for any other reason rejects with the share service's error.
+   */
   shareFiles(files: readonly File[], text?: string): Promise<boolean>;
 }
 
@@ -37,9 +40,9 @@ export const browserSharer: Sharer = {
       await nav.share(data);
       return true;
     } catch (e) {
-      // Closing the sheet is no failure; anything else is worth a line.
-      if (!(e instanceof DOMException && e.name === "AbortError")) console.error("Share failed", e);
-      return false;
+      // Closing the sheet is the shopper's own cancel, no failure.
+      if (e instanceof DOMException && e.name === "AbortError") return false;
+      throw e;
     }
   },
 };

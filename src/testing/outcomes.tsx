@@ -32,12 +32,16 @@ export interface OutcomeRow {
   /** The wire's answer for the request's other calls (an earlier load of the same screen). */
   otherwise?: Answer;
   /**
-   * For a request sent without the token, which signs no one out: the text shown for a 401 in place of the
-   * expired-token message.
+   * The screen stays on its loading view after a failure, until the shopper goes back (its texts are shown over
+   * it); by default no loading view may stay.
    */
-  withoutToken?: string;
-  /** The screen keeps its loading view after a failure (a row that waits for its list until the page is left). */
-  loadingStays?: true;
+  keepsLoading?: true;
+  /**
+   * How the request meets an expired sign-in, where it is not the pipeline's 401 (an upload's is 403, whose reply
+   * still comes back; a request sent without the token signs no one out and shows its own text): the status and
+   * the texts shown, in order. By default 401 and only the expired-token text.
+   */
+  expired?: { status: number; shown: string[] };
 }
 
 const EXPIRED = "Your token has expired.";
@@ -78,16 +82,16 @@ export function testOutcomes(rows: readonly OutcomeRow[]): void {
         await waitFor(() => expect(shownTexts(world)).toContain(text));
         expect(world.snackTexts().filter((t) => t !== text)).toEqual([]);
       }
-      if (!row.loadingStays) expect(loadingViews()).toEqual([]);
+      if (!row.keepsLoading) expect(loadingViews()).toEqual([]);
     });
-    const on401 = row.withoutToken ?? EXPIRED;
-    it(`on status 401 shows only ${JSON.stringify(on401)}`, async () => {
+    const expired = row.expired ?? { status: 401, shown: [EXPIRED] };
+    it(`on an expired sign-in (status ${expired.status}) shows ${JSON.stringify(expired.shown)}`, async () => {
       if (row.otherwise) world.wire.serve(row.request, row.otherwise);
-      world.wire.next(row.request, OUTCOMES["status 401"]);
+      world.wire.next(row.request, { ...OUTCOMES["status 401"], status: expired.status });
       await row.open(world);
       await waitFor(() => expect(world.wire.callsTo(row.request).length).toBeGreaterThan(0));
       await settle();
-      await waitFor(() => expect(world.snackTexts()).toEqual([on401]));
+      await waitFor(() => expect(world.snackTexts()).toEqual(expired.shown));
     });
   });
 }

@@ -49,7 +49,7 @@ testOutcomes([
       "no answer": "Something Went Wrong",
     },
     // After a 500 the splash keeps its animation until the welcome screen opens, two seconds later.
-    loadingStays: true,
+    keepsLoading: true,
   },
   { screen: "the splash", request: OWNED, open: showSplash, shown: SPLASH_STOPS },
   { screen: "the splash", request: CURRENCIES, open: showSplash, shown: SPLASH_STOPS },
@@ -63,7 +63,7 @@ testOutcomes([
       "no status": null,
       "no answer": "Something Went Wrong",
     },
-    loadingStays: true,
+    keepsLoading: true,
   },
   {
     screen: "profile completion",
@@ -75,7 +75,7 @@ testOutcomes([
       "no status": null,
       "no answer": "Something Went Wrong",
     },
-    loadingStays: true,
+    keepsLoading: true,
   },
   {
     screen: "the end of registration",

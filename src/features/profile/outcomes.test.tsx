@@ -274,7 +274,7 @@ testOutcomes([
       "no status": "Something Went Wrong",
       "no answer": "Something Went Wrong",
     },
-    withoutToken: "Something Went Wrong",
+    expired: { status: 401, shown: ["Something Went Wrong"] },
   },
   {
     screen: "the privacy policy",
@@ -286,6 +286,6 @@ testOutcomes([
       "no status": null,
       "no answer": "Something Went Wrong",
     },
-    withoutToken: "Something Went Wrong",
+    expired: { status: 401, shown: ["Something Went Wrong"] },
   },
 ]);

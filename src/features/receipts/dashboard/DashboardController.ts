@@ -1,14 +1,14 @@
 import { signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
-import type { ApiResult } from "@/api/ApiResult";
+import { fromReply, load, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { PLAIN_FAILURE, readReply } from "@/api/replies";
+import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { PRIVATE_MESSAGE } from "@/blocs/SocketBloc";
 import { Controller } from "@/core/Controller";
 import { type Entry, nav } from "@/core/navigator";
 import { registry } from "@/core/registry";
-import { readNotificationReply } from "@/features/receipts/notification/notificationReply";
+import { NOTIFICATION_SUCCESS } from "@/features/receipts/notification/notificationReply";
 import { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
 import { BottomNavModel } from "@/models/dashboard/bottomNavModel";
 import { NotificationListModel } from "@/models/notification/notificationModel";
@@ -25,6 +25,7 @@ import { showDeleteAlert } from "@/views/widgets/BuildDeleteAlert";
 import { showLogOutAlert } from "@/views/widgets/BuildLogOutAlert";
 import { openQrScannerModal, type QrScannerSheet } from "@/views/widgets/BuildQrScannerModal";
 import { showRememberAlertDialog } from "@/views/widgets/BuildRememberAlertDialog";
+import { switchAccountType } from "./accountSwitch";
 import { openDashboard, setOpenDashboard } from "./dashboardMode";
 import {
   CHATS_PAGE,
@@ -36,7 +37,7 @@ import {
 } from "./dashboardPages";
 import { ReceiptUpload, type SaveBody, type SaveOutcome, setFilesType } from "./receiptUpload";
 
-export const NO_BUSINESS = "You do not have a business account.";
+export { NO_BUSINESS } from "./accountSwitch";
 
 export { CHATS_PAGE, HOME_PAGE, INVOICES_PAGE, REPORTS_PAGE, SHOPS_PAGE } from "./dashboardPages";
 
@@ -136,17 +137,17 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
 
   /** The shopper's own business accounts: an owner gets the employee reminder; then the data load. */
   async checkHasBusinessAccount(): Promise<void> {
-    const res = await this.requests.getBusinessAccount();
-    if (!res || this.closed) return;
-    const r = readReply(res, (b) => MyBusinessAccountModel.listFromJson(b.result ?? []), {
-      ...PLAIN_FAILURE,
-      strict: true,
+    const reply = await load(this, {
+      send: () => this.requests.getBusinessAccount(),
+      read: (b) => MyBusinessAccountModel.listFromJson(b.result ?? []),
+      texts: PLAIN,
     });
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
+    if (!reply) return;
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
       return;
     }
-    if (r.value.length > 0) {
+    if (reply.value.length > 0) {
       Blocs.userBloc.changeBusiness();
       void PeriodicAlert.showIfNeeded(showRememberAlertDialog);
     }
@@ -158,14 +159,18 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
     this.personalMode.value = Blocs.userBloc.accountType === 0;
     await Blocs.socketBloc.connectToSocket();
     if (this.closed) return;
-    const res = await this.requests.getNotifications();
-    if (!res || this.closed) return;
-    const r = readNotificationReply(res, (b) => NotificationListModel.listFromJson(b.notifications ?? []));
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
+    const reply = await load(this, {
+      send: () => this.requests.getNotifications(),
+      read: (b) => NotificationListModel.listFromJson(b.notifications ?? []),
+      texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
+      success: NOTIFICATION_SUCCESS,
+    });
+    if (!reply) return;
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
       return;
     }
-    this.notifications = r.value;
+    this.notifications = reply.value;
     const count = this.notifications.length;
     const stored = await StorageUtils.getNotificationLength();
     if (count > 0 && stored !== undefined && stored !== count) {
@@ -216,21 +221,12 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
     if (d) nav.remove(d);
   }
 
-  /** The drawer's personal/business switch. */
+  /** The drawer's personal/business switch; the drawer closes either way, and a switch reloads the page shown. */
   async changeDrawerTab(): Promise<void> {
-    const userBloc = Blocs.userBloc;
-    if (this.personalMode.value && !userBloc.hasBusiness) {
-      this.closeDrawer();
-      showErrorSnakeBar(NO_BUSINESS);
-      setTimeout(() => void nav.toNamed("/businessAccount"), 500);
-      return;
-    }
-    const type = this.personalMode.value ? 1 : 0;
-    this.personalMode.value = type === 0;
-    userBloc.changeAccountType(type);
-    await StorageUtils.setAccountTyper(type);
-    this.closeDrawer();
-    reloadShownPage(this.pageIndex, "switch");
+    const type = await switchAccountType(this.personalMode.value, [this.personalMode], () =>
+      this.closeDrawer(),
+    );
+    if (type !== undefined) reloadShownPage(this.pageIndex, "switch");
   }
 
   /** The back key: asks before leaving the app. */
@@ -327,18 +323,24 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
 
   /** Sends the receipt's hash with the account type; the reply closes the sheet the code came from. */
   async checkQrData(hash: string, sheet: QrScannerSheet | undefined = this.scanSheet): Promise<void> {
-    void this.requests.scanQr(hash).then((res) => this.onScanReply(res, sheet));
+    void this.onScanReply(hash, sheet);
   }
 
-  private onScanReply(res: ApiResult | undefined, sheet: QrScannerSheet | undefined): void {
+  private async onScanReply(hash: string, sheet: QrScannerSheet | undefined): Promise<void> {
+    // The scan's reply is judged by its status code and its id; its own `status` is not asked.
+    const reply = await load(this, {
+      send: () => this.requests.scanQr(hash),
+      read: (b) => idText(b.id),
+      texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
+      success: "any 200",
+      evenIfClosed: true,
+    });
     // Closes that sheet if it is still open, and nothing else.
     sheet?.close();
-    if (!res) return;
-    // The scan's reply is judged by its status code and its id; its own `status` is not asked.
-    const r = readReply(res, (b) => idText(b.id), { statusIgnored: true });
-    const id = r.ok ? r.value : undefined;
+    if (!reply) return;
+    const id = reply.ok ? reply.value : undefined;
     if (id === undefined) {
-      showErrorSnakeBar(r.message);
+      showErrorSnakeBar(reply.message ?? SOMETHING_WENT_WRONG);
       return;
     }
     void this.goToSingleInvoice(id);

@@ -8,7 +8,7 @@ import { ReportsController } from "@/features/reports/reports/ReportsController"
 import { ShopsController } from "@/features/shops/shops/ShopsController";
 
 /** A page controller that can be loaded again from outside: loaded flag down, init step again. */
-export interface ReloadablePage extends Controller {
+export interface ReloadablePage extends Controller<string> {
   readonly loaded: { value: boolean };
 }
 

@@ -70,6 +70,7 @@ beforeEach(() => {
     },
   });
   host = {
+    closed: false,
     requests: new ProjectRequestsUtils(),
     editReceiptModel: undefined as unknown as EditReceiptModel,
     sharedFiles: [],

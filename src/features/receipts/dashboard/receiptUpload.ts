@@ -1,18 +1,13 @@
 import type { JsonMap } from "@/api/ApiResult";
-import type { UploadResult } from "@/api/BaseHttpRequest";
+import { fromReply, type LoadOwner, load, PLAIN } from "@/api/load";
 import type { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { PLAIN_FAILURE, readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
+import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { nav } from "@/core/navigator";
 import { EditReceiptModel } from "@/models/receipts/editReceiptModel";
 import { type CropSettings, getCropper } from "@/platform/cropper";
 import { getShareReceiver, type ShareReceiver } from "@/platform/shareReceiver";
-import {
-  type LoadingAlertHandle,
-  showErrorSnakeBar,
-  showLoadingAlert,
-  showSuccessSnakeBar,
-} from "@/utils/viewUtils";
+import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
 import { showDeleteAlert } from "@/views/widgets/BuildDeleteAlert";
 import { myImageReceiptModal } from "@/views/widgets/pickSheets";
 import { type ReceiptType, showSetPaymentTypeAlert } from "./widgets/BuildPaymentOrRefundAlert";
@@ -89,7 +84,7 @@ export async function confirmSharedFile(file: File): Promise<boolean> {
 export type SaveOutcome = "saved" | "refused" | "no reply";
 
 /** What the road needs of the dashboard. */
-export interface ReceiptUploadHost {
+export interface ReceiptUploadHost extends LoadOwner {
   readonly requests: Pick<ProjectRequestsUtils, "uploadReceiptImage" | "saveReceipt">;
   /** The receipt read from the last upload. */
   editReceiptModel: EditReceiptModel;
@@ -125,20 +120,26 @@ export class ReceiptUpload {
 
   /** Sends the file behind the loading alert; returns once the request is under way. */
   async uploadReceiptImage(file: File): Promise<void> {
-    const loading = showLoadingAlert({ upload: true });
-    void this.host.requests.uploadReceiptImage(file).then((res) => this.onUploadReply(res, loading));
+    void this.onUpload(file);
   }
 
-  private async onUploadReply(res: UploadResult | undefined, loading: LoadingAlertHandle): Promise<void> {
-    loading.close();
-    if (!res) return;
+  private async onUpload(file: File): Promise<void> {
+    const loading = showLoadingAlert({ upload: true });
     // The upload's reply is the read receipt itself; a refusal's message shows whatever the status.
-    const r = readReply(res, (b) => EditReceiptModel.fromJson(b), { statusIgnored: true });
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
+    const reply = await load(this.host, {
+      send: () => this.host.requests.uploadReceiptImage(file),
+      read: (b) => EditReceiptModel.fromJson(b),
+      texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
+      success: "any 200",
+      evenIfClosed: true,
+    });
+    loading.close();
+    if (!reply) return;
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
       return;
     }
-    const receipt = r.value;
+    const receipt = reply.value;
     this.host.editReceiptModel = receipt;
     await new Promise((r) => setTimeout(r, EDITOR_DELAY_MS));
     const edited = await nav.toNamed("/editReceipt", { receipt });
@@ -165,13 +166,18 @@ export class ReceiptUpload {
    */
   async saveReceipt(body: SaveBody): Promise<SaveOutcome> {
     const loading = showLoadingAlert();
-    const res = await this.host.requests.saveReceipt(body as unknown as JsonMap);
+    const reply = await load(this.host, {
+      send: () => this.host.requests.saveReceipt(body as unknown as JsonMap),
+      read: savedId,
+      texts: PLAIN,
+      success: "status not false",
+      evenIfClosed: true,
+    });
     loading.close();
-    if (!res) return "no reply";
-    const r = readReply(res, savedId, PLAIN_FAILURE);
-    const id = r.ok ? r.value : undefined;
+    if (!reply) return "no reply";
+    const id = reply.ok ? reply.value : undefined;
     if (id === undefined) {
-      showErrorSnakeBar(r.ok ? SOMETHING_WENT_WRONG : r.message);
+      showErrorSnakeBar(reply.ok ? SOMETHING_WENT_WRONG : reply.message);
       return "refused";
     }
     void this.host.goToSingleInvoice(id);

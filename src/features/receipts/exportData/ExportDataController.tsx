@@ -1,7 +1,7 @@
 import { type Signal, signal } from "@preact/signals";
 import type { JsonMap } from "@/api/ApiResult";
+import { load, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { readReply } from "@/api/replies";
 import { Controller } from "@/core/Controller";
 import { type Entry, nav } from "@/core/navigator";
 import { SofrtwareModel } from "@/models/account/exportModel";
@@ -55,12 +55,16 @@ function select<T extends { isSelected: Signal<boolean> }>(list: readonly T[], e
   entry.isSelected.value = true;
 }
 
+/** A failure's own text: its message (an error, or a share service's exception), else the thing written out. */
 function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  if (typeof e === "object" && e !== null && typeof (e as { message?: unknown }).message === "string") {
+    return (e as { message: string }).message;
+  }
+  return String(e);
 }
 
 /** The export page: the programs offered, the choices and range of an export, and its CSV and PDF files. */
-export class ExportDataController extends Controller {
+export class ExportDataController extends Controller<"exportRange"> {
   requests = new ProjectRequestsUtils();
   readonly loaded = signal(false);
   /** The chosen range: first day, last day. */
@@ -90,18 +94,22 @@ export class ExportDataController extends Controller {
   async initData(): Promise<void> {
     this.range = defaultRange(new Date());
     this.update(["exportRange"]);
-    const r = readReply(await this.requests.getSoftwars(), (body) => {
-      const list = body.result;
-      if (!Array.isArray(list) || list.some((n) => typeof n !== "string"))
-        throw new Error("Programs not texts");
-      return list as string[];
+    const reply = await load(this, {
+      send: () => this.requests.getSoftwars(),
+      read: (body) => {
+        const list = body.result;
+        if (!Array.isArray(list) || list.some((n) => typeof n !== "string"))
+          throw new Error("Programs not texts");
+        return list as string[];
+      },
+      texts: PLAIN,
     });
-    if (this.closed) return;
-    if (!r.ok) {
-      showErrorSnakeBarTop(r.message);
+    if (!reply) return;
+    if (!reply.ok) {
+      showErrorSnakeBarTop(reply.message);
       return;
     }
-    this.softwares = [...this.softwares, ...r.value.map((name) => new SofrtwareModel(name))];
+    this.softwares = [...this.softwares, ...reply.value.map((name) => new SofrtwareModel(name))];
     this.loaded.value = true;
   }
 
@@ -155,30 +163,29 @@ export class ExportDataController extends Controller {
       accountType: accountType.title,
     });
     const alert = showLoadingAlert();
-    let result: Awaited<ReturnType<ProjectRequestsUtils["getExport"]>>;
-    try {
-      result = await this.requests.getExport(
-        wire.type_account,
-        dayText(range[1]),
-        wire.software,
-        dayText(range[0]),
-        wire.type,
-      );
-    } finally {
-      alert.close();
-    }
-    if (this.closed) return;
-    const r = readReply(result, (body) => readRecords(body.result));
-    if (!r.ok) {
-      showErrorSnakeBarTop(r.message);
+    const reply = await load(this, {
+      send: () =>
+        this.requests.getExport(
+          wire.type_account,
+          dayText(range[1]),
+          wire.software,
+          dayText(range[0]),
+          wire.type,
+        ),
+      read: (body) => readRecords(body.result),
+      texts: PLAIN,
+    }).finally(() => alert.close());
+    if (!reply) return;
+    if (!reply.ok) {
+      showErrorSnakeBarTop(reply.message);
       return;
     }
-    this.exportResponse = r.body;
-    if (r.value.length === 0) {
+    this.exportResponse = reply.body;
+    if (reply.value.length === 0) {
       showErrorSnakeBarTop("You don't have any data to export in this date range");
       return;
     }
-    void this.showExportResultModal({ rows: recordsToRows(r.value), range });
+    void this.showExportResultModal({ rows: recordsToRows(reply.value), range });
   }
 
   /** Opens the result sheet of this export, clears the choices and writes its CSV file. */

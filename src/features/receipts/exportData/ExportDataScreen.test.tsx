@@ -10,7 +10,7 @@ import { type Documents, memoryDocuments, setDocuments } from "@/platform/docume
 import { setLottiePlayer } from "@/platform/lottie";
 import { setPdfTableWriter } from "@/platform/pdfTable";
 import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
-import { setSharer } from "@/platform/share";
+import { browserSharer, setSharer } from "@/platform/share";
 import { type Answer, installWire, type Wire } from "@/testing/wire";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { ExportDataScreen } from "./ExportDataScreen";
@@ -252,5 +252,48 @@ describe("the result", () => {
     await screen.findByText("Failed to create PDF: font missing");
     expect(labels()).toEqual(["/exportData"]);
     expect(shared).toEqual([]);
+  });
+
+  describe("through the browser's share sheet", () => {
+    const shareEnds = (end: () => Promise<void>) => {
+      setSharer(browserSharer);
+      vi.stubGlobal("navigator", { ...navigator, canShare: () => true, share: end });
+    };
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it.each([
+      ["Save as CSV", "Failed to save CSV: Permission denied"],
+      ["Save as PDF", "Failed to create PDF: Permission denied"],
+    ])("a share that fails on %s closes the sheet with the service's reason", async (button, text) => {
+      shareEnds(async () => {
+        throw new DOMException("Permission denied", "NotAllowedError");
+      });
+      answerExport(records(TRICKY));
+      await choose("Excel", "Both", "Both");
+      await tap(CREATE);
+      await screen.findByRole("table");
+      await tap(button);
+      await screen.findByText(text);
+      expect(labels()).toEqual(["/exportData"]);
+    });
+
+    it("the shopper's own cancel of the share keeps the sheet and says nothing", async () => {
+      let asked = 0;
+      shareEnds(async () => {
+        asked++;
+        throw new DOMException("Share canceled", "AbortError");
+      });
+      answerExport(records(TRICKY));
+      await choose("Excel", "Both", "Both");
+      await tap(CREATE);
+      await screen.findByRole("table");
+      await tap("Save as PDF");
+      await waitFor(() => expect(asked).toBe(1));
+      await new Promise((r) => setTimeout(r, 300));
+      expect(screen.queryByText(/Failed to/)).toBeNull();
+      expect(screen.getByRole("table")).toBeTruthy();
+    });
   });
 });

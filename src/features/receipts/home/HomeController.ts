@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
+import { fromReply, isWaiting, load, overtake, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { PLAIN_FAILURE, readReply } from "@/api/replies";
+import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
@@ -8,7 +9,6 @@ import { registry } from "@/core/registry";
 import { asObject, readList } from "@/models/read";
 import { ReceiptsListModel } from "@/models/receipts/receiptListModel";
 import { HomeShopsModel } from "@/models/shops/homeShopsModel";
-import { LoadOrder } from "@/utils/loadOrder";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 /** Texts of fewer characters than this (blanks included) show the recent lists instead of searching. */
@@ -34,6 +34,14 @@ function readLists(result: unknown, shopsKey: string, receiptsKey: string): List
 
 const readSearch = (body: { result?: unknown }) => readLists(body.result, "stores", "receipts");
 
+/** A search shows the service's message whatever the status code, else the standard text. */
+const SEARCH_TEXTS = { failure: fromReply(SOMETHING_WENT_WRONG) };
+
+/** The series of loads of the page: the recent lists, the page's search and the receipts sheet's search. */
+const RECENT = "recent";
+const SEARCH = "search";
+const SHEET_SEARCH = "sheet search";
+
 /**
  * The home page: the recent receipts and shops of the current account type, and the search over both.
  *
@@ -58,18 +66,13 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   /** Whether the awaited search keeps the lists on show under its loading indicator. */
   searchOverList = false;
 
-  /** Counts what was last asked of the page (a search, the recent lists, a reload); older replies are dropped. */
-  private _asked = 0;
   /** Whether the last thing asked is a search (its reply decides what shows). */
   private _searching = false;
-  /** The number of the search whose reply is awaited, if any. */
-  private _pendingSearch: number | undefined;
-  private readonly _loads = new LoadOrder();
   private _hasRecent = false;
   /** Cancels the search whose reply is awaited. */
   private _searchAbort: AbortController | undefined;
   /** The receipts sheet while it is open: its own search results (none yet: it shows the page's receipts). */
-  private _sheet: { receipts: ReceiptsListModel[] | undefined; asked: number } | undefined;
+  private _sheet: { receipts: ReceiptsListModel[] | undefined } | undefined;
 
   override onInit(): void {
     void this.initData();
@@ -78,23 +81,26 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
 
   /** Loads the recent receipts and shops. */
   async initData(): Promise<void> {
-    const load = this._loads.start(Blocs.userBloc.accountType);
+    const loading = load(this, {
+      lane: RECENT,
+      order: "latest shown",
+      key: () => Blocs.userBloc.accountType,
+      send: () => this.requests.getDashboardData(),
+      read: (b) => readLists(b.result, "recent_shops", "recent_receipts"),
+      texts: PLAIN,
+    });
     this._ask(false);
-    const result = await this.requests.getDashboardData();
-    this._loads.settle(load);
-    // No result: the pipeline is signing the shopper out.
-    if (!result) return;
-    const r = readReply(result, (b) => readLists(b.result, "recent_shops", "recent_receipts"), PLAIN_FAILURE);
-    if (!r.ok) {
-      if (!this._loads.isNewest(load) || this._searching) return;
-      showErrorSnakeBar(r.message);
+    const reply = await loading;
+    if (!reply) return;
+    if (!reply.ok) {
+      if (this._searching) return;
+      showErrorSnakeBar(reply.message);
       this.loaded.value = true;
       this.update(["homeSearch"]);
       return;
     }
-    if (!this._loads.show(load, Blocs.userBloc.accountType)) return;
-    this.shops = r.value.shops;
-    this.receipts = r.value.receipts;
+    this.shops = reply.value.shops;
+    this.receipts = reply.value.receipts;
     this._hasRecent = true;
     if (this._searching) return;
     this.shownShops = this.shops;
@@ -119,25 +125,26 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   async searchDashboard(): Promise<void> {
     // A list on show stays there under the loading indicator until the answer replaces it.
     const overList = this.loaded.value || this.searchOverList;
-    const asked = this._ask(true);
-    this._pendingSearch = asked;
+    this._ask(true);
     this.searchOverList = overList;
     const abort = new AbortController();
     this._searchAbort = abort;
     this.loaded.value = false;
-    const result = await this.requests.searchDashboard(this.searchController.value.trim(), abort.signal);
-    if (asked !== this._asked) return;
+    const reply = await load(this, {
+      lane: SEARCH,
+      send: () => this.requests.searchDashboard(this.searchController.value.trim(), abort.signal),
+      read: readSearch,
+      texts: SEARCH_TEXTS,
+    });
+    if (!reply) return;
     this._searchAbort = undefined;
-    this._pendingSearch = undefined;
     this.searchOverList = false;
-    if (!result) return;
-    const r = readReply(result, readSearch);
-    if (r.ok) {
-      this.shownShops = r.value.shops;
-      this.shownReceipts = r.value.receipts;
+    if (reply.ok) {
+      this.shownShops = reply.value.shops;
+      this.shownReceipts = reply.value.receipts;
     } else {
       // The page shows what it had.
-      showErrorSnakeBar(r.message);
+      showErrorSnakeBar(reply.message);
     }
     this.loaded.value = true;
     this.update(["homeSearchText", "homeSearch"]);
@@ -152,15 +159,18 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   async searchInSheet(): Promise<void> {
     const sheet = this._sheet;
     if (!sheet) return;
-    const asked = ++sheet.asked;
-    const result = await this.requests.searchDashboard(this.searchController.value.trim());
-    if (this._sheet !== sheet || asked !== sheet.asked || !result) return;
-    const r = readReply(result, readSearch);
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
+    const reply = await load(this, {
+      lane: SHEET_SEARCH,
+      send: () => this.requests.searchDashboard(this.searchController.value.trim()),
+      read: readSearch,
+      texts: SEARCH_TEXTS,
+    });
+    if (!reply) return;
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
       return;
     }
-    sheet.receipts = r.value.receipts;
+    sheet.receipts = reply.value.receipts;
     this.update(["homeSearchText", "homeSearch"]);
   }
 
@@ -199,10 +209,13 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   /** Opens the receipts sheet; does not wait for it to close. */
   async showMoreReceipt(): Promise<void> {
     const { openHomeMoreReceiptModal } = await import("./widgets/BuildHomeMoreReceiptModal");
-    const sheet = { receipts: undefined, asked: 0 };
+    const sheet = { receipts: undefined };
+    overtake(this, SHEET_SEARCH);
     this._sheet = sheet;
     void openHomeMoreReceiptModal(this).then(() => {
       if (this._sheet !== sheet) return;
+      // A search of the sheet still awaited has nowhere to show.
+      overtake(this, SHEET_SEARCH);
       this._sheet = undefined;
       this.update(["homeSearch"]);
     });
@@ -221,20 +234,17 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   }
 
   /**
-   * Records a new request of the page: a search, or the recent lists. A search reply that was awaited and is now
-   * dropped no longer holds the loading indicator up when the recent lists are there to show.
+   * Records a new request of the page: a search, or the recent lists. The search awaited so far is superseded: its
+   * reply is neither fetched to the end nor decoded, and no longer holds the loading indicator up when the recent
+   * lists are there to show.
    */
-  private _ask(search: boolean): number {
-    this._asked++;
+  private _ask(search: boolean): void {
+    const searchWaited = isWaiting(this, SEARCH);
+    overtake(this, SEARCH);
     this._searching = search;
-    // The search awaited so far is superseded: its reply is neither fetched to the end nor decoded.
     this._searchAbort?.abort();
     this._searchAbort = undefined;
     this.searchOverList = false;
-    if (!search && this._pendingSearch !== undefined) {
-      this._pendingSearch = undefined;
-      if (this._hasRecent && !this._loads.waiting) this.loaded.value = true;
-    }
-    return this._asked;
+    if (!search && searchWaited && this._hasRecent && !isWaiting(this, RECENT)) this.loaded.value = true;
   }
 }

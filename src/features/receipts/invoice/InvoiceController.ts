@@ -1,13 +1,12 @@
 import { signal } from "@preact/signals";
+import { load } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { readReply } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
 import { registry } from "@/core/registry";
 import { readList } from "@/models/read";
 import { ReceiptsListModel } from "@/models/receipts/receiptListModel";
-import { LoadOrder } from "@/utils/loadOrder";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 import { filterInvoices } from "./invoiceSearch";
 
@@ -36,8 +35,6 @@ export class InvoiceController extends Controller<"invoiceSearch" | "invoiceSear
   /** The search text, shared by the page's field and the sheet's. */
   readonly searchController = signal("");
 
-  private readonly _loads = new LoadOrder();
-
   /** The endpoint operations under their other name. */
   get projectRequestsUtils(): ProjectRequestsUtils {
     return this.requests;
@@ -53,25 +50,23 @@ export class InvoiceController extends Controller<"invoiceSearch" | "invoiceSear
    * asked for the other account; when the newest load fails, its message shows and the page leaves its loading view.
    */
   async initData(): Promise<void> {
-    const load = this._loads.start(Blocs.userBloc.accountType);
-    const result = await this.requests.getReceipts();
-    this._loads.settle(load);
-    if (!result) return;
-    const r = readReply(result, (b) => readList(b, "result", ReceiptsListModel.fromJson), {
-      failureText: INVOICES_FAILURE,
-      fallback: INVOICES_FAILURE,
-      strict: true,
+    const reply = await load(this, {
+      lane: "receipts",
+      order: "latest shown",
+      key: () => Blocs.userBloc.accountType,
+      send: () => this.requests.getReceipts(),
+      read: (b) => readList(b, "result", ReceiptsListModel.fromJson),
+      texts: { failure: INVOICES_FAILURE },
     });
-    if (!r.ok) {
-      if (!this._loads.isNewest(load)) return;
-      showErrorSnakeBar(r.message);
+    if (!reply) return;
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
       this.loaded.value = true;
       this.update(["invoiceSearch"]);
       return;
     }
-    if (!this._loads.show(load, Blocs.userBloc.accountType)) return;
-    this.receipts = r.value;
-    this.returnedReceipts = r.value.filter(isReturned);
+    this.receipts = reply.value;
+    this.returnedReceipts = reply.value.filter(isReturned);
     this.shownReceipts = this.receipts;
     this.shownReturnedReceipts = this.returnedReceipts;
     this.loaded.value = true;

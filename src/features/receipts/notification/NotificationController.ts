@@ -1,15 +1,15 @@
 import { signal } from "@preact/signals";
+import { load, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
 import { NotificationListModel } from "@/models/notification/notificationModel";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
-import { readNotificationReply } from "./notificationReply";
+import { NOTIFICATION_SUCCESS } from "./notificationReply";
 
 /** The notification list; a successful load stores its length as the notification count. */
-export class NotificationController extends Controller {
+export class NotificationController extends Controller<never> {
   notifications: NotificationListModel[] = [];
   requests = new ProjectRequestsUtils();
   readonly loaded = signal(false);
@@ -24,21 +24,19 @@ export class NotificationController extends Controller {
   }
 
   async initData(): Promise<void> {
-    const result = await this.requests.getNotifications();
-    if (this.closed) return;
-    const r = readNotificationReply(
-      result,
-      (body) => NotificationListModel.listFromJson(body.notifications ?? []),
-      {
-        failureText: SOMETHING_WENT_WRONG,
-      },
-    );
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
+    const reply = await load(this, {
+      send: () => this.requests.getNotifications(),
+      read: (body) => NotificationListModel.listFromJson(body.notifications ?? []),
+      texts: PLAIN,
+      success: NOTIFICATION_SUCCESS,
+    });
+    if (!reply) return;
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
       return;
     }
-    this.notifications = r.value;
-    await StorageUtils.setNotificationLength(r.value.length);
+    this.notifications = reply.value;
+    await StorageUtils.setNotificationLength(reply.value.length);
     this.loaded.value = true;
   }
 

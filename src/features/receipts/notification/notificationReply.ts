@@ -1,14 +1,4 @@
-import type { ApiResult, JsonMap } from "@/api/ApiResult";
-import { type ReadReplyOptions, type Reply, readReply } from "@/api/replies";
+import type { SuccessRule } from "@/api/load";
 
-/**
- * Reads a notification reply: success is HTTP 200 with `status` the number 1 (not true, not "1"); any other
- * `status` is a refusal with the reply's message.
- */
-export function readNotificationReply<T>(
-  result: ApiResult | undefined,
-  read: (body: JsonMap) => T,
-  options: ReadReplyOptions = {},
-): Reply<T> {
-  return readReply(result, read, { ...options, successStatus: 1 });
-}
+/** A notification reply's success: `status` the number 1 (not true, not "1"); any other `status` is a refusal. */
+export const NOTIFICATION_SUCCESS: SuccessRule = { status: 1 };

@@ -1,7 +1,8 @@
 import { signal } from "@preact/signals";
 import type { ApiResult } from "@/api/ApiResult";
+import { fromReply, load, loadDone, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { messageIn, PLAIN_FAILURE, readDone, readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
+import { messageIn, SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Controller } from "@/core/Controller";
 import { currentPage, type Entry, nav } from "@/core/navigator";
 import { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
@@ -48,9 +49,6 @@ export const MOVED = 0;
 export const DELETED = 1;
 export const TRANSFERRED = 2;
 
-/** The page's replies: a status other than 200 reads the standard failure text; only `status` true is success. */
-const STRICT = { ...PLAIN_FAILURE, strict: true };
-
 /** The receipt page: loads one receipt with its attachments and runs its actions. */
 export class SingleInvoiceController extends Controller<"attach" | "attachFile"> {
   /** The loaded receipt; read only once `loaded` is true (or by the actions). */
@@ -90,14 +88,17 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
 
   /** Loads the receipt; `loaded` becomes true once it and its image attachments are there. */
   async initData(): Promise<void> {
-    const result = await this.projectRequestsUtils.getSingleReceipt(this.rId);
-    if (!result) return;
-    const r = readReply(result, (b) => readKey(b, "result", SingleReceiptModel.fromJson), STRICT);
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
+    const reply = await load(this, {
+      send: () => this.projectRequestsUtils.getSingleReceipt(this.rId),
+      read: (b) => readKey(b, "result", SingleReceiptModel.fromJson),
+      texts: PLAIN,
+    });
+    if (!reply) return;
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
       return;
     }
-    const receipt = r.value;
+    const receipt = reply.value;
     this.receipt = receipt;
     if (receipt.receiptAttachment.length > 0) void this.setFilesType();
     else this.loaded.value = true;
@@ -231,13 +232,16 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
 
   async deleteInvoice(): Promise<void> {
     const alert = showLoadingAlert();
-    const result = await this.projectRequestsUtils.deleteReceipt(this.rId);
-    alert.close();
-    if (!result) return;
     // A reply of 200 that says no is a refusal: the receipt is still there.
-    const r = readDone(result, PLAIN_FAILURE);
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
+    const reply = await loadDone(this, {
+      send: () => this.projectRequestsUtils.deleteReceipt(this.rId),
+      texts: PLAIN,
+      success: "status not false",
+    });
+    alert.close();
+    if (!reply) return;
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
       return;
     }
     this.closePage(DELETED);
@@ -258,18 +262,21 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
       return;
     }
     const alert = showLoadingAlert();
-    const result = await this.projectRequestsUtils.getBusinessAccount();
-    if (!result) {
+    const reply = await load(this, {
+      send: () => this.projectRequestsUtils.getBusinessAccount(),
+      read: (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson),
+      texts: PLAIN,
+    });
+    if (!reply) {
       alert.close();
       return;
     }
-    const r = readReply(result, (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson), STRICT);
-    if (!r.ok) {
+    if (!reply.ok) {
       alert.close();
-      showErrorSnakeBar(r.message);
+      showErrorSnakeBar(reply.message);
       return;
     }
-    this.ownedBusinessAccounts = r.value;
+    this.ownedBusinessAccounts = reply.value;
     if (this.ownedBusinessAccounts.length === 0) {
       alert.close();
       showErrorSnakeBar("First you need to create your business account.");
@@ -289,46 +296,53 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
   /** Moves the receipt to the first business account the shopper owns; `alert` is the loading alert still open. */
   async moveToBusiness(alert = showLoadingAlert()): Promise<void> {
     const first = this.ownedBusinessAccounts[0];
-    const result = await this.projectRequestsUtils.moveToBusiness(String(first?.id ?? ""), this.rId);
-    alert.close();
-    this.onClosingReply(result, MOVED);
+    await this.closingAction(
+      alert,
+      () => this.projectRequestsUtils.moveToBusiness(String(first?.id ?? ""), this.rId),
+      MOVED,
+    );
   }
 
   async moveToPersonal(): Promise<void> {
     const alert = showLoadingAlert();
-    const result = await this.projectRequestsUtils.moveToPersonal(this.rId);
-    alert.close();
-    this.onClosingReply(result, MOVED);
+    await this.closingAction(alert, () => this.projectRequestsUtils.moveToPersonal(this.rId), MOVED);
   }
 
-  /** The reply to a move or a transfer: on success, its message and the page closes with `closeWith`. */
-  private onClosingReply(result: ApiResult | undefined, closeWith: number): void {
-    if (!result) return;
-    const r = readDone(result, STRICT);
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
+  /**
+   * A move or a transfer behind the loading alert `alert`: on success, the reply's message and the page closes with
+   * `closeWith`.
+   */
+  private async closingAction(
+    alert: { close(): void },
+    send: () => Promise<ApiResult | undefined>,
+    closeWith: number,
+  ): Promise<void> {
+    const reply = await loadDone(this, { send, texts: PLAIN });
+    alert.close();
+    if (!reply) return;
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
       return;
     }
-    showSuccessSnakeBar(r.message);
+    showSuccessSnakeBar(reply.message ?? SOMETHING_WENT_WRONG);
     this.closePage(closeWith);
   }
 
   /** Loads the business accounts the shopper buys for and offers them in the transfer sheet. */
   async transferReceipt(): Promise<void> {
     const alert = showLoadingAlert();
-    const result = await this.projectRequestsUtils.getSubAccountAssigned();
+    const reply = await load(this, {
+      send: () => this.projectRequestsUtils.getSubAccountAssigned(),
+      read: (b) => readKey(b, "result", SubBusinessAccountAssignedModel.listFromJson),
+      texts: PLAIN,
+    });
     alert.close();
-    if (!result) return;
-    const r = readReply(
-      result,
-      (b) => readKey(b, "result", SubBusinessAccountAssignedModel.listFromJson),
-      STRICT,
-    );
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
+    if (!reply) return;
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
       return;
     }
-    this.subAccounts = r.value;
+    this.subAccounts = reply.value;
     const answer = await showSubAccountAssignedModal(this);
     if (answer === true) await this.transferApi();
   }
@@ -343,12 +357,15 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
     const chosen = this.subAccounts.find((e) => e.isSelected.value);
     if (!chosen) return;
     const alert = showLoadingAlert();
-    const result = await this.projectRequestsUtils.transferReceipt(
-      String(chosen.businessAccountId ?? ""),
-      String(this.receipt.id ?? this.rId),
+    await this.closingAction(
+      alert,
+      () =>
+        this.projectRequestsUtils.transferReceipt(
+          String(chosen.businessAccountId ?? ""),
+          String(this.receipt.id ?? this.rId),
+        ),
+      TRANSFERRED,
     );
-    alert.close();
-    this.onClosingReply(result, TRANSFERRED);
   }
 
   // ---- attachments ----
@@ -406,12 +423,17 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
   /** Uploads the chosen files and loads the receipt again. */
   async sendFiles(): Promise<void> {
     const alert = showLoadingAlert({ upload: true });
-    const result = await this.projectRequestsUtils.attachFilesToReceipt(this.selectedFiles, this.rId);
-    alert.close();
+    const files = this.selectedFiles;
     // A reply of 200 that says no is a refusal: nothing was attached.
-    const r = readDone(result, PLAIN_FAILURE);
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
+    const reply = await loadDone(this, {
+      send: () => this.projectRequestsUtils.attachFilesToReceipt(files, this.rId),
+      texts: PLAIN,
+      success: "status not false",
+    });
+    alert.close();
+    if (!reply) return;
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
       return;
     }
     showSuccessSnakeBar("Successfully");
@@ -436,17 +458,19 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
     });
     if (yes !== true) return;
     const alert = showLoadingAlert();
-    const result = await this.projectRequestsUtils.deleteAttachment(String(attachment.id ?? ""));
-    alert.close();
-    if (!result) return;
     // A refusal by status code shows its message at the top, over the attachments sheet.
-    const r = readDone(result, { strict: true });
-    if (r.ok) {
+    const reply = await loadDone(this, {
+      send: () => this.projectRequestsUtils.deleteAttachment(String(attachment.id ?? "")),
+      texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
+    });
+    alert.close();
+    if (!reply) return;
+    if (reply.ok) {
       this.receipt.receiptAttachment = this.receipt.receiptAttachment.filter((a) => a !== attachment);
       this.update(["attach"]);
       return;
     }
-    if (r.refused) showErrorSnakeBar(r.message);
-    else showErrorSnakeBarTop(r.message);
+    if (reply.kind === "refused") showErrorSnakeBar(reply.message);
+    else showErrorSnakeBarTop(reply.message);
   }
 }

@@ -1,14 +1,16 @@
 import { signal } from "@preact/signals";
+import { fromReply, load } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
+import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
-import { readNotificationReply } from "@/features/receipts/notification/notificationReply";
+import { NOTIFICATION_SUCCESS } from "@/features/receipts/notification/notificationReply";
 import { NotificationListModel } from "@/models/notification/notificationModel";
 import { SingleNotificationModel } from "@/models/notification/singleNotificationModel";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 /** One notification, loaded by the id of the list entry it was opened for. */
-export class SingleNotificationController extends Controller {
+export class SingleNotificationController extends Controller<never> {
   notif?: NotificationListModel;
   requests = new ProjectRequestsUtils();
   readonly loaded = signal(false);
@@ -31,14 +33,20 @@ export class SingleNotificationController extends Controller {
       return;
     }
     this.notif = notif;
-    const result = await this.requests.getSingleNotification(String(notif.id));
-    if (this.closed) return;
-    const r = readNotificationReply(result, (body) => SingleNotificationModel.fromJson(body.notification));
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
+    const id = String(notif.id);
+    const reply = await load(this, {
+      send: () => this.requests.getSingleNotification(id),
+      read: (body) => SingleNotificationModel.fromJson(body.notification),
+      // Any failure shows the reply's own message.
+      texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
+      success: NOTIFICATION_SUCCESS,
+    });
+    if (!reply) return;
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
       return;
     }
-    this.model = r.value;
+    this.model = reply.value;
     this.loaded.value = true;
   }
 }

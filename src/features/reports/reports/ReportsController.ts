@@ -1,10 +1,11 @@
 import { type Signal, signal } from "@preact/signals";
 import type { ApiResult, JsonMap } from "@/api/ApiResult";
+import { load, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
+import { switchAccountType } from "@/features/receipts/dashboard/accountSwitch";
 import { type DashboardMode, openDashboard } from "@/features/receipts/dashboard/dashboardMode";
 import { asObject, readList } from "@/models/read";
 import { AllFilterReportModel } from "@/models/reports/allFilterReportModel";
@@ -14,11 +15,13 @@ import { ProductReportModel } from "@/models/reports/productReportModel";
 import { ReportModel } from "@/models/reports/reportModel";
 import { Chart, ShopFilterReportModel } from "@/models/reports/shopFilterReportModel";
 import { ShopListModel } from "@/models/shops/shopListModel";
-import { StorageUtils } from "@/utils/StorageUtils";
 import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
 import { type ReportMode, reportBody, sortedChart } from "@/views/charts/reportMath";
 
-export const NO_BUSINESS = "You do not have a business account.";
+export { NO_BUSINESS } from "@/features/receipts/dashboard/accountSwitch";
+
+/** The series of the page's loads: a newer load drops every reply of an older one's steps. */
+const CHAIN = "chain";
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -29,7 +32,7 @@ export type PickedShop = ShopListModel & { isSelected: Signal<boolean> };
  * The reports page (the dashboard's page 2): the summary of the current account type, its Personal/Business switch,
  * and the state of the report settings sheet and its pickers.
  */
-export class ReportsController extends Controller {
+export class ReportsController extends Controller<"filterTextSearch" | "filterSearch"> {
   projectRequestsUtils = new ProjectRequestsUtils();
   readonly loaded = signal(false);
   /** The switch's position: true while the personal account is shown. */
@@ -53,18 +56,10 @@ export class ReportsController extends Controller {
     new FilterDurationModel("Shops", signal(false)),
   ];
 
-  /** Counts loads, so that the replies of an older load are dropped. */
-  private loads = 0;
-
   override onInit(): void {
     super.onInit();
     this.isPersonal.value = Blocs.userBloc.accountType === 0;
     this.initData(false);
-  }
-
-  override onClose(): void {
-    this.loads++;
-    super.onClose();
   }
 
   /** The default range: six days before the controller was made, to now. */
@@ -75,51 +70,56 @@ export class ReportsController extends Controller {
   /** Loads the summary, then the products, then the shops; `isRefresh` keeps the date range. */
   initData(isRefresh: boolean): void {
     if (!isRefresh) this.dates.value = this.defaultDates();
-    void this.load(++this.loads);
+    void this.loadChain();
   }
 
-  private live(load: number): boolean {
-    return !this.closed && load === this.loads;
-  }
-
-  private async load(load: number): Promise<void> {
-    const res = await this.projectRequestsUtils.getReportData();
-    if (!this.live(load)) return;
-    const summary = this.read(res, (b) => ReportModel.fromJson(b.result));
+  private async loadChain(): Promise<void> {
+    const summary = await this.step(
+      () => this.projectRequestsUtils.getReportData(),
+      (b) => ReportModel.fromJson(b.result),
+    );
     if (!summary) return;
     this.model = summary;
-    if (!(await this.getProducts(load))) return;
-    if (!(await this.getShops(load))) return;
+    if (!(await this.getProducts())) return;
+    if (!(await this.getShops())) return;
     this.loaded.value = true;
     this.update();
   }
 
   /** The second step: the products of the product picker, none selected. */
-  async getProducts(load = this.loads): Promise<boolean> {
-    const res = await this.projectRequestsUtils.getProducts();
-    if (!this.live(load)) return false;
-    const products = this.read(res, (b) => ProductModel.listFromJson(b.result));
+  async getProducts(): Promise<boolean> {
+    const products = await this.step(
+      () => this.projectRequestsUtils.getProducts(),
+      (b) => ProductModel.listFromJson(b.result),
+    );
     if (!products) return false;
     this.products = products;
     return true;
   }
 
   /** The third step: the shops of the shop picker, none selected. */
-  async getShops(load = this.loads): Promise<boolean> {
-    const res = await this.projectRequestsUtils.getStores();
-    if (!this.live(load)) return false;
-    const shops = this.read(res, (b) => readList(asObject(b.result), "stores", ShopListModel.fromJson));
+  async getShops(): Promise<boolean> {
+    const shops = await this.step(
+      () => this.projectRequestsUtils.getStores(),
+      (b) => readList(asObject(b.result), "stores", ShopListModel.fromJson),
+    );
     if (!shops) return false;
     this.shops = shops.map((s) => Object.assign(s, { isSelected: signal(false) }));
     return true;
   }
 
-  /** The reply's value, or nothing after showing why; no reply at all (the pipeline has said why) shows nothing. */
-  private read<T>(res: ApiResult | undefined, parse: (body: JsonMap) => T): T | undefined {
-    if (!res) return undefined;
-    const r = readReply(res, parse, { failureText: SOMETHING_WENT_WRONG });
-    if (r.ok) return r.value;
-    showErrorSnakeBar(r.message);
+  /**
+   * One request of the page: its value, or nothing after showing why. A reply for an older load or for a page that
+   * has gone, or no reply at all (the pipeline has said why), shows nothing.
+   */
+  private async step<T>(
+    send: () => Promise<ApiResult | undefined>,
+    read: (body: JsonMap) => T,
+  ): Promise<T | undefined> {
+    const reply = await load(this, { lane: CHAIN, send, read, texts: PLAIN });
+    if (!reply) return undefined;
+    if (reply.ok) return reply.value;
+    showErrorSnakeBar(reply.message);
     return undefined;
   }
 
@@ -129,21 +129,13 @@ export class ReportsController extends Controller {
     this.initData(true);
   }
 
-  /** The page's Personal/Business switch. */
+  /** The page's Personal/Business switch; a switch loads the page again for the other account. */
   async changeDrawerTab(): Promise<void> {
-    const userBloc = Blocs.userBloc;
-    if (this.isPersonal.value && !userBloc.hasBusiness) {
-      showErrorSnakeBar(NO_BUSINESS);
-      setTimeout(() => void nav.toNamed("/businessAccount"), 500);
-      return;
-    }
-    const personal = !this.isPersonal.value;
-    const type = personal ? 0 : 1;
-    this.isPersonal.value = personal;
-    userBloc.changeAccountType(type);
-    if (this.dashboardController) this.dashboardController.personalMode.value = personal;
-    await StorageUtils.setAccountTyper(type);
-    if (this.closed) return;
+    const type = await switchAccountType(this.isPersonal.value, [
+      this.isPersonal,
+      this.dashboardController?.personalMode,
+    ]);
+    if (type === undefined || this.closed) return;
     this.loaded.value = false;
     this.initData(false);
   }
@@ -212,24 +204,38 @@ export class ReportsController extends Controller {
 
   /** Sends the by-date report behind the loading alert and opens its page. */
   reportFilter(body: JsonMap, mode: ReportMode): void {
+    void this.sendReportFilter(body, mode);
+  }
+
+  private async sendReportFilter(body: JsonMap, mode: ReportMode): Promise<void> {
     const loading = showLoadingAlert();
-    void this.projectRequestsUtils.filteredReport(body).then((result) => {
-      loading.close();
-      if (this.closed) return;
+    // The reply read into the opening of its report's page.
+    const opener = (b: JsonMap): (() => void) => {
       if (mode === 0) {
-        const r = this.read(result, (b) => AllFilterReportModel.fromJson(b.result));
-        if (r) this.goToSinglePopularProductScreen(r);
-      } else if (mode === 1) {
-        const r = this.read(result, (b) => ProductReportModel.fromJson(b.result));
-        if (r) this.goToSingleProductReportScreen(r);
-      } else {
-        const r = this.read(result, (b) => {
-          const res = asObject(b.result);
-          return ShopFilterReportModel.fromJson({ ...res, chart: sortedChart(res.chart) });
-        });
-        if (r) this.goToSingleShopFilterReportScreen(r);
+        const r = AllFilterReportModel.fromJson(b.result);
+        return () => this.goToSinglePopularProductScreen(r);
       }
-    });
+      if (mode === 1) {
+        const r = ProductReportModel.fromJson(b.result);
+        return () => this.goToSingleProductReportScreen(r);
+      }
+      const res = asObject(b.result);
+      const r = ShopFilterReportModel.fromJson({ ...res, chart: sortedChart(res.chart) });
+      return () => this.goToSingleShopFilterReportScreen(r);
+    };
+    const reply = await load(this, {
+      send: () => this.projectRequestsUtils.filteredReport(body),
+      read: opener,
+      texts: PLAIN,
+      // Only a `status` of false refuses a report.
+      success: "status not false",
+    }).finally(() => loading.close());
+    if (!reply) return;
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
+      return;
+    }
+    reply.value();
   }
 
   goToSinglePopularProductScreen(record: AllFilterReportModel): void {

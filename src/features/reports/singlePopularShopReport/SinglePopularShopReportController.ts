@@ -5,7 +5,7 @@ import { shopArgs } from "@/features/reports/ShopPicture";
 import { AllFilterReportModel, type PopularShop, type Shop } from "@/models/reports/allFilterReportModel";
 
 /** The popular-shop report: shows the all-mode report it is given. */
-export class SinglePopularShopReportController extends Controller {
+export class SinglePopularShopReportController extends Controller<never> {
   model: AllFilterReportModel = new AllFilterReportModel();
   route: Entry | undefined;
 

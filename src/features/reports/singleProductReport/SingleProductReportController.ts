@@ -26,7 +26,7 @@ export function purchaseQrData(r: Receipt | undefined): string | undefined {
 }
 
 /** The product report: shows the product-mode report it is given. */
-export class SingleProductReportController extends Controller {
+export class SingleProductReportController extends Controller<never> {
   model: ProductReportModel = new ProductReportModel();
   route: Entry | undefined;
 

@@ -7,7 +7,7 @@ import { colors } from "@/utils/colors";
 import { type ChartData, largest, numberOf, shopFilterInterval } from "@/views/charts/reportMath";
 
 /** The shop-filter report: shows the shops-mode report it is given, with its chart and history. */
-export class SingleShopFilterReportController extends Controller {
+export class SingleShopFilterReportController extends Controller<"singleChart"> {
   model: ShopFilterReportModel = new ShopFilterReportModel();
   interval = 100;
   readonly gradientColors: readonly [string, string, string] = [

@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
+import { load, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { readReply, SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Controller } from "@/core/Controller";
 import type { Entry } from "@/core/navigator";
 import { routeArg } from "@/features/reports/closePage";
@@ -15,7 +15,7 @@ import {
 } from "@/views/charts/reportMath";
 
 /** The total report: the totals by month (index 0) or the current month's receipts, and four cards. */
-export class SingleTotalReportController extends Controller {
+export class SingleTotalReportController extends Controller<"chart"> {
   title = "";
   index = 0;
   readonly loaded = signal(false);
@@ -48,18 +48,19 @@ export class SingleTotalReportController extends Controller {
   }
 
   async getTotalInvoiceData(): Promise<void> {
-    const res = await this.projectRequestsUtils.getTotalReport();
-    if (this.closed) return;
-    const r = readReply(res, (b) => TotalReportModel.fromJson(b.result), {
-      failureText: SOMETHING_WENT_WRONG,
+    const reply = await load(this, {
+      send: () => this.projectRequestsUtils.getTotalReport(),
+      read: (b) => TotalReportModel.fromJson(b.result),
+      texts: PLAIN,
     });
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
+    if (!reply) return;
+    if (!reply.ok) {
+      showErrorSnakeBar(reply.message);
       return;
     }
-    this.totalReport = r.value;
+    this.totalReport = reply.value;
     // Without exactly one entry for this month the month's figures are empty, not missing.
-    this.currentMonth = currentMonthOf(r.value.chartsTotalByMonths, this.now);
+    this.currentMonth = currentMonthOf(reply.value.chartsTotalByMonths, this.now);
     this.findMaxTotal();
     this.loaded.value = true;
   }

@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
+import { load, overtake, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { PLAIN_FAILURE, readReply } from "@/api/replies";
 import { Controller } from "@/core/Controller";
 import { currentPage, type Entry } from "@/core/navigator";
 import { openShop } from "@/features/shops/cards/openShop";
@@ -20,17 +20,16 @@ function readStores(body: Record<string, unknown>): ShopListModel[] {
   return readList(asObject(result), "stores", ShopListModel.fromJson);
 }
 
+const SEARCH = "search";
+
 /** Shop search by title through the service; the list shows the reply to the latest text only. */
-export class SearchShopController extends Controller {
+export class SearchShopController extends Controller<"shopSearchText" | "shopSearch"> {
   readonly projectRequestsUtils = new ProjectRequestsUtils();
   readonly searchController = signal("");
   readonly loaded = signal(true);
   shopList: ShopListModel[] = [];
   /** The page's own route entry. */
   route: Entry | undefined;
-
-  /** Counts searches and clears; a reply to anything older than the latest is dropped. */
-  private _asked = 0;
 
   override onInit(): void {
     this.route ??= currentPage();
@@ -48,13 +47,20 @@ export class SearchShopController extends Controller {
     this.update(["shopSearchText", "shopSearch"]);
   }
 
+  /** Searches the field's trimmed text; only the reply to the latest search shows. */
   async searchShop(): Promise<void> {
-    const asked = ++this._asked;
     this.loaded.value = false;
     this.shopList = [];
-    const result = await this.projectRequestsUtils.searchShops(this.searchController.value.trim());
-    if (this.closed || asked !== this._asked) return;
-    const reply = readReply(result, readStores, PLAIN_FAILURE);
+    const text = this.searchController.value.trim();
+    // The reply's `status` is not asked: a 200 lists what it holds.
+    const reply = await load(this, {
+      lane: SEARCH,
+      send: () => this.projectRequestsUtils.searchShops(text),
+      read: readStores,
+      texts: PLAIN,
+      success: "any 200",
+    });
+    if (!reply) return;
     if (!reply.ok) showErrorSnakeBarTop(reply.message);
     this.shopList = reply.ok ? reply.value : [];
     this.loaded.value = true;
@@ -62,7 +68,7 @@ export class SearchShopController extends Controller {
   }
 
   clearSearchBox(): void {
-    this._asked++;
+    overtake(this, SEARCH);
     this.searchController.value = "";
     this.shopList = [];
     this.loaded.value = true;

@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
+import { fromReply, load } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { readReply } from "@/api/replies";
+import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { currentPage, type Entry, nav } from "@/core/navigator";
@@ -16,7 +17,7 @@ function optionalText(v: unknown): string | undefined {
 }
 
 /** One shop with the shopper's receipts from it, searched on the device. */
-export class SingleShopController extends Controller {
+export class SingleShopController extends Controller<"shopInvoiceSearchText" | "shopInvoiceSearch"> {
   shopTitle: string | undefined;
   shopImage: string | undefined;
   shopId = "";
@@ -29,8 +30,6 @@ export class SingleShopController extends Controller {
   readonly projectRequestsUtils = new ProjectRequestsUtils();
   /** The page's own route entry: the only one it ever closes. */
   route: Entry | undefined;
-
-  private _loads = 0;
 
   override onInit(): void {
     void this.initData();
@@ -48,13 +47,19 @@ export class SingleShopController extends Controller {
     this.shopId = typeof args.shopId === "number" ? String(args.shopId) : (optionalText(args.shopId) ?? "");
     this.shopImage = optionalText(args.shopImage);
     this.shopTitle = optionalText(args.shopTitle);
-    const load = ++this._loads;
     this.failure.value = undefined;
-    const result = await this.projectRequestsUtils.getSingleShopData(this.shopId);
-    if (!this.open || load !== this._loads) return;
-    const reply = readReply(result, (body) => readKey(body, "result", SingleShopModel.fromJson));
+    const id = this.shopId;
+    const reply = await load(this, {
+      lane: "shop",
+      send: () => this.projectRequestsUtils.getSingleShopData(id),
+      read: (body) => readKey(body, "result", SingleShopModel.fromJson),
+      // A status other than 200 shows the service's own message.
+      texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
+    });
+    if (!reply) return;
     if (!reply.ok) {
       showErrorSnakeBar(reply.message);
+      // Without an answer of 200 the page closes; a refusal stays, to be tried again.
       if (reply.status !== 200) this.closePage();
       else this.failure.value = reply.message;
       return;

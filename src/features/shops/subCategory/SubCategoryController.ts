@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
+import { load } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { readReply } from "@/api/replies";
+import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Controller } from "@/core/Controller";
 import { currentPage, type Entry, nav } from "@/core/navigator";
 import { openShop } from "@/features/shops/cards/openShop";
@@ -12,7 +13,7 @@ import { closeRoute } from "@/utils/pageExits";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 /** The shops of one category: the last visited, the most visited and all of them, with a search on the device. */
-export class SubCategoryController extends Controller {
+export class SubCategoryController extends Controller<"shopsSearchText" | "shopsSearch"> {
   readonly projectRequestsUtils = new ProjectRequestsUtils();
   cat = new CategoryListModel();
   model = new ShopSubCategoryModel();
@@ -22,8 +23,6 @@ export class SubCategoryController extends Controller {
   readonly searchController = signal("");
   /** The page's own route entry. */
   route: Entry | undefined;
-
-  private _loads = 0;
 
   override onInit(): void {
     this.initData();
@@ -38,14 +37,16 @@ export class SubCategoryController extends Controller {
   }
 
   async getShopsData(): Promise<void> {
-    const load = ++this._loads;
     this.loaded.value = false;
     this.failure.value = undefined;
-    const result = await this.projectRequestsUtils.getShops(this.cat);
-    if (this.closed || load !== this._loads) return;
-    const reply = readReply(result, (body) => readKey(body, "result", ShopSubCategoryModel.fromJson), {
-      failureText: "Something Went Wrong !",
+    const cat = this.cat;
+    const reply = await load(this, {
+      lane: "shops",
+      send: () => this.projectRequestsUtils.getShops(cat),
+      read: (body) => readKey(body, "result", ShopSubCategoryModel.fromJson),
+      texts: { failure: "Something Went Wrong !", unreadable: SOMETHING_WENT_WRONG },
     });
+    if (!reply) return;
     if (!reply.ok) {
       showErrorSnakeBar(reply.message);
       this.failure.value = reply.message;

@@ -74,7 +74,13 @@ export function BuildPreViewReceiptFileModal(props: {
     else controller.printPdf(bytes);
   };
   const share = async () => {
-    const done = await getSharer().shareFiles([file], file.name);
+    // A failed share is written to the console only: the sheet shows no message.
+    const done = await getSharer()
+      .shareFiles([file], file.name)
+      .catch((e: unknown) => {
+        console.error("Share failed", e);
+        return false;
+      });
     if (done) console.log("Thank you for sharing the picture!");
   };
 
