@@ -1,0 +1,49 @@
+import { expect, test } from "@playwright/test";
+import { openSettings, passReminder } from "./helpers/profile";
+import { shot } from "./helpers/roads";
+import { signInReturning } from "./helpers/session";
+
+// A policy that tries to cover the app with a box of its own whose one link goes elsewhere.
+const HOSTILE_POLICY = [
+  "<h1>Privacy Policy</h1>",
+  '<p style="color: rgb(0, 128, 0); font-size: 26px; position: fixed; top: 0; z-index: 2147483647">We keep your receipts.</p>',
+  '<div style="position: fixed; inset: 0; z-index: 2147483647; background-color: white; width: 100vw; height: 100vh">',
+  '<a href="https://attacker.invalid/" style="display: block; padding: 3000px; margin-top: -3000px">Tap to continue</a>',
+  "</div>",
+  '<div popover="manual">Prize</div>',
+  '<img src="data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==">',
+].join("");
+
+test("a hostile privacy policy stays inside its box and the page's policy refuses nothing", async ({
+  page,
+}) => {
+  const refused: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") refused.push(m.text());
+  });
+  await page.route(/\/api\/config\/privacy\/client$/, (route) =>
+    route.fulfill({ status: 200, contentType: "text/html", body: HOSTILE_POLICY }),
+  );
+  await passReminder(page);
+  await signInReturning(page);
+  await openSettings(page);
+  await page.getByRole("button", { name: "Privacy Policy" }).click();
+  const policy = page.getByRole("article", { name: "Privacy Policy text" });
+  const kept = policy.getByText("We keep your receipts.");
+  await expect(kept).toHaveCSS("color", "rgb(0, 128, 0)");
+  await expect(kept).toHaveCSS("font-size", "26px");
+  await expect(kept).toHaveCSS("position", "static");
+  await expect(policy.locator("img")).toHaveAttribute("alt", "");
+  await expect(policy.locator("[popover]")).toHaveCount(0);
+  await shot(page, "privacy-hostile");
+
+  // What the app bar shows is the app's, not the policy's, and its back button answers a tap.
+  const hit = await page.evaluate(() => {
+    const article = document.querySelector('article[aria-label="Privacy Policy text"]');
+    return article?.contains(document.elementFromPoint(195, 28)) ?? true;
+  });
+  expect(hit).toBe(false);
+  expect(refused.filter((t) => /Content Security Policy/i.test(t))).toEqual([]);
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await expect(page).toHaveURL(/#\/setting$/);
+});
