@@ -47,3 +47,26 @@ test("a hostile privacy policy stays inside its box and the page's policy refuse
   await page.getByRole("button", { name: "Back" }).last().click();
   await expect(page).toHaveURL(/#\/setting$/);
 });
+
+test("long guide titles keep to their line and a tap opens the guide tapped", async ({ page }) => {
+  const guides = Array.from({ length: 300 }, (_, i) => ({
+    title: `Guide ${i + 1}: ${"how to keep your receipts in order ".repeat(i < 3 ? 60 : 1)}`,
+    content: `What guide ${i + 1} says.`,
+  }));
+  await page.route(/\/api\/config\/guides\/client$/, (route) => route.fulfill({ json: guides }));
+  await passReminder(page);
+  await signInReturning(page);
+  await openSettings(page);
+  await page.getByRole("button", { name: "Help Guides" }).click();
+  const list = page.getByRole("list", { name: "Help guides" });
+  await expect(list.getByRole("button")).toHaveCount(300);
+  const first = list.getByRole("button").nth(0);
+  const title = first.getByText(/^Guide 1: /);
+  await expect.poll(() => title.evaluate((el) => el.style.display)).toBe("-webkit-box");
+  const [row, text] = [await first.boundingBox(), await title.boundingBox()];
+  expect(text && row && text.y + text.height <= row.y + row.height).toBe(true);
+  expect(text?.height).toBeLessThanOrEqual(16 * 1.3 + 1);
+  await shot(page, "help-long-titles");
+  await list.getByRole("button").nth(1).click();
+  await expect(page.getByRole("dialog", { name: /^Guide 2: / })).toBeVisible();
+});
