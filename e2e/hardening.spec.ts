@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 import { openSettings, passReminder } from "./helpers/profile";
 import { shot } from "./helpers/roads";
 import { signInReturning } from "./helpers/session";
+import { push } from "./helpers/socket";
 
 // A policy that tries to cover the app with a box of its own whose one link goes elsewhere.
 const HOSTILE_POLICY = [
@@ -69,4 +70,23 @@ test("long guide titles keep to their line and a tap opens the guide tapped", as
   await shot(page, "help-long-titles");
   await list.getByRole("button").nth(1).click();
   await expect(page.getByRole("dialog", { name: /^Guide 2: / })).toBeVisible();
+});
+
+test("a log-out in one tab signs the other tabs of the browser out too", async ({ page, context }) => {
+  await passReminder(page);
+  const phone = await signInReturning(page);
+  const other = await context.newPage();
+  await passReminder(other);
+  await other.goto("/");
+  await expect(other).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+  // Both tabs hold a connection for the shopper.
+  await expect.poll(() => push(page, { mobile: phone, events: "none" }), { timeout: 15_000 }).toBe(2);
+
+  await openSettings(page);
+  await page.getByRole("button", { name: "Log out", exact: true }).click();
+  await page.getByRole("button", { name: "Yes, That is Right" }).click();
+  await expect(page).toHaveURL(/#\/signIn$/, { timeout: 8000 });
+  await expect(other).toHaveURL(/#\/signIn$/);
+  await expect(other.getByRole("textbox", { name: "Phone number" })).toBeVisible();
+  await expect.poll(() => push(page, { mobile: phone, events: "none" })).toBe(0);
 });
