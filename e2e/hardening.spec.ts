@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { openSettings, passReminder } from "./helpers/profile";
-import { shot } from "./helpers/roads";
+import { shot, signInToDashboard } from "./helpers/roads";
 import { signInReturning } from "./helpers/session";
 import { push } from "./helpers/socket";
 
@@ -89,4 +89,26 @@ test("a log-out in one tab signs the other tabs of the browser out too", async (
   await expect(other).toHaveURL(/#\/signIn$/);
   await expect(other.getByRole("textbox", { name: "Phone number" })).toBeVisible();
   await expect.poll(() => push(page, { mobile: phone, events: "none" })).toBe(0);
+});
+
+test.describe("a shared file", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("is asked about by its cleaned name and its size", async ({ page }) => {
+    await signInToDashboard(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      const form = new FormData();
+      const name = "\u202Efdp.exe\u202C\u200B\u0007 bill.pdf";
+      form.append("receipt", new File(["%PDF-1.4\n% shared\n"], name, { type: "application/pdf" }));
+      await fetch("./share-target", { method: "POST", body: form });
+    });
+    const ask = page.getByRole("dialog", { name: "Upload the shared file?" });
+    await expect(ask.getByText("fdp.exe bill.pdf (application/pdf), 18 bytes", { exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    await shot(page, "share-consent");
+    await ask.getByRole("button", { name: "Cancel" }).click();
+    await expect(ask).toBeHidden();
+  });
 });
