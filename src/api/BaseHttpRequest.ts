@@ -136,7 +136,8 @@ export class BaseHttpRequest {
    * Builds the request URI. With a path variable: the path-variable base, the path and the variable, every "_" of
    * the whole text written as "-", the query left out. Without: the API base and the path (with "-" for "_"), and
    * the query when one is given. Each segment of the path variable and each query key and value is
-   * percent-encoded, so a value from a reply or from input can only ever be data in the URL.
+   * percent-encoded, so a value from a reply or from input can only ever be data in the URL; a dot segment in the
+   * path variable throws, and the request is not sent.
    */
   makePath(
     optionalWebMethod: WebController | undefined,
@@ -150,6 +151,9 @@ export class BaseHttpRequest {
     const path = `/${pieces.join("/")}`;
     if (pathVariable !== undefined) {
       const segments = typeof pathVariable === "string" ? pathVariable.split("/") : pathVariable;
+      // Percent-encoding leaves dots alone, and a "." or ".." segment would move the request to another endpoint.
+      const dots = segments.find((s) => s === "." || s === "..");
+      if (dots !== undefined) throw new Error(`"${dots}" is not a path segment`);
       const variable = segments.map((s) => encodeURIComponent(s.replaceAll("_", "-"))).join("/");
       return new URL(`${this.pathVariableBase}${path}/${variable}`.replaceAll("_", "-"));
     }

@@ -55,6 +55,23 @@ async function filePart(name: string, file: File): Promise<FilePart> {
   return { name, fileName: uploadFileName(file.name), bytes, contentType: OCTET_STREAM };
 }
 
+/** An id as the service hands them out: letters, digits, "-" and "_", at most 64 of them. */
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * Nothing when `id` reads as an id; otherwise the pipeline's failure, so that an id from a reply or a link can never
+ * reach another endpoint or another record's path (the request is not sent).
+ */
+function refusedId(id: unknown): ApiResult | undefined {
+  if (
+    (typeof id === "string" && ID.test(id)) ||
+    (typeof id === "number" && Number.isSafeInteger(id) && id >= 0)
+  )
+    return undefined;
+  console.error(`Request not sent: ${JSON.stringify(String(id)).slice(0, 80)} is not an id`);
+  return new ApiResult(ApiResult.NO_ANSWER);
+}
+
 /** One operation per endpoint of the service; each fixes verb, path, headers, body and query. */
 export class ProjectRequestsUtils extends BaseHttpRequest {
   // ---- header sets ----
@@ -181,6 +198,8 @@ export class ProjectRequestsUtils extends BaseHttpRequest {
     countryCode: string,
     mobile: string,
   ): Promise<ApiResult | undefined> {
+    const badId = refusedId(businessAccountId);
+    if (badId) return badId;
     return this.makeHttpRequest(await this.headersA(), "post", C.business_account, M.invite, {
       body: { country_code_sub: countryCode, mobile_sub: mobile },
       optionalWebMethod: C.client,
@@ -189,6 +208,8 @@ export class ProjectRequestsUtils extends BaseHttpRequest {
   }
 
   async deleteSubAccount(id: string): Promise<ApiResult | undefined> {
+    const badId = refusedId(id);
+    if (badId) return badId;
     return this.makeHttpRequest(await this.headersA(), "del", C.business_account, M.sub_accounts, {
       optionalWebMethod: C.client,
       pathVariable: ["delete", id],
@@ -204,6 +225,8 @@ export class ProjectRequestsUtils extends BaseHttpRequest {
   }
 
   async getSingleChat(conversationId: string): Promise<ApiResult | undefined> {
+    const badId = refusedId(conversationId);
+    if (badId) return badId;
     return this.makeHttpRequest(await this.headersA(), "get", C.chat, M.get_conversations, {
       optionalWebMethod: C.client,
       pathVariable: [conversationId],
@@ -241,6 +264,8 @@ export class ProjectRequestsUtils extends BaseHttpRequest {
   }
 
   async getSingleNotification(id: string): Promise<ApiResult | undefined> {
+    const badId = refusedId(id);
+    if (badId) return badId;
     return this.makeHttpRequest(await this.headersA(), "get", C.notifications, M.get, {
       pathVariable: [id],
     });
@@ -265,6 +290,8 @@ export class ProjectRequestsUtils extends BaseHttpRequest {
   }
 
   async getSingleReceipt(receiptId: string): Promise<ApiResult | undefined> {
+    const badId = refusedId(receiptId);
+    if (badId) return badId;
     return this.makeHttpRequest(await this.headersA(), "get", C.receipt, M.detail, {
       optionalWebMethod: C.client,
       pathVariable: [receiptId],
@@ -318,6 +345,8 @@ export class ProjectRequestsUtils extends BaseHttpRequest {
   ): Promise<UploadResult> {
     const refused = this.noUser();
     if (refused) return refused;
+    const badId = refusedId(receiptId);
+    if (badId) return badId;
     const parts: FilePart[] = [];
     for (const [i, f] of files.entries()) parts.push(await filePart(`file${i}`, f.file));
     return this.makeFileHttpRequest(parts, await this.headersM(), C.receipt, M.attach_file, {
@@ -333,6 +362,8 @@ export class ProjectRequestsUtils extends BaseHttpRequest {
   }
 
   async deleteReceipt(receiptId: string): Promise<ApiResult | undefined> {
+    const badId = refusedId(receiptId);
+    if (badId) return badId;
     return this.makeHttpRequest(await this.headersD(), "del", C.receipt, M.delete, {
       optionalWebMethod: C.client,
       pathVariable: [receiptId],
@@ -419,6 +450,8 @@ export class ProjectRequestsUtils extends BaseHttpRequest {
   }
 
   async getSingleShopData(storeId: string): Promise<ApiResult | undefined> {
+    const badId = refusedId(storeId);
+    if (badId) return badId;
     return this.makeHttpRequest(await this.headersA(), "get", C.store, M.detail, {
       optionalWebMethod: C.client,
       pathVariable: [storeId],

@@ -53,4 +53,25 @@ describe("the built app's Content-Security-Policy", () => {
     ]);
     expect(p["img-src"]).toEqual(["'self'", "blob:", "data:", "https://www.example", "https://cdn.example"]);
   });
+
+  it.each([
+    [
+      "ws off this machine",
+      "ws://chat.example:3000",
+      ["https://chat.example:3000", "wss://chat.example:3000"],
+    ],
+    ["wss off this machine", "wss://chat.example", ["https://chat.example", "wss://chat.example"]],
+    ["ws on this machine", "ws://127.0.0.1:8802", ["http://127.0.0.1:8802", "ws://127.0.0.1:8802"]],
+  ])("a socket address of %s is allowed as the socket reaches it", (_, socket, allowed) => {
+    const p = directives(
+      contentSecurityPolicy({
+        api: "https://api.example/api",
+        pathVariable: "https://api.example/api",
+        site: "https://api.example/",
+        avatar: "https://api.example/",
+        socket,
+      }),
+    );
+    expect(p["connect-src"]).toEqual(["'self'", "blob:", "https://api.example", ...allowed]);
+  });
 });

@@ -20,9 +20,13 @@ function origin(url: string): string | undefined {
   }
 }
 
-/** The socket's origins as it reaches them: its (upgraded) http origin for polling and the matching ws origin. */
+/**
+ * The socket's origins as it reaches them: its http origin for polling and the matching ws origin. The socket takes
+ * a ws(s) address as its http(s) twin, and off this machine upgrades either to the secure form, so both go the same
+ * way here.
+ */
 function socketOrigins(url: string): string[] {
-  const http = origin(secureUrl(url));
+  const http = origin(secureUrl(url.replace(/^ws(s?):/i, "http$1:")));
   if (!http) return [];
   return [http, http.replace(/^http/, "ws")];
 }

@@ -99,6 +99,47 @@ describe("a body that cannot be written", () => {
   });
 });
 
+describe("path variables that would leave their endpoint", () => {
+  type Call = (p: ProjectRequestsUtils) => Promise<unknown>;
+  it.each<[string, Call]>([
+    ["a receipt id of ..", (p) => p.getSingleReceipt("..")],
+    ["a receipt id that climbs to another endpoint", (p) => p.deleteReceipt("../../account/delete")],
+    ["a conversation id with a slash", (p) => p.getSingleChat("7/../../user")],
+    ["an empty notification id", (p) => p.getSingleNotification("")],
+    ["an encoded dot segment", (p) => p.deleteSubAccount("%2e%2e")],
+    ["a shop id with a blank", (p) => p.getSingleShopData(" 12")],
+    ["a business account id of .", (p) => p.inviteAccount(".", "49", "5551234")],
+    [
+      "a dot segment handed to the pipeline",
+      (p) => p.makeHttpRequest({}, "get", C.receipt, M.detail, { pathVariable: "detail/../../x" }),
+    ],
+    [
+      "dot segments as a list",
+      (p) => p.makeHttpRequest({}, "get", C.receipt, M.detail, { pathVariable: [".", "x"] }),
+    ],
+  ])("%s resolves as the pipeline's failure and sends nothing", async (_name, call) => {
+    expect(await call(pipeline())).toEqual(new ApiResult(0));
+    expect(hits).toEqual([]);
+    expect(console.error).toHaveBeenCalledOnce();
+  });
+
+  it("an attachment for a receipt id that is no id is not sent", async () => {
+    Blocs.userBloc.user = new UserModel({ user: new User({ id: 1, fullname: "Mara" }) });
+    const r = await pipeline().attachFilesToReceipt([{ file: new File(["x"], "a.pdf") }], "..");
+    expect(r).toEqual(new ApiResult(0));
+    expect(hits).toEqual([]);
+  });
+
+  it("ids as the service gives them are sent", async () => {
+    await pipeline().getSingleReceipt("1234");
+    await pipeline().getSingleChat("conv_9f3a-11");
+    expect(hits).toEqual([
+      "/api/client/receipt/detail/1234",
+      "/api/client/chat/get-conversations/conv-9f3a-11",
+    ]);
+  });
+});
+
 describe("time limits of files", () => {
   it("an upload that gets no answer ends with the time-out status", async () => {
     Blocs.userBloc.user = new UserModel({ user: new User({ fullname: "Ada" }) });

@@ -7,6 +7,7 @@ import { setNewMessageAlert } from "@/blocs/newMessageAlert";
 import { SnackBarHost } from "@/core/messenger";
 import { NavigatorView } from "@/core/NavigatorView";
 import { bindBrowserHistory, nav, stack } from "@/core/navigator";
+import { watchSignOutElsewhere } from "@/utils/tabSession";
 import { PageRout } from "./PageRout";
 
 export const APP_TITLE = "Kelvo Client";
@@ -25,6 +26,7 @@ export function startFrame(): void {
     return nav.showDialog(<ShowInternetConnectionAlert />, { dismissible: false });
   });
   setTokenExpiredHandler(async () => (await import("@/utils/signOut")).tokenExpired());
+  watchSignOutElsewhere();
   if (stack.value.length === 0) nav.offAllNamed("/");
   bindBrowserHistory();
 }

@@ -17,6 +17,11 @@ export interface FitTextProps {
 
 const LINE_HEIGHT = 1.3;
 const STEP = 0.5;
+/**
+ * The narrowest a character is drawn, in ems. A text with more characters than its lines can hold at this width
+ * at the smallest size cannot fit, so it is not measured at all (a title of many thousand characters).
+ */
+const NARROWEST = 0.15;
 
 function overflows(el: HTMLElement, lines: number, size: number): boolean {
   // Too many lines, or more than a box of bounded height (a max-height) can show.
@@ -26,19 +31,101 @@ function overflows(el: HTMLElement, lines: number, size: number): boolean {
   return tooTall || tooWide;
 }
 
+interface Fit {
+  el: HTMLElement;
+  max: number;
+  min: number;
+  lines: number;
+}
+
+/** One text being fitted: the sizes tried are `max - k * STEP` for k in 0..last (the last one is `min`). */
+interface Search extends Fit {
+  display: string;
+  clamp: string;
+  last: number;
+  /** The least k known to fit (or `last`), and the greatest known to overflow. */
+  fits: number;
+  over: number;
+}
+
+function sizeAt(s: Search, k: number): number {
+  return k >= s.last ? s.min : s.max - k * STEP;
+}
+
+function setSize(el: HTMLElement, size: number): void {
+  el.style.fontSize = `${size}px`;
+}
+
+/**
+ * Fits texts together, each to the largest size from `max` down to `min` (in steps of half a pixel) at which it
+ * fits its box in its number of lines. The sizes are found by halving the range, and every round writes all the
+ * texts' sizes before it reads any of them, so a round costs one layout of the page however many texts there are.
+ * Each text keeps its own display and line clamp.
+ */
+export function fitTexts(fits: readonly Fit[]): number[] {
+  const searches: Search[] = fits.map((f) => {
+    const s: Search = {
+      ...f,
+      display: f.el.style.display,
+      clamp: f.el.style.webkitLineClamp,
+      last: Math.max(0, Math.ceil((f.max - f.min) / STEP)),
+      fits: 0,
+      over: -1,
+    };
+    s.fits = s.last;
+    f.el.style.webkitLineClamp = "unset";
+    f.el.style.display = "block";
+    setSize(f.el, f.max);
+    return s;
+  });
+  // The largest size first: most texts fit at once.
+  let open: Search[] = [];
+  for (const s of searches) {
+    const width = s.el.clientWidth;
+    if (width <= 0 || s.last === 0) s.fits = 0;
+    else if ((s.el.textContent ?? "").replace(/\s+/g, " ").length * s.min * NARROWEST > width * s.lines)
+      s.over = s.last;
+    else if (!overflows(s.el, s.lines, s.max)) s.fits = 0;
+    else {
+      s.over = 0;
+      open.push(s);
+    }
+  }
+  while (open.length > 0) {
+    open = open.filter((s) => s.fits - s.over > 1);
+    for (const s of open) setSize(s.el, sizeAt(s, (s.over + s.fits) >> 1));
+    for (const s of open) {
+      const k = (s.over + s.fits) >> 1;
+      if (overflows(s.el, s.lines, sizeAt(s, k))) s.over = k;
+      else s.fits = k;
+    }
+  }
+  return searches.map((s) => {
+    const size = sizeAt(s, s.fits);
+    setSize(s.el, size);
+    s.el.style.display = s.display;
+    s.el.style.webkitLineClamp = s.clamp || String(s.lines);
+    return size;
+  });
+}
+
 /** Shrinks the font size of a text until it fits its box in the given number of lines. */
 export function fitText(el: HTMLElement, max: number, min: number, lines: number): number {
-  el.style.webkitLineClamp = "unset";
-  el.style.display = "block";
-  let size = max;
-  el.style.fontSize = `${size}px`;
-  while (size > min && el.clientWidth > 0 && overflows(el, lines, size)) {
-    size = Math.max(min, size - STEP);
-    el.style.fontSize = `${size}px`;
-  }
-  el.style.display = "";
-  el.style.webkitLineClamp = String(lines);
-  return size;
+  return fitTexts([{ el, max, min, lines }])[0] as number;
+}
+
+/** The texts waiting to be fitted, all in one go once the screen's drawing is done and before it is painted. */
+const waiting = new Map<HTMLElement, Fit>();
+
+function fitWaiting(): void {
+  const fits = [...waiting.values()].filter((f) => f.el.isConnected);
+  waiting.clear();
+  fitTexts(fits);
+}
+
+function requestFit(el: HTMLElement, max: number, min: number, lines: number): void {
+  if (waiting.size === 0) queueMicrotask(fitWaiting);
+  waiting.set(el, { el, max, min, lines });
 }
 
 /** A text that shrinks from `max` to `min` to fit its box in at most `lines` lines. */
@@ -50,11 +137,11 @@ export function FitText(props: FitTextProps): ComponentChild {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    fitText(el, max, min, lines);
+    requestFit(el, max, min, lines);
     // Measured again once the web fonts are in: a fallback font's widths are not the final ones.
     let gone = false;
     document.fonts?.ready.then(() => {
-      if (!gone && el.isConnected) fitText(el, max, min, lines);
+      if (!gone && el.isConnected) requestFit(el, max, min, lines);
     });
     if (typeof ResizeObserver === "undefined") {
       return () => {
@@ -65,11 +152,12 @@ export function FitText(props: FitTextProps): ComponentChild {
     const watch = new ResizeObserver(() => {
       if (el.clientWidth === width) return;
       width = el.clientWidth;
-      fitText(el, max, min, lines);
+      requestFit(el, max, min, lines);
     });
     watch.observe(el);
     return () => {
       gone = true;
+      waiting.delete(el);
       watch.disconnect();
     };
   }, [text, max, min, lines]);

@@ -1,11 +1,18 @@
 import DOMPurify from "dompurify";
 import type { ComponentChild } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import styles from "./html.module.css";
 
-/** Turns HTML from outside into HTML that is safe to show: markup and inline styles, nothing that runs. */
+/**
+ * Turns HTML from outside into markup that is safe to show: nothing that runs, loads another document or leaves its
+ * box. Inline styles come out of their `style` attributes and ride on `INLINE_STYLE` (see `showSanitizedHtml`).
+ */
 export interface HtmlSanitizer {
-  sanitize(html: string): string;
+  sanitize(html: string): DocumentFragment;
 }
+
+/** The attribute that carries an element's inline style through sanitising, in place of `style`. */
+export const INLINE_STYLE = "x-inline-style";
 
 /** Elements that could run code, load another document, submit data, restyle the app or move it elsewhere. */
 const FORBIDDEN_TAGS = [
@@ -29,16 +36,108 @@ const FORBIDDEN_TAGS = [
   "noscript",
 ];
 
-/** Attributes that aim a form or a frame elsewhere; event attributes are always removed. */
-const FORBIDDEN_ATTRIBUTES = ["action", "formaction", "srcdoc", "target", "ping", "xlink:href"];
+/**
+ * Attributes that aim a form or a frame elsewhere or lift an element above the app; event attributes are always
+ * removed. A `style` attribute never gets here (it is renamed before parsing); one that did would be dropped.
+ */
+const FORBIDDEN_ATTRIBUTES = [
+  "action",
+  "formaction",
+  "srcdoc",
+  "target",
+  "ping",
+  "xlink:href",
+  "style",
+  "popover",
+  "popovertarget",
+  "popovertargetaction",
+];
+
+/** Elements whose content the HTML tokenizer reads as text up to their end tag. */
+const RAW_TEXT = new Set(["script", "style", "textarea", "title", "xmp", "iframe", "noembed", "noframes"]);
+
+function isSpace(c: string | undefined): boolean {
+  return c === " " || c === "\t" || c === "\n" || c === "\r" || c === "\f";
+}
+
+/**
+ * Renames every `style` attribute of a start tag to `INLINE_STYLE`, leaving text, comments and other attributes as
+ * they are. The page's security policy refuses (and reports) a style attribute as soon as any parser meets one, so
+ * the markup must reach the parser without them. Reading a tag wrongly only ever leaves a style to that policy, or
+ * turns letters of text into other letters: it never changes the structure of the markup.
+ */
+export function renameStyleAttributes(html: string): string {
+  const n = html.length;
+  const at: number[] = [];
+  let i = 0;
+  while (i < n) {
+    const lt = html.indexOf("<", i);
+    if (lt < 0) break;
+    if (html.startsWith("<!--", lt)) {
+      const end = html.indexOf("-->", lt + 4);
+      i = end < 0 ? n : end + 3;
+      continue;
+    }
+    const next = html[lt + 1];
+    if (next === "!" || next === "?") {
+      const end = html.indexOf(">", lt + 2);
+      i = end < 0 ? n : end + 1;
+      continue;
+    }
+    const closing = next === "/";
+    let j = lt + (closing ? 2 : 1);
+    if (!/[a-z]/i.test(html[j] ?? "")) {
+      i = lt + 1;
+      continue;
+    }
+    const nameStart = j;
+    while (j < n && !isSpace(html[j]) && html[j] !== "/" && html[j] !== ">") j++;
+    const tag = html.slice(nameStart, j).toLowerCase();
+    while (j < n) {
+      while (j < n && (isSpace(html[j]) || html[j] === "/")) j++;
+      if (j >= n || html[j] === ">") break;
+      const attr = j;
+      j++;
+      while (j < n && !isSpace(html[j]) && html[j] !== "/" && html[j] !== ">" && html[j] !== "=") j++;
+      if (!closing && j - attr === 5 && html.slice(attr, j).toLowerCase() === "style") at.push(attr);
+      let k = j;
+      while (k < n && isSpace(html[k])) k++;
+      if (html[k] !== "=") continue;
+      k++;
+      while (k < n && isSpace(html[k])) k++;
+      const quote = html[k];
+      if (quote === '"' || quote === "'") {
+        const end = html.indexOf(quote, k + 1);
+        k = end < 0 ? n : end + 1;
+      } else {
+        while (k < n && !isSpace(html[k]) && html[k] !== ">") k++;
+      }
+      j = k;
+    }
+    i = j + 1;
+    if (closing) continue;
+    if (tag === "plaintext") break;
+    if (RAW_TEXT.has(tag)) {
+      const end = html.toLowerCase().indexOf(`</${tag}`, i);
+      i = end < 0 ? n : end;
+    }
+  }
+  let out = "";
+  let from = 0;
+  for (const a of at) {
+    out += `${html.slice(from, a)}${INLINE_STYLE}`;
+    from = a + 5;
+  }
+  return out + html.slice(from);
+}
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const p = DOMPurify(window);
-  // Every link that survives opens outside the app, in a page of its own that cannot reach back into ours.
   p.addHook("afterSanitizeAttributes", (node) => {
+    // Every link that survives opens outside the app, in a page of its own that cannot reach back into ours.
     if (node.tagName === "A" && node.hasAttribute("href")) {
       node.setAttribute("target", "_blank");
       node.setAttribute("rel", "noopener noreferrer");
@@ -48,19 +147,22 @@ function instance(): ReturnType<typeof DOMPurify> {
   return p;
 }
 
-/** DOMPurify with the rules above; links only to http(s), mailto and tel, pictures only from http(s). */
+/** DOMPurify with the rules above; links only to http(s), mailto, tel and relative addresses. */
 const OPTIONS = {
   FORBID_TAGS: FORBIDDEN_TAGS,
   FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
+  ADD_ATTR: [INLINE_STYLE],
+  ADD_URI_SAFE_ATTR: [INLINE_STYLE],
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#|\/(?!\/)|[^:/?#]*(?:[/?#]|$))/i,
   ALLOW_DATA_ATTR: false,
   WHOLE_DOCUMENT: false,
+  RETURN_DOM_FRAGMENT: true as const,
 };
 
-/** DOMPurify with the rules above; links only to http(s), mailto, tel and relative addresses. */
+/** DOMPurify with the rules above, over the markup with its style attributes renamed. */
 export const browserHtmlSanitizer: HtmlSanitizer = {
   sanitize(html) {
-    return instance().sanitize(html, OPTIONS);
+    return instance().sanitize(renameStyleAttributes(html), OPTIONS);
   },
 };
 
@@ -76,27 +178,47 @@ export function setHtmlSanitizer(s: HtmlSanitizer): void {
 }
 
 /**
- * Puts sanitised HTML into `host`, keeping the inline styles of its elements. The page's security policy refuses
- * style attributes that come with markup, so each one is taken off and set again through the element's style object,
- * which the policy allows (a style cannot run code; script, event attributes and style elements are gone already).
+ * The style properties that HTML from outside may set: colour, font, text and spacing. Nothing that places a box
+ * (position, z-index, transform, display, size) or loads anything (images, masks) is kept.
  */
-export function showSanitizedHtml(host: HTMLElement, html: string): void {
-  const template = document.createElement("template");
-  template.innerHTML = sanitizer.sanitize(html);
-  const styled: [HTMLElement, string][] = [];
-  for (const el of template.content.querySelectorAll<HTMLElement>("[style]")) {
-    styled.push([el, el.getAttribute("style") ?? ""]);
-    el.removeAttribute("style");
+const ALLOWED_STYLE =
+  /^(?:color|background-color|font(?:-[a-z-]+)?|line-height|letter-spacing|word-spacing|text-(?:align|indent|transform|decoration(?:-[a-z]+)?)|(?:margin|padding)(?:-(?:top|right|bottom|left|block|inline)(?:-(?:start|end))?)?)$/;
+
+/** Sets the allowed properties of `css` on `el` through its style object, which the page's policy permits. */
+function applyInlineStyle(el: ElementCSSInlineStyle, css: string): void {
+  const scratch = document.createElement("span").style;
+  scratch.cssText = css;
+  for (let i = 0; i < scratch.length; i++) {
+    const name = scratch.item(i);
+    if (ALLOWED_STYLE.test(name)) el.style.setProperty(name, scratch.getPropertyValue(name));
   }
-  host.replaceChildren(template.content);
-  for (const [el, css] of styled) el.style.cssText = css;
 }
 
-/** Shows HTML from outside, sanitised first, keeping the inline styles of its elements. */
+/**
+ * Puts sanitised HTML into `host`: the sanitiser's fragment carries no style attribute for the page's policy to
+ * refuse, and each element's allowed inline style is set through its style object before the fragment goes in.
+ */
+export function showSanitizedHtml(host: HTMLElement, html: string): void {
+  const fragment = sanitizer.sanitize(html);
+  for (const el of fragment.querySelectorAll(`[${INLINE_STYLE}]`)) {
+    const css = el.getAttribute(INLINE_STYLE) ?? "";
+    el.removeAttribute(INLINE_STYLE);
+    if ("style" in el) applyInlineStyle(el as Element & ElementCSSInlineStyle, css);
+  }
+  // A picture that says nothing of itself is decoration to a screen reader.
+  for (const img of fragment.querySelectorAll("img:not([alt])")) img.setAttribute("alt", "");
+  host.replaceChildren(fragment);
+}
+
+/**
+ * Shows HTML from outside, sanitised first, keeping the harmless part of its inline styles. Its box holds all it
+ * shows: nothing of it is painted, or can be tapped, outside the box.
+ */
 export function HtmlView(props: { html: string; class?: string; label?: string }): ComponentChild {
   const ref = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     if (ref.current) showSanitizedHtml(ref.current, props.html);
   }, [props.html]);
-  return <article ref={ref} class={props.class} aria-label={props.label} />;
+  const cls = props.class ? `${styles.contained} ${props.class}` : styles.contained;
+  return <article ref={ref} class={cls} aria-label={props.label} />;
 }

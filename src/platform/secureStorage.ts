@@ -142,16 +142,27 @@ export function broadcastChangeChannel(): ChangeChannel | undefined {
 /**
  * A store that keeps each secret in memory after its first read, so that a request does not open and decrypt the
  * stored copy (which stays encrypted) every time. A write or delete here replaces the kept value and tells the
- * other tabs, whose kept value is dropped so that their next read goes to the store again.
+ * other tabs, whose kept value is dropped so that their next read goes to the store again, and whose watchers
+ * (`watchElsewhere`) hear which key it was.
  */
 export class MemoizedSecureStorage implements SecureStorage {
   private readonly kept = new Map<string, Promise<string | null>>();
+  private readonly watchers = new Set<(key: string) => void>();
 
   constructor(
     private readonly inner: SecureStorage,
     private readonly channel: ChangeChannel | undefined = broadcastChangeChannel(),
   ) {
-    channel?.listen((key) => this.kept.delete(key));
+    channel?.listen((key) => {
+      this.kept.delete(key);
+      for (const w of [...this.watchers]) w(key);
+    });
+  }
+
+  /** Calls `watcher` with each key that another tab wrote or deleted, until the returned function is called. */
+  watchElsewhere(watcher: (key: string) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
   }
 
   /** Keeps `value` for `key` while it is the newest; a failure forgets it. */
@@ -189,6 +200,12 @@ let secure: SecureStorage | null = null;
 export function secureStorage(): SecureStorage {
   if (!secure) secure = new MemoizedSecureStorage(new IndexedDbSecureStorage());
   return secure;
+}
+
+/** Calls `watcher` with each key of the protected storage that another tab of the app wrote or deleted. */
+export function watchSecretsElsewhere(watcher: (key: string) => void): () => void {
+  const s = secureStorage();
+  return s instanceof MemoizedSecureStorage ? s.watchElsewhere(watcher) : () => {};
 }
 
 /** Puts another store in place (tests). */

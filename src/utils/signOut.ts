@@ -1,5 +1,5 @@
 import { Blocs } from "@/blocs/Blocs";
-import { nav } from "@/core/navigator";
+import { currentPage, nav } from "@/core/navigator";
 import { ColorThemeModel } from "@/models/account/colorThemeModel";
 import { getDocuments } from "@/platform/documents";
 import { getImageCache } from "@/platform/imageCache";
@@ -51,11 +51,27 @@ export async function signOut(): Promise<void> {
   await dropSocket();
   await StorageUtils.clearOnLogOut();
   await clearDeviceFiles();
+  forgetShopper();
+}
+
+/** The app-wide state put back to what a new shopper starts with. */
+function forgetShopper(): void {
   const userBloc = Blocs.userBloc;
   userBloc.user = undefined;
   userBloc.hasBusiness = false;
   userBloc.changeAccountType(0);
   Blocs.colorBloc.changeColor(DEFAULT_COLOR());
+}
+
+/**
+ * Another tab of this browser signed out, or in as someone else (the stored token went or changed): the session of
+ * this tab is over. Its socket is dropped, its shopper forgotten, and the sign-in page replaces everything (unless
+ * this tab is on it already). The other tab has cleared the stores that the tabs share.
+ */
+export async function signedOutElsewhere(): Promise<void> {
+  await dropSocket();
+  forgetShopper();
+  if (currentPage()?.name !== "/signIn") nav.offAllNamed("/signIn");
 }
 
 /**

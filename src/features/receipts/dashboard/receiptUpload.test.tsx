@@ -12,7 +12,7 @@ import { getShareReceiver, type ShareReceiver, setShareReceiver } from "@/platfo
 import { type Answer, faults } from "@/testing/wire";
 import { passTime, useFakeClock, useTestWorld } from "@/testing/world";
 import { DashboardController } from "./DashboardController";
-import { ReceiptUpload, type ReceiptUploadHost, setFilesType } from "./receiptUpload";
+import { ReceiptUpload, type ReceiptUploadHost, setFilesType, sharedFileText } from "./receiptUpload";
 
 const READ = {
   companyDetails: { name: "Bakery Nord", address: "Hafenstrasse 4", EIN: "DE1" },
@@ -349,10 +349,35 @@ describe("files shared into the app", () => {
 
   const pdf = (name: string) => new File([name], name, { type: "application/pdf" });
 
+  it.each([
+    [
+      "direction overrides and isolates",
+      "\u202Efdp.exe\u202C\u2066.jpg\u2069",
+      3,
+      "fdp.exe.jpg (JPG), 3 bytes",
+    ],
+    ["control characters and line breaks", "bill\u0000\u0007\n\r\u2028.pdf", 1, "bill.pdf (PDF), 1 byte"],
+    [
+      "zero-width characters and runs of blanks",
+      "my\u200B \u200D  bill.png",
+      2048,
+      "my bill.png (PNG), 2 kB",
+    ],
+    ["nothing but invisible characters", "\u200E\u200F", 3_250_000, "unnamed file (unknown kind), 3.3 MB"],
+    [
+      "a very long name",
+      `${"a".repeat(300)}.pdf`,
+      999,
+      `${"a".repeat(60)}…${"a".repeat(15)}.pdf (PDF), 999 bytes`,
+    ],
+  ])("a name with %s is shown cleaned, with the size", (_, name, size, shown) => {
+    expect(sharedFileText(new File([new Uint8Array(size)], name))).toBe(shown);
+  });
+
   it("at the start: of three files only the first is uploaded, and the delivery is forgotten", async () => {
     const { receiver } = fakeReceiver([pdf("bill.pdf"), file("b.jpg"), file("c.jpg")]);
     road.startSharedFileIntake(receiver);
-    expect(await screen.findByText("bill.pdf (application/pdf)")).toBeTruthy();
+    expect(await screen.findByText("bill.pdf (application/pdf), 8 bytes")).toBeTruthy();
     expect(uploads).toEqual([]);
     await tap("Upload");
     await waitFor(() => expect(receiver.resets).toBe(1));
@@ -366,7 +391,7 @@ describe("files shared into the app", () => {
     road.startSharedFileIntake(receiver);
     cropAnswer = "cancel";
     await act(async () => deliver([file("shared.JPEG")]));
-    expect(await screen.findByText("shared.JPEG (JPEG)")).toBeTruthy();
+    expect(await screen.findByText("shared.JPEG (JPEG), 11 bytes")).toBeTruthy();
     await tap("Upload");
     await waitFor(() => expect(receiver.resets).toBe(1));
     expect(cropped).toEqual(["shared.JPEG in Cropper"]);
@@ -380,7 +405,7 @@ describe("files shared into the app", () => {
     const { receiver, deliver } = fakeReceiver([]);
     road.startSharedFileIntake(receiver);
     await act(async () => deliver([file("posted.jpg")]));
-    expect(await screen.findByText("posted.jpg (JPG)")).toBeTruthy();
+    expect(await screen.findByText("posted.jpg (JPG), 10 bytes")).toBeTruthy();
     await tap("Cancel");
     await waitFor(() => expect(receiver.resets).toBe(1));
     expect(cropped).toEqual([]);
@@ -409,7 +434,7 @@ describe("files shared into the app", () => {
         registry.put(dashboard);
       });
       expect(listening).toBe(1);
-      expect(await screen.findByText("at-start.pdf (PDF)")).toBeTruthy();
+      expect(await screen.findByText("at-start.pdf (PDF), 12 bytes")).toBeTruthy();
       await tap("Upload");
       await waitFor(() => expect(uploads).toEqual(["at-start.pdf"]));
       expect(dashboard.sharedFiles.map((f) => f.name)).toEqual(["at-start.pdf"]);

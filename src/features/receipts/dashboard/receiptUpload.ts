@@ -59,11 +59,40 @@ export function setTypeRequest(body: SaveBody, type: ReceiptType): void {
   else (body as { receiptDetails: unknown }).receiptDetails = { type_request: type };
 }
 
-/** What the shopper is told of a shared file before it is sent: its name and its kind. */
+/** The longest file name shown whole; a longer one keeps its start and its end. */
+const NAME_SHOWN = 80;
+
+/**
+ * A shared file's name as it may be shown: the sender chose it, so control and format characters (direction
+ * overrides and isolates, zero-width characters) go and runs of blanks become one; a very long name is shortened in
+ * its middle, keeping the extension in view.
+ */
+export function cleanFileName(name: string): string {
+  const clean = name
+    .replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, "")
+    .replace(/\s+/g, " ")
+    .trim();
+  const chars = [...clean];
+  if (chars.length > NAME_SHOWN) return `${chars.slice(0, 60).join("")}…${chars.slice(-19).join("")}`;
+  return clean || "unnamed file";
+}
+
+const SIZE = new Intl.NumberFormat("en-US", { maximumFractionDigits: 1 });
+
+/** A file's size for the shopper: bytes, kB or MB (of 1000). */
+export function fileSizeText(bytes: number): string {
+  if (bytes < 1000) return bytes === 1 ? "1 byte" : `${bytes} bytes`;
+  if (bytes < 1_000_000) return `${SIZE.format(bytes / 1000)} kB`;
+  return `${SIZE.format(bytes / 1_000_000)} MB`;
+}
+
+/** What the shopper is told of a shared file before it is sent: its name cleaned, its kind and its size. */
 export function sharedFileText(file: File): string {
-  const dot = file.name.lastIndexOf(".");
-  const kind = file.type || (dot >= 0 ? file.name.slice(dot + 1).toUpperCase() : "") || "unknown kind";
-  return `${file.name} (${kind})`;
+  const name = cleanFileName(file.name);
+  const dot = name.lastIndexOf(".");
+  // The browser keeps a file's type to printable ASCII (anything else makes it empty).
+  const kind = file.type || (dot >= 0 ? name.slice(dot + 1).toUpperCase() : "") || "unknown kind";
+  return `${name} (${kind}), ${fileSizeText(file.size)}`;
 }
 
 /**

@@ -1,0 +1,86 @@
+import { render } from "@testing-library/preact";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  browserHtmlSanitizer,
+  HtmlView,
+  renameStyleAttributes,
+  setHtmlSanitizer,
+  showSanitizedHtml,
+} from "./html";
+
+// The test DOM's node iterator loses nodes beside removed ones, so the sanitiser itself is tried in the browser
+// (end-to-end); here a stand-in only parses the markup as the sanitiser hands it on, style attributes renamed.
+beforeAll(() =>
+  setHtmlSanitizer({
+    sanitize(html) {
+      const t = document.createElement("template");
+      t.innerHTML = renameStyleAttributes(html);
+      return t.content;
+    },
+  }),
+);
+afterAll(() => setHtmlSanitizer(browserHtmlSanitizer));
+
+function shown(html: string): HTMLElement {
+  const host = document.createElement("article");
+  showSanitizedHtml(host, html);
+  return host;
+}
+
+describe("inline styles of HTML from outside", () => {
+  it("keeps colour, font, text and spacing and drops whatever places or lifts a box", () => {
+    const p = shown(
+      '<p style="color: rgb(0, 128, 0); font-size: 30px; font-weight: bold; text-align: center; margin-top: 4px; ' +
+        "padding: 2px; letter-spacing: 1px; position: fixed; inset: 0; z-index: 2147483647; display: block; " +
+        'width: 100vw; transform: scale(9); background-image: url(https://attacker.invalid/x.png)">Hi</p>',
+    ).querySelector("p") as HTMLElement;
+    expect(p.getAttribute("x-inline-style")).toBeNull();
+    const s = p.style;
+    expect([
+      s.color,
+      s.fontSize,
+      s.fontWeight,
+      s.textAlign,
+      s.marginTop,
+      s.paddingLeft,
+      s.letterSpacing,
+    ]).toEqual(["rgb(0, 128, 0)", "30px", "bold", "center", "4px", "2px", "1px"]);
+    expect([s.position, s.top, s.zIndex, s.display, s.width, s.transform, s.backgroundImage]).toEqual([
+      "",
+      "",
+      "",
+      "",
+      "",
+      "",
+      "",
+    ]);
+  });
+
+  it("moves only real style attributes out of the markup, never text or other attributes", () => {
+    const cases: [string, string][] = [
+      ['<p style="color:red">a</p>', '<p x-inline-style="color:red">a</p>'],
+      ["<P STYLE = 'color:red' >a</P>", "<P x-inline-style = 'color:red' >a</P>"],
+      ['<b title="a>b" style=color:red>', '<b title="a>b" x-inline-style=color:red>'],
+      ['<p>style="color:red"</p>', '<p>style="color:red"</p>'],
+      ['<p title=\'style="x"\' data-style="y">', '<p title=\'style="x"\' data-style="y">'],
+      ['<!-- <p style="x"> --><i style="y">', '<!-- <p style="x"> --><i x-inline-style="y">'],
+      ['<title><p style="x"></title><i style="y">', '<title><p style="x"></title><i x-inline-style="y">'],
+      ["a < b style=1", "a < b style=1"],
+    ];
+    for (const [html, renamed] of cases) expect(renameStyleAttributes(html), html).toBe(renamed);
+  });
+});
+
+describe("what else the sanitiser does to HTML from outside", () => {
+  it("gives a picture without a text an empty one and keeps a text it has", () => {
+    const imgs = shown('<img src="https://kelvo.app/a.png"><img src="https://kelvo.app/b.png" alt="Shop">');
+    expect([...imgs.querySelectorAll("img")].map((i) => i.getAttribute("alt"))).toEqual(["", "Shop"]);
+  });
+
+  it("keeps what it shows inside its own box", () => {
+    const { getByRole } = render(<HtmlView html="<p>Text</p>" class="policy" label="Policy" />);
+    const box = getByRole("article", { name: "Policy" });
+    expect(box.className).toMatch(/contained/);
+    expect(box.className).toMatch(/policy/);
+  });
+});
