@@ -11,7 +11,8 @@ export function BuildCurrencyTile(props: { currency: CurrencyModel; onTap: () =>
       type="button"
       class={`${styles.tile} ${selected ? styles.selected : ""}`}
       aria-pressed={selected}
-      aria-label={[currency.name, currency.code].filter(Boolean).join(" ")}
+      // The name reads as the tile does: name, code, symbol.
+      aria-label={[currency.name, currency.code, currency.symbol].filter(Boolean).join(" ")}
       onClick={props.onTap}
     >
       <span class={styles.name}>{currency.name ?? ""}</span>

@@ -83,7 +83,7 @@ export function BuildDrawerPersonalWidget(props: { controller: DrawerSource }): 
         type="button"
         class={styles.profileOpen}
         onClick={openProfile}
-        aria-label={`Profile of ${name}`}
+        aria-label={`${name} ID: ${user?.id ?? ""}, Profile`}
       >
         <span class={styles.avatarCard}>
           {user?.avatar ? (
