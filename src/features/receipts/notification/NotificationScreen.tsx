@@ -1,6 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useState } from "preact/hooks";
-import { Blocs } from "@/blocs/Blocs";
+import { useColorBloc } from "@/blocs/hooks";
 import { useController } from "@/core/hooks";
 import { nav } from "@/core/navigator";
 import type { NotificationListModel } from "@/models/notification/notificationModel";
@@ -13,17 +12,12 @@ import styles from "./NotificationScreen.module.css";
 
 const PROFILE_ICON = "assets/images/Settings/profileIcon.svg";
 
-function useColour(): void {
-  const [, setVersion] = useState(0);
-  useEffect(() => Blocs.colorBloc.getStream().listen(() => setVersion((v) => v + 1)), []);
-}
-
 function BuildNotificationItem(props: {
   notification: NotificationListModel;
   position: number;
   onTap: () => void;
 }): ComponentChild {
-  useColour();
+  useColorBloc();
   const n = props.notification;
   return (
     <li class={styles.item} style={{ animationDelay: `${Math.min(props.position, 10) * 100}ms` }}>

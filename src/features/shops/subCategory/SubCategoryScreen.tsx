@@ -6,7 +6,8 @@ import { LastShopCard, PopularShopCard, ShopListRow } from "@/features/shops/car
 import { FailedLoad } from "@/features/shops/cards/ShopPictures";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { animationConfig, apiLoading, buildAppBar, buildTitles, filledTextField2 } from "@/utils/widgetUtils";
-import { SearchClearButton, SectionDivider } from "@/views/lists/listParts";
+import { SectionDivider } from "@/views/lists/listParts";
+import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { SubCategoryController } from "./SubCategoryController";
 import styles from "./SubCategoryScreen.module.css";
 
@@ -118,7 +119,7 @@ export function SubCategoryScreen(): ComponentChild {
               "Search Shops ...",
               () => controller.searchShops(),
               controller.searchController.value.length > 0 ? (
-                <SearchClearButton onClear={() => controller.clearSearch()} />
+                <ClearSearchButton onClick={() => controller.clearSearch()} />
               ) : null,
             )
           }
