@@ -108,3 +108,33 @@ test("the back key on the dashboard asks before leaving", async ({ page }) => {
     await expect(page).toHaveURL(/#\/dashboard$/);
   }
 });
+
+test("the keys reach the reminder's text and scroll it, and cross the bottom bar in the order it is seen", async ({
+  page,
+}) => {
+  // On the smaller phone the reminder's text has more lines than room.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInReturning(page);
+  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
+  const text = reminder.getByRole("region", { name: "Reminder text" });
+  await expect(text).toBeVisible();
+  expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  for (let i = 0; i < 6 && !(await text.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press("Tab");
+  }
+  await expect(text).toBeFocused();
+  await page.keyboard.press("End");
+  await expect.poll(() => text.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await shot(page, "reminder-scrolled");
+  await reminder.getByRole("button", { name: "Cancel" }).click();
+  await expect(reminder).toBeHidden();
+
+  // Shops, the scan button between, then Reports.
+  const pages = page.getByRole("navigation", { name: "Pages" });
+  await pages.getByRole("button", { name: "Shops", exact: true }).focus();
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("button", { name: "Scan", exact: true })).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(pages.getByRole("button", { name: "Reports", exact: true })).toBeFocused();
+  await shot(page, "bottom-bar-focus");
+});

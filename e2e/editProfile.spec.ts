@@ -46,6 +46,6 @@ test("the shopper edits the name and the colour and finds both on the dashboard"
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page).toHaveURL(/#\/dashboard$/);
   await page.getByRole("button", { name: "Menu" }).click();
-  await expect(page.getByRole("button", { name: "Profile of Mara Lind" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Mara Lind.*, Profile$/ })).toBeVisible();
   expect((await themeColour(page)).toUpperCase()).toBe("#E74855");
 });

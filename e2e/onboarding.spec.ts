@@ -195,6 +195,8 @@ test.describe("a new shopper", () => {
         ),
       ).toBeVisible();
       await expect(page.getByRole("timer")).toHaveText(/0[12]:[0-5]\d/);
+      // The code field opens with the focus, ready for the digits.
+      await expect(page.getByRole("textbox", { name: "Activation code" })).toBeFocused();
       await shot(page, "08-signIn-code");
       await enterCode(page, typed);
     });

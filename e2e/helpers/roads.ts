@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
+import { checkAccessibility } from "./axe";
 import { signInReturning } from "./session";
 
 /** Where pictures of the screens go: the folder that KELVO_SHOTS names, else none are taken. */
@@ -19,13 +20,15 @@ async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Keeps pictures of the screen under `name` when KELVO_SHOTS names a folder: at the test's phone size, and as
- * `name-small` at 360x740, once the screen has settled; the test's size is put back after.
+ * Checks the settled screen's accessibility (helpers/axe.ts), and keeps pictures of it under `name` when
+ * KELVO_SHOTS names a folder: at the test's phone size, and as `name-small` at 360x740; the test's size is put back
+ * after.
  */
 export async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await checkAccessibility(page, name);
   if (!SHOTS) return;
   const size = page.viewportSize();
-  await settled(page);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
   await page.setViewportSize({ width: 360, height: 740 });
   await settled(page);

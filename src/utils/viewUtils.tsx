@@ -31,11 +31,12 @@ function CloseIcon(): ComponentChild {
   );
 }
 
-function bottomBar(message: string, anim: string, background: string): void {
+/** `text` colours the message and the close control; each pair keeps at least 4.5:1. */
+function bottomBar(message: string, anim: string, background: string, text: string): void {
   setTimeout(() => {
     let handle: SnackBarHandle | undefined;
     const content = (
-      <div class={styles.snackRow}>
+      <div class={styles.snackRow} style={{ color: text }}>
         <Lottie src={anim} class={styles.snackIcon} />
         <span class={styles.snackGap} />
         <FitText text={message} max={16} min={12} lines={2} class={styles.snackText} />
@@ -54,12 +55,13 @@ function bottomBar(message: string, anim: string, background: string): void {
  */
 export function showErrorSnakeBar(message: string): void {
   messenger.clearBottomSnackBars();
-  bottomBar(message, FAILED_ANIM, "#F44336");
+  // White on this red reads at 3.7:1; black at 5.6:1.
+  bottomBar(message, FAILED_ANIM, "#F44336", "#000");
 }
 
 /** 200 ms later shows the message in green for 3 seconds, after whatever bars are waiting. */
 export function showSuccessSnakeBar(message: string): void {
-  bottomBar(message, SUCCESS_ANIM, "#2E7D32");
+  bottomBar(message, SUCCESS_ANIM, "#2E7D32", "#fff");
 }
 
 /** A swipe up or sideways on a top bar closes it. */

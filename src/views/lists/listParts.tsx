@@ -2,19 +2,8 @@ import type { Signal } from "@preact/signals";
 import type { ComponentChild, ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { animationConfig, buildTitles, filledTextField2 } from "@/utils/widgetUtils";
+import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import styles from "./lists.module.css";
-
-/** The clear control of the search fields: a circled plus turned so that it reads as a cross. */
-export function SearchClearButton(props: { onClear: () => void }): ComponentChild {
-  return (
-    <button type="button" class={styles.clear} aria-label="Clear search" onClick={props.onClear}>
-      <svg viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" />
-        <path d="M12 7.5v9M7.5 12h9" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
-      </svg>
-    </button>
-  );
-}
 
 /** The search field of the receipt pages and sheets: the clear control shows while the field holds text. */
 export function receiptSearchField(
@@ -27,7 +16,7 @@ export function receiptSearchField(
     field,
     hint,
     onChange,
-    field.value.length > 0 ? <SearchClearButton onClear={onClear} /> : null,
+    field.value.length > 0 ? <ClearSearchButton onClick={onClear} /> : null,
   );
 }
 

@@ -1,5 +1,6 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
+import { useEffect, useRef } from "preact/hooks";
 import styles from "./BuildOtpField.module.css";
 
 export interface BuildOtpFieldProps {
@@ -11,6 +12,8 @@ export interface BuildOtpFieldProps {
   length?: number;
   /** Text for assistive technology. */
   label?: string;
+  /** Takes the focus when it appears, so the keyboard opens for the code. */
+  autoFocus?: boolean;
 }
 
 function digitsOf(text: string): string {
@@ -25,6 +28,10 @@ export function BuildOtpField(props: BuildOtpFieldProps): ComponentChild {
   const length = props.length ?? 4;
   const { controller } = props;
   const value = controller.value;
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (props.autoFocus) input.current?.focus();
+  }, []);
 
   const set = (el: HTMLInputElement, next: string) => {
     const previous = controller.value;
@@ -52,6 +59,7 @@ export function BuildOtpField(props: BuildOtpFieldProps): ComponentChild {
   return (
     <div class={styles.field}>
       <input
+        ref={input}
         class={styles.input}
         type="text"
         inputMode="numeric"

@@ -38,7 +38,9 @@ export function BuildRememberAlertDialog(): ComponentChild {
       <div {...entrance(2)}>
         <Lottie src={ALERT_ANIM} class={styles.anim} />
       </div>
-      <div {...entrance(3, { class: styles.text })}>
+      {/* Taller than its place on a small screen: it takes the focus so that keys can scroll it. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard */}
+      <section {...entrance(3, { class: styles.text })} aria-label="Reminder text" tabIndex={0}>
         {LINES.map((line, i) =>
           line === "" ? (
             <div key={i} class={styles.gap} />
@@ -48,7 +50,7 @@ export function BuildRememberAlertDialog(): ComponentChild {
             </p>
           ),
         )}
-      </div>
+      </section>
       <div class={styles.buttons}>
         <div {...entrance(4)}>
           {buildButton(true, seeList, "See Employee List", {

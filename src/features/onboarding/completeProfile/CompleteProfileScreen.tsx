@@ -96,7 +96,7 @@ export function CompleteProfileScreen(): ComponentChild {
           <label class={styles.row}>
             <PersonIcon />
             <input
-              class={styles.input}
+              class={`${styles.input} ${styles.nameInput}`}
               type="text"
               autoComplete="name"
               enterKeyHint="done"

@@ -17,7 +17,7 @@ import {
 } from "@/features/onboarding/onboarding.testutil";
 import { CountryModel } from "@/models/account/countryModel";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
-import { filterCountries } from "./countryFilter";
+import { filterCountries } from "@/views/widgets/CountryListSheet";
 import { SignInController, type SignInRequests } from "./SignInController";
 
 vi.mock("@/utils/viewUtils", async (original) => ({

@@ -53,7 +53,7 @@ async function openSheet(c: EditProfileController): Promise<{ closed: Promise<vo
   act(() => {
     closed = c.openCurrencyModal();
   });
-  await screen.findByRole("button", { name: "Pound Sterling GBP" });
+  await screen.findByRole("button", { name: "Pound Sterling GBP £" });
   return { closed };
 }
 
@@ -80,7 +80,7 @@ describe("profile editing", () => {
     await c.switchCurrency();
     // A tile of the sheet.
     const { closed } = await openSheet(c);
-    fireEvent.click(screen.getByRole("button", { name: "Pound Sterling GBP" }));
+    fireEvent.click(screen.getByRole("button", { name: "Pound Sterling GBP £" }));
     await closed;
     expect(wire.bodies(SEND)).toEqual([
       { fullname: " Ann Mayer ", email: "", licenseNumber: "LN-9", mycurrency: "2" },
@@ -112,7 +112,7 @@ describe("profile editing", () => {
     const c = await opened();
     c.fullNameController.value = "";
     const { closed } = await openSheet(c);
-    fireEvent.click(screen.getByRole("button", { name: "Euro EUR" }));
+    fireEvent.click(screen.getByRole("button", { name: "Euro EUR €" }));
     await closed;
     expect(wire.bodies(SEND)).toEqual([]);
     expect(chosen()).toEqual(["USD"]);
@@ -121,9 +121,9 @@ describe("profile editing", () => {
   it("two taps within half a second close the sheet once and send once", async () => {
     const c = await opened();
     const { closed } = await openSheet(c);
-    fireEvent.click(screen.getByRole("button", { name: "Euro EUR" }));
+    fireEvent.click(screen.getByRole("button", { name: "Euro EUR €" }));
     await new Promise((r) => setTimeout(r, 200));
-    fireEvent.click(screen.getByRole("button", { name: "Pound Sterling GBP" }));
+    fireEvent.click(screen.getByRole("button", { name: "Pound Sterling GBP £" }));
     await closed;
     expect(wire.bodies(SEND)).toEqual([expect.objectContaining({ mycurrency: "1" })]);
     expect(stack.value.map((e) => e.name)).toEqual(["/setting"]);

@@ -135,10 +135,16 @@ export function DashboardScreen(): ComponentChild {
           </div>
         </div>
       )}
-      <ScanMenu controller={c} />
       <div class={styles.bottom}>
-        <BuildBottomNavigationWidget controller={c} />
-        {!keyboard && <ScanButton controller={c} />}
+        <BuildBottomNavigationWidget
+          controller={c}
+          centre={
+            <>
+              {!keyboard && <ScanButton controller={c} />}
+              <ScanMenu controller={c} />
+            </>
+          }
+        />
       </div>
     </div>
   );

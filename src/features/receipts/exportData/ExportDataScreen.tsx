@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useState } from "preact/hooks";
 import { Blocs } from "@/blocs/Blocs";
+import { useColorBloc, useUserBloc } from "@/blocs/hooks";
 import { Updates, useController } from "@/core/hooks";
 import { DateRangeCalendar } from "@/platform/dateRange";
 import { NetworkImage } from "@/platform/imageCache";
@@ -19,22 +19,9 @@ import { BuildDropDown } from "./widgets/BuildDropDown";
 
 const PERSON_IMAGE = "assets/images/person.png";
 
-/** Redraws the calling view on every event of the user and colour streams. */
-function useUserAndColour(): void {
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const bump = () => setVersion((v) => v + 1);
-    const a = Blocs.userBloc.getStream().listen(bump);
-    const b = Blocs.colorBloc.getStream().listen(bump);
-    return () => {
-      a();
-      b();
-    };
-  }, []);
-}
-
 function BuildAvatar(): ComponentChild {
-  useUserAndColour();
+  useUserBloc();
+  useColorBloc();
   const user = Blocs.userBloc.user?.user;
   return (
     <div class={styles.head}>

@@ -1,6 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useState } from "preact/hooks";
-import { Blocs } from "@/blocs/Blocs";
+import { useColorBloc } from "@/blocs/hooks";
 import { useController } from "@/core/hooks";
 import { nav } from "@/core/navigator";
 import type { NotificationListModel } from "@/models/notification/notificationModel";
@@ -14,18 +13,13 @@ import styles from "./NotificationScreen.module.css";
 
 const PROFILE_ICON = "assets/images/Settings/profileIcon.svg";
 
-function useColour(): void {
-  const [, setVersion] = useState(0);
-  useEffect(() => Blocs.colorBloc.getStream().listen(() => setVersion((v) => v + 1)), []);
-}
-
 function BuildNotificationItem(props: {
   notification: NotificationListModel;
   position: number;
   entering: boolean;
   onTap: () => void;
 }): ComponentChild {
-  useColour();
+  useColorBloc();
   const n = props.notification;
   return (
     <button

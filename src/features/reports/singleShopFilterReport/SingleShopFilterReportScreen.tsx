@@ -1,12 +1,12 @@
 import type { ComponentChild } from "preact";
-import { useUserBloc } from "@/blocs/hooks";
+import { Blocs } from "@/blocs/Blocs";
+import { useColorBloc, useUserBloc } from "@/blocs/hooks";
 import { Updates, useController } from "@/core/hooks";
 import { useRoute } from "@/core/navigator";
 import { closePage } from "@/features/reports/closePage";
 import pages from "@/features/reports/reportPages.module.css";
 import { currencyCode, moneyOf } from "@/features/reports/reportTexts";
 import { ShopPicture } from "@/features/reports/ShopPicture";
-import { useThemeColor } from "@/features/reports/singleTotalReport/SingleTotalReportScreen";
 import type { MyCard } from "@/models/reports/shopFilterReportModel";
 import { SvgImage } from "@/platform/svgImage";
 import { cardDate, emptyListWidget, formatMoney } from "@/utils/viewUtils";
@@ -24,7 +24,8 @@ import styles from "./SingleShopFilterReportScreen.module.css";
 
 function Chart(props: { controller: SingleShopFilterReportController }): ComponentChild {
   const c = props.controller;
-  const color = useThemeColor();
+  useColorBloc();
+  const color = `#${Blocs.colorBloc.currentColor.code}`;
   return (
     <Updates of={c} id="singleChart">
       {() => {

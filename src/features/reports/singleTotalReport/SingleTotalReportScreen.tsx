@@ -1,7 +1,6 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useState } from "preact/hooks";
 import { Blocs } from "@/blocs/Blocs";
-import { useUserBloc } from "@/blocs/hooks";
+import { useColorBloc, useUserBloc } from "@/blocs/hooks";
 import { Updates, useController } from "@/core/hooks";
 import { useRoute } from "@/core/navigator";
 import { closePage } from "@/features/reports/closePage";
@@ -19,18 +18,12 @@ import { LineChartView } from "@/views/charts/LineChartView";
 import { axisNumber, axisStep, largest, monthLabel } from "@/views/charts/reportMath";
 import { SingleTotalReportController } from "./SingleTotalReportController";
 
-/** The theme colour, redrawn when it changes. */
-export function useThemeColor(): string {
-  const [color, setColor] = useState(() => `#${Blocs.colorBloc.currentColor.code}`);
-  useEffect(() => Blocs.colorBloc.getStream().listen((c) => setColor(`#${c.code}`)), []);
-  return color;
-}
-
 export function BuildSingleTotalReportChartWidget(props: {
   controller: SingleTotalReportController;
 }): ComponentChild {
   const c = props.controller;
-  const color = useThemeColor();
+  useColorBloc();
+  const color = `#${Blocs.colorBloc.currentColor.code}`;
   return (
     <Updates of={c} id="chart">
       {() => {

@@ -5,7 +5,7 @@ import cardStyles from "@/features/receipts/cards/cards.module.css";
 import { SearchShopCard } from "@/features/shops/cards/ShopCards";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { animationConfig, apiLoading, buildAppBar, filledTextField2 } from "@/utils/widgetUtils";
-import { SearchClearButton } from "@/views/lists/listParts";
+import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { SearchShopController } from "./SearchShopController";
 import styles from "./SearchShopScreen.module.css";
 
@@ -51,7 +51,7 @@ export function SearchShopScreen(): ComponentChild {
               "Search Shops ...",
               (text) => controller.onChanged(text),
               controller.searchController.value.length > 0 ? (
-                <SearchClearButton onClear={() => controller.clearSearchBox()} />
+                <ClearSearchButton onClick={() => controller.clearSearchBox()} />
               ) : null,
             )
           }

@@ -6,7 +6,8 @@ import type { CategoryListModel } from "@/models/shops/categoryModel";
 import { FitText } from "@/platform/fitText";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { animationConfig, apiLoading, buildTitles, filledTextField2 } from "@/utils/widgetUtils";
-import { SearchClearButton, SectionDivider } from "@/views/lists/listParts";
+import { SectionDivider } from "@/views/lists/listParts";
+import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { ShopsController } from "./ShopsController";
 import styles from "./ShopsScreen.module.css";
 
@@ -150,7 +151,7 @@ export function ShopsScreen(): ComponentChild {
               "Search Shops ...",
               () => controller.update(["shopsTabSearch"]),
               controller.searchController.value.length > 0 ? (
-                <SearchClearButton onClear={() => controller.clearSearch()} />
+                <ClearSearchButton onClick={() => controller.clearSearch()} />
               ) : null,
               { onTap: () => void controller.goToShopSearch() },
             )

@@ -10,8 +10,8 @@ import { SvgImage } from "@/platform/svgImage";
 import { colors } from "@/utils/colors";
 import { dateFormater } from "@/utils/viewUtils";
 import { animationConfig, apiLoading, buildAppBar, buildButton, buildTitles } from "@/utils/widgetUtils";
-import { SearchClearButton } from "@/views/lists/listParts";
 import { useKeyboardOpen } from "@/views/useKeyboardOpen";
+import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { SingleShopController } from "./SingleShopController";
 import styles from "./SingleShopScreen.module.css";
 
@@ -173,7 +173,7 @@ export function SingleShopScreen(): ComponentChild {
                 }}
               />
               {controller.searchController.value.length > 0 && (
-                <SearchClearButton onClear={() => controller.clearSearchBox()} />
+                <ClearSearchButton onClick={() => controller.clearSearchBox()} />
               )}
             </div>,
             { class: styles.search },

@@ -7,8 +7,9 @@ import { FailedLoad } from "@/features/shops/cards/ShopPictures";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { animationConfig, apiLoading, buildAppBar, buildTitles, filledTextField2 } from "@/utils/widgetUtils";
 import { InPageList } from "@/views/lists/InPageList";
-import { SearchClearButton, SectionDivider } from "@/views/lists/listParts";
+import { SectionDivider } from "@/views/lists/listParts";
 import { VirtualList } from "@/views/lists/VirtualList";
+import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { SubCategoryController } from "./SubCategoryController";
 import styles from "./SubCategoryScreen.module.css";
 
@@ -131,7 +132,7 @@ export function SubCategoryScreen(): ComponentChild {
               "Search Shops ...",
               () => controller.searchShops(),
               controller.searchController.value.length > 0 ? (
-                <SearchClearButton onClear={() => controller.clearSearch()} />
+                <ClearSearchButton onClick={() => controller.clearSearch()} />
               ) : null,
             )
           }

@@ -1,11 +1,11 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
-import { useEffect, useState } from "preact/hooks";
 import styles from "@/features/onboarding/completeProfile/CompleteProfileScreen.module.css";
 import { textBinding } from "@/features/onboarding/completeProfile/textBinding";
 import { SvgImage } from "@/platform/svgImage";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 import { buildButton } from "@/utils/widgetUtils";
+import { useKeyboardOpen } from "@/views/useKeyboardOpen";
 import { CloseButton, useCloseSelf } from "@/views/widgets/overlay";
 
 /** The business name the sheet edits. */
@@ -14,19 +14,6 @@ export interface BusinessNameSource {
 }
 
 export const BUSINESS_ICON = "assets/images/Icons/businessIcon.svg";
-
-/** Whether the on-screen keyboard takes space, followed as it opens and closes. */
-function useKeyboardOpen(): boolean {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const check = () => setOpen(window.innerHeight - vv.height - vv.offsetTop > 120);
-    vv.addEventListener("resize", check);
-    return () => vv.removeEventListener("resize", check);
-  }, []);
-  return open;
-}
 
 /** The business name sheet of profile completion: "Create Business" answers true once a name is given. */
 export function BuildCreateBusinessAccountCompleteProfileModal(props: {

@@ -38,6 +38,7 @@ export function BuildSignInOtpWidget(props: { controller: SignInController }): C
             <BuildOtpField
               controller={controller.codeController}
               label="Activation code"
+              autoFocus
               onCompleted={(digits) => void controller.verifyOtpCode(digits)}
             />
           }

@@ -11,11 +11,11 @@ export function BuildCurrencyTile(props: { currency: CurrencyModel; onTap: () =>
       type="button"
       class={`${styles.tile} ${selected ? styles.selected : ""}`}
       aria-pressed={selected}
-      aria-label={[currency.name, currency.code].filter(Boolean).join(" ")}
       onClick={props.onTap}
     >
-      <span class={styles.name}>{currency.name ?? ""}</span>
-      <span class={styles.code}>{currency.code ?? ""}</span>
+      {/* The blanks part the words of the tile's name, which reads as the tile does: name, code, symbol. */}
+      <span class={styles.name}>{currency.name ?? ""}</span>{" "}
+      <span class={styles.code}>{currency.code ?? ""}</span>{" "}
       <span class={styles.symbol}>{currency.symbol ?? ""}</span>
     </button>
   );

@@ -5,14 +5,23 @@ import { FitText } from "@/platform/fitText";
 import { SvgImage } from "@/platform/svgImage";
 import styles from "./BuildBottomNavigationWidget.module.css";
 
-/** The bottom bar: one entry per bottom item; "Shops" and "Reports" are twice as wide, around the scan button. */
-export function BuildBottomNavigationWidget(props: { controller: DashboardController }): ComponentChild {
+/** The item after which the scan button sits, in the middle of the bar. */
+const BEFORE_CENTRE = 1;
+
+/**
+ * The bottom bar: one entry per bottom item; "Shops" and "Reports" are twice as wide, around the scan button.
+ * `centre` (the scan button) comes between them, so the keys reach it where it is seen.
+ */
+export function BuildBottomNavigationWidget(props: {
+  controller: DashboardController;
+  centre?: ComponentChild;
+}): ComponentChild {
   const c = props.controller;
   return (
     <nav class={styles.bar} aria-label="Pages">
       <Updates of={c} id="navigationBar">
         {() =>
-          c.bottomItems.map((item, i) => (
+          c.bottomItems.map((item, i) => [
             <button
               key={item.index}
               type="button"
@@ -36,8 +45,9 @@ export function BuildBottomNavigationWidget(props: { controller: DashboardContro
                 // A label shrinks as a whole word; it never breaks inside it.
                 style={{ overflowWrap: "normal", whiteSpace: "nowrap" }}
               />
-            </button>
-          ))
+            </button>,
+            i === BEFORE_CENTRE && props.centre,
+          ])
         }
       </Updates>
     </nav>

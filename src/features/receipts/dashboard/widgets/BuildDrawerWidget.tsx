@@ -83,7 +83,7 @@ export function BuildDrawerPersonalWidget(props: { controller: DrawerSource }): 
         type="button"
         class={styles.profileOpen}
         onClick={openProfile}
-        aria-label={`Profile of ${name}`}
+        aria-label={`${name} ID: ${user?.id ?? ""}, Profile`}
       >
         <span class={styles.avatarCard}>
           {user?.avatar ? (
@@ -93,7 +93,7 @@ export function BuildDrawerPersonalWidget(props: { controller: DrawerSource }): 
           )}
         </span>
         <span class={styles.profileTexts}>
-          <FitText text={name} max={18} min={12} lines={2} class={styles.name} />
+          <FitText text={name} max={18} min={12} lines={2} class={styles.name} />{" "}
           <FitText text={`ID: ${user?.id ?? ""}`} max={14} min={10} class={styles.id} />
         </span>
       </button>

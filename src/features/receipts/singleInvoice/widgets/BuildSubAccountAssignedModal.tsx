@@ -55,7 +55,6 @@ function SubAccountCard(props: {
         type="button"
         class={styles.subCardButton}
         aria-pressed={selected}
-        aria-label={`Business Account : ${entry.businessAccount?.name ?? ""}`}
         onClick={() => props.controller.selectSubAccount(entry)}
       >
         {buildOtherColorCards(

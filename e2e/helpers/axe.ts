@@ -1,0 +1,104 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+
+/** The sixteen theme colours the shopper can choose from; views draw text in them or on them. */
+const THEME_COLOURS = [
+  "#402665",
+  "#6b69d7",
+  "#2800ae",
+  "#e74855",
+  "#e3008d",
+  "#c00077",
+  "#9b008a",
+  "#ffb901",
+  "#f7630d",
+  "#da3b01",
+  "#fe4442",
+  "#00cc69",
+  "#107c0f",
+  "#7a7474",
+  "#4b4a48",
+];
+
+/**
+ * Text colours on backgrounds that the design fixes, though some fall short of 4.5:1. Only the "color-contrast"
+ * rule is excused, and only for exactly these pairs (foreground, background, as axe reports them); any other
+ * violation, or a contrast failure of a colour the code chose itself, fails the check.
+ */
+const FIXED_PAIRS: readonly { fg: string; bg: string; why: string }[] = [
+  { fg: "#7d7f88", bg: "#ffffff", why: "textGreyColor, the grey of secondary text, on white" },
+  { fg: "#7d7f88", bg: "#e3e3e7", why: "textGreyColor on greyMainColor, the fill of fields" },
+  { fg: "#ffffff", bg: "#eb4335", why: "white on redColor, the filled danger buttons" },
+  { fg: "#ffffff", bg: "#ff9800", why: "white on the orange of the confirmation dialog's button" },
+  { fg: "#17b5a1", bg: "#ffffff", why: "cMainColor, the receipt editor's list: its header row" },
+  { fg: "#ffffff", bg: "#17b5a1", why: 'white on cMainColor: the receipt editor\'s "Add Item" bar' },
+  { fg: "#7d7f88", bg: "#eeeeee", why: "the shops tab's upper category tile: its grey title on its ground" },
+  {
+    fg: "#7d7f88",
+    bg: "#fef9c4",
+    why: "the shops tab's lower left category tile: its grey title on its ground",
+  },
+  {
+    fg: "#ffffff",
+    bg: "#27a3da",
+    why: "the shops tab's lower right category tile: its white title on its ground",
+  },
+  ...THEME_COLOURS.flatMap((theme) => [
+    { fg: theme, bg: "#ffffff", why: "text in the shopper's theme colour on white" },
+    { fg: "#ffffff", bg: theme, why: "white text on the shopper's theme colour" },
+    {
+      fg: "#ffffff",
+      bg: halfOnWhite(theme),
+      why: "white on the theme colour at 50% over white: the selected half of the business page's switcher",
+    },
+  ]),
+];
+
+/** The colour at 50% opacity over white. */
+function halfOnWhite(hex: string): string {
+  const half = (i: number) => Math.round((Number.parseInt(hex.slice(i, i + 2), 16) + 255) / 2);
+  return `#${[1, 3, 5].map((i) => half(i).toString(16).padStart(2, "0")).join("")}`;
+}
+
+/** Two colours that differ by at most one step in each channel (the blending of partly clear colours rounds). */
+function near(a: string, b: string): boolean {
+  return [1, 3, 5].every(
+    (i) => Math.abs(Number.parseInt(a.slice(i, i + 2), 16) - Number.parseInt(b.slice(i, i + 2), 16)) <= 1,
+  );
+}
+
+/**
+ * The top error bar: black text on red at 50% opacity, so its ground is whatever lies behind it blended with red;
+ * excused for black text in that bar alone.
+ */
+const TOP_ERROR_TEXT = { fg: "#000000", selector: /_topMessage_/ };
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function excused(ruleId: string, data: ContrastData | undefined, target: string): boolean {
+  if (ruleId !== "color-contrast" || !data?.fgColor || !data.bgColor) return false;
+  const fg = data.fgColor.toLowerCase();
+  const bg = data.bgColor.toLowerCase();
+  if (fg === TOP_ERROR_TEXT.fg && TOP_ERROR_TEXT.selector.test(target)) return true;
+  return FIXED_PAIRS.some((p) => near(p.fg, fg) && near(p.bg, bg));
+}
+
+/** Runs the accessibility checker over what the page shows now; fails on any violation not excused above. */
+export async function checkAccessibility(page: Page, name: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const left: string[] = [];
+  for (const v of results.violations) {
+    for (const node of v.nodes) {
+      const data = node.any.find((c) => c.id === v.id)?.data as ContrastData | undefined;
+      if (excused(v.id, data, node.target.join(" "))) continue;
+      const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor})` : "";
+      left.push(
+        `${v.id}${colours}: ${node.target.join(" ")} — ${node.failureSummary?.split("\n")[1]?.trim()}`,
+      );
+    }
+  }
+  expect(left, `accessibility of "${name}"`).toEqual([]);
+}
