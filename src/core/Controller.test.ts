@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Controller } from "./Controller";
 
-class Page extends Controller {
+class Page extends Controller<never> {
   isClosed(): boolean {
     return this.closed;
   }

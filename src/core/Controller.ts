@@ -1,11 +1,11 @@
 import { type Signal, signal } from "@preact/signals";
 
 /**
- * The base of every feature controller: an init step, a close step and update ids that redraw view sections. A
- * controller that names its update ids (`extends Controller<"homeSearch" | "homeSearchText">`) makes an id that none
- * of its views follows a type error; without a type argument any text is an id.
+ * The base of every feature controller: an init step, a close step and update ids that redraw view sections. Each
+ * controller names its update ids (`extends Controller<"homeSearch" | "homeSearchText">`, `Controller<never>` when no
+ * view follows one), so an id that none of its views follows is a type error.
  */
-export abstract class Controller<Id extends string = string> {
+export abstract class Controller<Id extends string> {
   private readonly _updates = new Map<string, Signal<number>>();
   private readonly _all = signal(0);
   private _closed = false;

@@ -18,7 +18,7 @@ declare module "./routes" {
 
 const log: string[] = [];
 
-class AController extends Controller {
+class AController extends Controller<never> {
   constructor(readonly tag = "a") {
     super();
   }
@@ -29,7 +29,7 @@ class AController extends Controller {
     log.push(`close ${this.tag}`);
   }
 }
-class BController extends Controller {
+class BController extends Controller<never> {
   override onInit() {
     log.push("init b");
   }

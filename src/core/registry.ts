@@ -1,11 +1,13 @@
 import type { Controller } from "./Controller";
 
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any controller
-export type ControllerType<T extends Controller = Controller> = abstract new (...args: any[]) => T;
+export type ControllerType<T extends Controller<string> = Controller<string>> = abstract new (
+  ...args: any[]
+) => T;
 
 type Owner = { controllers: Set<ControllerType> };
 
-const controllers = new Map<ControllerType, Controller>();
+const controllers = new Map<ControllerType, Controller<string>>();
 
 /** The app-wide registry of controllers by type. */
 export const registry = {
@@ -14,7 +16,7 @@ export const registry = {
    * registered, it wins and the given one is dropped. A new registration runs `onInit` once.
    * When an owner (a route entry) is given, the controller is deleted when that owner is removed.
    */
-  put<T extends Controller>(controller: T, owner?: Owner): T {
+  put<T extends Controller<string>>(controller: T, owner?: Owner): T {
     const type = controller.constructor as ControllerType<T>;
     const existing = controllers.get(type);
     if (existing) return existing as T;
@@ -24,13 +26,13 @@ export const registry = {
     return controller;
   },
 
-  find<T extends Controller>(type: ControllerType<T>): T {
+  find<T extends Controller<string>>(type: ControllerType<T>): T {
     const c = controllers.get(type);
     if (!c) throw new Error(`${type.name} is not registered`);
     return c as T;
   },
 
-  maybeFind<T extends Controller>(type: ControllerType<T>): T | undefined {
+  maybeFind<T extends Controller<string>>(type: ControllerType<T>): T | undefined {
     return controllers.get(type) as T | undefined;
   },
 

@@ -15,7 +15,7 @@ export interface InviteSheetProps {
   mobile: Signal<string>;
   onCountry: () => void;
   onInvite: () => void;
-  updates: Controller;
+  updates: Controller<string>;
 }
 
 /** The invitation of an employee by country and mobile number. */

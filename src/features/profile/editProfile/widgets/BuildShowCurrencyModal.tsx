@@ -20,7 +20,7 @@ export interface CurrencySheetProps {
   onTap: (currency: CurrencyModel) => void;
   closeDelayMs: number;
   /** Whose update ids "currencySearchText" and "currencySearch" redraw the field and the grid. */
-  updates: Controller;
+  updates: Controller<string>;
 }
 
 /** The reference currency sheet of the profile: a search over the currencies and a grid of tiles. */

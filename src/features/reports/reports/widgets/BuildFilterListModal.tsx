@@ -12,7 +12,7 @@ import type { Pickable } from "./BuildReportSettingModal";
 import styles from "./reportWidgets.module.css";
 
 /** What the picker reads and calls: the shared search text and its callbacks, redrawn by update id. */
-export type FilterListHost = Controller & {
+export type FilterListHost = Controller<string> & {
   readonly searchController: Signal<string>;
   searchControl(): void;
   clearSearchBox(): void;
