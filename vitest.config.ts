@@ -9,5 +9,6 @@ export default defineConfig({
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}", "test-service/**/*.test.ts"],
     restoreMocks: true,
+    setupFiles: ["src/testing/console.ts"],
   },
 });

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { expectLogged } from "@/testing/console";
 import { BrowserCropper, type CropEngine, type CropSettings, croppedName } from "./cropper";
 
 const SETTINGS: CropSettings = {
@@ -89,6 +90,7 @@ describe("the cropper", () => {
   });
 
   it("a picture that cannot be cropped goes on as it was picked", async () => {
+    expectLogged(/The cropper could not be started/);
     const cropper = new BrowserCropper(async () => {
       throw new Error("no canvas");
     });

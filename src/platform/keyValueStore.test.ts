@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { expectLogged } from "@/testing/console";
 import { BACKUP_FILE, FileKeyValueStore, MAIN_FILE, memoryFolder } from "./keyValueStore";
 
 async function openWith(files: Record<string, string>) {
@@ -43,6 +44,7 @@ describe("key-value store", () => {
   });
 
   it("keeps working in memory when the folder cannot be had", async () => {
+    expectLogged(/Settings are kept in memory only/);
     const store = new FileKeyValueStore(async () => {
       throw new Error("no folder");
     });

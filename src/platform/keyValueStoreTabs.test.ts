@@ -1,3 +1,4 @@
+import { expectLogged } from "@/testing/console";
 import "fake-indexeddb/auto";
 import { describe, expect, it } from "vitest";
 import {
@@ -55,6 +56,7 @@ describe("two tabs on one settings file", () => {
 
 describe("a write that fails", () => {
   it("is reported to its caller, is not kept, and the writes after it still land", async () => {
+    expectLogged(/Settings could not be written/);
     const files = memoryFolder();
     let fail = true;
     const folder: TextFolder = {

@@ -2,6 +2,7 @@
 // failure, with the text that the screen must show for it.
 import { act, waitFor } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
+import { expectLogged, PIPELINE_FAULTS } from "./console";
 import type { Answer } from "./wire";
 import { useTestWorld, type World } from "./world";
 
@@ -71,6 +72,8 @@ export function testOutcomes(rows: readonly OutcomeRow[]): void {
   describe.each(rows.map((row) => [`${row.screen}: ${row.request}`, row] as const))("%s", (_, row) => {
     const cases = (Object.keys(row.shown) as Outcome[]).map((o) => [o, row.shown[o]] as const);
     it.each(cases)("on %s shows %j", async (outcome, text) => {
+      // The pipeline logs the failures it meets; the test asks what the shopper is shown.
+      expectLogged(PIPELINE_FAULTS);
       if (row.otherwise) world.wire.serve(row.request, row.otherwise);
       world.wire.next(row.request, OUTCOMES[outcome]);
       await row.open(world);

@@ -86,8 +86,6 @@ export function useTestWorld(): World {
     setQrEncoder({ encode: async () => ({ size: 1, dark: [1] }) });
     Blocs.reset();
     Blocs.userBloc.user = new UserModel({ user: new User({ id: 1, fullname: "Mara Quill" }) });
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.spyOn(console, "log").mockImplementation(() => {});
   });
 
   afterEach(async () => {

@@ -31,9 +31,6 @@ export async function chatWorld(): Promise<{
 }> {
   const service = new FakeService();
   vi.stubGlobal("fetch", service.fetch);
-  // The pipeline logs every reply body and failure, the socket handlers every message.
-  for (const level of ["log", "debug", "error"] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
   setConnectivity({ isOnline: () => true, onChange: () => () => {} });
   const secure = new MemorySecureStorage();
   secure.values.set("token", "t-1");

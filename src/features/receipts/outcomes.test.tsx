@@ -5,6 +5,7 @@ import { registry } from "@/core/registry";
 import { NotificationListModel } from "@/models/notification/notificationModel";
 import { setSocketClient } from "@/platform/socket";
 import { FakeSocketClient } from "@/platform/socket.testutil";
+import { expectLogged } from "@/testing/console";
 import { testOutcomes } from "@/testing/outcomes";
 import type { Answer } from "@/testing/wire";
 import type { World } from "@/testing/world";
@@ -113,6 +114,8 @@ testOutcomes([
     screen: "the dashboard's receipt upload",
     request: "POST /api/client/receipt/upload",
     open: async (world) => {
+      // A 200 opens the receipt editor, which this test app does not have.
+      expectLogged(/Unknown route \/editReceipt/);
       openDashboard(world, { [BUSINESS]: "hang", [NOTIFICATIONS]: "hang" });
       await act(() => registry.find(DashboardController).uploadReceiptImage(new File(["%PDF"], "bill.pdf")));
     },

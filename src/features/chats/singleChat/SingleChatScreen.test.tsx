@@ -16,6 +16,7 @@ import {
 } from "@/features/chats/chats.testutil";
 import { ChatListModel } from "@/models/chat/chatsModel";
 import type { FakeSocket } from "@/platform/socket.testutil";
+import { expectLogged, PIPELINE_FAULTS } from "@/testing/console";
 import { SingleChatScreen } from "./SingleChatScreen";
 
 let service: FakeService;
@@ -129,6 +130,7 @@ describe("the history", () => {
     ["a refusal", { status: 200, json: { status: false, message: "Blocked" } }, "Blocked"],
     ["no answer", "no answer", "Something Went Wrong"],
   ])("failing with %s says why and leaves without a result", async (_, answer, text) => {
+    expectLogged(PIPELINE_FAULTS);
     service.serve(HISTORY, answer);
     const { result } = await open({ chat: shopRow(), index: 0, fromStore: false });
     expect(await result).toBeUndefined();
@@ -183,6 +185,7 @@ describe("sending", () => {
     ["another status", { status: 422, json: { status: false } }],
     ["no answer", "no answer"],
   ])("%s marks the bubble failed; sending again can succeed", async (_, answer) => {
+    expectLogged(PIPELINE_FAULTS);
     await open({ chat: shopRow(), index: 0, fromStore: false });
     service.serve(SEND, answer);
     await write("Two, please");

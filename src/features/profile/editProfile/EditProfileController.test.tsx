@@ -19,6 +19,7 @@ import {
   USER,
   type Wire,
 } from "@/features/profile/profile.testutil";
+import { expectLogged } from "@/testing/console";
 import { EditProfileController } from "./EditProfileController";
 
 const CURRENCY = "GET /api/config/currencies";
@@ -173,6 +174,7 @@ describe("profile editing", () => {
     ["failed", json({ status: false, message: "Server error" }, 500), "Something went wrong", null],
     ["accepted without a path", done("Your picture has been updated.", {}), "Something went wrong", null],
   ])("an avatar upload %s", async (_n, answer, message, path) => {
+    expectLogged(/A reply could not be read avatar: must be a path/);
     wire.serve("POST /api/client/user/upload-avatar", answer);
     const c = await opened();
     c.pickedImage = new File([new Uint8Array([137, 80, 78, 71])], "me.png", { type: "image/png" });

@@ -5,6 +5,7 @@ import { registry } from "@/core/registry";
 import { UserModel } from "@/models/account/userModel";
 import { setSocketClient } from "@/platform/socket";
 import { FakeSocketClient } from "@/platform/socket.testutil";
+import { expectLogged, PIPELINE_FAULTS } from "@/testing/console";
 import { type Answer, faults, refused } from "@/testing/wire";
 import { passTime, useFakeClock, useTestWorld } from "@/testing/world";
 import { DashboardController } from "./DashboardController";
@@ -58,6 +59,7 @@ describe("the dashboard's business check when its reply fails", () => {
     ["an unreadable 200", faults.unreadable, 500, ["Something Went Wrong"]],
     ["a refusal", refused("Account check is down"), 500, ["Account check is down"]],
   ])("%s tells the shopper %j, opens no socket and loads no notifications", async (_, answer, wait, told) => {
+    expectLogged(PIPELINE_FAULTS);
     useFakeClock();
     world.wire.next(BUSINESS, answer);
     openDashboard();

@@ -9,6 +9,7 @@ import type { EditReceiptModel } from "@/models/receipts/editReceiptModel";
 import { type CropSettings, setCropper } from "@/platform/cropper";
 import { setPicker } from "@/platform/picker";
 import { getShareReceiver, type ShareReceiver, setShareReceiver } from "@/platform/shareReceiver";
+import { expectLogged, PIPELINE_FAULTS } from "@/testing/console";
 import { type Answer, faults } from "@/testing/wire";
 import { passTime, useFakeClock, useTestWorld } from "@/testing/world";
 import { DashboardController } from "./DashboardController";
@@ -175,6 +176,7 @@ describe("the upload's reply", () => {
     ],
     ["no answer", "no answer", ["Something Went Wrong"]],
   ])("%s: the message, and no editor", async (_what, reply, told, after = ["/dashboard"]) => {
+    expectLogged(PIPELINE_FAULTS);
     uploadReply = reply;
     await act(() => road.uploadReceiptImage(file("r.pdf")));
     await waitFor(() => expect(world.snackTexts()).toEqual(told));
@@ -286,6 +288,7 @@ describe("the save", () => {
     ["an unreadable 200", faults.unreadable, "Something Went Wrong"],
     ["no answer", "no answer", "Something Went Wrong"],
   ])("%s is a failure that keeps the corrections for another try", async (_what, reply, message) => {
+    expectLogged(PIPELINE_FAULTS);
     saveReplies = [reply, { status: 200, json: { status: true, receipt: { id: "92" } } }];
     await toEditor();
     await tap("Done");

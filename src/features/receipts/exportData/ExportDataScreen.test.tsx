@@ -11,6 +11,7 @@ import { setLottiePlayer } from "@/platform/lottie";
 import { setPdfTableWriter } from "@/platform/pdfTable";
 import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
 import { browserSharer, setSharer } from "@/platform/share";
+import { expectLogged } from "@/testing/console";
 import { type Answer, installWire, type Wire } from "@/testing/wire";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { ExportDataScreen } from "./ExportDataScreen";
@@ -162,6 +163,7 @@ describe("the export's choices", () => {
   });
 
   it("closes the loading alert of a request without an answer and says so", async () => {
+    expectLogged(/export\/receipts failed: TypeError: Failed to fetch/);
     answerExport("no answer");
     await choose("Excel", "Payment", "Personal");
     await tap(CREATE);
@@ -193,6 +195,7 @@ describe("the result", () => {
   });
 
   it("makes the PDF from this export's own rows and range, even when its CSV could not be written", async () => {
+    expectLogged(/Error saving export file/);
     answerExport(records(TRICKY));
     await choose("Excel", "Both", "Both");
     await tap(CREATE);
@@ -239,6 +242,7 @@ describe("the result", () => {
   });
 
   it("closes the sheet with the PDF's failure", async () => {
+    expectLogged(/Error converting CSV to PDF/);
     setPdfTableWriter({
       table: async () => {
         throw new Error("font missing");

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { stack } from "@/core/navigator";
 import { registry } from "@/core/registry";
 import { receiptJson, shopJson } from "@/features/receipts/cards/fixtures.testutil";
+import { expectLogged, PIPELINE_FAULTS } from "@/testing/console";
 import { useTestService } from "@/testing/service";
 import { type Answer, faults, type Handler, ok, refused } from "@/testing/wire";
 import { passTime, useFakeClock, useTestWorld } from "@/testing/world";
@@ -134,6 +135,7 @@ describe("home page when the dashboard reply fails", () => {
     ["an unreadable 200", faults.unreadable, 500, ["Something Went Wrong"]],
     ["a refusal", refused("Closed for stock-taking"), 500, ["Closed for stock-taking"]],
   ])("%s leaves the loading view and tells the shopper %j", async (_, answer, wait, told) => {
+    expectLogged(PIPELINE_FAULTS);
     useFakeClock();
     openHome(answer);
     await passTime(wait);
@@ -159,6 +161,7 @@ describe("home search when the reply fails", () => {
     ["an unreadable 200", faults.unreadable, 500, ["Something Went Wrong"]],
     ["a refusal with another status", refused("Search is down", 500), 500, ["Search is down"]],
   ])("%s keeps the lists it had and tells the shopper %j", async (_, answer, wait, told) => {
+    expectLogged(PIPELINE_FAULTS);
     useFakeClock();
     openHome(twoReceipts, answer);
     await passTime(100);

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { registry } from "@/core/registry";
 import { receiptJson } from "@/features/receipts/cards/fixtures.testutil";
+import { expectLogged, PIPELINE_FAULTS } from "@/testing/console";
 import { type Answer, faults, ok, refused } from "@/testing/wire";
 import { passTime, useFakeClock, useTestWorld } from "@/testing/world";
 import { InvoiceController } from "./InvoiceController";
@@ -109,6 +110,7 @@ describe("invoices page when the reply fails", () => {
     ["an unreadable 200", faults.unreadable, 500, ["Something went wrong"]],
     ["a refusal", refused("No receipts today"), 500, ["No receipts today"]],
   ])("%s leaves the loading view and tells the shopper %j", async (_, answer, wait, told) => {
+    expectLogged(PIPELINE_FAULTS);
     useFakeClock();
     openInvoices(answer);
     await passTime(wait);

@@ -18,6 +18,7 @@ import { type PrintJob, setPrinter } from "@/platform/print";
 import { setQrEncoder } from "@/platform/qrCode";
 import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
 import { setSharer } from "@/platform/share";
+import { expectLogged } from "@/testing/console";
 import { type Answer, type Call, installWire, type Wire } from "@/testing/wire";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { SingleInvoiceController } from "./SingleInvoiceController";
@@ -187,6 +188,7 @@ describe("the receipt in full", () => {
   });
 
   it("keeps the loading animation and says so when the receipt cannot be loaded", async () => {
+    expectLogged(/detail\/7: the reply \(status 500\) is not a JSON object/);
     serve("GET /api/client/receipt/detail/7", { status: 500, text: "<html>oops</html>" });
     act(() => {
       void nav.toNamed("/singleInvoice", { rId: "7" });
@@ -224,6 +226,7 @@ describe("deletion", () => {
   });
 
   it("a failure without a readable body says Something Went Wrong", async () => {
+    expectLogged(/delete\/7: the reply \(status 502\) is not a JSON object/);
     detail();
     serve("DELETE /api/client/receipt/delete/7", { status: 502, text: "Bad gateway" });
     await openReceipt();
@@ -372,6 +375,7 @@ describe("attachments", () => {
     [json({ status: false, message: "Not yours." }), "Not yours."],
     [{ status: 500, text: "" } as Answer, "Something Went Wrong"],
   ])("a removal that is refused keeps the attachment (%#)", async (answer, message) => {
+    expectLogged(/attach-file-delete: the reply \(status 500\) is not a JSON object/);
     detail({ receipt_attachment: [{ id: 31, file: "uploads/a/report.pdf" }] });
     serve("POST /api/client/receipt/attach-file-delete", answer);
     await openReceipt();
@@ -466,6 +470,7 @@ describe("the stored file", () => {
     ["a failure without a body", { status: 500, text: "" }, "Something Went Wrong"],
     ["no answer at all", "no answer", "Something Went Wrong"],
   ] as [string, Answer, string][])("%s closes the loading alert and says so", async (_, answer, message) => {
+    expectLogged(/Receipt file not downloaded/);
     detail({ storage: stored });
     serve("POST /api/client/storage/show-file", answer);
     await openReceipt();

@@ -13,6 +13,7 @@ import {
   topArgs,
 } from "@/features/shops/cards/shopsWorld.testutil";
 import { CategoryListModel } from "@/models/shops/categoryModel";
+import { expectLogged } from "@/testing/console";
 import { ShopsScreen } from "./ShopsScreen";
 
 const CATEGORIES = "GET /api/config/categories";
@@ -65,6 +66,7 @@ describe("Shops tab", () => {
     ["a non-200", json({ message: "ignored" }, 500), "Something went wrong"],
     ["a record that fails to read", done([category(1, "A"), { id: "two" }]), "Something went wrong"],
   ])("%s shows its message in place of the loading views", async (_label, reply, message) => {
+    expectLogged(/A reply could not be read result\[1\]\.id/);
     serve(CATEGORIES, reply);
     await openTab();
     expect((await shows(message)).length).toBeGreaterThan(0);

@@ -13,6 +13,7 @@ import {
   topArgs,
 } from "@/features/shops/cards/shopsWorld.testutil";
 import { CategoryListModel } from "@/models/shops/categoryModel";
+import { expectLogged } from "@/testing/console";
 import { SubCategoryScreen } from "./SubCategoryScreen";
 
 const SHOPS = "POST /api/client/store/all";
@@ -96,6 +97,7 @@ describe("a category's shops", () => {
     ["a status false", json({ status: false, message: "Not now" }), "Not now"],
     ["a shop that fails to read", done({ stores: [{ id: "x" }] }), "Something Went Wrong"],
   ])("%s shows its message and no endless loading", async (_label, reply, message) => {
+    expectLogged(/A reply could not be read result\.stores\[0\]\.id/);
     serve(SHOPS, reply);
     await openCategory();
     expect((await shows(message)).length).toBeGreaterThan(0);
