@@ -50,6 +50,9 @@ function csp(): Plugin {
   };
 }
 
+/** The entry chunk's file name. */
+const ENTRY = /(^|\/)index-[A-Za-z0-9_-]+\.js$/;
+
 /** The screens of a first visit, whose code the service worker keeps from the start. */
 const FIRST_SCREENS = [
   "/src/features/onboarding/splash/SplashScreen.tsx",
@@ -58,6 +61,8 @@ const FIRST_SCREENS = [
   "/src/features/onboarding/signIn/SignInScreen.tsx",
   // The splash's animation player.
   "/lottie-web/build/player/lottie_light.js",
+  // Started by every start after the logo screen's first frame.
+  "/src/utils/NotificationService.ts",
 ];
 
 /** Files besides the code that the first screens show (or the installed app needs), by path pattern. */
@@ -163,6 +168,16 @@ export default defineConfig(() => {
     ],
     build: {
       target: "es2022",
+      modulePreload: {
+        // The page links no module to preload, and the loader of the later screens' code asks the browser for
+        // "preload" where "modulepreload" is not known: the polyfill would be dead weight in the first script.
+        polyfill: false,
+        // The first script names only the style sheets of the screens it loads later (they must be in before a
+        // screen draws); each screen's scripts are found by the browser from its own imports. Listing them all would
+        // put some 2 KiB of file names into the first script.
+        resolveDependencies: (_file, deps, { hostId }) =>
+          ENTRY.test(hostId) ? deps.filter((d) => d.endsWith(".css")) : deps,
+      },
       sourcemap: false,
     },
     preview: {
