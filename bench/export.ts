@@ -47,7 +47,7 @@ export async function benchExport(): Promise<string[]> {
   // The first run loads the libraries; the figures are those of the runs after it.
   await buildTablePdf(table.slice(0, 20), fonts);
   const times: number[] = [];
-  let pdf = new Uint8Array();
+  let pdf: Uint8Array = new Uint8Array();
   for (let i = 0; i < RUNS; i++) {
     t = performance.now();
     pdf = await buildTablePdf(table, fonts);
