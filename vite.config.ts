@@ -50,6 +50,9 @@ function csp(): Plugin {
   };
 }
 
+/** The entry chunk's file name. */
+const ENTRY = /(^|\/)index-[A-Za-z0-9_-]+\.js$/;
+
 /** The screens of a first visit, whose code the service worker keeps from the start. */
 const FIRST_SCREENS = [
   "/src/features/onboarding/splash/SplashScreen.tsx",
@@ -58,6 +61,11 @@ const FIRST_SCREENS = [
   "/src/features/onboarding/signIn/SignInScreen.tsx",
   // The splash's animation player.
   "/lottie-web/build/player/lottie_light.js",
+  // Started by every start after the logo screen's first frame.
+  "/src/utils/NotificationService.ts",
+  // Loaded with the first write of a setting (the splash writes one), or where the private folder cannot be written.
+  "/src/platform/keyValueStoreWrite.ts",
+  "/src/platform/keyValueStoreIndexedDb.ts",
 ];
 
 /** Files besides the code that the first screens show (or the installed app needs), by path pattern. */
@@ -69,8 +77,28 @@ const FIRST_FILES = [
   /^assets\/anims\/.*\.json$/,
   /^assets\/icons\/icon-192\.png$/,
   /^assets\/images\/Icons\/logo\.png$/,
-  /^assets\/images\/(welcomeImage|icLauncher|Intro\/intro\d)-\d+\.webp$/,
+  /^assets\/images\/(welcomeImage|icLauncher|Intro\/intro\d|Icons\/logo)-\d+\.webp$/,
 ];
+
+/** A picture's WebP version at one width: "name-<width>.webp". */
+const PICTURE_WIDTH = /^(.*)-(\d+)\.webp$/;
+
+/**
+ * Keeps each picture at its smallest width only: a device shows one width, which the worker keeps once shown (the
+ * smallest standing in for it offline until then).
+ */
+function smallestPictures<E extends { url: string }>(entries: E[]): E[] {
+  const smallest = new Map<string, number>();
+  for (const e of entries) {
+    const m = PICTURE_WIDTH.exec(e.url);
+    if (m?.[1] && m[2])
+      smallest.set(m[1], Math.min(Number(m[2]), smallest.get(m[1]) ?? Number.POSITIVE_INFINITY));
+  }
+  return entries.filter((e) => {
+    const m = PICTURE_WIDTH.exec(e.url);
+    return !m?.[1] || Number(m[2]) === smallest.get(m[1]);
+  });
+}
 
 /**
  * Finds the code of the app shell and the first screens: the entry chunk, the first screens' chunks and all they
@@ -92,8 +120,8 @@ function firstVisit(): Plugin & { files: Set<string> } {
         for (const f of c.imports) visit(chunks.get(f));
       };
       for (const c of chunks.values()) {
-        const id = c.facadeModuleId ?? "";
-        if (c.isEntry || FIRST_SCREENS.some((m) => id.endsWith(m))) visit(c);
+        const ids = [c.facadeModuleId ?? "", ...c.moduleIds];
+        if (c.isEntry || FIRST_SCREENS.some((m) => ids.some((id) => id.endsWith(m)))) visit(c);
       }
     },
   };
@@ -129,8 +157,12 @@ export default defineConfig(() => {
           // Only the shell and the first screens: the rest is cached by the worker when it is first used.
           manifestTransforms: [
             async (entries) => ({
-              manifest: entries.filter(
-                (e) => first.files.has(e.url) || FIRST_FILES.some((pattern) => pattern.test(e.url)),
+              manifest: smallestPictures(
+                entries.filter(
+                  (e, i) =>
+                    entries.findIndex((o) => o.url === e.url) === i &&
+                    (first.files.has(e.url) || FIRST_FILES.some((pattern) => pattern.test(e.url))),
+                ),
               ),
               warnings: [],
             }),
@@ -169,6 +201,16 @@ export default defineConfig(() => {
     ],
     build: {
       target: "es2022",
+      modulePreload: {
+        // The page links no module to preload, and the loader of the later screens' code asks the browser for
+        // "preload" where "modulepreload" is not known: the polyfill would be dead weight in the first script.
+        polyfill: false,
+        // The first script names only the style sheets of the screens it loads later (they must be in before a
+        // screen draws); each screen's scripts are found by the browser from its own imports. Listing them all would
+        // put some 2 KiB of file names into the first script.
+        resolveDependencies: (_file, deps, { hostId }) =>
+          ENTRY.test(hostId) ? deps.filter((d) => d.endsWith(".css")) : deps,
+      },
       sourcemap: false,
     },
     preview: {

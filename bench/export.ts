@@ -7,8 +7,10 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { papaCsvWriter } from "../src/platform/csv";
 import { buildTablePdf } from "../src/platform/pdfTableLayout";
+import { median } from "./median";
 
 const ROWS = 10_000;
+const RUNS = 5;
 const FONTS = join(import.meta.dirname, "..", "node_modules", "dejavu-fonts-ttf", "ttf");
 
 function rows(): string[][] {
@@ -42,14 +44,36 @@ export async function benchExport(): Promise<string[]> {
     regular: readFileSync(join(FONTS, "DejaVuSans.ttf")).toString("base64"),
     bold: readFileSync(join(FONTS, "DejaVuSans-Bold.ttf")).toString("base64"),
   };
-  // The first run loads the libraries; the figure is the second.
+  // The first run loads the libraries; the figures are those of the runs after it.
   await buildTablePdf(table.slice(0, 20), fonts);
-  t = performance.now();
-  const pdf = await buildTablePdf(table, fonts);
-  const pdfMs = performance.now() - t;
+  const times: number[] = [];
+  let pdf: Uint8Array = new Uint8Array();
+  for (let i = 0; i < RUNS; i++) {
+    t = performance.now();
+    pdf = await buildTablePdf(table, fonts);
+    times.push(performance.now() - t);
+  }
+  // Memory: the live heap (after a collection) at each progress step of one more run, against its first step's.
+  const gc = (globalThis as { gc?: () => void }).gc;
+  let grown = Number.NaN;
+  if (gc) {
+    const live: number[] = [];
+    const sample = () => {
+      gc();
+      live.push(process.memoryUsage().heapUsed);
+    };
+    pdf = await buildTablePdf(table, fonts, sample);
+    grown = Math.max(...live) - (live[0] as number);
+  }
+  const ms = (n: number) => `${Math.round(n)} ms`;
   return [
     `export CSV of ${ROWS} rows: ${csvMs.toFixed(0)} ms, ${kb(Buffer.byteLength(csv))}`,
-    `export PDF of ${ROWS} rows: ${pdfMs.toFixed(0)} ms, ${kb(pdf.length)}`,
+    `export PDF of ${ROWS} rows: ${ms(median(times))} median of ${RUNS} runs (${ms(Math.min(...times))} to ` +
+      `${ms(Math.max(...times))}; goal 3000 ms), ${kb(pdf.length)}`,
+    Number.isNaN(grown)
+      ? "export PDF memory: not measured (run node with --expose-gc)"
+      : `export PDF memory: live heap grown by at most ${kb(grown)} while writing (${(grown / pdf.length).toFixed(1)} ` +
+        `times the file; goal 2)`,
   ];
 }
 

@@ -2,6 +2,9 @@
  * The bytes of a first visit, in Chromium against the built app (dist/): from the first request until the welcome
  * screen shows, and 10 s after it (the service worker and its precache included). The app is served as a host would
  * serve it: text compressed with gzip, files with a content hash in their name cached for good, the rest revalidated.
+ * No request is intercepted (an intercepting browser keeps no HTTP cache, and would count every file twice): the first
+ * screens ask nothing of the service, and a request to it is reported beside the figures. Each file sent more than
+ * once in a visit is named.
  * `npx tsx bench/firstVisit.ts` prints the figures; `npm run bench` collects them with the others.
  */
 import { existsSync, readFileSync } from "node:fs";
@@ -10,29 +13,34 @@ import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium } from "playwright-core";
 import { findChromium } from "../scripts/chromium";
-import { installRoutes } from "../test-service/routes";
-import { createTestService } from "../test-service/server";
 import { median } from "./median";
 import { type Counted, DIST, serveDist } from "./serveDist";
 
 const BUILT_SERVICE = "http://127.0.0.1:8787";
-const RUNS = 3;
+const RUNS = 5;
 const AFTER_MS = 10_000;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-async function visit(browser: Browser, app: Counted, serviceUrl: string): Promise<[number, number]> {
+interface Visit {
+  atWelcome: number;
+  after: number;
+  /** Paths sent more than once. */
+  twice: string[];
+  /** Requests to the service. */
+  service: number;
+}
+
+async function visit(browser: Browser, app: Counted): Promise<Visit> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: true,
     serviceWorkers: "allow",
   });
-  await context.routeWebSocket(/127\.0\.0\.1:8787/, (ws) => ws.close());
-  await context.route(`${BUILT_SERVICE}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    const res = await route.fetch({ url: serviceUrl + url.pathname + url.search });
-    await route.fulfill({ response: res });
+  let service = 0;
+  context.on("request", (r) => {
+    if (r.url().startsWith(BUILT_SERVICE)) service++;
   });
   const page = await context.newPage();
   app.reset();
@@ -41,8 +49,10 @@ async function visit(browser: Browser, app: Counted, serviceUrl: string): Promis
   const atWelcome = app.sent();
   await page.waitForTimeout(AFTER_MS);
   const after = app.sent();
+  const paths = app.log().map((e) => e.path);
+  const twice = [...new Set(paths.filter((p, i) => paths.indexOf(p) !== i))];
   await context.close();
-  return [atWelcome, after];
+  return { atWelcome, after, twice, service };
 }
 
 /** The first visit's figures, one line each. */
@@ -51,31 +61,30 @@ export async function benchFirstVisit(): Promise<string[]> {
   if (!executablePath) return ["first visit: skipped (no Chromium)"];
   if (!existsSync(join(DIST, "index.html"))) return ["first visit: skipped (no dist/, build first)"];
   const app = await serveDist();
-  const service = createTestService({ test: true });
-  installRoutes(service, { test: true });
-  const port = await service.listen(0);
   const args = ["--disable-gpu", "--disable-background-networking", "--disable-component-update"];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   const browser = await chromium.launch({ executablePath, args });
   try {
-    const welcome: number[] = [];
-    const after: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const [w, a] = await visit(browser, app, `http://127.0.0.1:${port}`);
-      welcome.push(w);
-      after.push(a);
-    }
+    const visits: Visit[] = [];
+    for (let i = 0; i < RUNS; i++) visits.push(await visit(browser, app));
+    const welcome = visits.map((v) => v.atWelcome);
+    const after = visits.map((v) => v.after);
+    const twice = [...new Set(visits.flatMap((v) => v.twice))];
+    const service = visits.reduce((n, v) => n + v.service, 0);
     const html = readFileSync(join(DIST, "index.html"), "utf8");
     const entry = /<script[^>]+src="\.?\/?([^"]+)"/.exec(html)?.[1];
     const logo = entry ? gzipSync(readFileSync(join(DIST, entry)), { level: 9 }).length : 0;
+    const spread = (v: number[]) => `${kb(Math.min(...v))} to ${kb(Math.max(...v))}`;
     return [
-      `first visit: ${kb(median(welcome))} to the welcome screen, ${kb(median(after))} with the 10 s after it ` +
-        `(gzip, service worker and precache included; medians of ${RUNS} runs; goal 500 KiB)`,
+      `first visit: ${kb(median(welcome))} to the welcome screen (${spread(welcome)}; goal 500 KiB), ` +
+        `${kb(median(after))} with the 10 s after it (${spread(after)}; goal 250 KiB); gzip, service worker and ` +
+        `precache included, medians of ${RUNS} runs`,
+      `first visit: sent more than once: ${twice.length > 0 ? twice.join(", ") : "nothing"}` +
+        (service > 0 ? `; ${service} requests to the service went unanswered` : ""),
       `logo screen script: ${kb(logo)} gzip (goal 16 KiB)`,
     ];
   } finally {
     await browser.close();
-    await service.close();
     await new Promise((r) => app.server.close(r));
   }
 }

@@ -44,7 +44,14 @@ async function main(): Promise<void> {
   console.log(`all CSS: ${kb(cssGz)} gzip`);
 
   // Figures that other parts of the app contribute.
-  for (const mod of ["./records.ts", "./firstVisit.ts", "./search.ts", "./export.ts", "./bigLists.ts"]) {
+  for (const mod of [
+    "./records.ts",
+    "./firstScreen.ts",
+    "./firstVisit.ts",
+    "./search.ts",
+    "./export.ts",
+    "./bigLists.ts",
+  ]) {
     const path = join(import.meta.dirname, mod);
     if (!existsSync(path)) continue;
     const m = (await import(path)) as Record<string, unknown>;

@@ -46,12 +46,15 @@ export interface Counted {
   url: string;
   /** Bytes of the bodies sent so far. */
   sent(): number;
+  /** Each body sent so far: its path and bytes, in order. */
+  log(): { path: string; bytes: number }[];
   reset(): void;
 }
 
 /** Serves dist/ on a free port and counts what it sends. */
 export async function serveDist(): Promise<Counted> {
   let bytes = 0;
+  let served: { path: string; bytes: number }[] = [];
   const gz = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
@@ -77,6 +80,7 @@ export async function serveDist(): Promise<Counted> {
       headers["Content-Encoding"] = "gzip";
     }
     bytes += body.length;
+    served.push({ path, bytes: body.length });
     res.writeHead(200, headers).end(body);
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
@@ -84,8 +88,10 @@ export async function serveDist(): Promise<Counted> {
     server,
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     sent: () => bytes,
+    log: () => served,
     reset: () => {
       bytes = 0;
+      served = [];
     },
   };
 }

@@ -29,25 +29,75 @@ function cached(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
-test("the welcome screen shows its picture in WebP, and the worker keeps only the shell and the first screens", async ({
-  page,
-}) => {
-  await page.goto("/");
-  await expect(page.getByRole("button", { name: "Lets Start" })).toBeVisible({ timeout: 15_000 });
-  const picture = await page.evaluate(() => document.querySelector("main picture img")?.getAttribute("src"));
-  expect(picture).toBe("assets/images/welcomeImage.png");
-  await expect
-    .poll(() =>
-      page.evaluate(() => (document.querySelector("main picture img") as HTMLImageElement).currentSrc),
-    )
-    .toMatch(/welcomeImage-\d+\.webp$/);
-  await workerReady(page);
-  const kept = Object.entries(await cached(page)).find(([name]) => name.includes("precache"))?.[1] ?? [];
-  expect(kept.some((p) => p.endsWith("/index.html"))).toBe(true);
-  expect(kept.some((p) => /WelcomeScreen-/.test(p))).toBe(true);
-  expect(
-    kept.filter((p) => /zxing|pdf|jspdf|cropper|html2canvas|chart|DejaVu|welcomeImage\.png/i.test(p)),
-  ).toEqual([]);
+/** Waits until every picture of the page has been drawn; gives those that failed. */
+async function brokenPictures(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  return page.evaluate(() =>
+    [...document.images].filter((img) => img.naturalWidth === 0).map((img) => img.currentSrc || img.src),
+  );
+}
+
+// Two device pixels per CSS pixel: the screens ask for wider pictures than the worker keeps from the start, and the
+// introduction is first opened offline.
+test.describe("on a phone of two device pixels per CSS pixel", () => {
+  test.use({ deviceScaleFactor: 2 });
+
+  test("one visit keeps the first screens: offline, the logo, the splash, the welcome, the introduction and sign-in open with their pictures", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "Lets Start" })).toBeVisible({ timeout: 15_000 });
+    const picture = await page.evaluate(() =>
+      document.querySelector("main picture img")?.getAttribute("src"),
+    );
+    expect(picture).toBe("assets/images/welcomeImage.png");
+    await expect
+      .poll(() =>
+        page.evaluate(() => (document.querySelector("main picture img") as HTMLImageElement).currentSrc),
+      )
+      .toMatch(/welcomeImage-\d+\.webp$/);
+    await workerReady(page);
+    const kept = Object.entries(await cached(page)).find(([name]) => name.includes("precache"))?.[1] ?? [];
+    // The shell, each first screen's code and the splash's animation player, and one width of each picture.
+    for (const file of [
+      /\/index\.html$/,
+      /\/SplashScreen-[^/]+\.js$/,
+      /\/WelcomeScreen-[^/]+\.js$/,
+      /\/IntroScreen-[^/]+\.js$/,
+      /\/SignInScreen-[^/]+\.js$/,
+      /\/lottie_light-[^/]+\.js$/,
+      /\/NotificationService-[^/]+\.js$/,
+      /\/keyValueStoreWrite-[^/]+\.js$/,
+      /\/welcomeImage-\d+\.webp$/,
+      /\/Icons\/logo-\d+\.webp$/,
+    ])
+      expect(kept.filter((p) => file.test(p)).length, String(file)).toBe(1);
+    expect(
+      kept.filter((p) => /zxing|pdf|jspdf|cropper|html2canvas|chart|DejaVu|welcomeImage\.png/i.test(p)),
+    ).toEqual([]);
+
+    // Offline from here on: a new start walks the first screens from what the worker kept.
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole("img", { name: "Kelvo Client" })).toBeVisible();
+    expect(await brokenPictures(page)).toEqual([]);
+    await expect(page).toHaveURL(/#\/splash$/, { timeout: 6000 });
+    // The player and the animation came from the worker: the animation is drawn.
+    await expect(page.getByRole("img", { name: "Loading" }).locator("svg")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Lets Start" })).toBeVisible({ timeout: 6000 });
+    expect(await brokenPictures(page)).toEqual([]);
+    await page.getByRole("button", { name: "Lets Start" }).click();
+    for (const i of [1, 2, 3]) {
+      const slide = page.getByRole("region", { name: `${i} of 3` });
+      await expect(slide).toBeInViewport();
+      expect(await brokenPictures(page)).toEqual([]);
+      await slide.getByRole("button", { name: "Next" }).click();
+    }
+    await expect(page.getByRole("heading", { name: "Log in" })).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await context.setOffline(false);
+  });
 });
 
 test("a screen never opened says so when offline and opens on a retry once online; then it is kept", async ({

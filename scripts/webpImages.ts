@@ -1,6 +1,7 @@
 /**
  * Writes the WebP versions of the first screens' pictures, at the widths they are shown at (one and two device
- * pixels per CSS pixel), next to their PNGs: `npx tsx scripts/webpImages.ts`. Chromium's encoder does the work.
+ * pixels per CSS pixel), next to their PNGs: `npx tsx scripts/webpImages.ts [name.png ...]` (all of them when no name
+ * is given). Chromium's encoder does the work.
  */
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -12,6 +13,7 @@ const IMAGES = join(import.meta.dirname, "..", "public", "assets", "images");
 const PICTURES: { file: string; widths: number[]; quality: number }[] = [
   { file: "welcomeImage.png", widths: [390, 780], quality: 0.72 },
   { file: "icLauncher.png", widths: [256, 512], quality: 0.85 },
+  { file: "Icons/logo.png", widths: [96, 192], quality: 0.85 },
   { file: "Intro/intro1.png", widths: [340, 600], quality: 0.85 },
   { file: "Intro/intro2.png", widths: [340, 600], quality: 0.85 },
   { file: "Intro/intro3.png", widths: [340, 600], quality: 0.85 },
@@ -35,7 +37,8 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error("no Chromium");
   const browser = await chromium.launch({ executablePath, args: ["--no-sandbox"] });
   const page = await browser.newPage();
-  for (const p of PICTURES) {
+  const only = process.argv.slice(2);
+  for (const p of PICTURES.filter((q) => only.length === 0 || only.some((o) => q.file.endsWith(o)))) {
     const png = readFileSync(join(IMAGES, p.file)).toString("base64");
     for (const width of p.widths) {
       const arg = JSON.stringify({ png, width, quality: p.quality });

@@ -5,22 +5,37 @@ import "@fontsource/poppins/latin-600.css";
 import "@fontsource/poppins/latin-700.css";
 import "./app/theme.css";
 import { render } from "preact";
-import { PreSplash, startFrame } from "./app/PreSplash";
+import { PreSplash, preloadSplash, startFrame } from "./app/PreSplash";
 import { getDevice } from "./platform/device";
 import { keyValueStore } from "./platform/keyValueStore";
 import { registerServiceWorker } from "./platform/serviceWorker";
-import { NotificationService } from "./utils/NotificationService";
 
-/** Start-up, strictly in this order. */
+/**
+ * Start-up: portrait, the local notifications, the settings store, then the frame. The notifications' code loads
+ * beside the store's opening and is started after the first frame: what it does (show a reminder that fell due
+ * while the app was closed) waits for the opened store either way, and the logo screen needs none of it.
+ */
 async function main(): Promise<void> {
   // Portrait only; not awaited, and a refusal changes nothing.
   getDevice().lockPortrait();
-  await new NotificationService().initNotification();
+  const notifications = import("./utils/NotificationService").then(
+    (m) => () => new m.NotificationService().initNotification(),
+    (e: unknown) => () => Promise.reject(e),
+  );
   await keyValueStore().open();
   startFrame();
   const root = document.getElementById("app");
   if (root) render(<PreSplash />, root);
   registerServiceWorker();
+  // Once the logo's picture is in (or has failed): it goes first.
+  const logo = root?.querySelector("img")?.decode();
+  if (logo) logo.then(preloadSplash, preloadSplash);
+  else preloadSplash();
+  try {
+    await (await notifications)();
+  } catch (e) {
+    console.warn("The local notifications could not be started", e);
+  }
 }
 
 void main();

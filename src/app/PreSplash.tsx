@@ -31,6 +31,16 @@ export function startFrame(): void {
   bindBrowserHistory();
 }
 
+/**
+ * Fetches the splash's code while the logo shows (a failure is tried again when the splash opens): the first script
+ * does not list a screen's scripts, so the browser finds them import after import, out of sight here.
+ */
+export function preloadSplash(): void {
+  const view = PageRout.pages.find((p) => p.name === "/splash")?.builder();
+  const screen = (view as { type?: { preload?: () => Promise<void> } } | null | undefined)?.type;
+  screen?.preload?.().catch(() => {});
+}
+
 /** The application frame: the navigator with its pages, dialogs and sheets, and the snack bars. */
 export function PreSplash(): ComponentChild {
   useEffect(() => {

@@ -2,6 +2,7 @@ import type { ComponentChild } from "preact";
 import { useEffect } from "preact/hooks";
 import { nav } from "@/core/navigator";
 import { ShareHandler } from "@/utils/ShareHandler";
+import { Picture } from "@/views/Picture";
 import styles from "./PreSplashScreen.module.css";
 
 export const LOGO = "assets/images/Icons/logo.png";
@@ -17,12 +18,18 @@ export function PreSplashScreen(): ComponentChild {
   }, []);
   return (
     <div class={styles.page}>
-      <img
-        class={`${styles.logo} entrance entrance-vertical`}
-        style={{ "--i": 2 }}
+      <Picture
+        class={`${styles.logo} ${styles.rise} entrance`}
         src={LOGO}
+        widths={[96, 192]}
+        sizes="10dvh"
         alt="Kelvo Client"
       />
+      {/* Painted with the first frame whatever the logo's fade does, so that the browser counts that frame as the
+          page's first content; white on the white page, and the logo already names the app to assistive technology. */}
+      <span class={styles.first} aria-hidden="true">
+        Kelvo Client
+      </span>
     </div>
   );
 }

@@ -1,3 +1,7 @@
+import { BACKUP_FILE, type Change, MAIN_FILE, type TextFolder } from "./keyValueStoreFiles";
+
+export { BACKUP_FILE, MAIN_FILE, type TextFolder };
+
 /**
  * The key-value store: one JSON file in the app's private folder with a backup copy, read from an in-memory copy once
  * opened. A damaged main file (not JSON, or not an object) is replaced by the backup when the store opens.
@@ -9,15 +13,6 @@ export interface KeyValueStore {
   delete(key: string): Promise<void>;
   keys(): string[];
 }
-
-/** Where the store's files live: a folder of text files. */
-export interface TextFolder {
-  read(name: string): Promise<string | null>;
-  write(name: string, text: string): Promise<void>;
-}
-
-export const MAIN_FILE = "settings.json";
-export const BACKUP_FILE = "settings.json.bak";
 
 function parseObject(text: string | null): Record<string, unknown> | null {
   if (text === null) return null;
@@ -41,8 +36,6 @@ export const webLock: StoreLock = (work) => {
   if (!locks?.request) return work();
   return locks.request(LOCK_NAME, () => work());
 };
-
-type Change = { key: string; value: unknown } | { key: string; deleted: true };
 
 export class FileKeyValueStore implements KeyValueStore {
   private data: Record<string, unknown> = Object.create(null);
@@ -121,26 +114,22 @@ export class FileKeyValueStore implements KeyValueStore {
   }
 
   /**
-   * Writes one change, one write after another and under the lock: the files are read again, the change is applied
-   * to what they hold (so keys that another tab wrote meanwhile stay), and the result is written to the main file,
-   * then to the backup. A write that fails rejects, so that its caller never takes it as saved.
+   * Writes one change, one write after another and under the lock (see `writeChange`). A write that fails rejects,
+   * so that its caller never takes it as saved.
    */
   private flush(change: Change, undo: () => void): Promise<void> {
-    const run = () =>
-      this.lock(async () => {
-        const folder = await this.folder();
-        const merged: Record<string, unknown> = Object.assign(
-          Object.create(null),
-          (await this.readFiles(folder)).data,
-        );
-        if ("deleted" in change) delete merged[change.key];
-        else merged[change.key] = change.value;
-        const text = JSON.stringify(merged);
-        await folder.write(MAIN_FILE, text);
-        await folder.write(BACKUP_FILE, text);
-        // What other tabs wrote is seen here too; this tab's own later changes still pending keep their values.
-        for (const k of Object.keys(merged)) if (!(k in this.data)) this.data[k] = merged[k];
-      });
+    // The writing code is loaded with the first write: start-up only reads.
+    const run = async () => {
+      const { writeChange } = await import("./keyValueStoreWrite");
+      await this.lock(() =>
+        writeChange(
+          () => this.folder(),
+          (f) => this.readFiles(f),
+          change,
+          this.data,
+        ),
+      );
+    };
     const done = this.writing.then(run, run);
     this.writing = done.catch(() => {});
     return done.catch((e) => {
@@ -198,43 +187,12 @@ export async function opfsFolder(): Promise<TextFolder> {
   };
 }
 
-const IDB_NAME = "kelvo-settings";
-const IDB_STORE = "files";
-
-function idbRequest<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-}
-
-/** The store's files as entries of an IndexedDB database, for browsers whose private folder cannot be written. */
+/**
+ * The store's files as entries of an IndexedDB database, for browsers whose private folder cannot be written; its
+ * code is loaded only there.
+ */
 export async function indexedDbFolder(): Promise<TextFolder> {
-  if (typeof indexedDB === "undefined") throw new Error("no IndexedDB");
-  const open = indexedDB.open(IDB_NAME, 1);
-  open.onupgradeneeded = () => {
-    if (!open.result.objectStoreNames.contains(IDB_STORE)) open.result.createObjectStore(IDB_STORE);
-  };
-  const db = await idbRequest(open);
-  const run = async <T>(mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> => {
-    const tx = db.transaction(IDB_STORE, mode);
-    const result = await idbRequest(work(tx.objectStore(IDB_STORE)));
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
-    return result;
-  };
-  return {
-    async read(name) {
-      const v: unknown = await run("readonly", (s) => s.get(name));
-      return typeof v === "string" ? v : null;
-    },
-    async write(name, text) {
-      await run("readwrite", (s) => s.put(text, name));
-    },
-  };
+  return (await import("./keyValueStoreIndexedDb")).indexedDbFolder();
 }
 
 /** The private folder where it can be written, else IndexedDB. */

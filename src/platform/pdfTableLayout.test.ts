@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { buildTablePdf } from "./pdfTableLayout";
+import { buildTablePdf, columnWidths } from "./pdfTableLayout";
 
 const TTF = join(process.cwd(), "node_modules", "dejavu-fonts-ttf", "ttf");
 const fonts = {
@@ -47,7 +47,61 @@ describe("PDF table", () => {
     expect(all).toContain("Καφέ Αθήνα");
   }, 30_000);
 
+  it("sizes the columns from their content: short columns keep their words whole beside a long one", async () => {
+    const long =
+      "A shop whose name runs on over many words and would take the whole page if it could ".repeat(4);
+    const rows = [
+      [
+        "receipt_number",
+        "date",
+        "shop",
+        "type",
+        "account",
+        "total_net",
+        "total_tax",
+        "total_final",
+        "payment",
+      ],
+      ["R-100000", "2026-12-20", long, "payment", "business", "1234.56", "234.56", "1469.12", "credit_card"],
+    ];
+    const [page] = await pageTexts(await buildTablePdf(rows, fonts));
+    for (const word of ["receipt_number", "2026-12-20", "payment", "business", "1469.12", "credit_card"])
+      expect(page).toMatch(new RegExp(`(^| )${word}( |$)`));
+  }, 30_000);
+
+  it("cuts a huge cell and lays the table out on one page", async () => {
+    const rows = [
+      ["n", "note"],
+      ["1", "x".repeat(1_000_000)],
+      ["2", "after"],
+    ];
+    const pages = await pageTexts(await buildTablePdf(rows, fonts));
+    const all = pages.join(" ");
+    expect(all).toContain("…");
+    expect(all).toContain("after");
+    expect(all.replace(/[^x]/g, "").length).toBeLessThan(2000);
+    expect(pages.length).toBeLessThanOrEqual(3);
+  }, 30_000);
+
   it("refuses a table without a header row", async () => {
     await expect(buildTablePdf([], fonts)).rejects.toThrow();
+  });
+});
+
+describe("column widths", () => {
+  it.each([
+    // natural widths, longest words, room → widths
+    ["a narrow table is widened in proportion", [100, 50], [60, 20], 300, [200, 100]],
+    [
+      "a wide one keeps each column's longest word and shares the rest by need",
+      [100, 400],
+      [60, 50],
+      300,
+      [79, 221],
+    ],
+    ["longest words wider than the page: the short ones stay whole", [40, 1000], [40, 1000], 300, [40, 260]],
+  ])("%s", (_name, natural, words, room, expected) => {
+    const got = columnWidths(natural, words, room);
+    expect(got.map((w) => Math.round(w))).toEqual(expected);
   });
 });

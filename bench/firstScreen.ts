@@ -1,0 +1,122 @@
+/**
+ * The logo screen of a cold visit, in Chromium against the built app (dist/): the bytes sent until the logo is shown
+ * (the service worker kept out, so that only the page's own requests count), and the first contentful paint of many
+ * cold visits (each in a fresh browser context, the worker allowed as on a real first visit).
+ * `npx tsx bench/firstScreen.ts` prints the figures; `npm run bench` collects them with the others.
+ */
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { type Browser, chromium } from "playwright-core";
+import { findChromium } from "../scripts/chromium";
+import { median } from "./median";
+import { type Counted, DIST, serveDist } from "./serveDist";
+
+const BYTE_RUNS = 5;
+const PAINT_VISITS = 50;
+const BUILT_SERVICE = "http://127.0.0.1:8787";
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const range = (v: number[], f: (n: number) => string) => `${f(Math.min(...v))} to ${f(Math.max(...v))}`;
+
+/** Resolves once the logo screen's picture has been drawn: loaded, decoded and in a painted frame. */
+const LOGO_SHOWN = `(async () => {
+  for (;;) {
+    const img = document.querySelector("#app img");
+    if (img && img.complete && img.naturalWidth > 0) {
+      await img.decode().catch(() => {});
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      return img.currentSrc;
+    }
+    await new Promise((r) => setTimeout(r, 5));
+  }
+})()`;
+
+/** The first contentful paint's start time, waiting up to 6 s for it. */
+const FIRST_PAINT = `new Promise((resolve) => {
+  const seen = () => performance.getEntriesByName("first-contentful-paint")[0];
+  const now = seen();
+  if (now) return resolve(now.startTime);
+  new PerformanceObserver((list) => {
+    const e = list.getEntriesByName("first-contentful-paint")[0];
+    if (e) resolve(e.startTime);
+  }).observe({ type: "paint", buffered: true });
+  setTimeout(() => resolve(seen()?.startTime ?? Number.POSITIVE_INFINITY), 6000);
+})`;
+
+async function newPage(browser: Browser, serviceWorkers: "allow" | "block") {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    serviceWorkers,
+    bypassCSP: true,
+  });
+  // The logo screen asks nothing of the service; anything that does is refused at once.
+  await context.route(`${BUILT_SERVICE}/**`, (route) => route.abort());
+  await context.routeWebSocket(/127\.0\.0\.1:8787/, (ws) => ws.close());
+  return { context, page: await context.newPage() };
+}
+
+async function bytesToLogo(browser: Browser, app: Counted): Promise<{ bytes: number; src: string }> {
+  const { context, page } = await newPage(browser, "block");
+  app.reset();
+  await page.goto(`${app.url}/`);
+  const src = (await page.evaluate(LOGO_SHOWN)) as string;
+  const bytes = app.sent();
+  await context.close();
+  return { bytes, src };
+}
+
+async function firstPaint(browser: Browser, app: Counted): Promise<number> {
+  const { context, page } = await newPage(browser, "allow");
+  await page.goto(`${app.url}/`);
+  const t = (await page.evaluate(FIRST_PAINT)) as number;
+  await context.close();
+  return t;
+}
+
+/** The logo screen's figures, one line each. */
+export async function benchFirstScreen(): Promise<string[]> {
+  const executablePath = findChromium();
+  if (!executablePath) return ["logo screen: skipped (no Chromium)"];
+  if (!existsSync(join(DIST, "index.html"))) return ["logo screen: skipped (no dist/, build first)"];
+  const app = await serveDist();
+  const args = ["--disable-gpu", "--disable-background-networking", "--disable-component-update"];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const browser = await chromium.launch({ executablePath, args });
+  try {
+    const bytes: number[] = [];
+    let src = "";
+    for (let i = 0; i < BYTE_RUNS; i++) {
+      const r = await bytesToLogo(browser, app);
+      bytes.push(r.bytes);
+      src = r.src;
+    }
+    const paints: number[] = [];
+    for (let i = 0; i < PAINT_VISITS; i++) paints.push(await firstPaint(browser, app));
+    const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n)} ms` : "none in 6 s");
+    const slow = paints.filter((p) => p > 500).length;
+    return [
+      `first screen (logo shown): ${kb(median(bytes))} sent, median of ${BYTE_RUNS} cold visits ` +
+        `(${range(bytes, kb)}; picture ${src.split("/").at(-1)}; goal 35 KiB)`,
+      `first contentful paint: median ${ms(median(paints))}, slowest ${ms(Math.max(...paints))} of ` +
+        `${PAINT_VISITS} cold visits, ${slow} over 500 ms (goal: slowest under 500 ms)`,
+    ];
+  } finally {
+    await browser.close();
+    await new Promise((r) => app.server.close(r));
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  benchFirstScreen().then(
+    (lines) => {
+      for (const l of lines) console.log(l);
+    },
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
