@@ -1,5 +1,5 @@
 /**
- * Runs every check: types, lint, unit tests, the build and the end-to-end tests, then prints one closing line
+ * Runs every check: types, lint, unused code, unit tests, the build and the end-to-end tests, then prints one closing line
  * "N passed, N failed, N skipped" summed from both test runners.
  */
 import { spawnSync } from "node:child_process";
@@ -37,6 +37,8 @@ mkdirSync(REPORTS, { recursive: true });
 let failedSteps = 0;
 if (!run("typecheck", bin("tsc"), ["--noEmit", "-p", "."])) failedSteps++;
 if (!run("lint", bin("biome"), ["check", "."])) failedSteps++;
+// Dependencies, files and exports that nothing uses (knip.json names the entry points).
+if (!run("unused code", bin("knip"), ["--no-progress"])) failedSteps++;
 const unitOk = run("unit tests", bin("vitest"), [
   "run",
   "--reporter=default",

@@ -1,7 +1,7 @@
 import type { Controller } from "./Controller";
 
-// biome-ignore lint/suspicious/noExplicitAny: constructors of any controller
 export type ControllerType<T extends Controller<string> = Controller<string>> = abstract new (
+  // biome-ignore lint/suspicious/noExplicitAny: constructors of any controller
   ...args: any[]
 ) => T;
 

@@ -40,7 +40,10 @@ export function getCsvWriter(): CsvWriter {
   return writer;
 }
 
-/** Puts another CSV writer in place (tests). */
+/**
+ * Puts another CSV writer in place (tests).
+ * @public part of the module's interface, for the screens and tests that need it
+ */
 export function setCsvWriter(w: CsvWriter): void {
   writer = w;
 }

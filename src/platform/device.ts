@@ -29,6 +29,7 @@ export function getDevice(): Device {
   return device;
 }
 
+/** @public part of the module's interface, for the screens and tests that need it */
 export function setDevice(d: Device): void {
   device = d;
 }

@@ -168,6 +168,7 @@ export const browserHtmlSanitizer: HtmlSanitizer = {
 
 let sanitizer: HtmlSanitizer = browserHtmlSanitizer;
 
+/** @public part of the module's interface, for the screens and tests that need it */
 export function getHtmlSanitizer(): HtmlSanitizer {
   return sanitizer;
 }

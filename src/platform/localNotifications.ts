@@ -191,7 +191,10 @@ export function getLocalNotifications(): LocalNotifications {
   return notifications;
 }
 
-/** Puts another service in place (tests). */
+/**
+ * Puts another service in place (tests).
+ * @public part of the module's interface, for the screens and tests that need it
+ */
 export function setLocalNotifications(n: LocalNotifications): void {
   notifications = n;
 }

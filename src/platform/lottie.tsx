@@ -46,6 +46,7 @@ export const browserLottiePlayer: LottiePlayer = {
 
 let player: LottiePlayer = browserLottiePlayer;
 
+/** @public part of the module's interface, for the screens and tests that need it */
 export function getLottiePlayer(): LottiePlayer {
   return player;
 }

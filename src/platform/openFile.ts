@@ -33,7 +33,10 @@ export function getFileOpener(): FileOpener {
   return opener;
 }
 
-/** Puts another opener in place (tests). */
+/**
+ * Puts another opener in place (tests).
+ * @public part of the module's interface, for the screens and tests that need it
+ */
 export function setFileOpener(o: FileOpener): void {
   opener = o;
 }

@@ -4,8 +4,6 @@
  * fonts) are loaded on first use; the document is laid out in a worker so that the screen stays responsive.
  */
 
-export { A4_LANDSCAPE, TABLE_MARGIN } from "./pdfTableFormat";
-
 import { buildTablePdf, type TableFonts, type TableProgress } from "./pdfTableLayout";
 
 export type { TableFonts, TableProgress };

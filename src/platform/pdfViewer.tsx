@@ -76,6 +76,7 @@ export const browserPdfViewer: PdfViewer = {
 
 let viewer: PdfViewer = browserPdfViewer;
 
+/** @public part of the module's interface, for the screens and tests that need it */
 export function getPdfViewer(): PdfViewer {
   return viewer;
 }

@@ -78,6 +78,7 @@ export function qrMatrix(text: string, level: QrErrorLevel): Promise<QrMatrix> {
   return p;
 }
 
+/** @public part of the module's interface, for the screens and tests that need it */
 export function getQrEncoder(): QrEncoder {
   return encoder;
 }

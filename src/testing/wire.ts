@@ -2,7 +2,7 @@
 // fake `fetch` that answers from a table of routes, with faults a test can put on any route.
 import { vi } from "vitest";
 
-export type Json = Record<string, unknown>;
+type Json = Record<string, unknown>;
 
 /** What a route answers. */
 export type Answer =

@@ -247,7 +247,10 @@ export function isKeyboardOpen(): boolean {
   return window.innerHeight - vv.height - vv.offsetTop > 120;
 }
 
-/** The shared shadow (black 12%, spread 2, blur 5) at the given offset, as a CSS box-shadow. */
+/**
+ * The shared shadow (black 12%, spread 2, blur 5) at the given offset, as a CSS box-shadow.
+ * @public part of the module's interface, for the screens and tests that need it
+ */
 export function shadow(options: { offset?: readonly [number, number] } = {}): string {
   const [x, y] = options.offset ?? [1, 1];
   return `${x}px ${y}px 5px 2px rgb(0 0 0 / 12%)`;

@@ -78,8 +78,3 @@ export const CURRENCIES = [
 ];
 
 export const BUSINESS = [{ id: 5, name: "Ann's Bakery", owner_id: 7, created_at: "2024-01-02T10:00:00Z" }];
-
-/** Lets pending promise callbacks run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}

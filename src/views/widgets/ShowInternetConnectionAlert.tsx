@@ -23,7 +23,10 @@ export function ShowInternetConnectionAlert(): ComponentChild {
   );
 }
 
-/** Shows the no-connection alert (a tap outside does not close it) until "OK !" is tapped. */
+/**
+ * Shows the no-connection alert (a tap outside does not close it) until "OK !" is tapped.
+ * @public part of the module's interface, for the screens and tests that need it
+ */
 export function showInternetConnectionAlert(): Promise<void> {
   return nav
     .showDialog(<ShowInternetConnectionAlert />, { dismissible: false, label: "No connection" })

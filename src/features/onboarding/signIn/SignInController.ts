@@ -27,8 +27,6 @@ import { showCheckNumberRightAlert } from "@/views/widgets/BuildCheckNumberRight
 import { CLEAR_BOX } from "@/views/widgets/overlay";
 import { CountryListModalWidget } from "./widgets/CountryListModalWidget";
 
-export { filterCountries } from "@/views/widgets/CountryListSheet";
-
 /** The requests of sign-in. */
 export type SignInRequests = Pick<
   ProjectRequestsUtils,

@@ -35,11 +35,6 @@ export function fitBoxes(boxes: Iterable<HTMLElement>): void {
   });
 }
 
-/** Fits the marked texts of one box. */
-export function fitLines(box: HTMLElement): void {
-  fitBoxes([box]);
-}
-
 const waiting = new Set<HTMLElement>();
 let queued = false;
 

@@ -37,10 +37,6 @@ import {
 } from "./dashboardPages";
 import { ReceiptUpload, type SaveBody, type SaveOutcome, setFilesType } from "./receiptUpload";
 
-export { NO_BUSINESS } from "./accountSwitch";
-
-export { CHATS_PAGE, HOME_PAGE, INVOICES_PAGE, REPORTS_PAGE, SHOPS_PAGE } from "./dashboardPages";
-
 /**
  * Whether a page change has to connect the shared socket: unless it is active and carries the chat list's
  * listener ("private-message" followed by the user's id). No socket at all counts as not active.

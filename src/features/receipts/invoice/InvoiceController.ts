@@ -10,7 +10,7 @@ import { ReceiptsListModel } from "@/models/receipts/receiptListModel";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 import { filterInvoices } from "./invoiceSearch";
 
-export { filterInvoices, matchesInvoiceSearch } from "./invoiceSearch";
+export { filterInvoices } from "./invoiceSearch";
 
 /** The Invoices page writes its failure in small letters. */
 const INVOICES_FAILURE = "Something went wrong";

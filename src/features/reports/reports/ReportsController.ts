@@ -18,8 +18,6 @@ import { ShopListModel } from "@/models/shops/shopListModel";
 import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
 import { type ReportMode, reportBody, sortedChart } from "@/views/charts/reportMath";
 
-export { NO_BUSINESS } from "@/features/receipts/dashboard/accountSwitch";
-
 /** The series of the page's loads: a newer load drops every reply of an older one's steps. */
 const CHAIN = "chain";
 
