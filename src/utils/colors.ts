@@ -27,9 +27,12 @@ export const colors = {
   greenColor: "#107C0F",
 } as const;
 
-export type ColorName = keyof typeof colors;
+type ColorName = keyof typeof colors;
 
-/** A colour given as a 0xAARRGGBB number, as CSS text. */
+/**
+ * A colour given as a 0xAARRGGBB number, as CSS text.
+ * @public part of the module's interface, for the screens and tests that need it
+ */
 export function argbToCss(argb: number): string {
   const a = (argb >>> 24) & 0xff;
   const rgb = (argb & 0xffffff).toString(16).padStart(6, "0");
