@@ -36,7 +36,7 @@ mkdirSync(REPORTS, { recursive: true });
 
 let failedSteps = 0;
 if (!run("typecheck", bin("tsc"), ["--noEmit", "-p", "."])) failedSteps++;
-if (!run("lint", bin("biome"), ["check", "."])) failedSteps++;
+if (!run("lint", bin("biome"), ["check", "--error-on-warnings", "."])) failedSteps++;
 // Dependencies, files and exports that nothing uses (knip.json names the entry points).
 if (!run("unused code", bin("knip"), ["--no-progress"])) failedSteps++;
 const unitOk = run("unit tests", bin("vitest"), [

@@ -7,9 +7,6 @@ export const SERVICE = process.env.KELVO_TEST_SERVICE ?? "http://127.0.0.1:8787"
 /** The country the helpers sign in with. */
 export const COUNTRY = { name: "Germany", phonecode: "49" } as const;
 
-/** The seed's returning shopper, whose data every number that starts with "555" gets a fresh copy of. */
-const RETURNING_NAME = "Mara Lindqvist";
-
 let counter = 0;
 
 function digits(n: number): string {

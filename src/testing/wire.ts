@@ -2,8 +2,6 @@
 // fake `fetch` that answers from a table of routes, with faults a test can put on any route.
 import { vi } from "vitest";
 
-type Json = Record<string, unknown>;
-
 /** What a route answers. */
 export type Answer =
   | { status: number; json?: unknown; text?: string; bytes?: Uint8Array }

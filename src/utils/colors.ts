@@ -27,8 +27,6 @@ export const colors = {
   greenColor: "#107C0F",
 } as const;
 
-type ColorName = keyof typeof colors;
-
 /**
  * A colour given as a 0xAARRGGBB number, as CSS text.
  * @public part of the module's interface, for the screens and tests that need it

@@ -27,14 +27,7 @@ import { openQrScannerModal, type QrScannerSheet } from "@/views/widgets/BuildQr
 import { showRememberAlertDialog } from "@/views/widgets/BuildRememberAlertDialog";
 import { switchAccountType } from "./accountSwitch";
 import { openDashboard, setOpenDashboard } from "./dashboardMode";
-import {
-  CHATS_PAGE,
-  DASHBOARD_PAGES,
-  dashboardPage,
-  HOME_PAGE,
-  INVOICES_PAGE,
-  reloadShownPage,
-} from "./dashboardPages";
+import { DASHBOARD_PAGES, dashboardPage, HOME_PAGE, reloadShownPage } from "./dashboardPages";
 import { ReceiptUpload, type SaveBody, type SaveOutcome, setFilesType } from "./receiptUpload";
 
 /**
@@ -175,11 +168,11 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
     }
   }
 
-  /** Shows a page; the bottom item of the page is marked, except from the drawer's Invoices (type 4). */
+  /** Shows a page; the bottom item of the page is marked, when the page `type` has one. */
   changeNavigation(index: number, type: number): void {
     for (const item of this.bottomItems) item.isSelected = false;
     this.pageIndex = index;
-    if (type !== INVOICES_PAGE) {
+    if (dashboardPage(type).bottomItem) {
       const item = this.bottomItems[index];
       if (item) item.isSelected = true;
     }
@@ -190,11 +183,11 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
   /** Clears the controllers of the pages not entered and keeps the chat socket right for the page entered. */
   deleteControllers(): void {
     hideKeyboard();
-    const page = this.pageIndex;
+    const page = dashboardPage(this.pageIndex);
     const socketBloc = Blocs.socketBloc;
-    if (page === CHATS_PAGE) void socketBloc.disSocket();
-    for (const type of dashboardPage(page).deletedOnEntry) registry.delete(type);
-    if (page === CHATS_PAGE) return;
+    if (page.ownsSocket) void socketBloc.disSocket();
+    for (const type of page.deletedOnEntry) registry.delete(type);
+    if (page.ownsSocket) return;
     if (socketNeedsConnect(socketBloc.socket, Blocs.userBloc.user?.user?.id))
       void socketBloc.connectToSocket();
   }

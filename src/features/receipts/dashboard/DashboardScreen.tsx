@@ -12,7 +12,7 @@ import { useKeyboardOpen } from "@/views/useKeyboardOpen";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
 import { DashboardController } from "./DashboardController";
 import styles from "./DashboardScreen.module.css";
-import { dashboardPage, HOME_PAGE } from "./dashboardPages";
+import { dashboardPage } from "./dashboardPages";
 import { BuildBottomNavigationWidget } from "./widgets/BuildBottomNavigationWidget";
 import { BuildDrawerWidget, DRAWER_BOX } from "./widgets/BuildDrawerWidget";
 import { useExitGuard } from "./widgets/useExitGuard";
@@ -26,9 +26,9 @@ function pageView(index: number): ComponentChild {
 /** The app bar's title: the shopper's name on Home, else the page's name. */
 function Title(props: { page: number }): ComponentChild {
   useUserBloc();
-  const page = props.page;
-  let text = dashboardPage(page).title;
-  if (page === HOME_PAGE) {
+  const page = dashboardPage(props.page);
+  let text = page.title;
+  if (page.titleIsShopper) {
     const name = Blocs.userBloc.user?.user?.fullname;
     text = name ? name : "New User";
   }

@@ -18,16 +18,24 @@ export interface NavItem {
   readonly icon: string;
 }
 
+/** An item of the bottom bar. */
+export interface BottomItem extends NavItem {
+  /** It stands beside the scan button, which takes the middle: it is drawn wider. */
+  readonly besideScan: boolean;
+}
+
 /** One page of the dashboard. */
 export interface DashboardPage {
   /** The page's number, shared vocabulary: 0 Home, 1 Shops, 2 Reports, 3 Chats, 4 Invoices. */
   readonly index: number;
   /** The route whose screen the page shows. */
   readonly route: RouteName;
-  /** The app bar's title (Home shows the shopper's name instead). */
+  /** The app bar's title. */
   readonly title: string;
-  /** Its item of the bottom bar, when it has one. */
-  readonly bottomItem: NavItem | undefined;
+  /** The app bar shows the shopper's name (or "New User") in place of the title. */
+  readonly titleIsShopper: boolean;
+  /** Its item of the bottom bar, when it has one: a page without one marks no item when shown. */
+  readonly bottomItem: BottomItem | undefined;
   /** Its entry of the drawer. */
   readonly drawerItem: NavItem;
   /** The page's own controller. */
@@ -38,6 +46,11 @@ export interface DashboardPage {
   readonly reloadsAfterChange: boolean;
   /** Reloaded when shown after an account switch. */
   readonly reloadsAfterSwitch: boolean;
+  /**
+   * The page keeps the chat socket to itself: entering it drops the app-wide message handler and leaves the
+   * connection to the page; entering any other page connects the socket when it is not.
+   */
+  readonly ownsSocket: boolean;
 }
 
 const HOME_ICON = "assets/images/Icons/homeIcon.svg";
@@ -51,51 +64,60 @@ export const DASHBOARD_PAGES: readonly DashboardPage[] = [
     index: 0,
     route: "/home",
     title: "",
-    bottomItem: { title: "Dashboard", icon: HOME_ICON },
+    titleIsShopper: true,
+    bottomItem: { title: "Dashboard", icon: HOME_ICON, besideScan: false },
     drawerItem: { title: "Dashboard", icon: HOME_ICON },
     controller: HomeController,
     // Home starts afresh each time it is entered; Invoices keeps its controller.
     deletedOnEntry: [ShopsController, ReportsController, ChatsController, HomeController],
     reloadsAfterChange: true,
     reloadsAfterSwitch: true,
+    ownsSocket: false,
   },
   {
     index: 1,
     route: "/shops",
     title: "Shops",
-    bottomItem: { title: "Shops", icon: SHOPS_ICON },
+    titleIsShopper: false,
+    bottomItem: { title: "Shops", icon: SHOPS_ICON, besideScan: true },
     drawerItem: { title: "Shops", icon: SHOPS_ICON },
     controller: ShopsController,
     deletedOnEntry: [InvoiceController, ReportsController, ChatsController, HomeController],
     reloadsAfterChange: false,
     reloadsAfterSwitch: false,
+    ownsSocket: false,
   },
   {
     index: 2,
     route: "/reports",
     title: "Reports",
-    bottomItem: { title: "Reports", icon: REPORTS_ICON },
+    titleIsShopper: false,
+    bottomItem: { title: "Reports", icon: REPORTS_ICON, besideScan: true },
     drawerItem: { title: "Reports", icon: REPORTS_ICON },
     controller: ReportsController,
     deletedOnEntry: [InvoiceController, ShopsController, ChatsController, HomeController],
     reloadsAfterChange: false,
     reloadsAfterSwitch: true,
+    ownsSocket: false,
   },
   {
     index: 3,
     route: "/chats",
     title: "Chats",
-    bottomItem: { title: "Chats", icon: CHATS_ICON },
+    titleIsShopper: false,
+    bottomItem: { title: "Chats", icon: CHATS_ICON, besideScan: false },
     drawerItem: { title: "Chats", icon: CHATS_ICON },
     controller: ChatsController,
     deletedOnEntry: [InvoiceController, ShopsController, ReportsController, HomeController],
     reloadsAfterChange: false,
     reloadsAfterSwitch: false,
+    ownsSocket: true,
   },
   {
     index: 4,
     route: "/invoice",
     title: "Invoices",
+    titleIsShopper: false,
     bottomItem: undefined,
     drawerItem: { title: "Invoices", icon: "assets/images/Icons/invoiceIcon.svg" },
     controller: InvoiceController,
@@ -103,6 +125,7 @@ export const DASHBOARD_PAGES: readonly DashboardPage[] = [
     deletedOnEntry: [InvoiceController, ShopsController, ReportsController, ChatsController],
     reloadsAfterChange: true,
     reloadsAfterSwitch: true,
+    ownsSocket: false,
   },
 ];
 

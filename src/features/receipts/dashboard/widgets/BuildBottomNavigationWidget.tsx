@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { Updates } from "@/core/hooks";
 import type { DashboardController } from "@/features/receipts/dashboard/DashboardController";
+import { dashboardPage } from "@/features/receipts/dashboard/dashboardPages";
 import { FitText } from "@/platform/fitText";
 import { SvgImage } from "@/platform/svgImage";
 import styles from "./BuildBottomNavigationWidget.module.css";
@@ -25,7 +26,7 @@ export function BuildBottomNavigationWidget(props: {
             <button
               key={item.index}
               type="button"
-              class={`entrance entrance-vertical ${styles.item} ${item.index === 1 || item.index === 2 ? styles.wide : ""} ${item.isSelected ? styles.selected : ""}`}
+              class={`entrance entrance-vertical ${styles.item} ${dashboardPage(item.index).bottomItem?.besideScan ? styles.wide : ""} ${item.isSelected ? styles.selected : ""}`}
               style={{ "--i": i + 2 }}
               aria-current={item.isSelected ? "page" : undefined}
               onClick={() => c.changeNavigation(item.index, item.index)}

@@ -2,12 +2,7 @@ import type { ComponentChild } from "preact";
 import { Blocs } from "@/blocs/Blocs";
 import { useUserBloc } from "@/blocs/hooks";
 import { nav } from "@/core/navigator";
-import {
-  CHATS_PAGE,
-  DRAWER_ORDER,
-  dashboardPage,
-  INVOICES_PAGE,
-} from "@/features/receipts/dashboard/dashboardPages";
+import { DRAWER_ORDER, dashboardPage } from "@/features/receipts/dashboard/dashboardPages";
 import { FitText } from "@/platform/fitText";
 import { NetworkImage } from "@/platform/imageCache";
 import { SvgImage } from "@/platform/svgImage";
@@ -132,7 +127,7 @@ export function BuildDrawerWidget(props: { controller: DrawerSource }): Componen
         <p class={styles.menu}>Menu</p>
         <ul class={styles.entries}>
           {PAGES.map((p, i) => {
-            const marked = p.page === shown || (p.page === INVOICES_PAGE && shown > CHATS_PAGE);
+            const marked = p.page === dashboardPage(shown).index;
             return (
               <li key={p.title} {...entrance(i + 2, { vertical: false, fromLeft: true })}>
                 <button
