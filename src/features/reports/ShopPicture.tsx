@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
-import { siteUrl } from "@/features/receipts/cards/cardTexts";
 import { NetworkImage } from "@/platform/imageCache";
+import { siteUrl } from "@/views/cards/cardTexts";
 import styles from "./reportPages.module.css";
 
 const STORE_PICTURE = "assets/images/store.png";

@@ -5,12 +5,12 @@ import { NavigatorView } from "@/core/NavigatorView";
 import { nav, stack } from "@/core/navigator";
 import { registry } from "@/core/registry";
 import type { RouteCall } from "@/core/routes";
-import { quietPlatform, settle } from "@/features/receipts/cards/fixtures.testutil";
 import { ProductReportModel } from "@/models/reports/productReportModel";
 import { ShopFilterReportModel } from "@/models/reports/shopFilterReportModel";
 import { setChartEngine } from "@/platform/charts";
 import { setImageCache } from "@/platform/imageCache";
 import { setQrEncoder } from "@/platform/qrCode";
+import { quietPlatform, settle } from "@/views/cards/fixtures.testutil";
 import { SingleProductReportScreen } from "./singleProductReport/SingleProductReportScreen";
 import { SingleShopFilterReportScreen } from "./singleShopFilterReport/SingleShopFilterReportScreen";
 

@@ -1,8 +1,8 @@
 import { expect, vi } from "vitest";
-import { settle } from "@/features/receipts/cards/fixtures.testutil";
 import { setConnectivity } from "@/platform/connectivity";
 import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "@/platform/keyValueStore";
 import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
+import { settle } from "@/views/cards/fixtures.testutil";
 
 /** The wire: every request waits until the test answers it. */
 export interface Call {

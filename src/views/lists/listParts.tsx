@@ -1,6 +1,7 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild, ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+import { emptyListWidget } from "@/utils/viewUtils";
 import { animationConfig, buildTitles, filledTextField2 } from "@/utils/widgetUtils";
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import styles from "./lists.module.css";
@@ -138,5 +139,19 @@ export function PullToRefresh(props: { onRefresh: () => void; children: Componen
         {props.children}
       </div>
     </div>
+  );
+}
+
+/** A failed load in place of its content: the message, and a pull down from the top tries again. */
+export function FailedLoad(props: {
+  message: string;
+  onRetry: () => void;
+  children?: ComponentChildren;
+}): ComponentChild {
+  return (
+    <PullToRefresh onRefresh={props.onRetry}>
+      {props.children}
+      {emptyListWidget(props.message)}
+    </PullToRefresh>
   );
 }

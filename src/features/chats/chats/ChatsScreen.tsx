@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { Updates, useController } from "@/core/hooks";
-import cardStyles from "@/features/receipts/cards/cards.module.css";
 import { animationConfig } from "@/utils/widgetUtils";
+import cardStyles from "@/views/cards/cards.module.css";
 import { receiptSearchField } from "@/views/lists/listParts";
 import { ChatsController } from "./ChatsController";
 import styles from "./ChatsScreen.module.css";

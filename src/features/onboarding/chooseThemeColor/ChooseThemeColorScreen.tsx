@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
 import { useController } from "@/core/hooks";
+import { BuildPickColorThemeWidget } from "@/views/widgets/BuildPickColorThemeWidget";
 import { ChooseThemeColorController } from "./ChooseThemeColorController";
 import styles from "./ChooseThemeColorScreen.module.css";
-import { BuildPickColorThemeWidget } from "./widgets/BuildPickColorThemeWidget";
 
 /** The theme colour step of registration. */
 export function ChooseThemeColorScreen(): ComponentChild {

@@ -12,7 +12,7 @@ import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
 
 export type CurrencyRequests = Pick<ProjectRequestsUtils, "getCurrency" | "completeProfile" | "getUserData">;
 
-export { filterCurrencies } from "./currencyFilter";
+export { filterCurrencies } from "@/features/profile/shared/currencyFilter";
 
 /** The reference currency step of registration. */
 export class CurrencyController extends Controller<"currencySearch" | "currencySearchText"> {

@@ -3,13 +3,13 @@ import { useState } from "preact/hooks";
 import { Blocs } from "@/blocs/Blocs";
 import { Updates, useController } from "@/core/hooks";
 import { nav } from "@/core/navigator";
-import { FailedLoad } from "@/features/shops/cards/ShopPictures";
+import { BuildCurrencyTile } from "@/features/profile/shared/BuildCurrencyTile";
+import { filterCurrencies } from "@/features/profile/shared/currencyFilter";
 import { apiLoading, buildAppBar, buildButton, filledTextField2 } from "@/utils/widgetUtils";
+import { FailedLoad } from "@/views/lists/listParts";
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { CurrencyController } from "./CurrencyController";
 import styles from "./CurrencyScreen.module.css";
-import { filterCurrencies } from "./currencyFilter";
-import { BuildCurrencyTile } from "./widgets/BuildCurrencyTile";
 
 /**
  * The reference currency step of registration. It holds the controller it is given and registers it the first time

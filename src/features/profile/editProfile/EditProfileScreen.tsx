@@ -2,7 +2,6 @@ import type { ComponentChild } from "preact";
 import { Blocs } from "@/blocs/Blocs";
 import { useUserBloc } from "@/blocs/hooks";
 import { useController } from "@/core/hooks";
-import { BuildPickColorThemeWidget } from "@/features/onboarding/chooseThemeColor/widgets/BuildPickColorThemeWidget";
 import { NetworkImage } from "@/platform/imageCache";
 import { SvgImage } from "@/platform/svgImage";
 import { leavePage } from "@/utils/pageExits";
@@ -15,6 +14,7 @@ import {
   unBorderTextField,
 } from "@/utils/widgetUtils";
 import { CameraIcon } from "@/views/icons";
+import { BuildPickColorThemeWidget } from "@/views/widgets/BuildPickColorThemeWidget";
 import { EditProfileController } from "./EditProfileController";
 import styles from "./EditProfileScreen.module.css";
 import { BuildEditProfileCurrencySwitcherWidget } from "./widgets/BuildEditProfileCurrencySwitcherWidget";

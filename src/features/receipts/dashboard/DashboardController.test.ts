@@ -6,7 +6,6 @@ import { Blocs } from "@/blocs/Blocs";
 import { messenger, snackBars } from "@/core/messenger";
 import { type Entry, nav, stack } from "@/core/navigator";
 import { registry } from "@/core/registry";
-import { type Pending, pending, quietPlatform, settle } from "@/features/receipts/cards/fixtures.testutil";
 import { HomeController } from "@/features/receipts/home/HomeController";
 import { InvoiceController } from "@/features/receipts/invoice/InvoiceController";
 import { ReportsController } from "@/features/reports/reports/ReportsController";
@@ -17,6 +16,7 @@ import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage"
 import { browserSocketClient, setSocketClient } from "@/platform/socket";
 import { FakeSocket, FakeSocketClient } from "@/platform/socket.testutil";
 import { browserSound, setSound } from "@/platform/sound";
+import { type Pending, pending, quietPlatform, settle } from "@/views/cards/fixtures.testutil";
 import { DashboardController, hashOfCode, socketNeedsConnect } from "./DashboardController";
 
 /** The dashboard's endpoints, answering when the test says so. */

@@ -15,7 +15,7 @@ import {
   refused,
   settle,
   shopJson,
-} from "@/features/receipts/cards/fixtures.testutil";
+} from "@/views/cards/fixtures.testutil";
 import { HomeController, homeSearchAction } from "./HomeController";
 
 /** The home page's endpoints, answering when the test says so. */

@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { stack } from "@/core/navigator";
 import { registry } from "@/core/registry";
-import { receiptJson, shopJson } from "@/features/receipts/cards/fixtures.testutil";
 import { expectLogged, PIPELINE_FAULTS } from "@/testing/console";
 import { useTestService } from "@/testing/service";
 import { type Answer, faults, type Handler, ok, refused } from "@/testing/wire";
 import { passTime, useFakeClock, useTestWorld } from "@/testing/world";
+import { receiptJson, shopJson } from "@/views/cards/fixtures.testutil";
 import { HomeController } from "./HomeController";
 import { HomeScreen } from "./HomeScreen";
 

@@ -13,7 +13,7 @@ import {
   receiptJson,
   refused,
   settle,
-} from "@/features/receipts/cards/fixtures.testutil";
+} from "@/views/cards/fixtures.testutil";
 import { filterInvoices, InvoiceController, isReturned } from "./InvoiceController";
 
 class FakeRequests {

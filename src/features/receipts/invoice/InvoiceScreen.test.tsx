@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { registry } from "@/core/registry";
-import { receiptJson } from "@/features/receipts/cards/fixtures.testutil";
 import { expectLogged, PIPELINE_FAULTS } from "@/testing/console";
 import { type Answer, faults, ok, refused } from "@/testing/wire";
 import { passTime, useFakeClock, useTestWorld } from "@/testing/world";
+import { receiptJson } from "@/views/cards/fixtures.testutil";
 import { InvoiceController } from "./InvoiceController";
 import { InvoiceScreen } from "./InvoiceScreen";
 

@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { Updates, useController } from "@/core/hooks";
-import cardStyles from "@/features/receipts/cards/cards.module.css";
 import { animationConfig, apiLoading } from "@/utils/widgetUtils";
+import cardStyles from "@/views/cards/cards.module.css";
 import { PullToRefresh, receiptSearchField, SectionDivider } from "@/views/lists/listParts";
 import { InvoiceController } from "./InvoiceController";
 import styles from "./InvoiceScreen.module.css";

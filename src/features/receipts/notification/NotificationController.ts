@@ -3,10 +3,10 @@ import { load, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
+import { NOTIFICATION_SUCCESS } from "@/features/receipts/notificationReply";
 import { NotificationListModel } from "@/models/notification/notificationModel";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
-import { NOTIFICATION_SUCCESS } from "./notificationReply";
 
 /** The notification list; a successful load stores its length as the notification count. */
 export class NotificationController extends Controller<never> {

@@ -4,7 +4,7 @@ import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
-import { NOTIFICATION_SUCCESS } from "@/features/receipts/notification/notificationReply";
+import { NOTIFICATION_SUCCESS } from "@/features/receipts/notificationReply";
 import { NotificationListModel } from "@/models/notification/notificationModel";
 import { SingleNotificationModel } from "@/models/notification/singleNotificationModel";
 import { showErrorSnakeBar } from "@/utils/viewUtils";

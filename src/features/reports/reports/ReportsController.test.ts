@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Blocs } from "@/blocs/Blocs";
 import { nav, stack } from "@/core/navigator";
 import { registry } from "@/core/registry";
-import { quietPlatform } from "@/features/receipts/cards/fixtures.testutil";
 import { answerNext, calls, fakeWire, reply } from "@/features/reports/wire.testutil";
 import type { ShopFilterReportModel } from "@/models/reports/shopFilterReportModel";
+import { quietPlatform } from "@/views/cards/fixtures.testutil";
 import { ReportsController } from "./ReportsController";
 
 vi.mock("@/utils/viewUtils", async (original) => ({

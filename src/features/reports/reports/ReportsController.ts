@@ -5,8 +5,6 @@ import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
-import { switchAccountType } from "@/features/receipts/dashboard/accountSwitch";
-import { type DashboardMode, openDashboard } from "@/features/receipts/dashboard/dashboardMode";
 import { asObject, readList } from "@/models/read";
 import { AllFilterReportModel } from "@/models/reports/allFilterReportModel";
 import { FilterDurationModel } from "@/models/reports/filterDurationModel";
@@ -15,6 +13,8 @@ import { ProductReportModel } from "@/models/reports/productReportModel";
 import { ReportModel } from "@/models/reports/reportModel";
 import { Chart, ShopFilterReportModel } from "@/models/reports/shopFilterReportModel";
 import { ShopListModel } from "@/models/shops/shopListModel";
+import { switchAccountType } from "@/utils/accountSwitch";
+import { type DashboardMode, openDashboard } from "@/utils/dashboardMode";
 import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
 import { type ReportMode, reportBody, sortedChart } from "@/views/charts/reportMath";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "@/core/navigator";
 import { registry } from "@/core/registry";
-import { quietPlatform } from "@/features/receipts/cards/fixtures.testutil";
 import { answerNext, calls, fakeWire, reply } from "@/features/reports/wire.testutil";
+import { quietPlatform } from "@/views/cards/fixtures.testutil";
 import { SingleTotalReportController } from "./SingleTotalReportController";
 
 function open(index: number): SingleTotalReportController {

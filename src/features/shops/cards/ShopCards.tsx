@@ -1,14 +1,6 @@
 import type { ComponentChild } from "preact";
 import { SITE_ROOT } from "@/api/config";
 import { useUserBloc } from "@/blocs/hooks";
-import { isPaymentType } from "@/features/receipts/cards/cardTexts";
-import {
-  CALENDAR_ICON,
-  CATEGORY_ICON,
-  CLOCK_ICON,
-  IconText,
-  LOCATION_ICON,
-} from "@/features/receipts/cards/ReceiptRowCard";
 import type { ShopListModel } from "@/models/shops/shopListModel";
 import type { LastShop, PopularShop } from "@/models/shops/shopSubCategoryModel";
 import type { Receipt } from "@/models/shops/singleShopModel";
@@ -17,6 +9,14 @@ import { QrCodeView } from "@/platform/qrCode";
 import { SvgImage } from "@/platform/svgImage";
 import { colors } from "@/utils/colors";
 import { buildCards, buildHorizontalCard, buildOtherColorCards } from "@/utils/widgetUtils";
+import { isPaymentType } from "@/views/cards/cardTexts";
+import {
+  CALENDAR_ICON,
+  CATEGORY_ICON,
+  CLOCK_ICON,
+  IconText,
+  LOCATION_ICON,
+} from "@/views/cards/ReceiptRowCard";
 import { RoundShopPicture, ShopPicture } from "./ShopPictures";
 import styles from "./shopCards.module.css";
 import {

@@ -1,9 +1,7 @@
-import type { ComponentChild, ComponentChildren } from "preact";
-import { siteUrl } from "@/features/receipts/cards/cardTexts";
-import { LOGO, NetworkImage, STORE_PICTURE } from "@/features/receipts/cards/ShopRowCard";
+import type { ComponentChild } from "preact";
 import { SvgImage } from "@/platform/svgImage";
-import { emptyListWidget } from "@/utils/viewUtils";
-import { PullToRefresh } from "@/views/lists/listParts";
+import { siteUrl } from "@/views/cards/cardTexts";
+import { LOGO, NetworkImage, STORE_PICTURE } from "@/views/cards/ShopRowCard";
 import styles from "./shopCards.module.css";
 
 /** A shop's picture from the service, or the shop asset when it has none. */
@@ -45,18 +43,4 @@ export function CategoryIcon(props: {
     return <SvgImage src={siteUrl(props.icon)} width={props.size} height={props.size} fallback={LOGO} />;
   }
   return <SvgImage src={LOGO} color={props.tint} width={props.size} height={props.size} />;
-}
-
-/** A failed load in place of its content: the message, and a pull down from the top tries again. */
-export function FailedLoad(props: {
-  message: string;
-  onRetry: () => void;
-  children?: ComponentChildren;
-}): ComponentChild {
-  return (
-    <PullToRefresh onRefresh={props.onRetry}>
-      {props.children}
-      {emptyListWidget(props.message)}
-    </PullToRefresh>
-  );
 }

@@ -1,8 +1,8 @@
 import { Blocs } from "@/blocs/Blocs";
-import type { DateTimeTexts } from "@/features/receipts/cards/cardTexts";
 import type { CategoryListModel } from "@/models/shops/categoryModel";
 import type { Receipt } from "@/models/shops/singleShopModel";
 import { cardDate, cardTime, dateFormater, formatMoney, timeFormater } from "@/utils/viewUtils";
+import type { DateTimeTexts } from "@/views/cards/cardTexts";
 
 /** The three featured tiles of the Shops tab and the categories listed under them. */
 export interface CategoryLayout {

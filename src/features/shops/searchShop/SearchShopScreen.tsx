@@ -1,10 +1,10 @@
 import type { ComponentChild } from "preact";
 import { Updates, useController } from "@/core/hooks";
 import { useRoute } from "@/core/navigator";
-import cardStyles from "@/features/receipts/cards/cards.module.css";
 import { SearchShopCard } from "@/features/shops/cards/ShopCards";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { animationConfig, apiLoading, buildAppBar, filledTextField2 } from "@/utils/widgetUtils";
+import cardStyles from "@/views/cards/cards.module.css";
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { SearchShopController } from "./SearchShopController";
 import styles from "./SearchShopScreen.module.css";

@@ -1,12 +1,12 @@
 import type { ComponentChild } from "preact";
 import { Updates, useController } from "@/core/hooks";
-import cardStyles from "@/features/receipts/cards/cards.module.css";
-import { CategoryIcon, FailedLoad } from "@/features/shops/cards/ShopPictures";
+import { CategoryIcon } from "@/features/shops/cards/ShopPictures";
 import type { CategoryListModel } from "@/models/shops/categoryModel";
 import { FitText } from "@/platform/fitText";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { animationConfig, apiLoading, buildTitles, filledTextField2 } from "@/utils/widgetUtils";
-import { SectionDivider } from "@/views/lists/listParts";
+import cardStyles from "@/views/cards/cards.module.css";
+import { FailedLoad, SectionDivider } from "@/views/lists/listParts";
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { ShopsController } from "./ShopsController";
 import styles from "./ShopsScreen.module.css";

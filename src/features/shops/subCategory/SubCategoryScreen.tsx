@@ -1,13 +1,12 @@
 import type { ComponentChild } from "preact";
 import { Updates, useController } from "@/core/hooks";
 import { useRoute } from "@/core/navigator";
-import cardStyles from "@/features/receipts/cards/cards.module.css";
 import { LastShopCard, PopularShopCard, ShopListRow } from "@/features/shops/cards/ShopCards";
-import { FailedLoad } from "@/features/shops/cards/ShopPictures";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { animationConfig, apiLoading, buildAppBar, buildTitles, filledTextField2 } from "@/utils/widgetUtils";
+import cardStyles from "@/views/cards/cards.module.css";
 import { InPageList } from "@/views/lists/InPageList";
-import { SectionDivider } from "@/views/lists/listParts";
+import { FailedLoad, SectionDivider } from "@/views/lists/listParts";
 import { VirtualList } from "@/views/lists/VirtualList";
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { SubCategoryController } from "./SubCategoryController";

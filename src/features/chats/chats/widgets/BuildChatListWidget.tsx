@@ -4,11 +4,10 @@ import type { ChatsController } from "@/features/chats/chats/ChatsController";
 import styles from "@/features/chats/chats/ChatsScreen.module.css";
 import { chatTitle } from "@/features/chats/chatTitle";
 import { ChatAvatar } from "@/features/chats/widgets/ChatAvatar";
-import { FailedLoad } from "@/features/shops/cards/ShopPictures";
 import type { ChatListModel } from "@/models/chat/chatsModel";
 import { dateFormater, emptyListWidget, timeFormater } from "@/utils/viewUtils";
 import { apiLoading } from "@/utils/widgetUtils";
-import { PullToRefresh } from "@/views/lists/listParts";
+import { FailedLoad, PullToRefresh } from "@/views/lists/listParts";
 import { VirtualList } from "@/views/lists/VirtualList";
 
 function CheckMark(): ComponentChild {

@@ -3,9 +3,9 @@ import type { ComponentChild } from "preact";
 import type { Controller } from "@/core/Controller";
 import { Updates } from "@/core/hooks";
 import { nav } from "@/core/navigator";
-import styles from "@/features/receipts/cards/cards.module.css";
-import { ReceiptCardList } from "@/features/receipts/cards/ReceiptRowCard";
 import type { ReceiptsListModel } from "@/models/receipts/receiptListModel";
+import styles from "@/views/cards/cards.module.css";
+import { ReceiptCardList } from "@/views/cards/ReceiptRowCard";
 import { receiptSearchField } from "@/views/lists/listParts";
 import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 

@@ -1,9 +1,9 @@
 import type { ComponentChild } from "preact";
 import { Updates } from "@/core/hooks";
-import { ReceiptCardList } from "@/features/receipts/cards/ReceiptRowCard";
 import type { HomeController } from "@/features/receipts/home/HomeController";
 import type { ReceiptsListModel } from "@/models/receipts/receiptListModel";
 import { emptyListWidget } from "@/utils/viewUtils";
+import { ReceiptCardList } from "@/views/cards/ReceiptRowCard";
 import { ListSection } from "@/views/lists/listParts";
 
 /** The home page's Recent Invoices: the count, "See all" and a horizontal strip of receipt cards. */

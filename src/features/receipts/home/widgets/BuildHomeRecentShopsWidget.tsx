@@ -1,9 +1,9 @@
 import type { ComponentChild } from "preact";
 import { Updates } from "@/core/hooks";
-import { ShopCardList } from "@/features/receipts/cards/ShopRowCard";
 import type { HomeController } from "@/features/receipts/home/HomeController";
 import type { HomeShopsModel } from "@/models/shops/homeShopsModel";
 import { emptyListWidget } from "@/utils/viewUtils";
+import { ShopCardList } from "@/views/cards/ShopRowCard";
 import { ListSection } from "@/views/lists/listParts";
 
 /** The home page's Recent Shops: the count, "See all" and a horizontal strip of shop cards. */

@@ -2,10 +2,10 @@ import type { ComponentChild } from "preact";
 import type { Controller } from "@/core/Controller";
 import { Updates } from "@/core/hooks";
 import { nav } from "@/core/navigator";
-import styles from "@/features/receipts/cards/cards.module.css";
-import { ShopCardList } from "@/features/receipts/cards/ShopRowCard";
 import type { HomeShopsModel } from "@/models/shops/homeShopsModel";
 import { emptyListWidget } from "@/utils/viewUtils";
+import styles from "@/views/cards/cards.module.css";
+import { ShopCardList } from "@/views/cards/ShopRowCard";
 import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 
 /** What the shops sheet shows and calls; its update "homeSearch" redraws it. */

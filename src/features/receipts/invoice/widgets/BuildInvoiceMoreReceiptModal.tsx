@@ -4,10 +4,10 @@ import { useRef } from "preact/hooks";
 import type { Controller } from "@/core/Controller";
 import { Updates } from "@/core/hooks";
 import { nav } from "@/core/navigator";
-import styles from "@/features/receipts/cards/cards.module.css";
-import { ReceiptCardList } from "@/features/receipts/cards/ReceiptRowCard";
 import { filterInvoices } from "@/features/receipts/invoice/invoiceSearch";
 import type { ReceiptsListModel } from "@/models/receipts/receiptListModel";
+import styles from "@/views/cards/cards.module.css";
+import { ReceiptCardList } from "@/views/cards/ReceiptRowCard";
 import { receiptSearchField } from "@/views/lists/listParts";
 import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 

@@ -1,9 +1,9 @@
 import type { ComponentChild } from "preact";
 import { Updates } from "@/core/hooks";
-import { ReceiptCardList } from "@/features/receipts/cards/ReceiptRowCard";
 import type { InvoiceController } from "@/features/receipts/invoice/InvoiceController";
 import type { ReceiptsListModel } from "@/models/receipts/receiptListModel";
 import { emptyListWidget } from "@/utils/viewUtils";
+import { ReceiptCardList } from "@/views/cards/ReceiptRowCard";
 import { ListSection } from "@/views/lists/listParts";
 
 /** One strip of the Invoices page: the receipts given, as cards that open the receipt page. */

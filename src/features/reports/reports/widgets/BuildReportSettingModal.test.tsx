@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { messenger, snackBars } from "@/core/messenger";
 import { NavigatorView } from "@/core/NavigatorView";
 import { nav, stack } from "@/core/navigator";
-import { quietPlatform, settle } from "@/features/receipts/cards/fixtures.testutil";
 import { ReportsController } from "@/features/reports/reports/ReportsController";
 import { ProductModel } from "@/models/reports/productModel";
 import { ShopListModel } from "@/models/shops/shopListModel";
+import { quietPlatform, settle } from "@/views/cards/fixtures.testutil";
 import { openReportSettingModal } from "./BuildReportSettingModal";
 
 function controller(): ReportsController {

@@ -1,8 +1,12 @@
 import type { ComponentChild } from "preact";
-import type { ChooseThemeColorController } from "@/features/onboarding/chooseThemeColor/ChooseThemeColorController";
-import styles from "@/features/onboarding/chooseThemeColor/ChooseThemeColorScreen.module.css";
 import type { ColorThemeModel } from "@/models/account/colorThemeModel";
 import { fakeData } from "@/utils/fakeData";
+import styles from "./BuildPickColorThemeWidget.module.css";
+
+/** What the colour grid asks of the page that shows it. */
+export interface ColorPicker {
+  selectColor(model: ColorThemeModel): unknown;
+}
 
 function Cell(props: { model: ColorThemeModel; position: number; onTap: () => void }): ComponentChild {
   const { model, position } = props;
@@ -25,7 +29,7 @@ function Cell(props: { model: ColorThemeModel; position: number; onTap: () => vo
 }
 
 /** The sixteen theme colours, four to a row. */
-export function BuildPickColorThemeWidget(props: { controller: ChooseThemeColorController }): ComponentChild {
+export function BuildPickColorThemeWidget(props: { controller: ColorPicker }): ComponentChild {
   return (
     <div class={styles.grid}>
       {fakeData.colorList.map((model, i) => (

@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
-import styles from "@/features/profile/currency/CurrencyScreen.module.css";
 import type { CurrencyModel } from "@/models/account/currencyModel";
+import styles from "./BuildCurrencyTile.module.css";
 
 /** A currency tile: name, code and symbol; filled with the theme colour while selected. */
 export function BuildCurrencyTile(props: { currency: CurrencyModel; onTap: () => void }): ComponentChild {

@@ -1,7 +1,7 @@
 import { Blocs } from "@/blocs/Blocs";
 import { nav } from "@/core/navigator";
-import { StorageUtils } from "@/utils/StorageUtils";
-import { showErrorSnakeBar } from "@/utils/viewUtils";
+import { StorageUtils } from "./StorageUtils";
+import { showErrorSnakeBar } from "./viewUtils";
 
 /** A personal-mode flag that follows the switch: true while the personal account is shown. */
 export interface PersonalFlag {
