@@ -1,11 +1,13 @@
 // What the report screens draw, against replies whose numbers tell every field apart.
 import { screen, waitFor, within } from "@testing-library/preact";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Blocs } from "@/blocs/Blocs";
+import { nav } from "@/core/navigator";
 import { registry } from "@/core/registry";
 import { CurrencyModel } from "@/models/account/currencyModel";
 import { User, UserModel } from "@/models/account/userModel";
 import { setImageCache } from "@/platform/imageCache";
+import { useTestService } from "@/testing/service";
 import { ok } from "@/testing/wire";
 import { useTestWorld } from "@/testing/world";
 import { type DrawnChart, recordCharts } from "./charts.testutil";
@@ -65,7 +67,6 @@ describe("total report", () => {
       "/reports",
     );
     // The route's arguments, as the reports page's tiles give them.
-    const { nav } = await import("@/core/navigator");
     void nav.toNamed("/singleTotalReport", { title, index });
     await screen.findByText("Total Number of Invoice");
   }
@@ -267,5 +268,36 @@ describe("the advanced report's pages", () => {
         .getAllByRole("button")
         .map((b) => b.textContent),
     ).toEqual(["Green Basket4 Times12.34 EUR", "Voltway2 Times56.78 EUR"]);
+  });
+});
+
+describe("total report against the test service", () => {
+  const service = useTestService();
+
+  it("labels the odd shopper's months, sent newest first, each by its own month", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2025, 2, 15, 12) });
+    await service.signIn("5559101");
+    world.show(
+      { "/reports": () => <p>reports</p>, "/singleTotalReport": () => <SingleTotalReportScreen /> },
+      "/reports",
+    );
+    void nav.toNamed("/singleTotalReport", { title: "Total Amount", index: 0 });
+    const drawn = await chart("Total Report");
+    expect(drawn.labels).toEqual([
+      "FEB",
+      "JAN",
+      "DEC",
+      "NOV",
+      "OCT",
+      "SEP",
+      "AUG",
+      "JUL",
+      "JUN",
+      "MAY",
+      "APR",
+      "MAR",
+    ]);
+    expect(drawn.values).toEqual([12.005, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(service.refusals()).toEqual([]);
   });
 });
