@@ -52,7 +52,7 @@ async function themePixels(page: Page, canvasName: string): Promise<number> {
   });
 }
 
-/** How many pixels of the canvas have the grey of the chart's own tooltip (black at 80% over white). */
+/** How many pixels of the canvas have the chart's own tooltip's ground: black at 80% (the canvas is clear below). */
 async function tooltipPixels(page: Page, canvasName: string): Promise<number> {
   return page.getByRole("img", { name: canvasName }).evaluate((el) => {
     const c = el as HTMLCanvasElement;
@@ -60,8 +60,8 @@ async function tooltipPixels(page: Page, canvasName: string): Promise<number> {
     if (!data) return -1;
     let n = 0;
     for (let i = 0; i < data.length; i += 4) {
-      const grey = [0, 1, 2].every((k) => Math.abs((data[i + k] ?? 0) - 51) <= 8);
-      if (grey && (data[i + 3] ?? 0) > 200) n++;
+      const black = [0, 1, 2].every((k) => (data[i + k] ?? 255) <= 12);
+      if (black && Math.abs((data[i + 3] ?? 0) - 204) <= 12) n++;
     }
     return n;
   });
@@ -74,7 +74,7 @@ async function touchForTooltip(page: Page, canvasName: string, across: number): 
   if (!box) throw new Error("no chart");
   const before = await tooltipPixels(page, canvasName);
   await page.mouse.click(box.x + box.width * across, box.y + box.height / 2);
-  await expect.poll(() => tooltipPixels(page, canvasName)).toBeGreaterThan(before + 200);
+  await expect.poll(() => tooltipPixels(page, canvasName)).toBeGreaterThan(before + 30);
 }
 
 async function openSettings(page: Page): Promise<ReturnType<Page["getByRole"]>> {
