@@ -150,6 +150,22 @@ test.describe("advanced report", () => {
     await expect(page).toHaveURL(/#\/singleShop$/);
   });
 
+  test("one tapped day is the report's whole range", async ({ page }) => {
+    await openReports(page);
+    const sheet = await openSettings(page);
+    // The default range ends today; the first of the month is never in it unless it is today's week.
+    const today = new Date().getDate();
+    const day = today > 7 ? "1" : "28";
+    if (today <= 7) await sheet.getByRole("button", { name: "Previous month" }).click();
+    await sheet.locator("calendar-month").getByText(day, { exact: true }).click();
+    const sent = page.waitForRequest((r) => r.url().includes("/reports/by-date"));
+    await sheet.getByRole("button", { name: "Apply" }).click();
+    const body = (await sent).postDataJSON() as { start_date: string; end_date: string };
+    expect(body.start_date).toBe(body.end_date);
+    expect(body.start_date).toMatch(new RegExp(`-${day}$`));
+    await expect(page).toHaveURL(/#\/singlePopularShopReport$/);
+  });
+
   test("a product report shows the last purchase, the prices and the purchases", async ({ page }) => {
     await openReports(page);
     const sheet = await openSettings(page);
