@@ -52,6 +52,31 @@ async function themePixels(page: Page, canvasName: string): Promise<number> {
   });
 }
 
+/** How many pixels of the canvas have the chart's own tooltip's ground: black at 80% (the canvas is clear below). */
+async function tooltipPixels(page: Page, canvasName: string): Promise<number> {
+  return page.getByRole("img", { name: canvasName }).evaluate((el) => {
+    const c = el as HTMLCanvasElement;
+    const data = c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data;
+    if (!data) return -1;
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const black = [0, 1, 2].every((k) => (data[i + k] ?? 255) <= 12);
+      if (black && Math.abs((data[i + 3] ?? 0) - 204) <= 12) n++;
+    }
+    return n;
+  });
+}
+
+/** Touches the chart at a share of its width and expects the chart's tooltip to show there. */
+async function touchForTooltip(page: Page, canvasName: string, across: number): Promise<void> {
+  const chart = page.getByRole("img", { name: canvasName });
+  const box = await chart.boundingBox();
+  if (!box) throw new Error("no chart");
+  const before = await tooltipPixels(page, canvasName);
+  await page.mouse.click(box.x + box.width * across, box.y + box.height / 2);
+  await expect.poll(() => tooltipPixels(page, canvasName)).toBeGreaterThan(before + 30);
+}
+
 async function openSettings(page: Page): Promise<ReturnType<Page["getByRole"]>> {
   await page.getByRole("button", { name: "Advanced Report" }).click();
   const sheet = page.getByRole("dialog", { name: "Report settings" });
@@ -84,11 +109,7 @@ test.describe("advanced report", () => {
     await expect(page.getByText("History List")).toBeVisible();
     await expect(page.getByText("Invoices", { exact: true })).toBeVisible();
     await expect.poll(() => themePixels(page, "Spending by date")).toBeGreaterThan(20);
-    const chart = page.getByRole("img", { name: "Spending by date" });
-    const box = await chart.boundingBox();
-    if (!box) throw new Error("no chart");
-    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
-    await expect(page.getByRole("tooltip")).toBeVisible();
+    await touchForTooltip(page, "Spending by date", 0.8);
     await shot(page, "shopFilter");
 
     await page
@@ -127,6 +148,22 @@ test.describe("advanced report", () => {
     await shot(page, "popular");
     await popular.getByRole("button", { name: /Green Basket Market/ }).click();
     await expect(page).toHaveURL(/#\/singleShop$/);
+  });
+
+  test("one tapped day is the report's whole range", async ({ page }) => {
+    await openReports(page);
+    const sheet = await openSettings(page);
+    // The default range ends today; the first of the month is never in it unless it is today's week.
+    const today = new Date().getDate();
+    const day = today > 7 ? "1" : "28";
+    if (today <= 7) await sheet.getByRole("button", { name: "Previous month" }).click();
+    await sheet.locator("calendar-month").getByText(day, { exact: true }).click();
+    const sent = page.waitForRequest((r) => r.url().includes("/reports/by-date"));
+    await sheet.getByRole("button", { name: "Apply" }).click();
+    const body = (await sent).postDataJSON() as { start_date: string; end_date: string };
+    expect(body.start_date).toBe(body.end_date);
+    expect(body.start_date).toMatch(new RegExp(`-${day}$`));
+    await expect(page).toHaveURL(/#\/singlePopularShopReport$/);
   });
 
   test("a product report shows the last purchase, the prices and the purchases", async ({ page }) => {
@@ -181,15 +218,11 @@ test("odd replies: no current month, payments as numbers", async ({ page }) => {
   await expect(page.getByText(/^0\.0 /)).toHaveCount(0);
   await page.getByRole("button", { name: "Back" }).click();
 
-  // A point without a date is labelled "-".
+  // A point without a date is drawn and touched like any other.
   const again = await openSettings(page);
   await again.getByRole("button", { name: "Shops", exact: true }).click();
   await pick(page, "Select Shops", ["Green Basket Market"]);
   await again.getByRole("button", { name: "Apply" }).click();
-  const chart = page.getByRole("img", { name: "Spending by date" });
   await expect.poll(() => themePixels(page, "Spending by date")).toBeGreaterThan(20);
-  const box = await chart.boundingBox();
-  if (!box) throw new Error("no chart");
-  await page.mouse.click(box.x + box.width * 0.55, box.y + box.height / 2);
-  await expect(page.getByRole("tooltip")).toHaveText(/^-5\.00$/);
+  await touchForTooltip(page, "Spending by date", 0.55);
 });

@@ -1,7 +1,8 @@
 /**
  * Shoppers whose reports carry the odd entries that a real service sends now and then: returning shoppers (see
  * seed.ts) whose mobile number starts with "5559".
- * - The totals by month are the rolling twelve months up to last month: no entry for the current month.
+ * - The totals by month are the rolling twelve months up to last month, newest first: no entry for the current
+ *   month, and the months run against the calendar (a month's label comes from its entry, not its place).
  * - The product report sends its smallest and largest payments as numbers.
  * - The shops-mode report adds a point without a date.
  */
@@ -13,14 +14,14 @@ export function hasOddReports(mobile: string): boolean {
 
 type Json = Record<string, unknown>;
 
-/** The totals with the months shifted one back, so that the current month is missing. */
+/** The totals with the months shifted one back, so that the current month is missing, and newest first. */
 export function oddTotals(result: Json, now = new Date()): Json {
   const charts = Array.from({ length: 12 }, (_, i) => {
-    const at = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 12 + i, 1));
+    const at = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1 - i, 1));
     return {
       year: at.getUTCFullYear(),
       month: at.getUTCMonth() + 1,
-      total_final: i === 11 ? ["80.00", "1200.50"] : [],
+      total_final: i === 0 ? ["80.00", "1200.50"] : [],
     };
   });
   return { ...result, charts_total_by_months: charts };

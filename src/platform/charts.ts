@@ -15,15 +15,8 @@ export interface LineChartSpec {
   curve?: { tension: number; gradient: readonly [string, string, string]; fillOpacity: number };
   /** Marker radius (without the border). */
   pointRadius?: number;
-  /** Called with the touched point (or nothing when the touch ends); without it there is no touch handling. */
-  onTouch?: (touched: TouchedPoint | undefined) => void;
-}
-
-export interface TouchedPoint {
-  index: number;
-  /** Where the point stands in the canvas, in CSS pixels. */
-  x: number;
-  y: number;
+  /** Touching the line shows the chart's own tooltip with the touched point's value; without it touches do nothing. */
+  tooltip?: boolean;
 }
 
 export interface ChartHandle {
@@ -93,7 +86,7 @@ function configOf(spec: LineChartSpec): any {
       g.addColorStop(1, withAlpha(curve.gradient[2], alpha));
       return g;
     };
-  const onTouch = spec.onTouch;
+  const touch = spec.tooltip === true;
   return {
     type: "line",
     data: {
@@ -112,6 +105,8 @@ function configOf(spec: LineChartSpec): any {
           pointBorderWidth: 2,
           pointBackgroundColor: "#fff",
           pointBorderColor: spec.color,
+          // Markers on the axes' lines are drawn whole: the line may reach past the chart's area by a marker.
+          clip: (spec.pointRadius ?? 3) + 2,
         },
       ],
     },
@@ -120,31 +115,16 @@ function configOf(spec: LineChartSpec): any {
       maintainAspectRatio: true,
       aspectRatio: 1.7,
       animation: false,
-      events: onTouch ? ["mousemove", "mouseout", "click", "touchstart", "touchmove", "touchend"] : [],
+      events: touch ? ["mousemove", "mouseout", "click", "touchstart", "touchmove", "touchend"] : [],
       interaction: { mode: "nearest", axis: "x", intersect: false },
       plugins: {
         legend: { display: false },
         title: { display: false },
         tooltip: {
-          enabled: false,
-          animation: false,
-          external: onTouch
-            ? ({
-                tooltip,
-              }: {
-                tooltip: {
-                  opacity: number;
-                  dataPoints?: { dataIndex: number }[];
-                  caretX: number;
-                  caretY: number;
-                };
-              }) => {
-                // The opacity is animated; the touched points are not.
-                const p = tooltip.dataPoints?.[0];
-                if (!p) onTouch(undefined);
-                else onTouch({ index: p.dataIndex, x: tooltip.caretX, y: tooltip.caretY });
-              }
-            : undefined,
+          enabled: touch,
+          displayColors: false,
+          // The touched point's value alone.
+          callbacks: { title: () => [] },
         },
       },
       scales: {
@@ -152,7 +132,8 @@ function configOf(spec: LineChartSpec): any {
           type: "category",
           grid: { display: false },
           border: { display: false },
-          ticks: { font, autoSkip: false, maxRotation: 0, padding: 8 },
+          // Every label is drawn; labels that would run into each other are turned as far as they need.
+          ticks: { font, autoSkip: false, minRotation: 0, maxRotation: 90, padding: 8 },
         },
         y: {
           type: "linear",

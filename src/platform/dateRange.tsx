@@ -42,6 +42,27 @@ export function parseRangeValue(value: string): DayRange | undefined {
   return start <= end ? { start, end } : { start: end, end: start };
 }
 
+/**
+ * The range calendar's settings, made anew for each build: range selection (first tap the start, second the end),
+ * the day view first, the days that can be picked and the day shown as today.
+ */
+export interface RangeCalendarConfig {
+  /** The first day that can be picked. */
+  readonly min: Date;
+  /** The last day that can be picked. */
+  readonly max: Date;
+  readonly today: Date;
+}
+
+/** Days from 1 January 1970 to 1 January of the current year plus 50, today as the current day. */
+export function rangeCalendarConfig(now: Date = new Date()): RangeCalendarConfig {
+  return {
+    min: new Date(1970, 0, 1),
+    max: new Date(now.getFullYear() + 50, 0, 1),
+    today: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+  };
+}
+
 /** The calendar's value for a range. */
 export function rangeValue(range: DayRange): string {
   return `${isoDay(range.start)}/${isoDay(range.end)}`;
@@ -54,8 +75,7 @@ export interface DateRangeCalendarProps {
   onChange: (range: DayRange) => void;
   /** Called with the day of a first tap, which begins a new range (local midnight). */
   onRangeStart?: (day: Date) => void;
-  /** The last day that can be picked. */
-  max?: Date;
+  config: RangeCalendarConfig;
   label?: string;
   class?: string;
 }
@@ -115,7 +135,9 @@ export function DateRangeCalendar(props: DateRangeCalendarProps): ComponentChild
       ref,
       class: props.class,
       value,
-      max: props.max ? isoDay(props.max) : undefined,
+      min: isoDay(props.config.min),
+      max: isoDay(props.config.max),
+      today: isoDay(props.config.today),
       "aria-label": props.label ?? "Date range",
     },
     <svg slot="previous" aria-label="Previous month" role="img" viewBox="0 0 24 24" width="20" height="20">

@@ -35,7 +35,7 @@ const purchase = (over: Record<string, unknown>) => ({
     id: 10,
     receipt_id: 55,
     total_final: "4.80",
-    qr_code_hashed: "h4sh",
+    qr_code_hashed: "h4/sh+=",
     type_account: "business",
     ...over,
   },
@@ -64,7 +64,7 @@ describe("product report", () => {
     const model = ProductReportModel.fromJson({ total_count: 1, list: [purchase({})] });
     open("/singleProductReport", () => <SingleProductReportScreen />, model);
     await settle();
-    expect(encoded).toEqual([`${SITE_ROOT}web-client/scan-receipt/h4sh/business`]);
+    expect(encoded).toEqual([`${SITE_ROOT}web-client/scan-receipt/h4/sh+=/business`]);
     fireEvent.click(screen.getByRole("button", { name: /Corner Shop/ }));
     expect(stack.value.at(-1)?.name).toBe("/singleInvoice");
     expect(stack.value.at(-1)?.args).toEqual({ rId: "55" });

@@ -1,12 +1,10 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
-import { type ChartHandle, getChartEngine, type LineChartSpec, type TouchedPoint } from "@/platform/charts";
+import { useEffect, useRef } from "preact/hooks";
+import { type ChartHandle, getChartEngine, type LineChartSpec } from "@/platform/charts";
 import styles from "./LineChartView.module.css";
 
 export interface LineChartViewProps {
-  spec: Omit<LineChartSpec, "onTouch">;
-  /** The tooltip of a touched point; without it the chart takes no touches. */
-  tooltip?: (index: number) => { title: string; value: string };
+  spec: LineChartSpec;
   label: string;
   class?: string;
 }
@@ -16,10 +14,8 @@ export function LineChartView(props: LineChartViewProps): ComponentChild {
   const canvas = useRef<HTMLCanvasElement>(null);
   // Draws run one after the other: a chart is made once per canvas and then updated.
   const chart = useRef<Promise<ChartHandle | undefined> | undefined>(undefined);
-  const [touched, setTouched] = useState<TouchedPoint | undefined>(undefined);
-  const withTooltip = props.tooltip !== undefined;
-  const spec: LineChartSpec = { ...props.spec, onTouch: withTooltip ? setTouched : undefined };
-  const key = JSON.stringify(props.spec) + String(withTooltip);
+  const spec = props.spec;
+  const key = JSON.stringify(spec);
 
   useEffect(() => {
     const el = canvas.current;
@@ -44,16 +40,9 @@ export function LineChartView(props: LineChartViewProps): ComponentChild {
     [],
   );
 
-  const tip = touched && props.tooltip ? props.tooltip(touched.index) : undefined;
   return (
     <div class={`${styles.box} ${props.class ?? ""}`}>
       <canvas ref={canvas} role="img" aria-label={props.label} />
-      {tip && touched && (
-        <div class={styles.tooltip} role="tooltip" style={{ left: `${touched.x}px`, top: `${touched.y}px` }}>
-          <span class={styles.tipTitle}>{tip.title}</span>
-          <span>{tip.value}</span>
-        </div>
-      )}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import type { ComponentChild } from "preact";
 import { Blocs } from "@/blocs/Blocs";
 import { useColorBloc, useUserBloc } from "@/blocs/hooks";
 import { Updates, useController } from "@/core/hooks";
-import { DateRangeCalendar } from "@/platform/dateRange";
+import { DateRangeCalendar, rangeCalendarConfig } from "@/platform/dateRange";
 import { NetworkImage } from "@/platform/imageCache";
 import { leavePage } from "@/utils/pageExits";
 import {
@@ -59,10 +59,6 @@ function BuildChips(props: {
   );
 }
 
-function maxDay(): Date {
-  return new Date(new Date().getFullYear() + 50, 0, 1);
-}
-
 function ExportChoices(props: { controller: ExportDataController }): ComponentChild {
   const c = props.controller;
   if (!c.loaded.value) return apiLoading();
@@ -87,7 +83,7 @@ function ExportChoices(props: { controller: ExportDataController }): ComponentCh
                 value={{ start, end }}
                 onChange={(r) => c.setRange([r.start, r.end])}
                 onRangeStart={(day) => c.startRange(day)}
-                max={maxDay()}
+                config={rangeCalendarConfig()}
                 label="Export date range"
                 class={styles.calendar}
               />

@@ -59,7 +59,12 @@ export function reportTiles(c: ReportsController): [Tile, Tile][] {
   ];
 }
 
-function TileView(props: { tile: Tile; color: string; onOpen?: () => void }): ComponentChild {
+function TileView(props: {
+  tile: Tile;
+  color: string;
+  position: number;
+  onOpen?: () => void;
+}): ComponentChild {
   const t = props.tile;
   const body = (
     <div class={styles.tile}>
@@ -69,9 +74,21 @@ function TileView(props: { tile: Tile; color: string; onOpen?: () => void }): Co
     </div>
   );
   const card = buildOtherColorCards(props.color, body, 6, "11dvh");
-  if (!props.onOpen) return <div class={styles.tileBox}>{card}</div>;
+  // Each tile rises from below while its row slides in.
+  const rise = { "--i": props.position };
+  if (!props.onOpen)
+    return (
+      <div class={`${styles.tileBox} ${styles.rise}`} style={rise}>
+        {card}
+      </div>
+    );
   return (
-    <button type="button" class={`${styles.tileBox} ${styles.tap}`} onClick={props.onOpen}>
+    <button
+      type="button"
+      class={`${styles.tileBox} ${styles.rise} ${styles.tap}`}
+      style={rise}
+      onClick={props.onOpen}
+    >
       {card}
     </button>
   );
@@ -128,6 +145,7 @@ function ReportsContent(props: { controller: ReportsController }): ComponentChil
                   key={tile.title}
                   tile={tile}
                   color={ROW_COLORS[i] ?? "#FF9800"}
+                  position={POSITIONS[i] ?? 4}
                   onOpen={
                     tile.opens === undefined
                       ? undefined

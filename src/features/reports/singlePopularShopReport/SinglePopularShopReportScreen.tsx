@@ -8,6 +8,7 @@ import styles from "@/features/reports/reportPages.module.css";
 import { currencyCode, moneyOf } from "@/features/reports/reportTexts";
 import { ShopPicture } from "@/features/reports/ShopPicture";
 import type { Shop } from "@/models/reports/allFilterReportModel";
+import { FitText } from "@/platform/fitText";
 import { SvgImage } from "@/platform/svgImage";
 import { emptyListWidget } from "@/utils/viewUtils";
 import {
@@ -27,6 +28,19 @@ export function lastShopWhen(d: Date | undefined): { date: string; time: string 
     date: `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`,
     time: `${d.getHours()} : ${d.getMinutes()}`,
   };
+}
+
+/** A shop's name breaks between words only: a word too wide for the card makes the text smaller instead. */
+const WHOLE_WORDS = { overflowWrap: "normal", wordBreak: "normal" } as const;
+
+/** The outline of a bank card, before a total spent. */
+function CardLineIcon(): ComponentChild {
+  return (
+    <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
+      <rect x="3" y="5.5" width="18" height="13" rx="2" fill="none" stroke="currentColor" stroke-width="2" />
+      <path d="M3 10h18" stroke="currentColor" stroke-width="2" />
+    </svg>
+  );
 }
 
 export function BuildLastShopReportWidget(props: {
@@ -87,7 +101,14 @@ export function BuildPopularShopsReportWidget(props: {
                     "#EB4335",
                     <div class={local.shopCard}>
                       <ShopPicture image={p.shop?.image} />
-                      <span class={`${styles.bold} ${local.twoLines}`}>{p.shop?.title ?? "-"}</span>
+                      <FitText
+                        text={p.shop?.title ?? "-"}
+                        max={14}
+                        min={10}
+                        lines={2}
+                        class={`${styles.bold} ${local.title}`}
+                        style={WHOLE_WORDS}
+                      />
                       <span class={styles.iconLine}>
                         <SvgImage
                           src="assets/images/Icons/lineClockIcon.svg"
@@ -97,7 +118,10 @@ export function BuildPopularShopsReportWidget(props: {
                         />
                         {`${p.purchaseCount ?? 0} Times`}
                       </span>
-                      <span class={styles.iconLine}>{`${moneyOf(p.totalSpend)} ${currencyCode()}`}</span>
+                      <span class={styles.iconLine}>
+                        <CardLineIcon />
+                        {`${moneyOf(p.totalSpend)} ${currencyCode()}`}
+                      </span>
                     </div>,
                     6,
                     "21dvh",

@@ -22,7 +22,7 @@ export function purchaseSecondLine(p: ListElement): string {
 export function purchaseQrData(r: Receipt | undefined): string | undefined {
   const hash = r?.qrCodeHashed;
   if (!hash) return undefined;
-  return `${SITE_ROOT}web-client/scan-receipt/${encodeURIComponent(hash)}/${encodeURIComponent(r.typeAccount ?? "")}`;
+  return `${SITE_ROOT}web-client/scan-receipt/${hash}/${r.typeAccount ?? ""}`;
 }
 
 /** The product report: shows the product-mode report it is given. */

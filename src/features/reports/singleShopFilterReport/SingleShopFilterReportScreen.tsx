@@ -9,7 +9,7 @@ import { currencyCode, moneyOf } from "@/features/reports/reportTexts";
 import { ShopPicture } from "@/features/reports/ShopPicture";
 import type { MyCard } from "@/models/reports/shopFilterReportModel";
 import { SvgImage } from "@/platform/svgImage";
-import { cardDate, emptyListWidget, formatMoney } from "@/utils/viewUtils";
+import { cardDate, formatMoney } from "@/utils/viewUtils";
 import {
   animationConfig,
   buildAppBar,
@@ -18,7 +18,7 @@ import {
   buildTitles,
 } from "@/utils/widgetUtils";
 import { LineChartView } from "@/views/charts/LineChartView";
-import { axisStep, numberOf, shortDate } from "@/views/charts/reportMath";
+import { axisStep, shortDate } from "@/views/charts/reportMath";
 import { SingleShopFilterReportController } from "./SingleShopFilterReportController";
 import styles from "./SingleShopFilterReportScreen.module.css";
 
@@ -50,11 +50,8 @@ function Chart(props: { controller: SingleShopFilterReportController }): Compone
                 gradient: [color, c.gradientColors[1], c.gradientColors[2]],
                 fillOpacity: 0.3,
               },
+              tooltip: true,
             }}
-            tooltip={(i) => ({
-              title: shortDate(chart[i]?.date),
-              value: formatMoney(String(numberOf(chart[i]?.total))),
-            })}
           />
         );
       }}
@@ -144,15 +141,11 @@ export function SingleShopFilterReportScreen(): ComponentChild {
         {animationConfig(3, true, <Summary controller={controller} />)}
         <hr class={pages.divider} />
         {buildTitles(3, "History List")}
-        {cards.length === 0 ? (
-          emptyListWidget("There are no receipts here")
-        ) : (
-          <ul class={pages.list}>
-            {cards.map((card, i) => (
-              <HistoryCard key={card.receipt?.id ?? i} card={card} index={i} controller={controller} />
-            ))}
-          </ul>
-        )}
+        <ul class={pages.list} aria-label="History List">
+          {cards.map((card, i) => (
+            <HistoryCard key={card.receipt?.id ?? i} card={card} index={i} controller={controller} />
+          ))}
+        </ul>
       </div>
     </main>
   );

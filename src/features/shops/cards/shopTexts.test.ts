@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { CategoryListModel } from "@/models/shops/categoryModel";
 import { Receipt, ReceiptItem } from "@/models/shops/singleShopModel";
-import { categoryLayout, filterShopReceipts, sumTotalText, titleMatches } from "./shopTexts";
+import {
+  categoryLayout,
+  filterShopReceipts,
+  shopReceiptScanLink,
+  sumTotalText,
+  titleMatches,
+} from "./shopTexts";
 
 const cats = (n: number) =>
   "ABCDEF"
@@ -59,5 +65,14 @@ describe("filters on the device", () => {
   it("writes a missing sum as -$", () => {
     expect(sumTotalText(undefined)).toBe("-$");
     expect(sumTotalText("1234.5")).toBe("1,234.50 ");
+  });
+});
+
+describe("a receipt's code on the shop page", () => {
+  it("joins the hash and the account type as they are, as the receipt page's code does", () => {
+    const receipt = new Receipt({ id: 1, qrCodeHashed: "a/b+c=", typeAccount: "business" });
+    expect(shopReceiptScanLink(receipt, "https://site.test/")).toBe(
+      "https://site.test/web-client/scan-receipt/a/b+c=/business",
+    );
   });
 });

@@ -95,5 +95,6 @@ export function shopReceiptPayment(receipt: Receipt): string | undefined {
 export function shopReceiptScanLink(receipt: Receipt, siteRoot: string): string | undefined {
   const hash = receipt.qrCodeHashed;
   if (hash === undefined || hash.length === 0) return undefined;
-  return `${siteRoot}web-client/scan-receipt/${encodeURIComponent(hash)}/${encodeURIComponent(receipt.typeAccount ?? "")}`;
+  // Joined as the receipt page's code joins them, so that both codes of one receipt are the same text.
+  return `${siteRoot}web-client/scan-receipt/${hash}/${receipt.typeAccount ?? ""}`;
 }

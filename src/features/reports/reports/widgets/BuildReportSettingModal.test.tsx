@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { messenger, snackBars } from "@/core/messenger";
 import { NavigatorView } from "@/core/NavigatorView";
 import { nav, stack } from "@/core/navigator";
@@ -89,5 +89,34 @@ describe("report settings", () => {
     const { answer } = await openSheet(controller());
     fireEvent.click(button("Cancel"));
     await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+describe("report settings' calendar", () => {
+  const calendar = async () => {
+    await vi.waitFor(() => expect(sheet().querySelector("calendar-range")).not.toBeNull());
+    await settle();
+    return sheet().querySelector("calendar-range") as HTMLElement;
+  };
+
+  it("a single tap on a day makes that day the range that Apply sends", async () => {
+    const c = controller();
+    await openSheet(c);
+    const el = await calendar();
+    // The calendar hands the tapped day as UTC midnight of that day (tapped again until the calendar listens).
+    await vi.waitFor(() => {
+      el.dispatchEvent(new CustomEvent("rangestart", { detail: new Date(Date.UTC(2025, 2, 5)) }));
+      expect(c.dates.value).toHaveLength(1);
+    });
+    // What Apply sends is built from this.
+    expect(c.requestBody()).toMatchObject({ start_date: "2025-3-5", end_date: "2025-3-5" });
+  });
+
+  it("offers the days from 1 January 1970 to 1 January fifty years on, as the export page does", async () => {
+    await openSheet(controller());
+    const el = await calendar();
+    const year = new Date().getFullYear();
+    const { min, max } = el as HTMLElement & { min: string; max: string };
+    expect([min, max]).toEqual(["1970-01-01", `${year + 50}-01-01`]);
   });
 });

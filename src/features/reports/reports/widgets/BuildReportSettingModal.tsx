@@ -2,7 +2,7 @@ import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { messenger } from "@/core/messenger";
 import { nav } from "@/core/navigator";
-import { DateRangeCalendar, type DayRange } from "@/platform/dateRange";
+import { DateRangeCalendar, type DayRange, rangeCalendarConfig } from "@/platform/dateRange";
 import { showErrorSnakeBarTop } from "@/utils/viewUtils";
 import { buildButton, buildTitles } from "@/utils/widgetUtils";
 import { SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
@@ -124,11 +124,15 @@ export function BuildReportSettingModal(props: { settings: ReportSettings }): Co
         <div class={styles.calendarBox}>
           <DateRangeCalendar
             value={rangeOf(s.dates.value)}
-            max={new Date()}
+            config={rangeCalendarConfig()}
             label="Report dates"
             class={styles.calendar}
             onChange={(r) => {
               s.dates.value = r.start.getTime() === r.end.getTime() ? [r.start] : [r.start, r.end];
+            }}
+            onRangeStart={(day) => {
+              // A first tap selects that day alone until the end is picked.
+              s.dates.value = [day];
             }}
           />
         </div>
