@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
+import { userDataLoad } from "@/api/accountLoads";
 import { AVATAR_BASE } from "@/api/config";
 import { load, loadDone, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
@@ -7,7 +8,6 @@ import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
 import { UserModel } from "@/models/account/userModel";
-import { readKey } from "@/models/read";
 import { hideKeyboard } from "@/utils/pageExits";
 import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
@@ -96,11 +96,7 @@ export class CompleteProfileController extends Controller<never> {
 
   /** Reloads the profile after it was sent, then opens the reference currency step on top. */
   async getUserData(): Promise<void> {
-    const r = await load(this, {
-      send: () => this.projectRequestsUtils.getUserData(),
-      read: (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
-      texts: PLAIN,
-    });
+    const r = await load(this, userDataLoad(this.projectRequestsUtils));
     if (!r) return;
     if (!r.ok) {
       if (r.kind !== "refused") showErrorSnakeBar(r.message);

@@ -1,10 +1,9 @@
-import { load, PLAIN } from "@/api/load";
+import { businessAccountsLoad } from "@/api/accountLoads";
+import { load } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
-import { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
-import { readKey } from "@/models/read";
 import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
 
 export type DoneRegisterRequests = Pick<ProjectRequestsUtils, "getBusinessAccount">;
@@ -21,11 +20,7 @@ export class DoneRegisterController extends Controller<never> {
   /** "EXPLORE". A refusal shows its message and closes the alert; "EXPLORE" can be tapped again. */
   async checkHasBusinessAccount(): Promise<void> {
     const alert = showLoadingAlert();
-    const r = await load(this, {
-      send: () => this.projectRequestsUtils.getBusinessAccount(),
-      read: (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson),
-      texts: PLAIN,
-    }).finally(() => alert.close());
+    const r = await load(this, businessAccountsLoad(this.projectRequestsUtils)).finally(() => alert.close());
     if (!r) return;
     if (!r.ok) {
       showErrorSnakeBar(r.message);

@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
-import { AVATAR_BASE } from "@/api/config";
+import { businessAccountsLoad, countryListLoad, currencyListLoad, userDataLoad } from "@/api/accountLoads";
 import { load, loadDone, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
@@ -9,11 +9,7 @@ import { Controller } from "@/core/Controller";
 import { type Entry, nav } from "@/core/navigator";
 import { registry } from "@/core/registry";
 import { hasPageBelow, selectReferenceCurrency } from "@/features/onboarding/onboardingSteps";
-import { CountryModel } from "@/models/account/countryModel";
-import { CurrencyModel } from "@/models/account/currencyModel";
-import { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
-import { UserModel } from "@/models/account/userModel";
-import { readKey } from "@/models/read";
+import type { CountryModel } from "@/models/account/countryModel";
 import { hideKeyboard } from "@/utils/pageExits";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { createShakeKey, type ShakeKey } from "@/utils/shakeAnimationUtils";
@@ -106,12 +102,7 @@ export class SignInController extends Controller<
   }
 
   async getCountry(): Promise<void> {
-    const r = await load(this, {
-      lane: "countries",
-      send: () => this.projectRequestsUtils.getCountry(),
-      read: (b) => readKey(b, "result", CountryModel.listFromJson),
-      texts: PLAIN,
-    });
+    const r = await load(this, { ...countryListLoad(this.projectRequestsUtils), lane: "countries" });
     if (!r) return;
     if (!r.ok) {
       // A refusal of the country list shows nothing.
@@ -288,11 +279,7 @@ export class SignInController extends Controller<
 
   /** Loads the profile; a returning shopper ("login") goes on to the dashboard, a new one to the theme colour. */
   async getUserData(typeRequest: string, alert?: LoadingAlertHandle): Promise<void> {
-    const r = await load(this, {
-      send: () => this.projectRequestsUtils.getUserData(),
-      read: (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
-      texts: PLAIN,
-    });
+    const r = await load(this, userDataLoad(this.projectRequestsUtils));
     if (!r) return;
     // A refused profile shows no message.
     if (!r.ok) return this.failed(alert, r.kind === "refused" ? undefined : r.message);
@@ -302,11 +289,7 @@ export class SignInController extends Controller<
   }
 
   async checkHasBusinessAccount(alert?: LoadingAlertHandle): Promise<void> {
-    const r = await load(this, {
-      send: () => this.projectRequestsUtils.getBusinessAccount(),
-      read: (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson),
-      texts: PLAIN,
-    });
+    const r = await load(this, businessAccountsLoad(this.projectRequestsUtils));
     if (!r) return;
     if (!r.ok) return this.failed(alert, r.message);
     if (r.value.length > 0) Blocs.userBloc.changeBusiness();
@@ -314,11 +297,7 @@ export class SignInController extends Controller<
   }
 
   async getCurrency(alert?: LoadingAlertHandle): Promise<void> {
-    const r = await load(this, {
-      send: () => this.projectRequestsUtils.getCurrency(),
-      read: (b) => readKey(b, "result", CurrencyModel.listFromJson),
-      texts: PLAIN,
-    });
+    const r = await load(this, currencyListLoad(this.projectRequestsUtils));
     if (!r) return;
     if (!r.ok) return this.failed(alert, r.message);
     Blocs.userBloc.setCurrencyList(r.value);

@@ -1,16 +1,12 @@
 import { signal } from "@preact/signals";
-import { AVATAR_BASE } from "@/api/config";
-import { load, PLAIN } from "@/api/load";
+import { businessAccountsLoad, currencyListLoad, userDataLoad } from "@/api/accountLoads";
+import { load } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
 import { selectReferenceCurrency } from "@/features/onboarding/onboardingSteps";
-import { CurrencyModel } from "@/models/account/currencyModel";
-import { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
-import { UserModel } from "@/models/account/userModel";
-import { readKey } from "@/models/read";
 import { fakeData } from "@/utils/fakeData";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
@@ -74,11 +70,7 @@ export class SplashController extends Controller<never> {
       await this.toWelcome();
       return;
     }
-    const r = await load(this, {
-      send: () => this.projectRequestsUtils.getUserData(),
-      read: (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
-      texts: PLAIN,
-    });
+    const r = await load(this, userDataLoad(this.projectRequestsUtils));
     if (!r) return;
     if (!r.ok) {
       // No answer at all says nothing about the account: the token and the stored account type stay.
@@ -103,11 +95,7 @@ export class SplashController extends Controller<never> {
   }
 
   async checkHasBusinessAccount(): Promise<void> {
-    const r = await load(this, {
-      send: () => this.projectRequestsUtils.getBusinessAccount(),
-      read: (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson),
-      texts: PLAIN,
-    });
+    const r = await load(this, businessAccountsLoad(this.projectRequestsUtils));
     if (!r) return;
     if (!r.ok) return this.stop(r.message);
     if (r.value.length > 0) Blocs.userBloc.changeBusiness();
@@ -115,11 +103,7 @@ export class SplashController extends Controller<never> {
   }
 
   async getCurrency(): Promise<void> {
-    const r = await load(this, {
-      send: () => this.projectRequestsUtils.getCurrency(),
-      read: (b) => readKey(b, "result", CurrencyModel.listFromJson),
-      texts: PLAIN,
-    });
+    const r = await load(this, currencyListLoad(this.projectRequestsUtils));
     if (!r) return;
     if (!r.ok) return this.stop(r.message);
     Blocs.userBloc.setCurrencyList(r.value);

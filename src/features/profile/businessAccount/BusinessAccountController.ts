@@ -1,13 +1,14 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
+import { businessAccountsLoad, countryListLoad } from "@/api/accountLoads";
 import { fromReply, isWaiting, load, loadDone, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { type Entry, nav } from "@/core/navigator";
-import { CountryModel } from "@/models/account/countryModel";
-import { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
+import type { CountryModel } from "@/models/account/countryModel";
+import type { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
 import { MySubBusinessAssignedAccountModel } from "@/models/account/mySubBusinessAccountModel";
 import { readKey } from "@/models/read";
 import { NotificationService } from "@/utils/NotificationService";
@@ -84,12 +85,7 @@ export class BusinessAccountController extends Controller<
 
   async initData(): Promise<void> {
     this.failure.value = undefined;
-    const r = await load(this, {
-      lane: "owned",
-      send: () => this.projectRequestsUtils.getBusinessAccount(),
-      read: (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson),
-      texts: PLAIN,
-    });
+    const r = await load(this, { ...businessAccountsLoad(this.projectRequestsUtils), lane: "owned" });
     if (!r) return;
     if (!r.ok) {
       this.failPage(r.message);
@@ -142,12 +138,7 @@ export class BusinessAccountController extends Controller<
    * nothing.
    */
   async getCountry(): Promise<void> {
-    const r = await load(this, {
-      lane: "countries",
-      send: () => this.projectRequestsUtils.getCountry(),
-      read: (b) => readKey(b, "result", CountryModel.listFromJson),
-      texts: PLAIN,
-    });
+    const r = await load(this, { ...countryListLoad(this.projectRequestsUtils), lane: "countries" });
     if (!r) return;
     if (r.ok) this.countries = r.value;
     else if (r.kind !== "refused") showErrorSnakeBar(r.message);

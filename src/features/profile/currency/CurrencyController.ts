@@ -1,13 +1,13 @@
 import { signal } from "@preact/signals";
+import { currencyListLoad, userDataLoad } from "@/api/accountLoads";
 import { AVATAR_BASE } from "@/api/config";
 import { load, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
-import { CurrencyModel } from "@/models/account/currencyModel";
+import type { CurrencyModel } from "@/models/account/currencyModel";
 import { UserModel } from "@/models/account/userModel";
-import { readKey } from "@/models/read";
 import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
 
 export type CurrencyRequests = Pick<ProjectRequestsUtils, "getCurrency" | "completeProfile" | "getUserData">;
@@ -35,12 +35,7 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
 
   async getCurrency(): Promise<void> {
     this.failure.value = undefined;
-    const r = await load(this, {
-      lane: "currencies",
-      send: () => this.projectRequestsUtils.getCurrency(),
-      read: (b) => readKey(b, "result", CurrencyModel.listFromJson),
-      texts: PLAIN,
-    });
+    const r = await load(this, { ...currencyListLoad(this.projectRequestsUtils), lane: "currencies" });
     if (!r) return;
     if (!r.ok) {
       showErrorSnakeBar(r.message);
@@ -101,11 +96,7 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
       return;
     }
     Blocs.userBloc.setUserInfo(sent.value);
-    const r = await load(this, {
-      send: () => this.projectRequestsUtils.getUserData(),
-      read: (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
-      texts: PLAIN,
-    });
+    const r = await load(this, userDataLoad(this.projectRequestsUtils));
     if (!r) return;
     if (!r.ok) {
       // A refused profile shows nothing.

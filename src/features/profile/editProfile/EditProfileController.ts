@@ -1,14 +1,13 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
-import { AVATAR_BASE } from "@/api/config";
+import { currencyListLoad, userDataLoad } from "@/api/accountLoads";
 import { load, loadDone, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
 import type { ColorThemeModel } from "@/models/account/colorThemeModel";
-import { CurrencyModel } from "@/models/account/currencyModel";
-import { UserModel } from "@/models/account/userModel";
+import type { CurrencyModel } from "@/models/account/currencyModel";
 import { readKey } from "@/models/read";
 import { fakeData } from "@/utils/fakeData";
 import { hideKeyboard } from "@/utils/pageExits";
@@ -69,12 +68,7 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
 
   async getCurrency(): Promise<void> {
     this.failure.value = undefined;
-    const r = await load(this, {
-      lane: "currencies",
-      send: () => this.projectRequestsUtils.getCurrency(),
-      read: (b) => readKey(b, "result", CurrencyModel.listFromJson),
-      texts: PLAIN,
-    });
+    const r = await load(this, { ...currencyListLoad(this.projectRequestsUtils), lane: "currencies" });
     if (!r) return;
     if (!r.ok) {
       showErrorSnakeBar(r.message);
@@ -147,11 +141,7 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
 
   /** The profile after a send; only a reply that says `status` true is stored and reported as a success. */
   async getUserData(): Promise<void> {
-    const r = await load(this, {
-      send: () => this.projectRequestsUtils.getUserData(),
-      read: (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
-      texts: PLAIN,
-    });
+    const r = await load(this, userDataLoad(this.projectRequestsUtils));
     if (!r) return;
     if (!r.ok) {
       showErrorSnakeBar(r.message);

@@ -1,11 +1,12 @@
 import { signal } from "@preact/signals";
 import type { ApiResult } from "@/api/ApiResult";
+import { businessAccountsLoad } from "@/api/accountLoads";
 import { fromReply, load, loadDone, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { messageIn, SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Controller } from "@/core/Controller";
 import { currentPage, type Entry, nav } from "@/core/navigator";
-import { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
+import type { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
 import { SubBusinessAccountAssignedModel } from "@/models/account/subBusinessAccountAssignedModel";
 import { readKey } from "@/models/read";
 import { AttachFileModel } from "@/models/receipts/attachFileModel";
@@ -262,11 +263,7 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
       return;
     }
     const alert = showLoadingAlert();
-    const reply = await load(this, {
-      send: () => this.projectRequestsUtils.getBusinessAccount(),
-      read: (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson),
-      texts: PLAIN,
-    });
+    const reply = await load(this, businessAccountsLoad(this.projectRequestsUtils));
     if (!reply) {
       alert.close();
       return;

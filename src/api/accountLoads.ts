@@ -1,0 +1,53 @@
+import { CountryModel } from "@/models/account/countryModel";
+import { CurrencyModel } from "@/models/account/currencyModel";
+import { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
+import { UserModel } from "@/models/account/userModel";
+import { readKey } from "@/models/read";
+import { AVATAR_BASE } from "./config";
+import { type LoadSpec, PLAIN } from "./load";
+import type { ProjectRequestsUtils } from "./ProjectRequestsUtils";
+
+// The loads that several screens make alike: the same request, read the same way, with the same texts. A screen
+// adds its own lane (`{ ...currencyListLoad(r), lane: "currencies" }`) and handles the outcome itself.
+
+/** The signed-in shopper's profile record. */
+export function userDataLoad(requests: Pick<ProjectRequestsUtils, "getUserData">): LoadSpec<UserModel> {
+  return {
+    send: () => requests.getUserData(),
+    read: (b) => readKey(b, "result", (u) => UserModel.fromJson(u, AVATAR_BASE)),
+    texts: PLAIN,
+  };
+}
+
+/** The business accounts the shopper owns. */
+export function businessAccountsLoad(
+  requests: Pick<ProjectRequestsUtils, "getBusinessAccount">,
+): LoadSpec<MyBusinessAccountModel[]> {
+  return {
+    send: () => requests.getBusinessAccount(),
+    read: (b) => readKey(b, "result", MyBusinessAccountModel.listFromJson),
+    texts: PLAIN,
+  };
+}
+
+/** The list of currencies to choose the reference currency from. */
+export function currencyListLoad(
+  requests: Pick<ProjectRequestsUtils, "getCurrency">,
+): LoadSpec<CurrencyModel[]> {
+  return {
+    send: () => requests.getCurrency(),
+    read: (b) => readKey(b, "result", CurrencyModel.listFromJson),
+    texts: PLAIN,
+  };
+}
+
+/** The list of countries with their phone codes. */
+export function countryListLoad(
+  requests: Pick<ProjectRequestsUtils, "getCountry">,
+): LoadSpec<CountryModel[]> {
+  return {
+    send: () => requests.getCountry(),
+    read: (b) => readKey(b, "result", CountryModel.listFromJson),
+    texts: PLAIN,
+  };
+}
