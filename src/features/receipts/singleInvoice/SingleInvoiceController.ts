@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import type { ApiResult } from "@/api/ApiResult";
 import { businessAccountsLoad } from "@/api/accountLoads";
-import { fromReply, load, loadDone, PLAIN } from "@/api/load";
+import { fromReply, type LoadSpec, load, loadDone, PLAIN, type SuccessRule } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { messageIn, SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Controller } from "@/core/Controller";
@@ -232,19 +232,13 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
   }
 
   async deleteInvoice(): Promise<void> {
-    const alert = showLoadingAlert();
     // A reply of 200 that says no is a refusal: the receipt is still there.
-    const reply = await loadDone(this, {
-      send: () => this.projectRequestsUtils.deleteReceipt(this.rId),
-      texts: PLAIN,
-      success: "status not false",
-    });
-    alert.close();
-    if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      return;
-    }
+    const done = await this.sendBehind(
+      showLoadingAlert(),
+      () => this.projectRequestsUtils.deleteReceipt(this.rId),
+      "status not false",
+    );
+    if (!done) return;
     this.closePage(DELETED);
     showSuccessSnakeBar("This Invoice Deleted Successfully");
   }
@@ -314,15 +308,29 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
     send: () => Promise<ApiResult | undefined>,
     closeWith: number,
   ): Promise<void> {
-    const reply = await loadDone(this, { send, texts: PLAIN });
+    const done = await this.sendBehind(alert, send);
+    if (!done) return;
+    showSuccessSnakeBar(done.message ?? SOMETHING_WENT_WRONG);
+    this.closePage(closeWith);
+  }
+
+  /**
+   * Sends an action whose reply has no body to read, behind the loading alert `alert`, and closes the alert; a
+   * failure shows its text. Resolves with the success, or with nothing when there is nothing more to do.
+   */
+  private async sendBehind(
+    alert: { close(): void },
+    send: LoadSpec<true>["send"],
+    success?: SuccessRule,
+  ): Promise<{ readonly message: string | undefined } | undefined> {
+    const reply = await loadDone(this, { send, texts: PLAIN, ...(success ? { success } : {}) });
     alert.close();
-    if (!reply) return;
+    if (!reply) return undefined;
     if (!reply.ok) {
       showErrorSnakeBar(reply.message);
-      return;
+      return undefined;
     }
-    showSuccessSnakeBar(reply.message ?? SOMETHING_WENT_WRONG);
-    this.closePage(closeWith);
+    return reply;
   }
 
   /** Loads the business accounts the shopper buys for and offers them in the transfer sheet. */
@@ -422,17 +430,12 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
     const alert = showLoadingAlert({ upload: true });
     const files = this.selectedFiles;
     // A reply of 200 that says no is a refusal: nothing was attached.
-    const reply = await loadDone(this, {
-      send: () => this.projectRequestsUtils.attachFilesToReceipt(files, this.rId),
-      texts: PLAIN,
-      success: "status not false",
-    });
-    alert.close();
-    if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      return;
-    }
+    const done = await this.sendBehind(
+      alert,
+      () => this.projectRequestsUtils.attachFilesToReceipt(files, this.rId),
+      "status not false",
+    );
+    if (!done) return;
     showSuccessSnakeBar("Successfully");
     this.loaded.value = false;
     await this.initData();
