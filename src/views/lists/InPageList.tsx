@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import styles from "./lists.module.css";
-import { FIRST_ITEMS } from "./VirtualList";
+import { FIRST_ITEMS, type ListWindow, windowSlots } from "./VirtualList";
 
 /** Items drawn beyond each end of the visible part. */
 const OVERSCAN = 3;
@@ -38,7 +38,7 @@ export function InPageList<T>(props: InPageListProps<T>): ComponentChild {
   const head = useRef<HTMLLIElement>(null);
   const [size, setSize] = useState(0);
   const known = useRef(0);
-  const [win, setWin] = useState({ start: 0, end: 1 });
+  const [win, setWin] = useState<ListWindow>({ start: 0, end: 1 });
 
   const measure = () => {
     const el = box.current;
@@ -50,7 +50,7 @@ export function InPageList<T>(props: InPageListProps<T>): ComponentChild {
     setSize(s);
     const scroller = scrollerOf(el);
     const view = scroller?.clientHeight ?? 0;
-    let next: { start: number; end: number };
+    let next: ListWindow;
     if (s <= 0 || !scroller || view <= 0) {
       next = { start: 0, end: FIRST_ITEMS };
     } else {
@@ -78,17 +78,7 @@ export function InPageList<T>(props: InPageListProps<T>): ComponentChild {
   }, []);
 
   const n = items.length;
-  const end = Math.min(win.end, n);
-  const start = Math.min(win.start, end);
-  const shown: ComponentChild[] = [];
-  for (let i = start; i < end; i++) {
-    const item = items[i] as T;
-    shown.push(
-      <li key={props.keyOf(item, i)} class={props.slotClass} data-slot="">
-        {props.render(item, i, i < FIRST_ITEMS)}
-      </li>,
-    );
-  }
+  const { start, end, shown } = windowSlots(props, win);
   return (
     <ul
       ref={box}

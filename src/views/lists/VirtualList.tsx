@@ -19,7 +19,7 @@ export interface VirtualListProps<T> {
   render: (item: T, index: number, entering: boolean) => ComponentChild;
 }
 
-interface Window {
+export interface ListWindow {
   start: number;
   end: number;
 }
@@ -34,11 +34,34 @@ interface Measured {
 const measuredLists = new Map<string, Measured>();
 
 /** The window of a list at scroll position `pos`. */
-function windowAt(pos: number, m: Measured): Window {
+function windowAt(pos: number, m: Measured): ListWindow {
   return {
     start: Math.max(0, Math.floor(pos / m.size) - OVERSCAN),
     end: Math.ceil((pos + m.view) / m.size) + OVERSCAN,
   };
+}
+
+/**
+ * The items of the window `win` in their slots, with where the window starts and ends once it is held to the
+ * list's length. The first items are told that they enter.
+ */
+export function windowSlots<T>(
+  props: Pick<VirtualListProps<T>, "items" | "slotClass" | "keyOf" | "render">,
+  win: ListWindow,
+): { start: number; end: number; shown: ComponentChild[] } {
+  const { items } = props;
+  const end = Math.min(win.end, items.length);
+  const start = Math.min(win.start, end);
+  const shown: ComponentChild[] = [];
+  for (let i = start; i < end; i++) {
+    const item = items[i] as T;
+    shown.push(
+      <li key={props.keyOf(item, i)} class={props.slotClass} data-slot="">
+        {props.render(item, i, i < FIRST_ITEMS)}
+      </li>,
+    );
+  }
+  return { start, end, shown };
 }
 
 /**
@@ -53,7 +76,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ComponentChild {
   const extent = useRef(known?.size ?? 0);
   // A kind of list measured before draws its window straight away. Otherwise one item first: its slot gives the
   // size of all, and the window is set before anything is painted.
-  const [win, setWin] = useState<Window>(() => (known ? windowAt(0, known) : { start: 0, end: 1 }));
+  const [win, setWin] = useState<ListWindow>(() => (known ? windowAt(0, known) : { start: 0, end: 1 }));
   const [size, setSize] = useState(known?.size ?? 0);
 
   const measure = () => {
@@ -68,7 +91,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ComponentChild {
     const size = extent.current;
     setSize(size);
     const view = horizontal ? el.clientWidth : el.clientHeight;
-    let next: Window;
+    let next: ListWindow;
     if (size <= 0 || view <= 0) {
       next = { start: 0, end: FIRST_ITEMS };
     } else {
@@ -88,19 +111,9 @@ export function VirtualList<T>(props: VirtualListProps<T>): ComponentChild {
   }, []);
 
   const n = items.length;
-  const end = Math.min(win.end, n);
-  const start = Math.min(win.start, end);
+  const { start, end, shown } = windowSlots(props, win);
   const before = start * size;
   const after = (n - end) * size;
-  const shown: ComponentChild[] = [];
-  for (let i = start; i < end; i++) {
-    const item = items[i] as T;
-    shown.push(
-      <li key={props.keyOf(item, i)} class={props.slotClass} data-slot="">
-        {props.render(item, i, i < FIRST_ITEMS)}
-      </li>,
-    );
-  }
   const spacer = (px: number) => (horizontal ? { width: `${px}px` } : { height: `${px}px` });
   return (
     <ul
