@@ -1,5 +1,6 @@
 import type { ComponentChild, ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { BackChevron } from "./backChevron";
 import { nav, stack, useRoute } from "./navigator";
 
 /** What a screen whose code could not be fetched says (offline, and never opened before). */
@@ -132,16 +133,7 @@ export function lazyView<M, P extends object>(
         <div style={FAILED_STYLE}>
           {closable && (
             <button type="button" style={BACK_STYLE} aria-label="Back" onClick={() => nav.remove(route)}>
-              <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                <path
-                  d="M15 5l-7 7 7 7"
-                  stroke="currentColor"
-                  stroke-width="2.4"
-                  fill="none"
-                  stroke-linecap="round"
-                  stroke-linejoin="round"
-                />
-              </svg>
+              <BackChevron size={20} />
             </button>
           )}
           <div role="alert" style={ALERT_STYLE}>

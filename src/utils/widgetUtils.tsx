@@ -1,6 +1,7 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild, CSSProperties, Ref } from "preact";
 import { useEffect, useId, useLayoutEffect, useRef } from "preact/hooks";
+import { BackChevron } from "@/core/backChevron";
 import { FitText } from "@/platform/fitText";
 import { Lottie } from "@/platform/lottie";
 import { SvgImage } from "@/platform/svgImage";
@@ -63,16 +64,7 @@ export function buildAppBar(onBack: () => void, title: string): ComponentChild {
   return (
     <header class={styles.appBar}>
       <button type="button" class={styles.appBarBack} aria-label="Back" onClick={onBack}>
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M15 5l-7 7 7 7"
-            stroke="currentColor"
-            stroke-width="2.4"
-            fill="none"
-            stroke-linecap="round"
-            stroke-linejoin="round"
-          />
-        </svg>
+        <BackChevron />
       </button>
       <FitText as="h1" text={title} max={24} min={10} lines={2} class={styles.appBarTitle} />
       <span class={styles.appBarSpacer} aria-hidden="true" />
