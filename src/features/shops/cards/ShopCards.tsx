@@ -9,6 +9,7 @@ import { QrCodeView } from "@/platform/qrCode";
 import { SvgImage } from "@/platform/svgImage";
 import { colors } from "@/utils/colors";
 import { buildCards, buildHorizontalCard, buildOtherColorCards } from "@/utils/widgetUtils";
+import cardStyles from "@/views/cards/cards.module.css";
 import { isPaymentType } from "@/views/cards/cardTexts";
 import {
   CALENDAR_ICON,
@@ -189,9 +190,9 @@ export function ShopReceiptCard(props: {
           <IconText icon={LOCATION_ICON} text="Yes" />
         </span>
         <span class={styles.amount}>{shopReceiptAmount(receipt)}</span>
-        {payment !== undefined && <span class={styles.payment}>{payment}</span>}
+        {payment !== undefined && <span class={cardStyles.payment}>{payment}</span>}
       </span>
-      <span class={styles.qr}>
+      <span class={cardStyles.qr}>
         {link !== undefined && <QrCodeView data={link} level="L" margin={1} label="Receipt QR code" />}
       </span>
       <span class={`${styles.badge} ${isPaymentType(receipt.type) ? styles.badgeGreen : styles.badgeYellow}`}>
