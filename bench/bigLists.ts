@@ -6,18 +6,10 @@
  * list to the painted frame that shows it.
  * `npx tsx bench/bigLists.ts` prints the figures; `npm run bench` collects them with the others.
  */
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { pathToFileURL } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/chromium";
-import { installRoutes } from "../test-service/routes";
-import { createTestService } from "../test-service/server";
-import { DIST, serveDist } from "./serveDist";
+import type { Browser, Page } from "playwright-core";
+import { BUILT_SERVICE, printWhenRun, withBuiltApp, withTestService } from "./harness";
 
 const ROWS = 100_000;
-/** Where the built app looks for the service (its build-time default). */
-const BUILT_SERVICE = "http://127.0.0.1:8787";
 const AT = "2026-01-02T09:00:00.000Z";
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
@@ -292,38 +284,9 @@ async function run(browser: Browser, appUrl: string, serviceUrl: string): Promis
 
 /** The long lists' figures, one line each. */
 export async function benchBigLists(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath) return ["long lists: skipped (no Chromium)"];
-  if (!existsSync(join(DIST, "index.html"))) return ["long lists: skipped (no dist/, build first)"];
-  const app = await serveDist();
-  const service = createTestService({ test: true });
-  installRoutes(service, { test: true });
-  const port = await service.listen(0);
-  const serviceUrl = `http://127.0.0.1:${port}`;
-  const previous = process.env.KELVO_TEST_SERVICE;
-  process.env.KELVO_TEST_SERVICE = serviceUrl;
-  const args = ["--disable-gpu", "--disable-background-networking", "--disable-component-update"];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const browser = await chromium.launch({ executablePath, args });
-  try {
-    return await run(browser, app.url, serviceUrl);
-  } finally {
-    await browser.close();
-    await service.close();
-    await new Promise((r) => app.server.close(r));
-    if (previous === undefined) delete process.env.KELVO_TEST_SERVICE;
-    else process.env.KELVO_TEST_SERVICE = previous;
-  }
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  benchBigLists().then(
-    (lines) => {
-      for (const l of lines) console.log(l);
-    },
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
+  return withBuiltApp("long lists", (browser, app) =>
+    withTestService((serviceUrl) => run(browser, app.url, serviceUrl)),
   );
 }
+
+printWhenRun(import.meta.url, benchBigLists);

@@ -4,19 +4,14 @@
  * cold visits (each in a fresh browser context, the worker allowed as on a real first visit).
  * `npx tsx bench/firstScreen.ts` prints the figures; `npm run bench` collects them with the others.
  */
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { pathToFileURL } from "node:url";
-import { type Browser, chromium } from "playwright-core";
-import { findChromium } from "../scripts/chromium";
+import type { Browser } from "playwright-core";
+import { BUILT_SERVICE, kb, printWhenRun, withBuiltApp } from "./harness";
 import { median } from "./median";
-import { type Counted, DIST, serveDist } from "./serveDist";
+import type { Counted } from "./serveDist";
 
 const BYTE_RUNS = 5;
 const PAINT_VISITS = 50;
-const BUILT_SERVICE = "http://127.0.0.1:8787";
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const range = (v: number[], f: (n: number) => string) => `${f(Math.min(...v))} to ${f(Math.max(...v))}`;
 
 /** Resolves once the logo screen's picture has been drawn: loaded, decoded and in a painted frame. */
@@ -78,14 +73,7 @@ async function firstPaint(browser: Browser, app: Counted): Promise<number> {
 
 /** The logo screen's figures, one line each. */
 export async function benchFirstScreen(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath) return ["logo screen: skipped (no Chromium)"];
-  if (!existsSync(join(DIST, "index.html"))) return ["logo screen: skipped (no dist/, build first)"];
-  const app = await serveDist();
-  const args = ["--disable-gpu", "--disable-background-networking", "--disable-component-update"];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const browser = await chromium.launch({ executablePath, args });
-  try {
+  return withBuiltApp("logo screen", async (browser, app) => {
     const bytes: number[] = [];
     let src = "";
     for (let i = 0; i < BYTE_RUNS; i++) {
@@ -103,20 +91,7 @@ export async function benchFirstScreen(): Promise<string[]> {
       `first contentful paint: median ${ms(median(paints))}, slowest ${ms(Math.max(...paints))} of ` +
         `${PAINT_VISITS} cold visits, ${slow} over 500 ms (goal: slowest under 500 ms)`,
     ];
-  } finally {
-    await browser.close();
-    await new Promise((r) => app.server.close(r));
-  }
+  });
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  benchFirstScreen().then(
-    (lines) => {
-      for (const l of lines) console.log(l);
-    },
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+printWhenRun(import.meta.url, benchFirstScreen);

@@ -7,20 +7,16 @@
  * once in a visit is named.
  * `npx tsx bench/firstVisit.ts` prints the figures; `npm run bench` collects them with the others.
  */
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium } from "playwright-core";
-import { findChromium } from "../scripts/chromium";
+import type { Browser } from "playwright-core";
+import { BUILT_SERVICE, kb, printWhenRun, withBuiltApp } from "./harness";
 import { median } from "./median";
-import { type Counted, DIST, serveDist } from "./serveDist";
+import { type Counted, DIST } from "./serveDist";
 
-const BUILT_SERVICE = "http://127.0.0.1:8787";
 const RUNS = 5;
 const AFTER_MS = 10_000;
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 interface Visit {
   atWelcome: number;
@@ -57,14 +53,7 @@ async function visit(browser: Browser, app: Counted): Promise<Visit> {
 
 /** The first visit's figures, one line each. */
 export async function benchFirstVisit(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath) return ["first visit: skipped (no Chromium)"];
-  if (!existsSync(join(DIST, "index.html"))) return ["first visit: skipped (no dist/, build first)"];
-  const app = await serveDist();
-  const args = ["--disable-gpu", "--disable-background-networking", "--disable-component-update"];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const browser = await chromium.launch({ executablePath, args });
-  try {
+  return withBuiltApp("first visit", async (browser, app) => {
     const visits: Visit[] = [];
     for (let i = 0; i < RUNS; i++) visits.push(await visit(browser, app));
     const welcome = visits.map((v) => v.atWelcome);
@@ -83,20 +72,7 @@ export async function benchFirstVisit(): Promise<string[]> {
         (service > 0 ? `; ${service} requests to the service went unanswered` : ""),
       `logo screen script: ${kb(logo)} gzip (goal 16 KiB)`,
     ];
-  } finally {
-    await browser.close();
-    await new Promise((r) => app.server.close(r));
-  }
+  });
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  benchFirstVisit().then(
-    (lines) => {
-      for (const l of lines) console.log(l);
-    },
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+printWhenRun(import.meta.url, benchFirstVisit);

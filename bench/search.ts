@@ -8,22 +8,14 @@
  * `npx tsx bench/search.ts` prints the figures; `npm run bench` collects them with the others. With
  * BENCH_PROFILE=file.cpuprofile the page's CPU profile of the home search is written to that file.
  */
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { pathToFileURL } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/chromium";
-import { installRoutes } from "../test-service/routes";
-import { createTestService } from "../test-service/server";
+import type { Browser, Page } from "playwright-core";
+import { BUILT_SERVICE, printWhenRun, withBuiltApp, withTestService } from "./harness";
 import { median } from "./median";
-import { DIST, serveDist } from "./serveDist";
 
 const RECEIPTS = 5000;
 const SHOPS = 50;
 const KEYSTROKES = 6;
 const FIRST_RENDERS = 5;
-/** Where the built app looks for the service (its build-time default). */
-const BUILT_SERVICE = "http://127.0.0.1:8787";
 
 interface BigReceipt {
   json: Record<string, unknown>;
@@ -267,38 +259,9 @@ async function run(browser: Browser, appUrl: string, serviceUrl: string): Promis
 
 /** The search and list figures, one line each. */
 export async function benchSearch(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath) return ["home search: skipped (no Chromium)"];
-  if (!existsSync(join(DIST, "index.html"))) return ["home search: skipped (no dist/, build first)"];
-  const app = await serveDist();
-  const service = createTestService({ test: true });
-  installRoutes(service, { test: true });
-  const port = await service.listen(0);
-  const serviceUrl = `http://127.0.0.1:${port}`;
-  const previous = process.env.KELVO_TEST_SERVICE;
-  process.env.KELVO_TEST_SERVICE = serviceUrl;
-  const args = ["--disable-gpu", "--disable-background-networking", "--disable-component-update"];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const browser = await chromium.launch({ executablePath, args });
-  try {
-    return await run(browser, app.url, serviceUrl);
-  } finally {
-    await browser.close();
-    await service.close();
-    await new Promise((r) => app.server.close(r));
-    if (previous === undefined) delete process.env.KELVO_TEST_SERVICE;
-    else process.env.KELVO_TEST_SERVICE = previous;
-  }
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  benchSearch().then(
-    (lines) => {
-      for (const l of lines) console.log(l);
-    },
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
+  return withBuiltApp("home search", (browser, app) =>
+    withTestService((serviceUrl) => run(browser, app.url, serviceUrl)),
   );
 }
+
+printWhenRun(import.meta.url, benchSearch);
