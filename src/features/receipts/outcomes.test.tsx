@@ -16,6 +16,7 @@ import { HomeScreen } from "./home/HomeScreen";
 import { InvoiceScreen } from "./invoice/InvoiceScreen";
 import { NotificationScreen } from "./notification/NotificationScreen";
 import { SingleInvoiceScreen } from "./singleInvoice/SingleInvoiceScreen";
+import { receiptPageJson } from "./singleInvoice/singleInvoice.testutil";
 import { SingleNotificationScreen } from "./singleNotification/SingleNotificationScreen";
 
 const HOME = "GET /api/client/reports/dashboard";
@@ -28,27 +29,7 @@ const json = (body: unknown): Answer => ({ status: 200, json: body });
 const noRecentLists = json({ status: true, result: { recent_receipts: [], recent_shops: [] } });
 
 /** A receipt of the receipt page, as the service sends it. */
-const receipt = {
-  id: 7,
-  currency: { id: 1, code: "EUR", name: "Euro", symbol: "€" },
-  show_message: false,
-  storage: null,
-  total_net: "10.00",
-  tax_percent: "19",
-  store_image: null,
-  total_tax: "1.90",
-  total_final: "11.90",
-  payment_method: "credit_card",
-  shopname: "Green Basket Market",
-  receipt_number: "R-7",
-  receipt_date: "2025-03-05T14:07:00",
-  due_date: "2025-03-05T14:07:00",
-  type: "Payment",
-  qr_code_hashed: "hash7",
-  type_account: "personal",
-  receipt_item: [],
-  receipt_attachment: [],
-};
+const receipt = receiptPageJson({ receipt_item: [] });
 
 beforeEach(() => {
   setSocketClient(new FakeSocketClient());

@@ -23,6 +23,7 @@ import { type Answer, type Call, installWire, type Wire } from "@/testing/wire";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { SingleInvoiceController } from "./SingleInvoiceController";
 import { SingleInvoiceScreen } from "./SingleInvoiceScreen";
+import { receiptPageJson } from "./singleInvoice.testutil";
 
 // ---- a stand-in of the service, answered through fetch ----
 
@@ -41,38 +42,10 @@ function serve(key: string, handler: Handler | Answer): void {
 const PDF = new TextEncoder().encode("%PDF-1.4 test");
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
-function receiptJson(over: Json = {}): Json {
-  return {
-    id: 7,
-    currency: { id: 1, code: "EUR", name: "Euro", symbol: "€" },
-    show_message: false,
-    storage: null,
-    total_net: "10.00",
-    tax_percent: "19",
-    store_image: null,
-    total_tax: "1.90",
-    total_final: "11.90",
-    payment_method: "credit_card",
-    shopname: "Green Basket Market",
-    receipt_number: "R-7",
-    receipt_date: "2025-03-05T14:07:00",
-    due_date: "2025-03-05T14:07:00",
-    type: "Payment",
-    qr_code_hashed: "hash7",
-    type_account: "personal",
-    receipt_item: [
-      { item_name: "Oat milk", quantity: "4", price: "0.00", total_price: "10.00" },
-      { item_name: "Bread", quantity: "0", price: "0", total_price: "3.00" },
-    ],
-    receipt_attachment: [],
-    ...over,
-  };
-}
-
 function detail(over: Json = {}): void {
   serve(
     "GET /api/client/receipt/detail/7",
-    json({ status: true, message: "Receipt", result: receiptJson(over) }),
+    json({ status: true, message: "Receipt", result: receiptPageJson(over) }),
   );
 }
 
