@@ -1,4 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/preact";
+import {
+  ASSIGNED,
+  COUNTRIES,
+  CURRENCY,
+  EMPLOYEES,
+  OWNED,
+  PROFILE,
+  SEND_PROFILE,
+} from "@/features/profile/profile.testutil";
 import { testOutcomes } from "@/testing/outcomes";
 import type { Answer } from "@/testing/wire";
 import type { World } from "@/testing/world";
@@ -9,14 +18,6 @@ import { EditProfileScreen } from "./editProfile/EditProfileScreen";
 import { HelpScreen } from "./help/HelpScreen";
 import { PrivacyPolicyScreen } from "./privacyPolicy/PrivacyPolicyScreen";
 import { SettingScreen } from "./setting/SettingScreen";
-
-const OWNED = "GET /api/client/business-account/owner";
-const ASSIGNED = "GET /api/client/business-account/sub-accounts";
-const EMPLOYEES = "GET /api/client/business-account/sub-accounts-owner";
-const COUNTRIES = "GET /api/config/countries";
-const CURRENCIES = "GET /api/config/currencies";
-const SEND_PROFILE = "PATCH /api/client/user/complete-profile";
-const PROFILE = "GET /api/user/profile";
 
 const ok = (result: unknown, message = "ok"): Answer => ({
   status: 200,
@@ -66,7 +67,7 @@ async function showEmployees(world: World): Promise<void> {
 /** Profile editing over a service that knows one currency and takes the profile. */
 function showEditProfile(world: World): void {
   world.wire
-    .serve(CURRENCIES, ok([{ id: 1, code: "USD", name: "US Dollar", symbol: "$" }]))
+    .serve(CURRENCY, ok([{ id: 1, code: "USD", name: "US Dollar", symbol: "$" }]))
     .serve(SEND_PROFILE, { status: 200, json: { status: true, message: "Saved" } })
     .serve(PROFILE, ok({ user: { id: 1, fullname: "Mara Quill" } }, "Your profile has been updated."));
   world.show({ "/editProfile": () => <EditProfileScreen /> }, "/editProfile");
@@ -81,7 +82,7 @@ async function updateProfile(world: World): Promise<void> {
 /** The reference currency step of registration, "Next" tapped. */
 async function nextCurrency(world: World): Promise<void> {
   world.wire
-    .serve(CURRENCIES, ok([{ id: 1, code: "USD", name: "US Dollar", symbol: "$" }]))
+    .serve(CURRENCY, ok([{ id: 1, code: "USD", name: "US Dollar", symbol: "$" }]))
     .serve(SEND_PROFILE, {
       status: 200,
       json: { status: true, message: "", user: { id: 1, fullname: "Mara" } },
@@ -194,7 +195,7 @@ testOutcomes([
   },
   {
     screen: "profile editing",
-    request: CURRENCIES,
+    request: CURRENCY,
     open: (world) => showEditProfile(world),
     shown: {
       "status 500": "Something Went Wrong",
@@ -228,7 +229,7 @@ testOutcomes([
   },
   {
     screen: "the reference currency step",
-    request: CURRENCIES,
+    request: CURRENCY,
     open: (world) => {
       world.show(
         { "/currency": () => <CurrencyScreen controller={new CurrencyController()} /> },

@@ -32,6 +32,15 @@ export interface Wire {
   bodies(key: string): unknown[];
 }
 
+// The requests of the profile pages, as "VERB /path".
+export const OWNED = "GET /api/client/business-account/owner";
+export const ASSIGNED = "GET /api/client/business-account/sub-accounts";
+export const EMPLOYEES = "GET /api/client/business-account/sub-accounts-owner";
+export const COUNTRIES = "GET /api/config/countries";
+export const CURRENCY = "GET /api/config/currencies";
+export const SEND_PROFILE = "PATCH /api/client/user/complete-profile";
+export const PROFILE = "GET /api/user/profile";
+
 export const json = (j: unknown, status = 200): Answer => ({ status, json: j });
 export const done = (message = "Done", result?: unknown): Answer =>
   json({ status: true, message, ...(result === undefined ? {} : { result }) });

@@ -3,11 +3,15 @@ import { Blocs } from "@/blocs/Blocs";
 import { registry } from "@/core/registry";
 import {
   type Answer,
+  ASSIGNED,
   answerTop,
+  COUNTRIES,
   done,
+  EMPLOYEES,
   fakeWire,
   freshApp,
   json,
+  OWNED,
   openDialogs,
   refused,
   snack,
@@ -20,10 +24,6 @@ import { NotificationService } from "@/utils/NotificationService";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { BusinessAccountController } from "./BusinessAccountController";
 
-const OWNED = "GET /api/client/business-account/owner";
-const ASSIGNED = "GET /api/client/business-account/sub-accounts";
-const EMPLOYEES = "GET /api/client/business-account/sub-accounts-owner";
-const COUNTRIES = "GET /api/config/countries";
 const INVITE = "POST /api/client/business-account/invite/by-mobile/5";
 const REMOVE = "DELETE /api/client/business-account/sub-accounts/delete/57";
 

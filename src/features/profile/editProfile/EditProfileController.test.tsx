@@ -7,12 +7,15 @@ import { registry } from "@/core/registry";
 import {
   type Answer,
   CURRENCIES,
+  CURRENCY,
   done,
   fakeWire,
   freshApp,
   json,
   openDialogs,
+  PROFILE,
   refused,
+  SEND_PROFILE,
   snack,
   snackTexts,
   tearDown,
@@ -22,16 +25,13 @@ import {
 import { expectLogged } from "@/testing/console";
 import { EditProfileController } from "./EditProfileController";
 
-const CURRENCY = "GET /api/config/currencies";
-const SEND = "PATCH /api/client/user/complete-profile";
-const PROFILE = "GET /api/user/profile";
 let wire: Wire;
 
 beforeEach(async () => {
   await freshApp(["/setting", "/editProfile"]);
   wire = fakeWire();
   wire.serve(CURRENCY, done("Currencies", CURRENCIES));
-  wire.serve(SEND, json({ status: true, message: "Saved", user: USER }));
+  wire.serve(SEND_PROFILE, json({ status: true, message: "Saved", user: USER }));
   wire.serve(PROFILE, done("Your profile has been updated", { user: { ...USER, fullname: "Ann Mayer" } }));
 });
 afterEach(() => {
@@ -83,12 +83,12 @@ describe("profile editing", () => {
     const { closed } = await openSheet(c);
     fireEvent.click(screen.getByRole("button", { name: "Pound Sterling GBP £" }));
     await closed;
-    expect(wire.bodies(SEND)).toEqual([
+    expect(wire.bodies(SEND_PROFILE)).toEqual([
       { fullname: " Ann Mayer ", email: "", licenseNumber: "LN-9", mycurrency: "2" },
       { fullname: " Ann Mayer ", email: "ann@mayer.de", licenseNumber: "LN-9", mycurrency: "0" },
       { fullname: " Ann Mayer ", email: "ann@mayer.de", licenseNumber: "LN-9", mycurrency: "3" },
     ]);
-    expect(Object.keys(wire.bodies(SEND)[0] as object)).toEqual([
+    expect(Object.keys(wire.bodies(SEND_PROFILE)[0] as object)).toEqual([
       "fullname",
       "email",
       "licenseNumber",
@@ -104,7 +104,7 @@ describe("profile editing", () => {
     c.fullNameController.value = "";
     await act(c);
     await snack("Name is required");
-    expect(wire.bodies(SEND)).toEqual([]);
+    expect(wire.bodies(SEND_PROFILE)).toEqual([]);
     expect(chosen()).toEqual(["USD"]);
     expect(Blocs.userBloc.user?.user?.fullname).toBe("Ann Lee");
   });
@@ -115,7 +115,7 @@ describe("profile editing", () => {
     const { closed } = await openSheet(c);
     fireEvent.click(screen.getByRole("button", { name: "Euro EUR €" }));
     await closed;
-    expect(wire.bodies(SEND)).toEqual([]);
+    expect(wire.bodies(SEND_PROFILE)).toEqual([]);
     expect(chosen()).toEqual(["USD"]);
   });
 
@@ -126,7 +126,7 @@ describe("profile editing", () => {
     await new Promise((r) => setTimeout(r, 200));
     fireEvent.click(screen.getByRole("button", { name: "Pound Sterling GBP £" }));
     await closed;
-    expect(wire.bodies(SEND)).toEqual([expect.objectContaining({ mycurrency: "1" })]);
+    expect(wire.bodies(SEND_PROFILE)).toEqual([expect.objectContaining({ mycurrency: "1" })]);
     expect(stack.value.map((e) => e.name)).toEqual(["/setting"]);
   });
 
@@ -150,7 +150,7 @@ describe("profile editing", () => {
   ])(
     "when %s: its message, the alert closed, no success and the stored currency back",
     async (_n, over, text) => {
-      if (over.send) wire.serve(SEND, over.send);
+      if (over.send) wire.serve(SEND_PROFILE, over.send);
       if (over.profile) wire.serve(PROFILE, over.profile);
       const c = await opened();
       c.selectTile(Blocs.userBloc.currencies[0]!);
