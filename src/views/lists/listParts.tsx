@@ -6,7 +6,7 @@ import { animationConfig, buildTitles, filledTextField2 } from "@/utils/widgetUt
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import styles from "./lists.module.css";
 
-/** The search field of the receipt pages and sheets: the clear control shows while the field holds text. */
+/** The search field of the list pages and sheets: the clear control shows while the field holds text. */
 export function receiptSearchField(
   field: Signal<string>,
   hint: string,

@@ -4,8 +4,7 @@ import type { Controller } from "@/core/Controller";
 import { Updates } from "@/core/hooks";
 import type { CountryModel } from "@/models/account/countryModel";
 import { FitText } from "@/platform/fitText";
-import { filledTextField2 } from "@/utils/widgetUtils";
-import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
+import { receiptSearchField } from "@/views/lists/listParts";
 import { CloseButton, useCloseSelf } from "@/views/widgets/overlay";
 import styles from "./CountryListSheet.module.css";
 
@@ -46,14 +45,7 @@ export function CountryListSheet(props: CountryListSheetProps): ComponentChild {
     <div class={styles.sheet} style={{ "--slide": `${props.slide}px` }}>
       <CloseButton onClick={() => close()} />
       <Updates of={props.updates} id="countrySearchText">
-        {() =>
-          filledTextField2(
-            props.search,
-            "Search Country",
-            () => props.onSearch(),
-            props.search.value !== "" && <ClearSearchButton onClick={props.onClear} />,
-          )
-        }
+        {() => receiptSearchField(props.search, "Search Country", () => props.onSearch(), props.onClear)}
       </Updates>
       <Updates of={props.updates} id="countrySearch">
         {() => (

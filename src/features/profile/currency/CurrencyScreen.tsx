@@ -5,9 +5,8 @@ import { Updates, useController } from "@/core/hooks";
 import { nav } from "@/core/navigator";
 import { BuildCurrencyTile } from "@/features/profile/shared/BuildCurrencyTile";
 import { filterCurrencies } from "@/features/profile/shared/currencyFilter";
-import { apiLoading, buildAppBar, buildButton, filledTextField2 } from "@/utils/widgetUtils";
-import { FailedLoad } from "@/views/lists/listParts";
-import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
+import { apiLoading, buildAppBar, buildButton } from "@/utils/widgetUtils";
+import { FailedLoad, receiptSearchField } from "@/views/lists/listParts";
 import { CurrencyController } from "./CurrencyController";
 import styles from "./CurrencyScreen.module.css";
 
@@ -29,13 +28,11 @@ export function CurrencyScreen(props: { controller: CurrencyController }): Compo
         </p>
         <Updates of={controller} id="currencySearchText">
           {() =>
-            filledTextField2(
+            receiptSearchField(
               controller.searchCurrencyController,
               "Search Country Currency...",
               () => controller.searchCurrency(),
-              controller.searchCurrencyController.value !== "" && (
-                <ClearSearchButton onClick={() => controller.clearSearchCurrencyBox()} />
-              ),
+              () => controller.clearSearchCurrencyBox(),
             )
           }
         </Updates>

@@ -7,8 +7,7 @@ import styles from "@/features/profile/editProfile/EditProfileScreen.module.css"
 import { BuildCurrencyTile } from "@/features/profile/shared/BuildCurrencyTile";
 import { filterCurrencies } from "@/features/profile/shared/currencyFilter";
 import type { CurrencyModel } from "@/models/account/currencyModel";
-import { filledTextField2 } from "@/utils/widgetUtils";
-import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
+import { receiptSearchField } from "@/views/lists/listParts";
 import { CloseButton, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 
 export interface CurrencySheetProps {
@@ -40,11 +39,11 @@ export function BuildShowCurrencyModal(props: CurrencySheetProps): ComponentChil
       <div class={styles.sheetSearch}>
         <Updates of={props.updates} id="currencySearchText">
           {() =>
-            filledTextField2(
+            receiptSearchField(
               props.search,
               "Search Country Currency...",
               () => props.onSearch(),
-              props.search.value !== "" && <ClearSearchButton onClick={props.onClear} />,
+              props.onClear,
             )
           }
         </Updates>
