@@ -51,3 +51,23 @@ export function countryListLoad(
     texts: PLAIN,
   };
 }
+
+/**
+ * The profile sent during registration, without a licence number and with the reference currency's id ("0" for
+ * none). The reply is the record itself; a 200 that says `status` false is a refusal.
+ */
+export function registrationProfileLoad(
+  requests: Pick<ProjectRequestsUtils, "completeProfile">,
+  profile: { email: string; fullname: string; myCurrency: string },
+): LoadSpec<UserModel> {
+  return {
+    send: () =>
+      requests.completeProfile(profile.email, profile.fullname, {
+        licenseNumber: null,
+        myCurrency: profile.myCurrency,
+      }),
+    read: (b) => UserModel.fromJson(b, AVATAR_BASE),
+    texts: PLAIN,
+    success: "status not false",
+  };
+}

@@ -1,13 +1,11 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
-import { userDataLoad } from "@/api/accountLoads";
-import { AVATAR_BASE } from "@/api/config";
+import { registrationProfileLoad, userDataLoad } from "@/api/accountLoads";
 import { load, loadDone, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
-import { UserModel } from "@/models/account/userModel";
 import { hideKeyboard } from "@/utils/pageExits";
 import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
@@ -72,16 +70,14 @@ export class CompleteProfileController extends Controller<never> {
     const alert = showLoadingAlert();
     try {
       // A refusal comes back with status 200 and `status` false: it is no success.
-      const r = await load(this, {
-        send: () =>
-          this.projectRequestsUtils.completeProfile(this.emailController.value, fullname, {
-            licenseNumber: null,
-            myCurrency: "0",
-          }),
-        read: (b) => UserModel.fromJson(b, AVATAR_BASE),
-        texts: PLAIN,
-        success: "status not false",
-      });
+      const r = await load(
+        this,
+        registrationProfileLoad(this.projectRequestsUtils, {
+          email: this.emailController.value,
+          fullname,
+          myCurrency: "0",
+        }),
+      );
       if (!r) return;
       if (!r.ok) {
         showErrorSnakeBar(r.message);

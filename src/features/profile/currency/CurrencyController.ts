@@ -1,13 +1,11 @@
 import { signal } from "@preact/signals";
-import { currencyListLoad, userDataLoad } from "@/api/accountLoads";
-import { AVATAR_BASE } from "@/api/config";
-import { load, PLAIN } from "@/api/load";
+import { currencyListLoad, registrationProfileLoad, userDataLoad } from "@/api/accountLoads";
+import { load } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
 import type { CurrencyModel } from "@/models/account/currencyModel";
-import { UserModel } from "@/models/account/userModel";
 import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
 
 export type CurrencyRequests = Pick<ProjectRequestsUtils, "getCurrency" | "completeProfile" | "getUserData">;
@@ -83,13 +81,10 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
     const chosen = Blocs.userBloc.currencies.find((c) => c.isSelected.value);
     const myCurrency = chosen?.id !== undefined ? String(chosen.id) : "0";
     // A refusal comes back with status 200 and `status` false: it is no success.
-    const sent = await load(this, {
-      send: () =>
-        this.projectRequestsUtils.completeProfile(email, fullname, { licenseNumber: null, myCurrency }),
-      read: (b) => UserModel.fromJson(b, AVATAR_BASE),
-      texts: PLAIN,
-      success: "status not false",
-    });
+    const sent = await load(
+      this,
+      registrationProfileLoad(this.projectRequestsUtils, { email, fullname, myCurrency }),
+    );
     if (!sent) return;
     if (!sent.ok) {
       showErrorSnakeBar(sent.message);
