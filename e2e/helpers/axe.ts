@@ -126,42 +126,43 @@ async function excused(
 }
 
 /**
- * Waits (at most five seconds) for the finite animations and transitions now running, and starts noting any that
- * begin after: the checker must not judge a bar caught half faded in.
+ * In the page: with "wait", waits (at most ten seconds in all) until no finite animation or transition runs on what
+ * lies within the window, the part of the page the shopper sees (a long list's rows far below may take their time),
+ * then starts noting any that begin; with "moved", tells whether one began since, or still runs there.
  */
-async function stillScreen(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const w = window as unknown as { axeSawMotion?: boolean };
-    if (w.axeSawMotion === undefined) {
-      const saw = () => {
-        w.axeSawMotion = true;
-      };
-      for (const type of ["animationstart", "transitionrun"]) document.addEventListener(type, saw, true);
-    }
-    const running = document
-      .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY);
+async function motionInPage(mode: string): Promise<boolean> {
+  const w = window as unknown as { axeSawMotion?: boolean };
+  const onScreen = () =>
+    document.getAnimations().filter((a) => {
+      if (a.playState !== "running") return false;
+      if (a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY) return false;
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      if (!target) return true;
+      const r = target.getBoundingClientRect();
+      return r.bottom >= 0 && r.right >= 0 && r.top <= innerHeight && r.left <= innerWidth;
+    });
+  if (mode === "moved") return w.axeSawMotion === true || onScreen().length > 0;
+  if (w.axeSawMotion === undefined) {
+    const saw = () => {
+      w.axeSawMotion = true;
+    };
+    for (const type of ["animationstart", "transitionrun"]) document.addEventListener(type, saw, true);
+  }
+  await document.fonts.ready;
+  const until = Date.now() + 10_000;
+  for (let running = onScreen(); running.length > 0 && Date.now() < until; running = onScreen()) {
     await Promise.race([
       Promise.all(running.map((a) => a.finished.catch(() => undefined))),
-      new Promise((done) => setTimeout(done, 5000)),
+      new Promise((done) => setTimeout(done, until - Date.now())),
     ]);
-    w.axeSawMotion = false;
-  });
+  }
+  w.axeSawMotion = false;
+  return false;
 }
 
-/** Whether something began to move since the last stillScreen, or moves still. */
-function movedMeanwhile(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { axeSawMotion?: boolean }).axeSawMotion === true ||
-      document
-        .getAnimations()
-        .some(
-          (a) =>
-            a.playState === "running" &&
-            a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
-        ),
-  );
+/** Waits until the fonts have loaded and what the window shows holds still (see motionInPage). */
+export async function waitForStill(page: Page): Promise<void> {
+  await page.evaluate(motionInPage, "wait");
 }
 
 /**
@@ -172,9 +173,9 @@ function movedMeanwhile(page: Page): Promise<boolean> {
 export async function checkAccessibility(page: Page, name: string): Promise<void> {
   let results: Awaited<ReturnType<AxeBuilder["analyze"]>>;
   for (let round = 0; ; round++) {
-    await stillScreen(page);
+    await waitForStill(page);
     results = await new AxeBuilder({ page }).analyze();
-    if (round === 2 || !(await movedMeanwhile(page))) break;
+    if (round === 2 || !(await page.evaluate(motionInPage, "moved"))) break;
   }
   const left: string[] = [];
   for (const v of results.violations) {
