@@ -20,12 +20,20 @@ const THEME_COLOURS = [
   "#4b4a48",
 ];
 
+interface FixedPair {
+  fg: string;
+  bg: string;
+  why: string;
+  /** When given, the pair is excused only on an element that matches this CSS selector. */
+  within?: string;
+}
+
 /**
  * Text colours on backgrounds that the design fixes, though some fall short of 4.5:1. Only the "color-contrast"
  * rule is excused, and only for exactly these pairs (foreground, background, as axe reports them); any other
  * violation, or a contrast failure of a colour the code chose itself, fails the check.
  */
-const FIXED_PAIRS: readonly { fg: string; bg: string; why: string }[] = [
+const FIXED_PAIRS: readonly FixedPair[] = [
   { fg: "#7d7f88", bg: "#ffffff", why: "textGreyColor, the grey of secondary text, on white" },
   { fg: "#7d7f88", bg: "#e3e3e7", why: "textGreyColor on greyMainColor, the fill of fields" },
   { fg: "#ffffff", bg: "#eb4335", why: "white on redColor, the filled danger buttons" },
@@ -43,21 +51,36 @@ const FIXED_PAIRS: readonly { fg: string; bg: string; why: string }[] = [
     bg: "#27a3da",
     why: "the shops tab's lower right category tile: its white title on its ground",
   },
+  {
+    fg: "#9e9e9e",
+    bg: "#ffffff",
+    // The platform's standard grey, which the notification list's design names for these lines.
+    why: "the notification list's title, time and date: the standard grey, on the white page",
+    within:
+      'main[aria-label="Notification"] button [class*="_title_"], main[aria-label="Notification"] button [class*="_when_"] > span',
+  },
   ...THEME_COLOURS.flatMap((theme) => [
     { fg: theme, bg: "#ffffff", why: "text in the shopper's theme colour on white" },
     { fg: "#ffffff", bg: theme, why: "white text on the shopper's theme colour" },
     {
       fg: "#ffffff",
-      bg: halfOnWhite(theme),
+      bg: onWhite(theme, 0.5),
       why: "white on the theme colour at 50% over white: the selected half of the business page's switcher",
+    },
+    {
+      fg: "#ffffff",
+      bg: onWhite(theme, 0.6),
+      why: "white on the theme colour at 60% over white: the shopper's own messages in a conversation",
+      within: '[class*="_mine_"] [class*="_bubble_"]',
     },
   ]),
 ];
 
-/** The colour at 50% opacity over white. */
-function halfOnWhite(hex: string): string {
-  const half = (i: number) => Math.round((Number.parseInt(hex.slice(i, i + 2), 16) + 255) / 2);
-  return `#${[1, 3, 5].map((i) => half(i).toString(16).padStart(2, "0")).join("")}`;
+/** The colour at the given opacity over white. */
+function onWhite(hex: string, opacity: number): string {
+  const mix = (i: number) =>
+    Math.round(Number.parseInt(hex.slice(i, i + 2), 16) * opacity + 255 * (1 - opacity));
+  return `#${[1, 3, 5].map((i) => mix(i).toString(16).padStart(2, "0")).join("")}`;
 }
 
 /** Two colours that differ by at most one step in each channel (the blending of partly clear colours rounds). */
@@ -78,22 +101,87 @@ interface ContrastData {
   bgColor?: string;
 }
 
-function excused(ruleId: string, data: ContrastData | undefined, target: string): boolean {
+async function excused(
+  page: Page,
+  ruleId: string,
+  data: ContrastData | undefined,
+  target: string,
+): Promise<boolean> {
   if (ruleId !== "color-contrast" || !data?.fgColor || !data.bgColor) return false;
   const fg = data.fgColor.toLowerCase();
   const bg = data.bgColor.toLowerCase();
   if (fg === TOP_ERROR_TEXT.fg && TOP_ERROR_TEXT.selector.test(target)) return true;
-  return FIXED_PAIRS.some((p) => near(p.fg, fg) && near(p.bg, bg));
+  for (const p of FIXED_PAIRS) {
+    if (!near(p.fg, fg) || !near(p.bg, bg)) continue;
+    if (!p.within) return true;
+    const within = p.within;
+    const inPlace = await page
+      .locator(target)
+      .first()
+      .evaluate((el, sel) => el.matches(sel), within)
+      .catch(() => false);
+    if (inPlace) return true;
+  }
+  return false;
 }
 
-/** Runs the accessibility checker over what the page shows now; fails on any violation not excused above. */
+/**
+ * In the page: with "wait", waits (at most ten seconds in all) until no finite animation or transition runs on what
+ * lies within the window, the part of the page the shopper sees (a long list's rows far below may take their time),
+ * then starts noting any that begin; with "moved", tells whether one began since, or still runs there.
+ */
+async function motionInPage(mode: string): Promise<boolean> {
+  const w = window as unknown as { axeSawMotion?: boolean };
+  const onScreen = () =>
+    document.getAnimations().filter((a) => {
+      if (a.playState !== "running") return false;
+      if (a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY) return false;
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      if (!target) return true;
+      const r = target.getBoundingClientRect();
+      return r.bottom >= 0 && r.right >= 0 && r.top <= innerHeight && r.left <= innerWidth;
+    });
+  if (mode === "moved") return w.axeSawMotion === true || onScreen().length > 0;
+  if (w.axeSawMotion === undefined) {
+    const saw = () => {
+      w.axeSawMotion = true;
+    };
+    for (const type of ["animationstart", "transitionrun"]) document.addEventListener(type, saw, true);
+  }
+  await document.fonts.ready;
+  const until = Date.now() + 10_000;
+  for (let running = onScreen(); running.length > 0 && Date.now() < until; running = onScreen()) {
+    await Promise.race([
+      Promise.all(running.map((a) => a.finished.catch(() => undefined))),
+      new Promise((done) => setTimeout(done, until - Date.now())),
+    ]);
+  }
+  w.axeSawMotion = false;
+  return false;
+}
+
+/** Waits until the fonts have loaded and what the window shows holds still (see motionInPage). */
+export async function waitForStill(page: Page): Promise<void> {
+  await page.evaluate(motionInPage, "wait");
+}
+
+/**
+ * Runs the accessibility checker over what the page shows once it holds still; fails on any violation not excused
+ * above. When something starts to move while the checker runs (a snack bar fading in), it waits for that to end and
+ * checks again.
+ */
 export async function checkAccessibility(page: Page, name: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  let results: Awaited<ReturnType<AxeBuilder["analyze"]>>;
+  for (let round = 0; ; round++) {
+    await waitForStill(page);
+    results = await new AxeBuilder({ page }).analyze();
+    if (round === 2 || !(await page.evaluate(motionInPage, "moved"))) break;
+  }
   const left: string[] = [];
   for (const v of results.violations) {
     for (const node of v.nodes) {
       const data = node.any.find((c) => c.id === v.id)?.data as ContrastData | undefined;
-      if (excused(v.id, data, node.target.join(" "))) continue;
+      if (await excused(page, v.id, data, node.target.join(" "))) continue;
       const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor})` : "";
       left.push(
         `${v.id}${colours}: ${node.target.join(" ")} — ${node.failureSummary?.split("\n")[1]?.trim()}`,

@@ -1,23 +1,12 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
-import { checkAccessibility } from "./axe";
+import { checkAccessibility, waitForStill } from "./axe";
 import { signInReturning } from "./session";
 
 /** Where pictures of the screens go: the folder that KELVO_SHOTS names, else none are taken. */
 const SHOTS = process.env.KELVO_SHOTS ?? process.env.SHOTS_DIR;
 if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-
-/** Waits until the screen's transitions and entrance animations have run out and its fonts have loaded. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const running = document
-      .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY);
-    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
-  });
-}
 
 /**
  * Checks the settled screen's accessibility (helpers/axe.ts), and keeps pictures of it under `name` when
@@ -25,13 +14,12 @@ async function settled(page: Page): Promise<void> {
  * after.
  */
 export async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
   await checkAccessibility(page, name);
   if (!SHOTS) return;
   const size = page.viewportSize();
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
   await page.setViewportSize({ width: 360, height: 740 });
-  await settled(page);
+  await waitForStill(page);
   await page.screenshot({ path: join(SHOTS, `${name}-small.png`) });
   if (size) await page.setViewportSize(size);
 }

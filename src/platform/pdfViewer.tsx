@@ -99,8 +99,12 @@ function PdfPageView(props: { doc: PdfDocument; n: number; width: number }): Com
       .then((p) => p.render(canvas, Math.max(1, props.width - 2 * PAGE_GAP)))
       .catch((e) => console.error(`PDF page ${props.n} not drawn`, e));
   }, [props.doc, props.n, props.width]);
+  // The page scrolls on its own when it is taller than the view, so it takes the keyboard's focus to be scrolled.
   return (
-    <div
+    <section
+      aria-label={`Page ${props.n}`}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling page must be reachable by the keyboard
+      tabIndex={0}
       style={{
         flex: "none",
         width: "100%",
@@ -118,7 +122,7 @@ function PdfPageView(props: { doc: PdfDocument; n: number; width: number }): Com
         aria-label={`Page ${props.n}`}
         style={{ display: "block", background: "#fff" }}
       />
-    </div>
+    </section>
   );
 }
 

@@ -17,30 +17,26 @@ export interface AttachedFilesSource extends Controller<"attach">, FilePrinter {
   deleteAttach(attachment: ReceiptAttachment): Promise<void>;
 }
 
-function AttachmentThumb(props: { attachment: ReceiptAttachment }): ComponentChild {
-  const { attachment } = props;
-  const url = useObjectUrl(attachment.fileType === IMAGE ? attachment.localFile : undefined);
-  if (attachment.fileType === IMAGE) {
-    // A picture whose copy could not be fetched is shown by its kind alone.
-    return url ? (
-      <img class={styles.thumbImage} src={url} alt="Attached file" />
-    ) : (
-      <span class={styles.thumbKind}>
-        <GalleryIcon size={32} />
-        image
-      </span>
-    );
-  }
-  if (attachment.fileType === VIDEO) return <span class={styles.thumbKind}>video</span>;
-  if (attachment.fileType === DOCUMENT) {
-    return (
-      <span class={styles.thumbKind}>
-        <FileIcon size={32} />
-        {extensionOf(attachment.file ?? "").toUpperCase()}
-      </span>
-    );
-  }
-  return <span class={styles.thumbKind}>other</span>;
+/** The word a thumbnail shows in place of a picture, or none when the picture itself is shown. */
+function kindText(attachment: ReceiptAttachment, pictureUrl: string | undefined): string | undefined {
+  if (attachment.fileType === IMAGE) return pictureUrl ? undefined : "image";
+  if (attachment.fileType === VIDEO) return "video";
+  if (attachment.fileType === DOCUMENT) return extensionOf(attachment.file ?? "").toUpperCase();
+  return "other";
+}
+
+function AttachmentThumb(props: { attachment: ReceiptAttachment; url: string | undefined }): ComponentChild {
+  const { attachment, url } = props;
+  // A picture whose copy could not be fetched is shown by its kind alone.
+  if (url) return <img class={styles.thumbImage} src={url} alt="Attached file" />;
+  const kind = kindText(attachment, url);
+  return (
+    <span class={styles.thumbKind}>
+      {attachment.fileType === IMAGE && <GalleryIcon size={32} />}
+      {attachment.fileType === DOCUMENT && <FileIcon size={32} />}
+      {kind}
+    </span>
+  );
 }
 
 function AttachmentCell(props: {
@@ -50,22 +46,26 @@ function AttachmentCell(props: {
 }): ComponentChild {
   const { attachment, controller } = props;
   const image = attachment.fileType === IMAGE ? attachment.localFile : undefined;
+  const url = useObjectUrl(image);
+  const kind = kindText(attachment, url);
+  const number = props.position + 1;
   return (
     <div class={`${styles.attachment} entrance entrance-vertical`} style={{ "--i": 3 }}>
       <button
         type="button"
         class={styles.candidateCard}
-        aria-label={`Attachment ${props.position + 1}`}
+        // The name begins with the word the thumbnail shows, so that it can be called by what is seen.
+        aria-label={kind ? `${kind}, attachment ${number}` : `Attachment ${number}`}
         onClick={() => {
           if (image) void showShowImageModal(controller, image);
         }}
       >
-        <AttachmentThumb attachment={attachment} />
+        <AttachmentThumb attachment={attachment} url={url} />
       </button>
       <button
         type="button"
         class={styles.removeBadge}
-        aria-label={`Remove attachment ${props.position + 1}`}
+        aria-label={`Remove attachment ${number}`}
         onClick={() => void controller.deleteAttach(attachment)}
       >
         <DeleteIcon size={16} />
