@@ -84,13 +84,18 @@ async function openSettings(page: Page): Promise<ReturnType<Page["getByRole"]>> 
   return sheet;
 }
 
-/** Picks records in the picker that the settings sheet opens, then closes it. */
+/**
+ * Picks records in the picker that the settings sheet opens, then closes it. While a message shows at the top, the
+ * picker's Close takes the message away first (a back step closes the top bar), so a shopper taps it again.
+ */
 async function pick(page: Page, button: string, names: string[]): Promise<void> {
   await page.getByRole("button", { name: button }).click();
   const picker = page.getByRole("dialog", { name: button });
   for (const name of names) await picker.getByRole("button", { name }).click();
-  await picker.getByRole("button", { name: "Close" }).click();
-  await expect(picker).toBeHidden();
+  await expect(async () => {
+    await picker.getByRole("button", { name: "Close" }).click();
+    await expect(picker).toBeHidden({ timeout: 1_000 });
+  }).toPass();
 }
 
 test.describe("advanced report", () => {
