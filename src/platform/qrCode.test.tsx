@@ -1,5 +1,5 @@
-import { render, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, render, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { browserQrEncoder, QrCodeView, type QrEncoder, qrPath, setQrEncoder } from "./qrCode";
 
 describe("QR code", () => {
@@ -48,5 +48,56 @@ describe("QR codes kept by text", () => {
     // Drawn in the first render, with no wait for an encoding.
     expect(screen.getByRole("img", { name: "again" })).toBeTruthy();
     expect(asked).toEqual(["L a", "H a"]);
+  });
+});
+
+describe("QR codes made later", () => {
+  afterEach(() => {
+    setQrEncoder(browserQrEncoder);
+    vi.restoreAllMocks();
+  });
+
+  it("are made after the next frame is painted, one per frame, and a view gone before its turn makes none", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
+    const asked: string[] = [];
+    setQrEncoder({
+      async encode(text) {
+        asked.push(text);
+        return { size: 1, dark: [1] };
+      },
+    });
+    const paint = async () => {
+      await act(async () => {
+        for (const cb of frames.splice(0)) cb(0);
+        await new Promise((r) => setTimeout(r, 5));
+      });
+    };
+    const view = render(
+      <div>
+        <QrCodeView data="a" level="L" label="a" later />
+        <QrCodeView data="b" level="L" label="b" later />
+        <QrCodeView data="c" level="L" label="c" later />
+      </div>,
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    expect(asked).toEqual([]);
+    expect(view.container.querySelectorAll('[aria-busy="true"]')).toHaveLength(3);
+    await paint();
+    expect(asked).toEqual(["a"]);
+    expect(screen.getByRole("img", { name: "a" })).toBeTruthy();
+    expect(screen.queryByRole("img", { name: "b" })).toBeNull();
+    view.rerender(
+      <div>
+        <QrCodeView data="a" level="L" label="a" later />
+        <QrCodeView data="c" level="L" label="c" later />
+      </div>,
+    );
+    await paint();
+    await paint();
+    expect(asked).toEqual(["a", "c"]);
+    expect(screen.getByRole("img", { name: "c" })).toBeTruthy();
   });
 });

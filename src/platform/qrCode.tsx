@@ -78,6 +78,43 @@ export function qrMatrix(text: string, level: QrErrorLevel): Promise<QrMatrix> {
   return p;
 }
 
+/** A code waiting to be made after the page has painted; `live` turns false when its view goes. */
+interface Waiting {
+  live: boolean;
+  make: () => Promise<unknown>;
+}
+
+/** Codes waiting, in the order asked: one is made per frame, after that frame is painted. */
+const waiting: Waiting[] = [];
+let pumping = false;
+
+/** Calls `fn` once the next frame has been painted. */
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+function makeNext(): void {
+  let next = waiting.shift();
+  while (next && !next.live) next = waiting.shift();
+  if (!next) {
+    pumping = false;
+    return;
+  }
+  next.make().finally(() => afterNextPaint(makeNext));
+}
+
+/**
+ * Makes the code of a view once the list it is in has been painted, one code per frame, so that a list of many
+ * cards shows its cards first and their codes a few frames later.
+ */
+function makeLater(job: Waiting): void {
+  waiting.push(job);
+  if (pumping) return;
+  pumping = true;
+  afterNextPaint(makeNext);
+}
+
 /** @public part of the module's interface, for the screens and tests that need it */
 export function getQrEncoder(): QrEncoder {
   return encoder;
@@ -129,6 +166,8 @@ export interface QrCodeViewProps {
   smooth?: boolean;
   color?: string;
   label?: string;
+  /** Makes the code after the page has painted, one code per frame (the cards of a list); the square stays empty until then. */
+  later?: boolean;
   class?: string;
   style?: CSSProperties;
 }
@@ -142,13 +181,18 @@ export function QrCodeView(props: QrCodeViewProps): ComponentChild {
   const matrix = (drawn?.key === key ? drawn.m : undefined) ?? cachedQr(data, level) ?? null;
   useEffect(() => {
     if (matrix) return;
-    let live = true;
-    qrMatrix(data, level).then(
-      (m) => live && setMatrix({ key, m }),
-      (e) => console.debug("QR code not drawn", e),
-    );
+    const job: Waiting = {
+      live: true,
+      make: () =>
+        qrMatrix(data, level).then(
+          (m) => job.live && setMatrix({ key, m }),
+          (e) => console.debug("QR code not drawn", e),
+        ),
+    };
+    if (props.later) makeLater(job);
+    else void job.make();
     return () => {
-      live = false;
+      job.live = false;
     };
   }, [data, level]);
   const side = typeof props.size === "number" ? `${props.size}px` : (props.size ?? "100%");

@@ -67,13 +67,27 @@ export function keysById<T>(items: readonly T[], idOf: (item: T) => unknown): st
   });
 }
 
-const keysOf = new WeakMap<readonly unknown[], string[]>();
+const keysOf = new WeakMap<readonly unknown[], (index: number) => string>();
 
-/** The keys of a list, worked out once per list. */
-export function listKeys<T>(items: readonly T[], idOf: (item: T) => unknown): string[] {
+/**
+ * The keys of a list, worked out once per list, as `keysById` gives them. A list of distinct numeric ids (the usual
+ * case) keys each item by its id, made only for the items drawn.
+ */
+export function listKeys<T>(items: readonly T[], idOf: (item: T) => unknown): (index: number) => string {
   let keys = keysOf.get(items);
   if (!keys) {
-    keys = keysById(items, idOf);
+    const ids = new Set<number>();
+    for (const item of items) {
+      const id = idOf(item);
+      if (typeof id !== "number" || ids.has(id)) break;
+      ids.add(id);
+    }
+    if (ids.size === items.length) {
+      keys = (i) => String(idOf(items[i] as T));
+    } else {
+      const all = keysById(items, idOf);
+      keys = (i) => all[i] ?? String(i);
+    }
     keysOf.set(items, keys);
   }
   return keys;
@@ -118,7 +132,7 @@ export function ReceiptCardList(props: {
       horizontal={RULES[kind].strip}
       label={props.label}
       slotClass={receiptSlotClass(kind)}
-      keyOf={(_r, i) => keys[i] ?? i}
+      keyOf={(_r, i) => keys(i)}
       render={(r, i, entering) => (
         <KeptReceiptCard receipt={r} index={i} kind={kind} entering={entering} onTap={onTap} />
       )}
@@ -209,7 +223,7 @@ export function ReceiptRowCard(props: ReceiptRowCardProps): ComponentChild {
         {payment !== undefined && <span class={`${styles.payment} ${styles.besideQr}`}>{payment}</span>}
       </span>
       <span class={styles.qr}>
-        {link !== undefined && <QrCodeView data={link} level="L" margin={1} label="Receipt QR code" />}
+        {link !== undefined && <QrCodeView data={link} level="L" margin={1} label="Receipt QR code" later />}
       </span>
       <span class={`${styles.badge} ${green ? styles.badgeGreen : styles.badgeYellow}`}>
         <span data-fit="16 8" class={`${styles.fitLine} ${styles.badgeText}`}>

@@ -81,7 +81,7 @@ export function ShopCardList(props: {
       horizontal={kind === "strip"}
       label={props.label}
       slotClass={shopSlotClass(kind)}
-      keyOf={(_s, i) => keys[i] ?? i}
+      keyOf={(_s, i) => keys(i)}
       render={(s, i, entering) => (
         <ShopRowCard shop={s} index={i} kind={kind} entering={entering} onTap={onTap} />
       )}

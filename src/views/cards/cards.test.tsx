@@ -16,7 +16,7 @@ import {
   siteUrl,
 } from "./cardTexts";
 import { quietPlatform, receipt, shop } from "./fixtures.testutil";
-import { keysById, ReceiptRowCard } from "./ReceiptRowCard";
+import { keysById, listKeys, ReceiptRowCard } from "./ReceiptRowCard";
 import { LOGO, ShopRowCard, STORE_PICTURE } from "./ShopRowCard";
 
 beforeEach(quietPlatform);
@@ -189,6 +189,17 @@ describe("shop row card", () => {
 describe("card keys", () => {
   it("are the ids, a repeated or missing id numbered by its repeats", () => {
     expect(keysById([1, 2, 1, undefined, null, 1], (id) => id)).toEqual(["1", "2", "1#1", "", "#1", "1#2"]);
+  });
+
+  it.each([
+    { ids: [7, 3, 9], keys: ["7", "3", "9"] },
+    { ids: [7, 3, 7], keys: ["7", "3", "7#1"] },
+    { ids: [1, "1", 2], keys: ["1", "1#1", "2"] },
+    { ids: [4, undefined, 5], keys: ["4", "", "5"] },
+  ])("of a list are the same for each item when made as drawn: $ids", ({ ids, keys }) => {
+    const items = ids.map((id) => ({ id }));
+    const key = listKeys(items, (item) => item.id);
+    expect(items.map((_, i) => key(i))).toEqual(keys);
   });
 });
 
