@@ -8,6 +8,7 @@ import {
   PROFILE,
   SEND_PROFILE,
 } from "@/features/profile/profile.testutil";
+import { setPicker } from "@/platform/picker";
 import { testOutcomes } from "@/testing/outcomes";
 import type { Answer } from "@/testing/wire";
 import type { World } from "@/testing/world";
@@ -38,6 +39,22 @@ async function tapLast(name: string, count: number): Promise<void> {
   const buttons = await screen.findAllByRole("button", { name });
   if (buttons.length < count) throw new Error(`${buttons.length} buttons "${name}", not ${count}`);
   await tap(buttons[buttons.length - 1] as Element);
+}
+
+const type = async (element: Element, value: string) => {
+  await act(async () => {
+    fireEvent.input(element, { target: { value } });
+  });
+};
+
+/** The camera control tapped, the gallery chosen and a picture picked. */
+async function pickAvatar(): Promise<void> {
+  setPicker({
+    pickImage: async () => new File(["png"], "me.png", { type: "image/png" }),
+    pickFiles: async () => undefined,
+  });
+  await tap(await screen.findByRole("button", { name: "Change your picture" }));
+  await tapLast("Choose image from gallery", 1);
 }
 
 /** The business accounts page over a service where the shopper owns "Aurora Trading" with one employee. */
@@ -288,5 +305,40 @@ testOutcomes([
       "no answer": "Something Went Wrong",
     },
     expired: { status: 401, shown: ["Something Went Wrong"] },
+  },
+  {
+    screen: "the business accounts page's invite sheet",
+    request: "POST /api/client/business-account/invite/by-mobile/5",
+    open: async (world) => {
+      await showEmployees(world);
+      await tap(await screen.findByRole("button", { name: "New Employee Subscription" }));
+      await type(await screen.findByRole("textbox", { name: "User mobile number" }), "1760555");
+      await tap(screen.getByRole("button", { name: "Please Select Your Country" }));
+      await tapLast("Germany +49", 1);
+      await tapLast("Invite", 1);
+    },
+    // Any failure shows the service's own message.
+    shown: {
+      "status 500": "Server error",
+      "status false": "Refused by the service",
+      "no status": "A reply without status",
+      "no answer": "Something Went Wrong",
+    },
+  },
+  {
+    screen: "profile editing",
+    request: "POST /api/client/user/upload-avatar",
+    open: async (world) => {
+      showEditProfile(world);
+      await pickAvatar();
+    },
+    shown: {
+      "status 500": "Something went wrong",
+      "status false": null,
+      "no status": null,
+      "no answer": "Something went wrong",
+    },
+    // An upload's expired sign-in answers 403; its reply still comes back, with the upload's failure text.
+    expired: { status: 403, shown: ["Your token has expired.", "Something went wrong"] },
   },
 ]);
