@@ -4,6 +4,7 @@ import { API_BASE, FILE_TIME_LIMIT_MS, PATH_VARIABLE_BASE } from "./config";
 import { tokenExpired } from "./expiredToken";
 import { showNoConnectionAlert } from "./noConnection";
 import { secureUrl } from "./secureUrl";
+import { storedToken } from "./session";
 import { WebController } from "./WebController";
 import type { WebMethods } from "./WebMethods";
 
@@ -94,7 +95,18 @@ function findHeader(headers: Headers, name: string): string | undefined {
   return key === undefined ? undefined : key;
 }
 
-/** The access token and anything that looks like one are kept out of console lines. */
+/** The access token that the headers carry ("" for a bare "Bearer "), or nothing when they carry none. */
+function bearerOf(headers: Headers): string | undefined {
+  const auth = findHeader(headers, "authorization");
+  return auth === undefined ? undefined : (headers[auth] ?? "").replace(/^Bearer\s+/i, "").trim();
+}
+
+/** Whether the token that the headers carry is still the stored one (headers without a token always are). */
+async function stillSignedInAs(headers: Headers): Promise<boolean> {
+  const token = bearerOf(headers);
+  return token === undefined || token === ((await storedToken()) ?? "");
+}
+
 /**
  * Reply bodies go to the debug console in development builds only: a production build skips printing (and
  * scanning) replies that can be megabytes of the shopper's receipts.
@@ -105,10 +117,10 @@ function trace(text: () => string): void {
   if (traceReplies) console.log(text());
 }
 
+/** The access token and anything that looks like one are kept out of console lines. */
 function redact(text: string, headers: Headers): string {
   let out = text;
-  const auth = findHeader(headers, "authorization");
-  const token = auth === undefined ? "" : (headers[auth] ?? "").replace(/^Bearer\s+/i, "").trim();
+  const token = bearerOf(headers) ?? "";
   if (token.length > 0) out = out.split(token).join("[token]");
   return out.replace(/("access_token"\s*:\s*")[^"]*(")/g, "$1[token]$2");
 }
@@ -181,6 +193,12 @@ export class BaseHttpRequest {
   ): Promise<ApiResult | undefined> {
     if (!getConnectivity().isOnline()) {
       await showNoConnectionAlert();
+      // The headers were made before the wait: a session that ended meanwhile (a log-out, another shopper's
+      // sign-in, in this tab or another) sends nothing under its token.
+      if (!(await stillSignedInAs(headers))) {
+        console.log(`${verb} ${controller}/${method} not sent again: the session it was made in has ended`);
+        return undefined;
+      }
       return this.makeHttpRequest(headers, verb, controller, method, options);
     }
 

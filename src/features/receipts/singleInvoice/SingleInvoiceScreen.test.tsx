@@ -51,6 +51,7 @@ function detail(over: Json = {}): void {
 
 // ---- the app around the page ----
 
+let online: boolean;
 let documents: Documents;
 let printed: PrintJob[];
 let shared: { files: readonly File[]; text?: string }[];
@@ -60,7 +61,8 @@ beforeEach(async () => {
   calls = wire.calls;
   printed = [];
   shared = [];
-  setConnectivity({ isOnline: () => true, onChange: () => () => {} });
+  online = true;
+  setConnectivity({ isOnline: () => online, onChange: () => () => {} });
   setSecureStorage(new MemorySecureStorage());
   await StorageUtils.setToken("token-1");
   setLottiePlayer({ load: async () => ({ destroy() {} }) });
@@ -207,6 +209,34 @@ describe("deletion", () => {
     expect(await screen.findByText("Something Went Wrong")).toBeTruthy();
     expect(nav.currentRoute).toBe("/singleInvoice");
   });
+
+  // Confirmed offline: the no-connection alert is up while the session may end elsewhere; once it closes, the request
+  // goes out only under the token it was made with, still the stored one.
+  it.each([
+    { meanwhile: "nothing", change: async () => {}, sent: ["Bearer token-1"] },
+    { meanwhile: "a log-out in another tab", change: () => StorageUtils.deleteToken(), sent: [] },
+    { meanwhile: "another shopper's sign-in", change: () => StorageUtils.setToken("token-2"), sent: [] },
+  ])(
+    "confirmed offline, after the no-connection alert and $meanwhile, goes out only under the stored token",
+    async ({ change, sent }) => {
+      detail();
+      serve("DELETE /api/client/receipt/delete/7", json({ status: true, message: "Deleted" }));
+      const { result } = await openReceipt();
+      online = false;
+      await confirmDelete();
+      await screen.findByText("Check Your Internet Connection !");
+      await change();
+      online = true;
+      act(() => nav.back());
+      if (sent.length > 0) expect(await result).toBe(1);
+      // The loading alert closes and the page stays, with nothing to say.
+      else await waitFor(() => expect(topName()).toBe("/singleInvoice"));
+      const tokens = wire
+        .callsTo("DELETE /api/client/receipt/delete/7")
+        .map((c) => Object.entries(c.headers).find(([k]) => k.toLowerCase() === "authorization")?.[1]);
+      expect(tokens).toEqual(sent);
+    },
+  );
 
   it("sends nothing when the confirmation is declined", async () => {
     detail();
