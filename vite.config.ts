@@ -66,6 +66,8 @@ const FIRST_SCREENS = [
   // Loaded with the first write of a setting (the splash writes one), or where the private folder cannot be written.
   "/src/platform/keyValueStoreWrite.ts",
   "/src/platform/keyValueStoreIndexedDb.ts",
+  // The no-connection alert, with its styles: it is shown exactly when nothing can be fetched.
+  "/src/views/widgets/ShowInternetConnectionAlert.tsx",
 ];
 
 /** Files besides the code that the first screens show (or the installed app needs), by path pattern. */

@@ -69,6 +69,10 @@ test.describe("on a phone of two device pixels per CSS pixel", () => {
       /\/lottie_light-[^/]+\.js$/,
       /\/NotificationService-[^/]+\.js$/,
       /\/keyValueStoreWrite-[^/]+\.js$/,
+      // What the request pipeline shows when there is no connection: the alert, its styles and its animation.
+      /\/ShowInternetConnectionAlert-[^/]+\.js$/,
+      /\/ShowInternetConnectionAlert-[^/]+\.css$/,
+      /\/anims\/netConnection\.json$/,
       /\/welcomeImage-\d+\.webp$/,
       /\/Icons\/logo-\d+\.webp$/,
     ])
@@ -126,4 +130,34 @@ test("a screen never opened says so when offline and opens on a retry once onlin
   await expect(page.getByRole("heading", { name: "Mara Lindqvist", level: 2 })).toBeVisible();
   const parts = Object.entries(await cached(page)).find(([name]) => name === "kelvo-parts")?.[1] ?? [];
   expect(parts.some((p) => /SettingScreen-/.test(p))).toBe(true);
+});
+
+test("offline, a request says so with the no-connection alert; once online, OK ! sends it again and the page loads", async ({
+  page,
+  context,
+}) => {
+  await passReminder(page);
+  await signInReturning(page);
+  await workerReady(page);
+  // The Shops tab once, so that its code is kept: what follows is about its request, not its code.
+  await page.getByRole("button", { name: "Shops", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Food & Drinks" })).toBeVisible();
+  await page.getByRole("button", { name: "Dashboard", exact: true }).click();
+  await expect(page.getByRole("region", { name: "Recent Invoices" })).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "Shops", exact: true }).click();
+  const alert = page.getByRole("dialog", { name: "No connection" });
+  await expect(alert.getByText("Check Your Internet Connection !")).toBeVisible();
+  await shot(page, "no-connection-alert");
+  // Still offline, OK ! brings the alert back.
+  await alert.getByRole("button", { name: "OK !" }).click();
+  await expect(alert.getByText("Check Your Internet Connection !")).toBeVisible();
+
+  await context.setOffline(false);
+  const categories = page.waitForResponse((r) => r.url().endsWith("/api/config/categories"));
+  await alert.getByRole("button", { name: "OK !" }).click();
+  expect((await categories).status()).toBe(200);
+  await expect(alert).toBeHidden();
+  await expect(page.getByRole("button", { name: "Food & Drinks" })).toBeVisible();
 });

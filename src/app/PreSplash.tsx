@@ -21,10 +21,9 @@ export function startFrame(): void {
   setNewMessageAlert((message) => {
     void import("@/utils/viewUtils").then((m) => m.showNewMessageSnakeBar(message));
   });
-  setNoConnectionAlert(async () => {
-    const { ShowInternetConnectionAlert } = await import("@/views/widgets/ShowInternetConnectionAlert");
-    return nav.showDialog(<ShowInternetConnectionAlert />, { dismissible: false });
-  });
+  setNoConnectionAlert(async () =>
+    (await import("@/views/widgets/ShowInternetConnectionAlert")).showInternetConnectionAlert(),
+  );
   setTokenExpiredHandler(async () => (await import("@/utils/signOut")).tokenExpired());
   watchSignOutElsewhere();
   if (stack.value.length === 0) nav.offAllNamed("/");

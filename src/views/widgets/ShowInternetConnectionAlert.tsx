@@ -23,10 +23,7 @@ export function ShowInternetConnectionAlert(): ComponentChild {
   );
 }
 
-/**
- * Shows the no-connection alert (a tap outside does not close it) until "OK !" is tapped.
- * @public part of the module's interface, for the screens and tests that need it
- */
+/** Shows the no-connection alert (a tap outside does not close it) until "OK !" is tapped. */
 export function showInternetConnectionAlert(): Promise<void> {
   return nav
     .showDialog(<ShowInternetConnectionAlert />, { dismissible: false, label: "No connection" })
