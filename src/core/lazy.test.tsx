@@ -9,8 +9,11 @@ const offline = (url: string) => new TypeError(`Failed to fetch dynamically impo
 
 type Module = { SettingScreen: () => preact.JSX.Element };
 
-/** A screen whose every fetch fails, as it does offline; the addresses it is asked to import again. */
-function offlineScreen(error: Error = offline(CHUNK)) {
+/**
+ * A screen whose every import fails, as it does offline; the addresses it is asked to import again. `online`: its
+ * file can be fetched all the same (one of its imports failed, and the browser keeps that failure).
+ */
+function offlineScreen(error: Error = offline(CHUNK), online = false) {
   const load = vi.fn(async (): Promise<Module> => {
     throw error;
   });
@@ -19,8 +22,14 @@ function offlineScreen(error: Error = offline(CHUNK)) {
     asked.push(url);
     throw offline(url);
   });
-  const Screen = lazyView(load, { pick: (m: Module) => m.SettingScreen, importUrl });
-  return { Screen, load, asked };
+  const probed: string[] = [];
+  const reachable = vi.fn(async (url: string) => {
+    probed.push(url);
+    return online;
+  });
+  const restart = vi.fn();
+  const Screen = lazyView(load, { pick: (m: Module) => m.SettingScreen, importUrl, reachable, restart });
+  return { Screen, load, asked, probed, restart };
 }
 
 const failed = () => screen.findByText(/^This screen could not be loaded\./);
@@ -63,6 +72,24 @@ describe("a screen loaded on first use", () => {
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     await failed();
     expect(asked).toEqual([]);
+  });
+
+  it.each([
+    { file: "can be fetched", online: true, restarts: 1, then: "starts the app on a new page" },
+    { file: "cannot be fetched", online: false, restarts: 0, then: "says so again" },
+  ])("a retry whose new address fails too, while its file $file, $then", async ({ online, restarts }) => {
+    const { Screen, probed, restart } = offlineScreen(offline(CHUNK), online);
+    render(<Screen />);
+    // Asked again without the shopper (opened again, or loaded ahead): never a new page.
+    await failed();
+    await expect(Screen.preload()).rejects.toThrow(TypeError);
+    expect(probed).toEqual([]);
+
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await vi.waitFor(() => expect(probed).toEqual([CHUNK]));
+    if (online) await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(restarts));
+    else await failed();
+    expect(restart).toHaveBeenCalledTimes(restarts);
   });
 
   it("above another page offers a way back that closes its route; on the first page it offers none", async () => {

@@ -1,5 +1,5 @@
 import type { ComponentChild, ComponentType } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { BackChevron } from "./backChevron";
 import { nav, stack, useRoute } from "./navigator";
 
@@ -62,11 +62,27 @@ export function failedModuleUrl(error: unknown): string | undefined {
 
 const importUrl = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
 
+/** Whether the file at `url` can be fetched from the network now (the worker's cache does not answer a HEAD). */
+async function reachableUrl(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url, { method: "HEAD", cache: "no-store" })).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** A new page: a reload starts again from "/", as a cold start does, and the splash restores the session. */
+const restartApp = () => location.reload();
+
 export interface LazyOptions<M, P> {
   /** The view out of the loaded module. */
   pick: (module: M) => ComponentType<P>;
   /** Imports a module by its address (a test hands in its own). */
   importUrl?: (url: string) => Promise<M>;
+  /** Whether a file can be fetched now (a test hands in its own). */
+  reachable?: (url: string) => Promise<boolean>;
+  /** Starts the app on a new page (a test hands in its own). */
+  restart?: () => void;
 }
 
 /**
@@ -77,27 +93,41 @@ export interface LazyOptions<M, P> {
  * with the same failure without fetching again. So a retry runs the loader again (which also fetches the screen's
  * styles) and, when that fails naming the module, imports the same file under a new address: the address with a
  * fragment of its own, which the browser keeps apart but which never reaches the network or the worker's cache.
+ * The file's own imports keep their addresses: when one of them failed and the browser keeps that failure too, a
+ * retry that finds the file on the network starts the app on a new page (from "/", as every start).
  */
 export function lazyView<M, P extends object>(
   load: () => Promise<M>,
   options: LazyOptions<M, P>,
 ): ComponentType<P> & { preload(): Promise<void> } {
   const again = options.importUrl ?? (importUrl as (url: string) => Promise<M>);
+  const reachable = options.reachable ?? reachableUrl;
+  const restart = options.restart ?? restartApp;
   let Loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   let tries = 0;
-  const attempt = async (round: number) => {
+  // `asked`: the shopper asked for this try ("Try again"); only such a try may start the app on a new page.
+  const attempt = async (round: number, asked: boolean): Promise<M> => {
     try {
       return await load();
     } catch (e) {
       const url = round > 0 ? failedModuleUrl(e) : undefined;
       if (!url) throw e;
-      return again(`${url}#retry-${round}`);
+      try {
+        return await again(`${url}#retry-${round}`);
+      } catch (failure) {
+        // The file under a new address fails too, though it can be fetched: one of its imports failed, and this
+        // browser keeps that failure for the life of the page. Only a new page fetches it again.
+        if (!asked || !(await reachable(url))) throw failure;
+        console.error("A screen's imports failed for the life of this page: starting again", failure);
+        restart();
+        return new Promise<M>(() => {});
+      }
     }
   };
-  const preload = () => {
+  const preload = (asked = false) => {
     if (!pending) {
-      pending = attempt(tries++).then((m) => {
+      pending = attempt(tries++, asked).then((m) => {
         Loaded = options.pick(m);
       });
       // A failed fetch is tried again on the next ask.
@@ -110,10 +140,11 @@ export function lazyView<M, P extends object>(
   function Lazy(props: P): ComponentChild {
     const [state, setState] = useState<"loading" | "ready" | "failed">(Loaded ? "ready" : "loading");
     const route = useRoute();
+    const retried = useRef(false);
     useEffect(() => {
       if (Loaded || state !== "loading") return;
       let live = true;
-      preload().then(
+      preload(retried.current).then(
         () => live && setState("ready"),
         (e) => {
           console.error("A screen failed to load", e);
@@ -138,7 +169,14 @@ export function lazyView<M, P extends object>(
           )}
           <div role="alert" style={ALERT_STYLE}>
             <p style={{ margin: 0 }}>{LAZY_FAILED_TEXT}</p>
-            <button type="button" style={RETRY_STYLE} onClick={() => setState("loading")}>
+            <button
+              type="button"
+              style={RETRY_STYLE}
+              onClick={() => {
+                retried.current = true;
+                setState("loading");
+              }}
+            >
               Try again
             </button>
           </div>
