@@ -75,9 +75,9 @@ describe("a screen loaded on first use", () => {
   });
 
   it.each([
-    { file: "can be fetched", online: true, restarts: 1, then: "starts the app on a new page" },
-    { file: "cannot be fetched", online: false, restarts: 0, then: "says so again" },
-  ])("a retry whose new address fails too, while its file $file, $then", async ({ online, restarts }) => {
+    { file: "can be fetched", online: true, restarts: 1, outcome: "starts the app on a new page" },
+    { file: "cannot be fetched", online: false, restarts: 0, outcome: "says so again" },
+  ])("a retry whose new address fails too, while its file $file, $outcome", async ({ online, restarts }) => {
     const { Screen, probed, restart } = offlineScreen(offline(CHUNK), online);
     render(<Screen />);
     // Asked again without the shopper (opened again, or loaded ahead): never a new page.
