@@ -181,7 +181,8 @@ export class BaseHttpRequest {
 
   /**
    * Sends one JSON request. Resolves with an `ApiResult` for every reply but 401, whose expired-token handling
-   * leaves nothing to deliver (and for a verb outside the five). A time-out gives status 600, no answer status 0,
+   * leaves nothing to deliver (nor does a verb outside the five, or a request that met no connection and whose session
+   * ended before it could be sent again). A time-out gives status 600, no answer status 0,
    * a body that is not a JSON object or null gives no body (status 601 in place of a 200); it never rejects.
    */
   async makeHttpRequest(
