@@ -109,7 +109,9 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
     const me = Blocs.userBloc.user;
     // A conversation without messages may come as an empty list in place of its record.
     const read = (r: unknown) =>
-      Array.isArray(r) && r.length === 0 ? [] : readList(asObject(r), "messages", (m) => SingleChatModel.fromJson(m, me));
+      Array.isArray(r) && r.length === 0
+        ? []
+        : readList(asObject(r), "messages", (m) => SingleChatModel.fromJson(m, me));
     return readRecord(body, "result", read) ?? [];
   }
 

@@ -149,7 +149,9 @@ export class CompleteProfileController extends Controller<never> {
     const file = this.pickedImage;
     if (!file) return;
     const alert = showLoadingAlert();
-    const r = await load(this, avatarUploadLoad(this.projectRequestsUtils, file)).finally(() => alert.close());
+    const r = await load(this, avatarUploadLoad(this.projectRequestsUtils, file)).finally(() =>
+      alert.close(),
+    );
     if (!r) return;
     if (!r.ok) {
       // A refused upload shows nothing.

@@ -217,7 +217,9 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
     const file = this.pickedImage;
     if (!file) return;
     const alert = showLoadingAlert({ upload: true });
-    const r = await load(this, avatarUploadLoad(this.projectRequestsUtils, file)).finally(() => alert.close());
+    const r = await load(this, avatarUploadLoad(this.projectRequestsUtils, file)).finally(() =>
+      alert.close(),
+    );
     if (!r) return;
     if (!r.ok) {
       // A refusal of the picture shows nothing; the avatar stays.
