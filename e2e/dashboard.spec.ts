@@ -42,6 +42,10 @@ test("a pushed message plays the alert and shows one snack bar, however often th
   await expect(longBar).toContainText("The end.");
   expect((await longBar.boundingBox())?.height).toBeLessThan(160);
   await shot(page, "long-message-bar");
+  // The checks of the picture may outlast the bar: a fresh one lies over the menu button.
+  await expect(longBar).toBeHidden({ timeout: 6000 });
+  await push(page, { mobile, text: long, user_name: "Corner Shop" });
+  await expect(longBar).toContainText("The end.");
   await page.getByRole("button", { name: "Menu" }).click({ timeout: 1000 });
   const drawer = page.getByRole("dialog", { name: "Menu" });
   await expect(drawer).toBeVisible();
@@ -62,8 +66,8 @@ test("a pushed message plays the alert and shows one snack bar, however often th
   await push(page, { mobile, text: "Loud one", user_name: "Corner Shop" });
   await expect(page.getByText("Loud one")).toBeVisible();
   await expect(page.getByText("Quiet one")).toBeHidden();
-  // The first message, the long one and the loud one.
-  await expect.poll(() => sounds(page)).toBe(3);
+  // The first message, the long one twice and the loud one.
+  await expect.poll(() => sounds(page)).toBe(4);
 });
 
 test("the drawer's log-out leads to sign-in and closes the chat connection", async ({ page }) => {

@@ -9,19 +9,20 @@ const SHOTS = process.env.KELVO_SHOTS ?? process.env.SHOTS_DIR;
 if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 
 /**
- * Checks the settled screen's accessibility (helpers/axe.ts), and keeps pictures of it under `name` when
- * KELVO_SHOTS names a folder: at the test's phone size, and as `name-small` at 360x740; the test's size is put back
- * after.
+ * Checks the settled screen's accessibility (helpers/axe.ts) at the test's phone size and again at 360x740, and keeps
+ * pictures of it under `name` (and `name-small`) when KELVO_SHOTS names a folder; the test's size is put back after.
  */
 export async function shot(page: Page, name: string): Promise<void> {
   await checkAccessibility(page, name);
-  if (!SHOTS) return;
+  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
   const size = page.viewportSize();
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
   await page.setViewportSize({ width: 360, height: 740 });
-  await waitForStill(page);
-  await page.screenshot({ path: join(SHOTS, `${name}-small.png`) });
-  if (size) await page.setViewportSize(size);
+  await checkAccessibility(page, `${name} at 360x740`);
+  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}-small.png`) });
+  if (size) {
+    await page.setViewportSize(size);
+    await waitForStill(page);
+  }
 }
 
 /**

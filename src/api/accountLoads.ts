@@ -41,6 +41,23 @@ export function currencyListLoad(
   };
 }
 
+/** A new avatar picture: the reply names its path under `result.avatar`. */
+export function avatarUploadLoad(
+  requests: Pick<ProjectRequestsUtils, "uploadProfileAvatar">,
+  file: File,
+): LoadSpec<string> {
+  return {
+    send: () => requests.uploadProfileAvatar(file),
+    read: (b) => readKey(b, "result", (x) => readKey(x, "avatar", avatarPath)),
+    texts: { failure: "Something went wrong" },
+  };
+}
+
+function avatarPath(value: unknown): string {
+  if (typeof value !== "string" || value === "") throw new Error("avatar: must be a path");
+  return value;
+}
+
 /** The list of countries with their phone codes. */
 export function countryListLoad(
   requests: Pick<ProjectRequestsUtils, "getCountry">,

@@ -10,12 +10,13 @@ import { type Entry, nav, type RouteArgs } from "@/core/navigator";
 import { readPushedMessage } from "@/features/chats/pushedMessage";
 import { ChatListModel } from "@/models/chat/chatsModel";
 import { SingleChatModel } from "@/models/chat/messageModel";
+import { asObject, readList, readRecord } from "@/models/read";
 import type { ChatSocket, SocketHandler } from "@/platform/socket";
 import { measures } from "@/utils/measures";
 import { closeRoute } from "@/utils/pageExits";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 
-/** The service's answer (status 422) for a conversation that is not the shopper's. */
+/** The service's answer for a conversation that is not the shopper's. */
 const NOT_YOURS = "Conversation not found or you do not have access.";
 
 /** Where a message of the shopper's stands: on its way, accepted by the service, or refused. */
@@ -105,12 +106,13 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
 
   /** The conversation's messages, from `result.messages`; none when the reply has none. */
   private readMessages(body: JsonMap): SingleChatModel[] {
-    const r = body.result;
-    const list =
-      r !== null && typeof r === "object" && !Array.isArray(r)
-        ? (r as Record<string, unknown>).messages
-        : undefined;
-    return list === undefined || list === null ? [] : SingleChatModel.listFromJson(list, Blocs.userBloc.user);
+    const me = Blocs.userBloc.user;
+    // A conversation without messages may come as an empty list in place of its record.
+    const read = (r: unknown) =>
+      Array.isArray(r) && r.length === 0
+        ? []
+        : readList(asObject(r), "messages", (m) => SingleChatModel.fromJson(m, me));
+    return readRecord(body, "result", read) ?? [];
   }
 
   private loadHistory(send: () => Promise<ApiResult | undefined>, success?: SuccessRule) {
@@ -132,7 +134,7 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
     if (!r) return;
     if (!r.ok) {
       this.leave();
-      showErrorSnakeBar(r.status === 422 && r.body?.message === NOT_YOURS ? NOT_YOURS : r.message);
+      showErrorSnakeBar(r.body?.message === NOT_YOURS ? NOT_YOURS : r.message);
       return;
     }
     this.showHistory(r.value, 500);

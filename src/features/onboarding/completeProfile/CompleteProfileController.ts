@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
-import { registrationProfileLoad, userDataLoad } from "@/api/accountLoads";
+import { avatarUploadLoad, registrationProfileLoad, userDataLoad } from "@/api/accountLoads";
 import { load, loadDone, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
@@ -19,7 +19,6 @@ export type CompleteProfileRequests = Pick<
 >;
 
 /** The avatar upload writes its failure in small letters. */
-const AVATAR_FAILURE = "Something went wrong";
 
 /** Profile completion: full name, e-mail, avatar and the business account. */
 export class CompleteProfileController extends Controller<never> {
@@ -150,19 +149,13 @@ export class CompleteProfileController extends Controller<never> {
     const file = this.pickedImage;
     if (!file) return;
     const alert = showLoadingAlert();
-    const r = await load(this, {
-      send: () => this.projectRequestsUtils.uploadProfileAvatar(file),
-      read: (b) => (b.result as { avatar?: unknown } | undefined)?.avatar,
-      texts: { failure: AVATAR_FAILURE },
-    }).finally(() => alert.close());
+    const r = await load(this, avatarUploadLoad(this.projectRequestsUtils, file)).finally(() =>
+      alert.close(),
+    );
     if (!r) return;
     if (!r.ok) {
       // A refused upload shows nothing.
       if (r.kind !== "refused") showErrorSnakeBar(r.message);
-      return;
-    }
-    if (typeof r.value !== "string") {
-      showErrorSnakeBar(AVATAR_FAILURE);
       return;
     }
     Blocs.userBloc.updateAvatar(r.value);

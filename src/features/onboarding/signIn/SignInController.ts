@@ -10,6 +10,7 @@ import { type Entry, nav } from "@/core/navigator";
 import { registry } from "@/core/registry";
 import { hasPageBelow, selectReferenceCurrency } from "@/features/onboarding/onboardingSteps";
 import type { CountryModel } from "@/models/account/countryModel";
+import { asObject, readRecord, readText } from "@/models/read";
 import { hideKeyboard } from "@/utils/pageExits";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { createShakeKey, type ShakeKey } from "@/utils/shakeAnimationUtils";
@@ -251,7 +252,11 @@ export class SignInController extends Controller<
   private async signInWith(code: string, alert: LoadingAlertHandle): Promise<void> {
     const r = await load(this, {
       send: () => this.projectRequestsUtils.verifyOtp(this.countryCode, code, this.phoneController.value),
-      read: (b) => b.result as { access_token?: unknown; type_request?: unknown } | undefined,
+      read: (b) =>
+        readRecord(b, "result", (json) => {
+          const o = asObject(json);
+          return { token: readText(o, "access_token"), typeRequest: readText(o, "type_request") };
+        }),
       texts: PLAIN,
     });
     if (!r) return;
@@ -260,15 +265,14 @@ export class SignInController extends Controller<
       if (r.kind === "refused") this.pinErrorKey.currentState?.animationController.forward();
       return;
     }
-    const token = r.value?.access_token;
-    if (typeof token !== "string" || token === "") {
+    const token = r.value?.token;
+    if (token === undefined || token === "") {
       showErrorSnakeBar(SOMETHING_WENT_WRONG);
       return;
     }
     if (r.message !== undefined) showSuccessSnakeBar(r.message);
     await StorageUtils.setToken(token);
-    const typeRequest = r.value?.type_request;
-    await this.getUserData(typeof typeRequest === "string" ? typeRequest : "", alert);
+    await this.getUserData(r.value?.typeRequest ?? "", alert);
   }
 
   /** A step after the code was accepted failed: its message shows and the alert closes, so the shopper can retry. */

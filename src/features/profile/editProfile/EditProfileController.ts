@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
-import { currencyListLoad, userDataLoad } from "@/api/accountLoads";
+import { avatarUploadLoad, currencyListLoad, userDataLoad } from "@/api/accountLoads";
 import { load, loadDone, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
@@ -8,7 +8,6 @@ import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
 import type { ColorThemeModel } from "@/models/account/colorThemeModel";
 import type { CurrencyModel } from "@/models/account/currencyModel";
-import { readKey } from "@/models/read";
 import { fakeData } from "@/utils/fakeData";
 import { hideKeyboard } from "@/utils/pageExits";
 import { StorageUtils } from "@/utils/StorageUtils";
@@ -23,12 +22,6 @@ export type EditProfileRequests = Pick<
 >;
 
 export const NAME_REQUIRED = "Name is required";
-const AVATAR_FAILED = "Something went wrong";
-
-function avatarPath(value: unknown): string {
-  if (typeof value !== "string" || value === "") throw new Error("avatar: must be a path");
-  return value;
-}
 /** How long the currency sheet stays after a tap on a tile. */
 export const SHEET_CLOSE_DELAY_MS = 500;
 
@@ -224,11 +217,9 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
     const file = this.pickedImage;
     if (!file) return;
     const alert = showLoadingAlert({ upload: true });
-    const r = await load(this, {
-      send: () => this.projectRequestsUtils.uploadProfileAvatar(file),
-      read: (b) => readKey(b, "result", (x) => readKey(x, "avatar", avatarPath)),
-      texts: { failure: AVATAR_FAILED },
-    }).finally(() => alert.close());
+    const r = await load(this, avatarUploadLoad(this.projectRequestsUtils, file)).finally(() =>
+      alert.close(),
+    );
     if (!r) return;
     if (!r.ok) {
       // A refusal of the picture shows nothing; the avatar stays.

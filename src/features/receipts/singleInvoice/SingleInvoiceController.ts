@@ -19,6 +19,7 @@ import { getDocuments, INVOICE_FILES_FOLDER, RECEIPTS_FOLDER } from "@/platform/
 import { A4, getPdfWriter } from "@/platform/pdf";
 import { getPicker } from "@/platform/picker";
 import { getPrinter } from "@/platform/print";
+import { loadOrShowFailure } from "@/utils/shownLoad";
 import {
   showErrorSnakeBar,
   showErrorSnakeBarTop,
@@ -323,14 +324,8 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
     send: LoadSpec<true>["send"],
     success?: SuccessRule,
   ): Promise<{ readonly message: string | undefined } | undefined> {
-    const reply = await loadDone(this, { send, texts: PLAIN, ...(success ? { success } : {}) });
-    alert.close();
-    if (!reply) return undefined;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      return undefined;
-    }
-    return reply;
+    const read = () => true as const;
+    return loadOrShowFailure(this, { send, read, texts: PLAIN, ...(success ? { success } : {}) }, alert);
   }
 
   /** Loads the business accounts the shopper buys for and offers them in the transfer sheet. */

@@ -15,6 +15,7 @@ import { Chart, ShopFilterReportModel } from "@/models/reports/shopFilterReportM
 import { ShopListModel } from "@/models/shops/shopListModel";
 import { switchAccountType } from "@/utils/accountSwitch";
 import { type DashboardMode, openDashboard } from "@/utils/dashboardMode";
+import { loadOrShowFailure } from "@/utils/shownLoad";
 import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
 import { type ReportMode, reportBody, sortedChart } from "@/views/charts/reportMath";
 
@@ -114,11 +115,7 @@ export class ReportsController extends Controller<"filterTextSearch" | "filterSe
     send: () => Promise<ApiResult | undefined>,
     read: (body: JsonMap) => T,
   ): Promise<T | undefined> {
-    const reply = await load(this, { lane: CHAIN, send, read, texts: PLAIN });
-    if (!reply) return undefined;
-    if (reply.ok) return reply.value;
-    showErrorSnakeBar(reply.message);
-    return undefined;
+    return (await loadOrShowFailure(this, { lane: CHAIN, send, read, texts: PLAIN }))?.value;
   }
 
   /** Pull to refresh: the same range, loaded again. */

@@ -60,7 +60,7 @@ export class SingleShopController extends Controller<"shopInvoiceSearchText" | "
     if (!reply.ok) {
       showErrorSnakeBar(reply.message);
       // Without an answer of 200 the page closes; a refusal stays, to be tried again.
-      if (reply.status !== 200) this.closePage();
+      if (reply.kind === "status" || reply.kind === "unanswered") this.closePage();
       else this.failure.value = reply.message;
       return;
     }

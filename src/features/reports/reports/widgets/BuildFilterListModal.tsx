@@ -7,6 +7,7 @@ import { nav } from "@/core/navigator";
 import { FitText } from "@/platform/fitText";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { filledTextField2 } from "@/utils/widgetUtils";
+import { VirtualList } from "@/views/lists/VirtualList";
 import { CLEAR_BOX, CloseButton, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 import type { Pickable } from "./BuildReportSettingModal";
 import styles from "./reportWidgets.module.css";
@@ -78,22 +79,27 @@ export function BuildFilterListModal(props: FilterListProps): ComponentChild {
               return emptyListWidget(forProducts ? "There are no products here" : "There are no shops here");
             const shown = filterPickables(list, host.searchController.peek());
             return (
-              <ul class={styles.pickList} aria-label={forProducts ? "Products" : "Shops"}>
-                {shown.map((p, i) => (
-                  <li key={p.id ?? i} class="entrance entrance-left" style={{ "--i": Math.min(i, 8) }}>
-                    <button
-                      type="button"
-                      aria-pressed={p.isSelected.value}
-                      class={`${styles.pickRow} ${p.isSelected.value ? styles.pickOn : ""} ${forProducts ? styles.fast : ""}`}
-                      onClick={() => {
-                        p.isSelected.value = !p.isSelected.value;
-                      }}
-                    >
-                      <FitText text={p.title ?? String(p.id ?? "")} max={16} min={10} lines={1} />
-                    </button>
-                  </li>
-                ))}
-              </ul>
+              <VirtualList
+                items={shown}
+                horizontal={false}
+                slotClass={styles.pickSlot as string}
+                class={styles.pickList}
+                label={forProducts ? "Products" : "Shops"}
+                keyOf={(p, i) => p.id ?? `#${i}`}
+                render={(p, i, entering) => (
+                  <button
+                    type="button"
+                    aria-pressed={p.isSelected.value}
+                    class={`${styles.pickRow} ${p.isSelected.value ? styles.pickOn : ""} ${forProducts ? styles.fast : ""} ${entering ? "entrance entrance-left" : ""}`}
+                    style={entering ? { "--i": i } : undefined}
+                    onClick={() => {
+                      p.isSelected.value = !p.isSelected.value;
+                    }}
+                  >
+                    <FitText text={p.title ?? String(p.id ?? "")} max={16} min={10} lines={1} />
+                  </button>
+                )}
+              />
             );
           }}
         </Updates>
