@@ -22,6 +22,16 @@ describe("CSV dialect", () => {
     ["a minus formula", "-1+1", `"'-1+1"`],
     ["a leading tab", "\tx", `"'\tx"`],
     ["a leading CR", "\rx", `"'\rx"`],
+    ["a blank before an equals", " =1+1", `"' =1+1"`],
+    ["a line feed before an equals", "\n=1+1", `"'\n=1+1"`],
+    ["blanks and a line break before a plus", "  \r\n+1", `"'  \r\n+1"`],
+    ["a blank before a minus formula", " -1+1", `"' -1+1"`],
+    ["a fullwidth equals", "＝1+1", `"'＝1+1"`],
+    ["a fullwidth plus", "＋1", `"'＋1"`],
+    ["a fullwidth at", "＠SUM(A1)", `"'＠SUM(A1)"`],
+    ["a fullwidth minus", "－1", `"'－1"`],
+    ["a line break before a negative number", "\n-12.50", '"\n-12.50"'],
+    ["an equals inside the text", "a=b", "a=b"],
     ["an object as JSON", '{"a":1}', '"{""a"":1}"'],
   ])("%s", (_, text, written) => {
     expect(field(text)).toBe(written);

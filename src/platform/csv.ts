@@ -1,10 +1,12 @@
 import Papa from "papaparse";
 
 /**
- * Texts that a spreadsheet would run as a formula: a leading "=", "+", "@", tab or CR, and a leading "-" unless the
- * whole text is a number ("-12.50" stays a number).
+ * Texts that a spreadsheet would run as a formula: a leading tab or CR; a "=", "+" or "@", or their fullwidth forms,
+ * even after blanks or line breaks (which a spreadsheet drops); a "-" there too unless the rest is a number
+ * ("-12.50" stays a number), and a fullwidth "－" always.
  */
-export const FORMULA_START = /^(?:[=+@\t\r]|-(?!\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$))/;
+export const FORMULA_START =
+  /^(?:[\t\r]|\s*(?:[=+@＝＋＠－]|-(?!\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$)))/;
 
 /** Writes table rows as CSV text. */
 export interface CsvWriter {
