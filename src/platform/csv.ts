@@ -5,8 +5,7 @@ import Papa from "papaparse";
  * even after blanks or line breaks (which a spreadsheet drops); a "-" there too unless the rest is a number
  * ("-12.50" stays a number), and a fullwidth "－" always.
  */
-export const FORMULA_START =
-  /^(?:[\t\r]|\s*(?:[=+@＝＋＠－]|-(?!\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$)))/;
+export const FORMULA_START = /^(?:[\t\r]|\s*(?:[=+@＝＋＠－]|-(?!\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$)))/;
 
 /** Writes table rows as CSV text. */
 export interface CsvWriter {

@@ -44,12 +44,12 @@ class Measure {
 /** Line ends and tabs, drawn as one blank. */
 const BREAKS = /[\t\n\v\f\r]+/g;
 /** The other control characters, which the writer cannot draw (a NUL would end the text there): left out. */
-const CONTROLS = /[\0-\x08\x0e-\x1f\x7f-\x9f]/g;
+const CONTROLS = /\p{Cc}/gu;
 
 /** A cell's text, cut to `MAX_CELL_CHARS`, its line ends as blanks and without control characters. */
 function cellText(value: string): string {
   const text = value.length > MAX_CELL_CHARS ? `${value.slice(0, MAX_CELL_CHARS - 1)}${ELLIPSIS}` : value;
-  return /[\0-\x1f\x7f-\x9f]/.test(text) ? text.replace(BREAKS, " ").replace(CONTROLS, "") : text;
+  return /\p{Cc}/u.test(text) ? text.replace(BREAKS, " ").replace(CONTROLS, "") : text;
 }
 
 /** The level `cap` at which the widths cut to it add up to `room`. */
