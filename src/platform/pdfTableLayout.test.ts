@@ -35,6 +35,23 @@ async function pageRuns(bytes: Uint8Array): Promise<string[][]> {
   return out;
 }
 
+/** The lowest text of each page: its distance from the page's bottom edge, in points. */
+async function lowestTexts(bytes: Uint8Array): Promise<number[]> {
+  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+  const task = pdfjs.getDocument({ data: bytes, useSystemFonts: false });
+  const doc = await task.promise;
+  const out: number[] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const content = await (await doc.getPage(i)).getTextContent();
+    let lowest = Number.POSITIVE_INFINITY;
+    for (const it of content.items)
+      if ("str" in it && it.str.trim() !== "") lowest = Math.min(lowest, it.transform[5]);
+    out.push(lowest);
+  }
+  await task.destroy();
+  return out;
+}
+
 /** The text of each page, as a PDF reader sees it. */
 async function pageTexts(bytes: Uint8Array): Promise<string[]> {
   return (await pageRuns(bytes)).map((runs) => runs.join(" "));
@@ -108,6 +125,16 @@ describe("PDF table", () => {
     // A reader joins texts that touch into one run: each run of the header row is a piece of one heading.
     for (const run of header) expect(head.some((h) => h.includes(run))).toBe(true);
     expect(header.join("")).toBe(head.join(""));
+  }, 30_000);
+
+  it("starts a new page for a row that would run past the bottom margin", async () => {
+    // Rows of several lines: the page's room is no multiple of them, so one would straddle the margin.
+    const note = Array.from({ length: 6 }, (_, i) => `line${i} ${"word ".repeat(20)}`).join(" ");
+    const rows = [["n", "note"], ...Array.from({ length: 12 }, (_, i) => [`${i}`, note])];
+    const lowest = await lowestTexts(await buildTablePdf(rows, fonts));
+    expect(lowest.length).toBeGreaterThan(1);
+    // 2 cm from the bottom edge.
+    for (const y of lowest) expect(y).toBeGreaterThan(56.69);
   }, 30_000);
 
   it("leaves out control characters and keeps the text after them", async () => {
