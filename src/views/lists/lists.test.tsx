@@ -158,7 +158,7 @@ describe("list in a page", () => {
 describe("the end of a long list", () => {
   const rows = Array.from({ length: 1000 }, (_, i) => i);
   /** Scrolled to its very end, the list draws its last row, and the rows and spacers add up to the whole list. */
-  function expectEnd(container: HTMLElement) {
+  function expectEnd(container: Element) {
     expect(screen.getByText("row 999")).toBeTruthy();
     const spacers = [...container.querySelectorAll<HTMLElement>("li:not([data-slot])")];
     const drawn = container.querySelectorAll("[data-slot]").length;
