@@ -205,6 +205,8 @@ async function scrolled(page: Page, sel: string, [lo, hi]: [number, number]): Pr
 }
 
 const ms = (t: number) => (Number.isFinite(t) ? `${Math.round(t)} ms` : "not drawn");
+/** A longest task: the page reports only those over 50 ms. */
+const longestMs = (t: number) => (t > 0 ? ms(t) : "under 50 ms");
 
 async function run(browser: Browser, appUrl: string, serviceUrl: string): Promise<string[]> {
   const replies = bigReplies();
@@ -256,7 +258,7 @@ async function run(browser: Browser, appUrl: string, serviceUrl: string): Promis
     });
     const scroll = await scrolled(page, sel, middle);
     lines.push(`${name} of ${ROWS} rows: first render ${ms(first)}, scroll to the middle ${ms(scroll)}`);
-    if (longest) lines.push(`${longest}: ${ms(most)} longest task (goal ${LONGEST_GOAL})`);
+    if (longest) lines.push(`${longest}: longest task ${longestMs(most)} (goal ${LONGEST_GOAL})`);
   };
   const back = () => page.getByRole("button", { name: "Back" }).last().click();
 
@@ -287,7 +289,7 @@ async function run(browser: Browser, appUrl: string, serviceUrl: string): Promis
     // CSS locators: a role query walks every element of the page on the main thread, which would count too.
     await page.locator('ul[aria-label="Categories"] button', { hasText: /Category #0\b/ }).waitFor();
   });
-  lines.push(`Shops tab of ${CATEGORIES} categories: ${ms(tab)} longest task (goal ${LONGEST_GOAL})`);
+  lines.push(`Shops tab of ${CATEGORIES} categories: longest task ${longestMs(tab)} (goal ${LONGEST_GOAL})`);
   // The list keeps the height of 16% of the screen for each shop, more than a row takes.
   await figure(
     "category shops",

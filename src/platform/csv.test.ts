@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { papaCsvWriter } from "./csv";
+import { encodeCsv, papaCsvWriter } from "./csv";
 
 const field = (text: string) => papaCsvWriter.encode([[text]]);
 
@@ -45,5 +45,15 @@ describe("CSV dialect", () => {
         ["", "x"],
       ]),
     ).toBe("a,b\r\n1,\r\n,x");
+  });
+});
+
+describe("a long table", () => {
+  it("is encoded in pieces into the same text as in one go", async () => {
+    const rows = [["n", "note"], ...Array.from({ length: 12_000 }, (_, i) => [`${i}`, i % 2 ? "a,b" : ""])];
+    const text = await encodeCsv(rows);
+    expect(text).toBe(papaCsvWriter.encode(rows));
+    expect(text.split("\r\n")).toHaveLength(12_001);
+    expect(text.endsWith('"a,b"')).toBe(true);
   });
 });
