@@ -3,13 +3,18 @@
  * notifications, the chat list, a conversation, a category's shops, the business accounts bought for, the export
  * programs and the export's result table. Each list's reply is answered with 100,000 entries; the figures are the
  * time from the reply's arrival to the first painted frame of the drawn list, and from a jump to the middle of the
- * list to the painted frame that shows it.
+ * list to the painted frame that shows it. Where a list grows with the shopper's data (the export's result, a
+ * category's shops, the Shops tab's 1,000 categories), the longest task of the main thread from the tap until the
+ * page is quiet again is given beside its goal.
  * `npx tsx bench/bigLists.ts` prints the figures; `npm run bench` collects them with the others.
  */
 import type { Browser, Page } from "playwright-core";
 import { BUILT_SERVICE, printWhenRun, withBuiltApp, withTestService } from "./harness";
 
 const ROWS = 100_000;
+const CATEGORIES = 1_000;
+/** The longest a task may hold up the page where a list grows. */
+const LONGEST_GOAL = "< 0.5 s longest task";
 const AT = "2026-01-02T09:00:00.000Z";
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
@@ -66,6 +71,16 @@ function bigReplies(): Record<string, unknown> {
         location: "Here",
       })),
     }),
+    "/api/config/categories": ok(
+      range(CATEGORIES).map((i) => ({
+        id: i + 1,
+        title: `Category #${i} with a name long enough to be fitted`,
+        icon: null,
+        description: null,
+        created_at: null,
+        updated_at: null,
+      })),
+    ),
     "/api/client/business-account/sub-accounts": ok(
       range(ROWS).map((i) => ({
         id: i + 1,
@@ -143,6 +158,33 @@ const SCROLL = `(({ sel, lo, hi }) => new Promise((done) => {
 
 const call = (script: string, arg: Record<string, unknown>) => `${script}(${JSON.stringify(arg)})`;
 
+/** Keeps every long task of the page (over 50 ms) in window.__longTasks, from the first script on. */
+const WATCH_LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: "longtask", buffered: true });
+})()`;
+
+/** Resolves with the longest task since `since` once the page has run no long task for `quiet` ms. */
+const LONGEST_SINCE = `(({ since, quiet }) => new Promise((done) => {
+  const tasks = () => window.__longTasks.filter((t) => t.start >= since);
+  const check = () => {
+    const all = tasks();
+    const last = all.reduce((m, t) => Math.max(m, t.start + t.duration), since);
+    if (performance.now() - last < quiet) return setTimeout(check, 100);
+    done(all.reduce((m, t) => Math.max(m, t.duration), 0));
+  };
+  setTimeout(check, quiet);
+}))`;
+
+/** The longest task of the page from `act` until it is quiet again. */
+async function longestTask(page: Page, act: () => Promise<void>): Promise<number> {
+  const since = (await page.evaluate("performance.now()")) as number;
+  await act();
+  return (await page.evaluate(call(LONGEST_SINCE, { since, quiet: 1500 }))) as number;
+}
+
 async function firstRender(
   page: Page,
   open: () => Promise<void>,
@@ -163,6 +205,8 @@ async function scrolled(page: Page, sel: string, [lo, hi]: [number, number]): Pr
 }
 
 const ms = (t: number) => (Number.isFinite(t) ? `${Math.round(t)} ms` : "not drawn");
+/** A longest task: the page reports only those over 50 ms. */
+const longestMs = (t: number) => (t > 0 ? ms(t) : "under 50 ms");
 
 async function run(browser: Browser, appUrl: string, serviceUrl: string): Promise<string[]> {
   const replies = bigReplies();
@@ -177,15 +221,18 @@ async function run(browser: Browser, appUrl: string, serviceUrl: string): Promis
   });
   await context.routeWebSocket(/127\.0\.0\.1:8787/, (ws) => ws.close());
   let big = false;
+  /** Paths answered by the test service even while the lists are big. */
+  const small = new Set<string>();
   await context.route(`${BUILT_SERVICE}/**`, async (route) => {
     const url = new URL(route.request().url());
-    const body = big ? bodies.get(url.pathname) : undefined;
+    const body = big && !small.has(url.pathname) ? bodies.get(url.pathname) : undefined;
     if (body !== undefined) await route.fulfill({ contentType: "application/json", body });
     else {
       const res = await route.fetch({ url: serviceUrl + url.pathname + url.search });
       await route.fulfill({ response: res });
     }
   });
+  await context.addInitScript(WATCH_LONG_TASKS);
   const page = await context.newPage();
   page.setDefaultTimeout(120_000);
   const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
@@ -203,10 +250,15 @@ async function run(browser: Browser, appUrl: string, serviceUrl: string): Promis
     open: () => Promise<void>,
     fromEnd = false,
     middle: [number, number] = [0.4, 0.6],
+    longest?: string,
   ) => {
-    const first = await firstRender(page, open, sel, path, fromEnd);
+    let first = Number.NaN;
+    const most = await longestTask(page, async () => {
+      first = await firstRender(page, open, sel, path, fromEnd);
+    });
     const scroll = await scrolled(page, sel, middle);
     lines.push(`${name} of ${ROWS} rows: first render ${ms(first)}, scroll to the middle ${ms(scroll)}`);
+    if (longest) lines.push(`${longest}: longest task ${longestMs(most)} (goal ${LONGEST_GOAL})`);
   };
   const back = () => page.getByRole("button", { name: "Back" }).last().click();
 
@@ -232,15 +284,21 @@ async function run(browser: Browser, appUrl: string, serviceUrl: string): Promis
   );
   await page.getByRole("button", { name: "Back" }).first().click();
 
-  await bar.getByRole("button", { name: "Shops", exact: true }).click();
+  const tab = await longestTask(page, async () => {
+    await bar.getByRole("button", { name: "Shops", exact: true }).click();
+    // CSS locators: a role query walks every element of the page on the main thread, which would count too.
+    await page.locator('ul[aria-label="Categories"] button', { hasText: /Category #0\b/ }).waitFor();
+  });
+  lines.push(`Shops tab of ${CATEGORIES} categories: longest task ${longestMs(tab)} (goal ${LONGEST_GOAL})`);
   // The list keeps the height of 16% of the screen for each shop, more than a row takes.
   await figure(
     "category shops",
     'ul[aria-label="Shops"]',
     "/store/all",
-    () => page.getByRole("list", { name: "Categories" }).getByRole("button").first().click(),
+    () => page.locator('ul[aria-label="Categories"] button').first().click(),
     false,
     [0.55, 0.85],
+    `category shops of ${ROWS}`,
   );
   await back();
 
@@ -268,10 +326,22 @@ async function run(browser: Browser, appUrl: string, serviceUrl: string): Promis
   lines.push(
     `export programs of ${ROWS}: shown ${pickerFirst} ms after the tap, choosing one ${pickerChoose} ms`,
   );
+  // The export's result on its own, beside the few programs the test service offers.
+  await back();
+  small.add("/api/client/export/softwares");
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: "Export Data", exact: true }).click();
+  await picker.selectOption({ index: 1 });
   await page.getByRole("group", { name: "Payment type" }).getByRole("button", { name: "Both" }).click();
   await page.getByRole("group", { name: "Account type" }).getByRole("button", { name: "Both" }).click();
-  await figure("export table", 'table[aria-label="Exported receipts"]', "/export/receipts", () =>
-    page.getByRole("button", { name: "Create export file" }).click(),
+  await figure(
+    "export table",
+    'table[aria-label="Exported receipts"]',
+    "/export/receipts",
+    () => page.locator("button", { hasText: "Create export file" }).click(),
+    false,
+    [0.4, 0.6],
+    `export result of ${ROWS} rows`,
   );
   const sheet = page.getByRole("dialog", { name: "Export result" });
   const t2 = Date.now();

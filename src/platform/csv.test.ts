@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { papaCsvWriter } from "./csv";
+import { encodeCsv, papaCsvWriter } from "./csv";
 
 const field = (text: string) => papaCsvWriter.encode([[text]]);
 
@@ -22,6 +22,16 @@ describe("CSV dialect", () => {
     ["a minus formula", "-1+1", `"'-1+1"`],
     ["a leading tab", "\tx", `"'\tx"`],
     ["a leading CR", "\rx", `"'\rx"`],
+    ["a blank before an equals", " =1+1", `"' =1+1"`],
+    ["a line feed before an equals", "\n=1+1", `"'\n=1+1"`],
+    ["blanks and a line break before a plus", "  \r\n+1", `"'  \r\n+1"`],
+    ["a blank before a minus formula", " -1+1", `"' -1+1"`],
+    ["a fullwidth equals", "＝1+1", `"'＝1+1"`],
+    ["a fullwidth plus", "＋1", `"'＋1"`],
+    ["a fullwidth at", "＠SUM(A1)", `"'＠SUM(A1)"`],
+    ["a fullwidth minus", "－1", `"'－1"`],
+    ["a line break before a negative number", "\n-12.50", '"\n-12.50"'],
+    ["an equals inside the text", "a=b", "a=b"],
     ["an object as JSON", '{"a":1}', '"{""a"":1}"'],
   ])("%s", (_, text, written) => {
     expect(field(text)).toBe(written);
@@ -35,5 +45,15 @@ describe("CSV dialect", () => {
         ["", "x"],
       ]),
     ).toBe("a,b\r\n1,\r\n,x");
+  });
+});
+
+describe("a long table", () => {
+  it("is encoded in pieces into the same text as in one go", async () => {
+    const rows = [["n", "note"], ...Array.from({ length: 12_000 }, (_, i) => [`${i}`, i % 2 ? "a,b" : ""])];
+    const text = await encodeCsv(rows);
+    expect(text).toBe(papaCsvWriter.encode(rows));
+    expect(text.split("\r\n")).toHaveLength(12_001);
+    expect(text.endsWith('"a,b"')).toBe(true);
   });
 });

@@ -1,10 +1,12 @@
 import Papa from "papaparse";
+import { nextTask } from "./tasks";
 
 /**
- * Texts that a spreadsheet would run as a formula: a leading "=", "+", "@", tab or CR, and a leading "-" unless the
- * whole text is a number ("-12.50" stays a number).
+ * Texts that a spreadsheet would run as a formula: a leading tab or CR; a "=", "+" or "@", or their fullwidth forms,
+ * even after blanks or line breaks (which a spreadsheet drops); a "-" there too unless the rest is a number
+ * ("-12.50" stays a number), and a fullwidth "－" always.
  */
-export const FORMULA_START = /^(?:[=+@\t\r]|-(?!\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$))/;
+export const FORMULA_START = /^(?:[\t\r]|\s*(?:[=+@＝＋＠－]|-(?!\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$)))/;
 
 /** Writes table rows as CSV text. */
 export interface CsvWriter {
@@ -38,6 +40,21 @@ let writer: CsvWriter = papaCsvWriter;
 
 export function getCsvWriter(): CsvWriter {
   return writer;
+}
+
+/** Rows encoded in one go; a longer table is encoded a piece at a time, each in a task of its own. */
+const PIECE_ROWS = 5000;
+
+/** The rows as CSV text by the writer in place, encoded in pieces so that a long table never holds up the page. */
+export async function encodeCsv(rows: readonly (readonly string[])[]): Promise<string> {
+  const w = getCsvWriter();
+  if (rows.length <= PIECE_ROWS) return w.encode(rows);
+  const pieces: string[] = [];
+  for (let i = 0; i < rows.length; i += PIECE_ROWS) {
+    await nextTask();
+    pieces.push(w.encode(rows.slice(i, i + PIECE_ROWS)));
+  }
+  return pieces.join("\r\n");
 }
 
 /**

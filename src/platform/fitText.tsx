@@ -73,19 +73,27 @@ export function fitTexts(fits: readonly Fit[]): number[] {
       over: -1,
     };
     s.fits = s.last;
-    f.el.style.webkitLineClamp = "unset";
-    f.el.style.display = "block";
     setSize(f.el, f.max);
     return s;
   });
-  // The largest size first: most texts fit at once.
-  let open: Search[] = [];
+  // The widths first, every text still clamped to its lines: a text that cannot fit, or has nothing to fit, is
+  // settled without being laid out in full.
+  const measured: Search[] = [];
   for (const s of searches) {
     const width = s.el.clientWidth;
     if (width <= 0 || s.last === 0) s.fits = 0;
     else if ((s.el.textContent ?? "").replace(/\s+/g, " ").length * s.min * NARROWEST > width * s.lines)
       s.over = s.last;
-    else if (!overflows(s.el, s.lines, s.max)) s.fits = 0;
+    else measured.push(s);
+  }
+  for (const s of measured) {
+    s.el.style.webkitLineClamp = "unset";
+    s.el.style.display = "block";
+  }
+  // The largest size first: most texts fit at once.
+  let open: Search[] = [];
+  for (const s of measured) {
+    if (!overflows(s.el, s.lines, s.max)) s.fits = 0;
     else {
       s.over = 0;
       open.push(s);
@@ -128,6 +136,22 @@ function requestFit(el: HTMLElement, max: number, min: number, lines: number): v
   waiting.set(el, { el, max, min, lines });
 }
 
+/** The texts to fit again once the web fonts are in, all behind one wait for them. */
+const waitingFonts = new Map<HTMLElement, Fit>();
+
+function afterFonts(el: HTMLElement, fit: Fit): void {
+  if (waitingFonts.size === 0) {
+    const ready = document.fonts?.ready;
+    if (!ready) return;
+    void ready.then(() => {
+      const fits = [...waitingFonts.values()];
+      waitingFonts.clear();
+      for (const f of fits) if (f.el.isConnected) requestFit(f.el, f.max, f.min, f.lines);
+    });
+  }
+  waitingFonts.set(el, fit);
+}
+
 /** A text that shrinks from `max` to `min` to fit its box in at most `lines` lines. */
 export function FitText(props: FitTextProps): ComponentChild {
   const { text, max, min, lines = 1 } = props;
@@ -139,13 +163,10 @@ export function FitText(props: FitTextProps): ComponentChild {
     if (!el) return;
     requestFit(el, max, min, lines);
     // Measured again once the web fonts are in: a fallback font's widths are not the final ones.
-    let gone = false;
-    document.fonts?.ready.then(() => {
-      if (!gone && el.isConnected) requestFit(el, max, min, lines);
-    });
+    afterFonts(el, { el, max, min, lines });
     if (typeof ResizeObserver === "undefined") {
       return () => {
-        gone = true;
+        waitingFonts.delete(el);
       };
     }
     let width = el.clientWidth;
@@ -156,8 +177,8 @@ export function FitText(props: FitTextProps): ComponentChild {
     });
     watch.observe(el);
     return () => {
-      gone = true;
       waiting.delete(el);
+      waitingFonts.delete(el);
       watch.disconnect();
     };
   }, [text, max, min, lines]);

@@ -63,6 +63,11 @@ describe("fitting a title of at most two lines", () => {
     expect(page.layouts).toBeLessThanOrEqual(7);
   });
 
+  it("measures a title too long for one line at the smallest size that its two lines can still hold", () => {
+    // 160 characters: more than one line holds at the narrowest, less than two.
+    expect(fitText(laidOut(undefined, "x".repeat(160)), 24, 10, 2)).toBe(24);
+  });
+
   it("gives a title far longer than its lines can ever hold the smallest size without measuring it", () => {
     const el = laidOut(undefined, "Sale ".repeat(4000));
     page.reads = 0;

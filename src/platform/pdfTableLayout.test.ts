@@ -10,8 +10,8 @@ const fonts = {
   bold: readFileSync(join(TTF, "DejaVuSans-Bold.ttf")).toString("base64"),
 };
 
-/** The text of each page, as a PDF reader sees it. */
-async function pageTexts(bytes: Uint8Array): Promise<string[]> {
+/** The text runs of each page, as a PDF reader sees them. */
+async function pageRuns(bytes: Uint8Array): Promise<string[][]> {
   // The reader needs Promise.withResolvers, which older Node versions lack.
   const P = Promise as unknown as { withResolvers?: unknown };
   P.withResolvers ??= () => {
@@ -26,13 +26,35 @@ async function pageTexts(bytes: Uint8Array): Promise<string[]> {
   const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
   const task = pdfjs.getDocument({ data: bytes, useSystemFonts: false });
   const doc = await task.promise;
-  const out: string[] = [];
+  const out: string[][] = [];
   for (let i = 1; i <= doc.numPages; i++) {
     const content = await (await doc.getPage(i)).getTextContent();
-    out.push(content.items.map((it) => ("str" in it ? it.str : "")).join(" "));
+    out.push(content.items.map((it) => ("str" in it ? it.str : "")));
   }
   await task.destroy();
   return out;
+}
+
+/** The lowest text of each page: its distance from the page's bottom edge, in points. */
+async function lowestTexts(bytes: Uint8Array): Promise<number[]> {
+  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+  const task = pdfjs.getDocument({ data: bytes, useSystemFonts: false });
+  const doc = await task.promise;
+  const out: number[] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const content = await (await doc.getPage(i)).getTextContent();
+    let lowest = Number.POSITIVE_INFINITY;
+    for (const it of content.items)
+      if ("str" in it && it.str.trim() !== "") lowest = Math.min(lowest, it.transform[5]);
+    out.push(lowest);
+  }
+  await task.destroy();
+  return out;
+}
+
+/** The text of each page, as a PDF reader sees it. */
+async function pageTexts(bytes: Uint8Array): Promise<string[]> {
+  return (await pageRuns(bytes)).map((runs) => runs.join(" "));
 }
 
 describe("PDF table", () => {
@@ -67,6 +89,61 @@ describe("PDF table", () => {
     const [page] = await pageTexts(await buildTablePdf(rows, fonts));
     for (const word of ["receipt_number", "2026-12-20", "payment", "business", "1469.12", "credit_card"])
       expect(page).toMatch(new RegExp(`(^| )${word}( |$)`));
+  }, 30_000);
+
+  it("keeps each bold heading inside its column, wrapping it there when the page is too narrow", async () => {
+    const head = [
+      "receipt_number",
+      "date",
+      "time",
+      "shop",
+      "type",
+      "account",
+      "currency",
+      "payment_method",
+      "total_net",
+      "total_tax",
+      "total_final",
+      "note",
+    ];
+    const body = [
+      "R-10000",
+      "2026-01-02",
+      "09:00",
+      "Shop 0",
+      "payment",
+      "personal",
+      "EUR",
+      "card",
+      "12.5",
+      "2.1",
+      "14.6",
+      "x",
+    ];
+    const [runs = []] = await pageRuns(await buildTablePdf([head, body], fonts));
+    const header = runs.slice(0, runs.indexOf("R-10000")).filter((r) => r.trim() !== "");
+    // A reader joins texts that touch into one run: each run of the header row is a piece of one heading.
+    for (const run of header) expect(head.some((h) => h.includes(run))).toBe(true);
+    expect(header.join("")).toBe(head.join(""));
+  }, 30_000);
+
+  it("starts a new page for a row that would run past the bottom margin", async () => {
+    // Rows of several lines: the page's room is no multiple of them, so one would straddle the margin.
+    const note = Array.from({ length: 6 }, (_, i) => `line${i} ${"word ".repeat(20)}`).join(" ");
+    const rows = [["n", "note"], ...Array.from({ length: 12 }, (_, i) => [`${i}`, note])];
+    const lowest = await lowestTexts(await buildTablePdf(rows, fonts));
+    expect(lowest.length).toBeGreaterThan(1);
+    // 2 cm from the bottom edge.
+    for (const y of lowest) expect(y).toBeGreaterThan(56.69);
+  }, 30_000);
+
+  it("leaves out control characters and keeps the text after them", async () => {
+    const rows = [
+      ["n", "note"],
+      ["1", "ctl\u0000\u0001\u001f\u007f more\tafter"],
+    ];
+    const [page] = await pageTexts(await buildTablePdf(rows, fonts));
+    expect(page).toContain("ctl more after");
   }, 30_000);
 
   it("cuts a huge cell and lays the table out on one page", async () => {

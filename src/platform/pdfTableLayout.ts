@@ -41,10 +41,15 @@ class Measure {
   }
 }
 
-/** A cell's text, cut to `MAX_CELL_CHARS`, its line ends as blanks. */
+/** Line ends and tabs, drawn as one blank. */
+const BREAKS = /[\t\n\v\f\r]+/g;
+/** The other control characters, which the writer cannot draw (a NUL would end the text there): left out. */
+const CONTROLS = /\p{Cc}/gu;
+
+/** A cell's text, cut to `MAX_CELL_CHARS`, its line ends as blanks and without control characters. */
 function cellText(value: string): string {
   const text = value.length > MAX_CELL_CHARS ? `${value.slice(0, MAX_CELL_CHARS - 1)}${ELLIPSIS}` : value;
-  return /[\r\n\t]/.test(text) ? text.replace(/[\r\n\t]+/g, " ") : text;
+  return /\p{Cc}/u.test(text) ? text.replace(BREAKS, " ").replace(CONTROLS, "") : text;
 }
 
 /** The level `cap` at which the widths cut to it add up to `room`. */
@@ -152,10 +157,13 @@ export async function buildTablePdf(
   doc.addFileToVFS(`${FONT}-Bold.ttf`, fonts.bold);
   doc.addFont(`${FONT}-Bold.ttf`, FONT, "bold");
   doc.setFontSize(FONT_SIZE);
+  // Each measure keeps its own face: the header's bold is wider than the body's face that is set while measuring.
   doc.setFont(FONT, "bold");
-  const boldMeasure = new Measure((t) => doc.getStringUnitWidth(t));
+  const bold = doc.getFont();
+  const boldMeasure = new Measure((t) => doc.getStringUnitWidth(t, { font: bold }));
   doc.setFont(FONT, "normal");
-  const normalMeasure = new Measure((t) => doc.getStringUnitWidth(t));
+  const normal = doc.getFont();
+  const normalMeasure = new Measure((t) => doc.getStringUnitWidth(t, { font: normal }));
 
   const columns = first.length;
   const head = first.map((v) => cellText(String(v)));

@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FlowList, indexAt, offsetsOf } from "./FlowList";
 import { InPageList } from "./InPageList";
+import { VirtualList } from "./VirtualList";
 
 /** Lays out the page as a browser would for these lists: every box `view` high, every item as `heightOf` says. */
 function layout(view: number, heightOf: (el: HTMLElement) => number) {
@@ -104,6 +105,8 @@ describe("flow list", () => {
       expect(box.scrollTop).toBeGreaterThan(pos);
       expect(box.scrollTop - top).toBeGreaterThanOrEqual(pos - (known[atTop] as number) - 0.01);
       expect(box.scrollTop - top).toBeLessThan(80);
+      // The top row itself growing moves nothing: the view starts as far into it as before.
+      expect(box.scrollTop - top).toBeCloseTo(pos - (known[atTop] as number), 1);
     } finally {
       restore();
     }
@@ -147,6 +150,64 @@ describe("list in a page", () => {
       expect(held + drawn * 100).toBe(100_000 * 100);
     } finally {
       top.mockRestore();
+      restore();
+    }
+  });
+});
+
+describe("the end of a long list", () => {
+  const rows = Array.from({ length: 1000 }, (_, i) => i);
+  /** Scrolled to its very end, the list draws its last row, and the rows and spacers add up to the whole list. */
+  function expectEnd(container: Element) {
+    expect(screen.getByText("row 999")).toBeTruthy();
+    const spacers = [...container.querySelectorAll<HTMLElement>("li:not([data-slot])")];
+    const drawn = container.querySelectorAll("[data-slot]").length;
+    expect(Number.parseFloat(spacers.at(-1)?.style.height ?? "")).toBe(0);
+    expect(spacers.reduce((h, el) => h + Number.parseFloat(el.style.height), 0) + drawn * 100).toBe(100_000);
+  }
+
+  it("a scrolling list", () => {
+    const restore = layout(300, (el) => (el.hasAttribute("data-slot") ? 100 : 0));
+    try {
+      const { container } = render(
+        <VirtualList
+          items={rows}
+          horizontal={false}
+          slotClass="endRow"
+          label="Rows"
+          keyOf={(i) => i}
+          render={(i) => <span>row {i}</span>}
+        />,
+      );
+      const list = screen.getByRole("list", { name: "Rows" });
+      list.scrollTop = 100_000 - 300;
+      fireEvent.scroll(list);
+      expectEnd(container);
+    } finally {
+      restore();
+    }
+  });
+
+  it("a list in a page", () => {
+    const restore = layout(300, () => 0);
+    const rect = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (this.hasAttribute("data-slot")) return { top: 0, height: 100 } as DOMRect;
+      // The page is scrolled to its end: row 0 lies the whole list less the view above the page's top.
+      if (this.tagName === "LI") return { top: -(100_000 - 300), height: 0 } as DOMRect;
+      return { top: 0, height: 300 } as DOMRect;
+    });
+    try {
+      const { container } = render(
+        <div style={{ overflowY: "auto" }} data-testid="page">
+          <InPageList items={rows} slotClass="row" keyOf={(i) => i} render={(i) => <span>row {i}</span>} />
+        </div>,
+      );
+      fireEvent.scroll(screen.getByTestId("page"));
+      expectEnd(container);
+    } finally {
+      rect.mockRestore();
       restore();
     }
   });

@@ -5,10 +5,11 @@ import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Controller } from "@/core/Controller";
 import { type Entry, nav } from "@/core/navigator";
 import { SofrtwareModel } from "@/models/account/exportModel";
-import { getCsvWriter } from "@/platform/csv";
+import { encodeCsv } from "@/platform/csv";
 import { EXPORT_FOLDER, getDocuments } from "@/platform/documents";
 import { getPdfTableWriter } from "@/platform/pdfTable";
 import { getSharer } from "@/platform/share";
+import { nextTask } from "@/platform/tasks";
 import { showErrorSnakeBar, showErrorSnakeBarTop, showLoadingAlert } from "@/utils/viewUtils";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
 import {
@@ -164,14 +165,18 @@ export class ExportDataController extends Controller<"exportRange"> {
     });
     const alert = showLoadingAlert();
     const reply = await load(this, {
-      send: () =>
-        this.requests.getExport(
+      // A long export is read in a task after its decoding, and its sheet drawn in another.
+      send: async () => {
+        const result = await this.requests.getExport(
           wire.type_account,
           dayText(range[1]),
           wire.software,
           dayText(range[0]),
           wire.type,
-        ),
+        );
+        await nextTask();
+        return result;
+      },
       read: (body) => readRecords(body.result),
       texts: PLAIN,
     }).finally(() => alert.close());
@@ -185,7 +190,10 @@ export class ExportDataController extends Controller<"exportRange"> {
       showErrorSnakeBarTop("You don't have any data to export in this date range");
       return;
     }
-    void this.showExportResultModal({ rows: recordsToRows(reply.value), range });
+    const rows = recordsToRows(reply.value);
+    await nextTask();
+    if (this.closed) return;
+    void this.showExportResultModal({ rows, range });
   }
 
   /** Opens the result sheet of this export, clears the choices and writes its CSV file. */
@@ -215,7 +223,7 @@ export class ExportDataController extends Controller<"exportRange"> {
   async convertJsonToCsv(exp: ExportResult): Promise<SavedFile | undefined> {
     const alert = showLoadingAlert();
     try {
-      const text = getCsvWriter().encode(exp.rows);
+      const text = await encodeCsv(exp.rows);
       alert.close();
       return await this.saveExportFile(text, exp.range);
     } catch (e) {

@@ -61,6 +61,19 @@ describe("Shops tab", () => {
     expect((cat as CategoryListModel).id).toBe(4);
   });
 
+  it("draws only the first of a thousand categories, and the list keeps the height of all of them", async () => {
+    serve(
+      CATEGORIES,
+      done(Array.from({ length: 1000 }, (_, i) => category(i + 1, `Category ${i + 1}`, null))),
+    );
+    await openTab();
+    const list = await screen.findByRole("list", { name: "Categories" });
+    expect(within(list).getByRole("button", { name: "Category 1" })).toBeTruthy();
+    expect(within(list).getAllByRole("button").length).toBeLessThan(20);
+    // 997 rows, 6% of the screen height each.
+    expect(list.style.minHeight).toBe("5982dvh");
+  });
+
   it.each([
     ["a status false", json({ status: false, message: "Categories are resting" }), "Categories are resting"],
     ["a non-200", json({ message: "ignored" }, 500), "Something went wrong"],

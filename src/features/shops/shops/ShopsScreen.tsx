@@ -6,6 +6,7 @@ import { FitText } from "@/platform/fitText";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { animationConfig, apiLoading, buildTitles, filledTextField2 } from "@/utils/widgetUtils";
 import cardStyles from "@/views/cards/cards.module.css";
+import { InPageList } from "@/views/lists/InPageList";
 import { FailedLoad, SectionDivider } from "@/views/lists/listParts";
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { ShopsController } from "./ShopsController";
@@ -108,22 +109,25 @@ export function BuildShopsCategoryListWidget(props: { controller: ShopsControlle
   const c = props.controller;
   if (!c.loaded.value)
     return c.failure.value === undefined ? apiLoading({ height: "6dvh", width: "6dvh" }) : null;
+  // Only the rows in the page's view are drawn; the list keeps the height of all of them.
   return (
-    <ul class={styles.list} aria-label="Categories" style={{ height: `${c.categoryList.length * 6}dvh` }}>
-      {c.categoryList.map((cat, i) => (
-        <li key={`${cat.id ?? ""}:${i}`} class={styles.row}>
-          {animationConfig(
-            3,
-            false,
-            <button type="button" class={styles.rowButton} onClick={() => c.goToSubCategory(cat)}>
-              <CategoryIcon icon={cat.icon} size="4dvh" tint={TITLE_COLOR} />
-              <FitText text={cat.title ?? ""} max={16} min={9} lines={1} class={styles.rowTitle} />
-            </button>,
-            { fromLeft: i % 2 === 1 },
-          )}
-        </li>
-      ))}
-    </ul>
+    <InPageList
+      items={c.categoryList}
+      slotClass={styles.row as string}
+      class={styles.list}
+      label="Categories"
+      minHeight={`${c.categoryList.length * 6}dvh`}
+      keyOf={(cat, i) => `${cat.id ?? ""}:${i}`}
+      render={(cat, i, entering) => {
+        const row = (
+          <button type="button" class={styles.rowButton} onClick={() => c.goToSubCategory(cat)}>
+            <CategoryIcon icon={cat.icon} size="4dvh" tint={TITLE_COLOR} />
+            <FitText text={cat.title ?? ""} max={16} min={9} lines={1} class={styles.rowTitle} />
+          </button>
+        );
+        return entering ? animationConfig(3, false, row, { fromLeft: i % 2 === 1 }) : row;
+      }}
+    />
   );
 }
 
