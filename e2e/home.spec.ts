@@ -36,6 +36,14 @@ test.describe("home page", () => {
     await expect(cards(shopsSection(page)).first().getByText("Green Basket Market")).toBeVisible();
     await expect(cards(shopsSection(page)).first().getByText("3 Receipt")).toBeVisible();
     await shot(page, "home");
+    // On a narrow phone a shop card's date and time still show whole.
+    await page.setViewportSize({ width: 360, height: 740 });
+    const shopCard = cards(shopsSection(page)).first();
+    for (const text of [/^[A-Z][a-z]{2} \d{2}, \d{4}$/, /^\d{2}:\d{2} [AP]M$/]) {
+      const line = shopCard.getByText(text);
+      await expect(line).toBeVisible();
+      expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    }
   });
 
   test("search narrows the lists from the third character and clearing restores them", async ({ page }) => {
