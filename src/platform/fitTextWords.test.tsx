@@ -14,7 +14,12 @@ function drawn(text: string, lines: number): { all: string; boxes: string[] } {
 describe("a whole-word text", () => {
   it.each([
     // One line: the blank goes with the word after it, so the ellipsis never follows a blank.
-    ["New pastries this weekend.", 1, "New pastries this weekend.", ["New", " pastries", " this", " weekend."]],
+    [
+      "New pastries this weekend.",
+      1,
+      "New pastries this weekend.",
+      ["New", " pastries", " this", " weekend."],
+    ],
     ["Thanks!", 1, "Thanks!", ["Thanks!"]],
     ["a\n  b", 1, "a b", ["a", " b"]],
     // More lines: the blanks stay between the boxes, where a line breaks.
