@@ -119,8 +119,16 @@ export function ShopRowCard(props: ShopRowCardProps): ComponentChild {
         <span class={styles.address}>{shopSecondLine(shop)}</span>
         <span class={styles.shopDetails}>
           <span class={styles.detailLine}>
-            <IconText icon={CALENDAR_ICON} text={when.date} />
-            {when.time !== undefined ? <IconText icon={CLOCK_ICON} text={when.time} /> : <span />}
+            {when.time !== undefined ? (
+              <>
+                <IconText icon={CALENDAR_ICON} text={when.date} />
+                <IconText icon={CLOCK_ICON} text={when.time} />
+              </>
+            ) : (
+              <span class={styles.wholeLine}>
+                <IconText icon={CALENDAR_ICON} text={when.date} />
+              </span>
+            )}
           </span>
           <span class={styles.detailLine}>
             <IconText
