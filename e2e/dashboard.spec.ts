@@ -17,6 +17,15 @@ test("a pushed message plays the alert and shows one snack bar, however often th
     .click({ timeout: 1000 });
   await expect(page.getByRole("dialog", { name: "Reminder Notice" })).toBeHidden();
   await expect(welcome).toBeVisible();
+  // The bar floats above the bottom bar and the scan button that stands on it: it covers none of their items.
+  const welcomeBar = await page.getByRole("status").filter({ hasText: "Welcome back!" }).boundingBox();
+  const bottomBar = await page.getByRole("navigation", { name: "Pages" }).boundingBox();
+  const scan = await page.getByRole("button", { name: "Scan" }).boundingBox();
+  expect(welcomeBar && bottomBar && scan).toBeTruthy();
+  if (welcomeBar && bottomBar && scan) {
+    expect(welcomeBar.y + welcomeBar.height).toBeLessThanOrEqual(scan.y);
+    expect(scan.y).toBeLessThan(bottomBar.y);
+  }
   await shot(page, "dashboard");
   await connected(page, mobile);
 

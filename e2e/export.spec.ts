@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expectCalendarFillsItsBox, expectDayFocusRing } from "./helpers/calendar";
 import { shot } from "./helpers/roads";
 import { signInNew, signInReturning } from "./helpers/session";
 
@@ -63,7 +64,11 @@ test.describe("receipt export", () => {
     await skipReminder(page);
     await signInReturning(page);
     await openExport(page);
+    await expect(page.getByRole("button", { name: "Next month" })).toBeVisible();
+    await expectCalendarFillsItsBox(page, "Export date range");
     await shot(page, "export-page");
+    await expectDayFocusRing(page, "Export date range");
+    await shot(page, "export-day-focus");
 
     await page.getByRole("button", { name: "Create export file" }).click();
     await expect(page.getByText("Please Select Software")).toBeVisible();

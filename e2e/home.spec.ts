@@ -36,6 +36,22 @@ test.describe("home page", () => {
     await expect(cards(shopsSection(page)).first().getByText("Green Basket Market")).toBeVisible();
     await expect(cards(shopsSection(page)).first().getByText("3 Receipt")).toBeVisible();
     await shot(page, "home");
+    // On a narrow phone a shop card's date and time still show whole.
+    await page.setViewportSize({ width: 360, height: 740 });
+    const shopCard = cards(shopsSection(page)).first();
+    // Its box follows the screen's width once the page has taken the new size (328 px wide at 390).
+    await expect.poll(() => shopCard.evaluate((el) => el.getBoundingClientRect().width)).toBe(304);
+    for (const text of [/^[A-Z][a-z]{2} \d{2}, \d{4}$/, /^\d{2}:\d{2} [AP]M$/]) {
+      const line = shopCard.getByText(text);
+      await expect(line).toBeVisible();
+      // Its text is no wider than its box: a fraction of a pixel more and the end is cut with an ellipsis.
+      const fits = await line.evaluate((el) => {
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        return text.getBoundingClientRect().width <= el.getBoundingClientRect().width;
+      });
+      expect(fits).toBe(true);
+    }
   });
 
   test("search narrows the lists from the third character and clearing restores them", async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { waitForStill } from "./helpers/axe";
 import { shot } from "./helpers/roads";
 import {
   COUNTRY,
@@ -89,7 +90,15 @@ test.describe("sign-in", () => {
     const code = await smsCode(page, phone);
     const wrong = code === "0000" ? "1111" : "0000";
     const field = page.getByRole("textbox", { name: "Activation code" });
-    await field.pressSequentially(wrong);
+    // The countdown stays where it is while digits come in.
+    const timerY = async () => (await page.getByRole("timer").boundingBox())?.y;
+    await waitForStill(page);
+    const before = await timerY();
+    await field.pressSequentially(wrong.slice(0, 1));
+    await expect(field).toHaveValue(wrong.slice(0, 1));
+    await waitForStill(page);
+    expect(await timerY()).toBe(before);
+    await field.pressSequentially(wrong.slice(1));
     await expect(page.getByText("The code you entered is incorrect.")).toBeVisible();
     await expect(field).toHaveValue(wrong);
     await expect(page).toHaveURL(/#\/signIn$/);

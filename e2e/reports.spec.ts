@@ -1,5 +1,6 @@
 import { randomInt } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
+import { expectCalendarFillsItsBox } from "./helpers/calendar";
 import { shot } from "./helpers/roads";
 import { signInReturning } from "./helpers/session";
 
@@ -107,6 +108,7 @@ test.describe("advanced report", () => {
     await expect(page.getByText("you must select shop")).toBeVisible();
     await pick(page, "Select Shops", ["Green Basket Market"]);
     await expect(sheet.getByRole("button", { name: "Remove Green Basket Market" })).toBeVisible();
+    await expectCalendarFillsItsBox(page, "Report dates");
     await shot(page, "settings");
     await sheet.getByRole("button", { name: "Apply" }).click();
 

@@ -31,6 +31,13 @@ test.describe("shops", () => {
       "Books & Music",
     ]);
     await shot(page, "shops-tab");
+    // A tile's icon lies under its title, never over it.
+    for (const name of ["Food & Drinks", "Health", "Fashion"]) {
+      const tile = page.getByRole("button", { name, exact: true });
+      const title = await tile.getByText(name, { exact: true }).boundingBox();
+      const icon = await tile.locator(":scope > :last-child").boundingBox();
+      expect(title && icon && icon.y >= title.y + title.height).toBe(true);
+    }
 
     await categories.getByRole("button", { name: "Groceries" }).click();
     await expect(page).toHaveURL(/#\/subCategory$/);

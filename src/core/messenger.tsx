@@ -34,6 +34,11 @@ let topTimer: ReturnType<typeof setTimeout> | undefined;
 const bottomBars = signal<readonly Bar[]>([]);
 /** The top bar on screen, if any: top bars show at once, over everything, and wait for no bottom bar. */
 const topBar = signal<Bar | undefined>(undefined);
+/**
+ * While a screen with a bar at its foot is shown: how far above the screen's lower edge the bottom bars float, so
+ * that they lie over none of that bar.
+ */
+const floor = signal<(() => number) | undefined>(undefined);
 
 /** Every bar, the top one (if any) first, then the bottom queue; the first bottom bar is on screen. */
 export const snackBars = computed<readonly Bar[]>(() =>
@@ -104,6 +109,17 @@ export const messenger = {
     bottomBars.value = [];
   },
 
+  /**
+   * The bottom bars float above the shown screen's own bottom bar until the function given back is called: `lift`
+   * says how far that bar (and what stands on it) reaches up from the screen's lower edge, in CSS pixels.
+   */
+  floatAbove(lift: () => number): () => void {
+    floor.value = lift;
+    return () => {
+      if (floor.value === lift) floor.value = undefined;
+    };
+  },
+
   /** Removes every bar, top and bottom, shown and queued. */
   clearSnackBars(): void {
     messenger.clearBottomSnackBars();
@@ -168,14 +184,17 @@ function swipeAway(id: number): (el: HTMLDivElement | null) => void {
   };
 }
 
-function drawBar(bar: Bar): ComponentChild {
+function drawBar(bar: Bar, lift?: number): ComponentChild {
   const o = bar.options;
   return (
     <div
       key={bar.id}
       ref={bar.swipe}
       class={`snack-bar snack-bar-${o.position ?? "bottom"} ${o.className ?? ""}`}
-      style={o.background ? { background: o.background } : undefined}
+      style={{
+        ...(o.background ? { background: o.background } : {}),
+        ...(lift ? { bottom: `${lift + 12}px` } : {}),
+      }}
       role="status"
       aria-live="polite"
     >
@@ -188,9 +207,10 @@ function drawBar(bar: Bar): ComponentChild {
 export function SnackBarHost(): ComponentChild {
   const bottom = bottomBars.value[0];
   const top = topBar.value;
+  const lift = floor.value;
   return (
     <>
-      {bottom && drawBar(bottom)}
+      {bottom && drawBar(bottom, lift?.())}
       {top && drawBar(top)}
     </>
   );

@@ -1,5 +1,6 @@
 import { type ComponentChild, h } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+import styles from "./dateRange.module.css";
 
 /** A range of calendar days, both ends included, each at local midnight. */
 export interface DayRange {
@@ -68,6 +69,22 @@ export function rangeValue(range: DayRange): string {
   return `${isoDay(range.start)}/${isoDay(range.end)}`;
 }
 
+/** A month arrow: the chevron of the app's back buttons. */
+function Arrow(props: { slot: string; label: string; d: string }): ComponentChild {
+  return (
+    <svg slot={props.slot} aria-label={props.label} role="img" viewBox="0 0 24 24" width="20" height="20">
+      <path
+        d={props.d}
+        fill="none"
+        stroke="currentColor"
+        stroke-width="2.4"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      />
+    </svg>
+  );
+}
+
 export interface DateRangeCalendarProps {
   /** The range shown as selected: always the one that will be used. */
   value: DayRange;
@@ -133,19 +150,15 @@ export function DateRangeCalendar(props: DateRangeCalendarProps): ComponentChild
     "calendar-range",
     {
       ref,
-      class: props.class,
+      class: `${styles.calendar} ${props.class ?? ""}`,
       value,
       min: isoDay(props.config.min),
       max: isoDay(props.config.max),
       today: isoDay(props.config.today),
       "aria-label": props.label ?? "Date range",
     },
-    <svg slot="previous" aria-label="Previous month" role="img" viewBox="0 0 24 24" width="20" height="20">
-      <path d="M15 6l-6 6 6 6" fill="none" stroke="currentColor" stroke-width="2" />
-    </svg>,
-    <svg slot="next" aria-label="Next month" role="img" viewBox="0 0 24 24" width="20" height="20">
-      <path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" stroke-width="2" />
-    </svg>,
+    <Arrow slot="previous" label="Previous month" d="M15 5l-7 7 7 7" />,
+    <Arrow slot="next" label="Next month" d="M9 5l7 7-7 7" />,
     h("calendar-month", {}),
   );
 }

@@ -13,6 +13,8 @@ export interface FitTextProps {
   style?: CSSProperties;
   /** The element to draw (a span unless given). */
   as?: "span" | "p" | "h1" | "h2" | "h3" | "div";
+  /** Breaks between words only, and a text too long for its lines is cut after a whole word. */
+  wholeWords?: boolean;
 }
 
 const LINE_HEIGHT = 1.3;
@@ -152,6 +154,53 @@ function afterFonts(el: HTMLElement, fit: Fit): void {
   waitingFonts.set(el, fit);
 }
 
+/** A text that breaks between words only: a word too wide for its box makes the text smaller instead. */
+const WHOLE_WORDS = { overflowWrap: "normal", wordBreak: "normal" } as const;
+
+/**
+ * Each word of a whole-word text is one box, so the ellipsis of a clamped text takes the place of whole words. A
+ * single text line carries the blank before each word inside the word's box, so the ellipsis follows the last word
+ * directly; over more lines the blanks stay between the boxes, where a line may break. A word wider than its line
+ * is cut with an ellipsis of its own.
+ */
+const WORD: CSSProperties = {
+  display: "inline-block",
+  maxWidth: "100%",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  verticalAlign: "top",
+};
+/** Past this many characters a line, the rest of a whole-word text stays plain: it is never shown. */
+const WORD_BOXES_PER_LINE = 300;
+
+function wordBoxes(text: string, lines: number): ComponentChild {
+  const words = text.split(/(\s+)/);
+  const out: ComponentChild[] = [];
+  let used = 0;
+  let i = 0;
+  for (; i < words.length && used < lines * WORD_BOXES_PER_LINE; i += 2) {
+    const word = words[i] ?? "";
+    const blank = i > 0 ? (words[i - 1] ?? "") : "";
+    used += blank.length + word.length;
+    if (lines === 1) {
+      out.push(
+        <span key={i} style={{ ...WORD, whiteSpace: "pre" }}>
+          {blank.length > 0 ? ` ${word}` : word}
+        </span>,
+      );
+    } else {
+      if (blank.length > 0) out.push(" ");
+      out.push(
+        <span key={i} style={{ ...WORD, whiteSpace: "nowrap" }}>
+          {word}
+        </span>,
+      );
+    }
+  }
+  if (i < words.length) out.push(words.slice(i - 1).join(""));
+  return out;
+}
+
 /** A text that shrinks from `max` to `min` to fit its box in at most `lines` lines. */
 export function FitText(props: FitTextProps): ComponentChild {
   const { text, max, min, lines = 1 } = props;
@@ -190,11 +239,12 @@ export function FitText(props: FitTextProps): ComponentChild {
     overflowWrap: "anywhere",
     lineHeight: LINE_HEIGHT,
     fontSize: `${max}px`,
+    ...(props.wholeWords ? WHOLE_WORDS : {}),
     ...props.style,
   };
   return (
     <Tag ref={ref as never} class={props.class} style={style}>
-      {text}
+      {props.wholeWords ? wordBoxes(text, lines) : text}
     </Tag>
   );
 }

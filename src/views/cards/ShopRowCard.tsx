@@ -117,16 +117,26 @@ export function ShopRowCard(props: ShopRowCardProps): ComponentChild {
           {title}
         </span>
         <span class={styles.address}>{shopSecondLine(shop)}</span>
-        <span class={styles.detailLine}>
-          <IconText icon={CALENDAR_ICON} text={when.date} />
-          {when.time !== undefined && <IconText icon={CLOCK_ICON} text={when.time} />}
-        </span>
-        <span class={styles.detailLine}>
-          <IconText
-            icon={CATEGORY_ICON}
-            text={shopCountText(shop, kind === "strip" ? " Receipt" : " Item")}
-          />
-          <IconText icon={LOCATION_ICON} text="Yes" />
+        <span class={styles.shopDetails}>
+          <span class={styles.detailLine}>
+            {when.time !== undefined ? (
+              <>
+                <IconText icon={CALENDAR_ICON} text={when.date} />
+                <IconText icon={CLOCK_ICON} text={when.time} />
+              </>
+            ) : (
+              <span class={styles.wholeLine}>
+                <IconText icon={CALENDAR_ICON} text={when.date} />
+              </span>
+            )}
+          </span>
+          <span class={styles.detailLine}>
+            <IconText
+              icon={CATEGORY_ICON}
+              text={shopCountText(shop, kind === "strip" ? " Receipt" : " Item")}
+            />
+            <IconText icon={LOCATION_ICON} text="Yes" />
+          </span>
         </span>
       </span>
     </button>

@@ -1,8 +1,10 @@
 import type { ComponentChild } from "preact";
+import { useEffect, useRef } from "preact/hooks";
 import { Blocs } from "@/blocs/Blocs";
 import { useUserBloc } from "@/blocs/hooks";
 import { Updates, useController } from "@/core/hooks";
-import { nav, useRoute } from "@/core/navigator";
+import { messenger } from "@/core/messenger";
+import { currentPage, nav, useRoute } from "@/core/navigator";
 import { FitText } from "@/platform/fitText";
 import { Lottie } from "@/platform/lottie";
 import { SvgImage } from "@/platform/svgImage";
@@ -80,14 +82,30 @@ function ScanButton(props: { controller: DashboardController }): ComponentChild 
   );
 }
 
+/**
+ * How far the foot of the screen (the bottom bar, and the scan button that stands half above it) reaches up from the
+ * screen's lower edge. Read from the layout, which the screen's entrance zoom leaves as it is.
+ */
+function footHeight(foot: HTMLElement | null): number {
+  const screen = foot?.parentElement;
+  if (!foot || !screen) return 0;
+  const scan = foot.querySelector<HTMLElement>(`.${styles.scanButton}`);
+  return screen.clientHeight - foot.offsetTop + (scan ? scan.offsetHeight / 2 : 0);
+}
+
 /** The signed-in shopper's home: app bar, the five pages, bottom bar, drawer and the scan button. */
 export function DashboardScreen(): ComponentChild {
   const controller = useController(() => new DashboardController());
   const c = controller;
   const keyboard = useKeyboardOpen(isKeyboardOpen);
-  useExitGuard(useRoute(), () => void c.showExitAlert());
+  const route = useRoute();
+  useExitGuard(route, () => void c.showExitAlert());
   const openDrawer = () => c.openDrawer(<BuildDrawerWidget controller={c} />, `${CLEAR_BOX} ${DRAWER_BOX}`);
   const menuOpen = c.scanMenuOpen.value;
+  // While the dashboard is the page on top, the bottom snack bars float above its bottom bar.
+  const shown = currentPage() === route;
+  const foot = useRef<HTMLDivElement>(null);
+  useEffect(() => (shown ? messenger.floatAbove(() => footHeight(foot.current)) : undefined), [shown]);
 
   return (
     <div class={styles.screen}>
@@ -135,7 +153,7 @@ export function DashboardScreen(): ComponentChild {
           </div>
         </div>
       )}
-      <div class={styles.bottom}>
+      <div ref={foot} class={styles.bottom}>
         <BuildBottomNavigationWidget
           controller={c}
           centre={

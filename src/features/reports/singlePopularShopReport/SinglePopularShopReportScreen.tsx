@@ -30,9 +30,6 @@ export function lastShopWhen(d: Date | undefined): { date: string; time: string 
   };
 }
 
-/** A shop's name breaks between words only: a word too wide for the card makes the text smaller instead. */
-const WHOLE_WORDS = { overflowWrap: "normal", wordBreak: "normal" } as const;
-
 /** The outline of a bank card, before a total spent. */
 function CardLineIcon(): ComponentChild {
   return (
@@ -107,7 +104,7 @@ export function BuildPopularShopsReportWidget(props: {
                         min={10}
                         lines={2}
                         class={`${styles.bold} ${local.title}`}
-                        style={WHOLE_WORDS}
+                        wholeWords
                       />
                       <span class={styles.iconLine}>
                         <SvgImage

@@ -78,7 +78,7 @@ function Tile(props: {
       />
       <span
         class={styles.tileIcon}
-        style={{ height: `min(${category.icon ? spec.iconSize : spec.logoSize}, 75%)` }}
+        style={{ height: `min(${category.icon ? spec.iconSize : spec.logoSize}, 100%)` }}
       >
         <CategoryIcon icon={category.icon} size="100%" tint="var(--theme)" />
       </span>

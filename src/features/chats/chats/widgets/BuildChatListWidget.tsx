@@ -5,6 +5,7 @@ import styles from "@/features/chats/chats/ChatsScreen.module.css";
 import { chatTitle } from "@/features/chats/chatTitle";
 import { ChatAvatar } from "@/features/chats/widgets/ChatAvatar";
 import type { ChatListModel } from "@/models/chat/chatsModel";
+import { FitText } from "@/platform/fitText";
 import { dateFormater, emptyListWidget, timeFormater } from "@/utils/viewUtils";
 import { apiLoading } from "@/utils/widgetUtils";
 import { FailedLoad, PullToRefresh } from "@/views/lists/listParts";
@@ -45,11 +46,13 @@ function ChatItem(props: {
       </span>
       <span class={styles.texts}>
         <span class={styles.title} dir="auto">
-          {chatTitle(chat)}
+          <FitText text={chatTitle(chat)} max={16} min={16} wholeWords />
         </span>
         <span class={styles.last}>
           {chat.lastFromMe === true && <CheckMark />}
-          <span dir="auto">{chat.lastMessage ?? ""}</span>
+          <span class={styles.lastText} dir="auto">
+            <FitText text={chat.lastMessage ?? ""} max={14} min={14} wholeWords />
+          </span>
         </span>
       </span>
       <Updates of={controller} id="unreadCount">

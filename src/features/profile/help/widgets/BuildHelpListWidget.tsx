@@ -22,8 +22,22 @@ export function BuildHelpListWidget(props: { controller: HelpController }): Comp
             <button type="button" class={styles.entry} onClick={() => c.showFullHelp(guide)}>
               {buildHorizontalCard(
                 <span class={styles.entryTexts}>
-                  <FitText text={guide.title} max={16} min={11} lines={1} class={styles.entryTitle} />
-                  <span class={styles.entryContent}>{guide.content}</span>
+                  <FitText
+                    text={guide.title}
+                    max={16}
+                    min={11}
+                    lines={1}
+                    class={styles.entryTitle}
+                    wholeWords
+                  />
+                  <FitText
+                    text={guide.content}
+                    max={20}
+                    min={20}
+                    lines={1}
+                    class={styles.entryContent}
+                    wholeWords
+                  />
                 </span>,
                 "100%",
                 "auto",

@@ -126,7 +126,6 @@ export function BuildReportSettingModal(props: { settings: ReportSettings }): Co
             value={rangeOf(s.dates.value)}
             config={rangeCalendarConfig()}
             label="Report dates"
-            class={styles.calendar}
             onChange={(r) => {
               s.dates.value = r.start.getTime() === r.end.getTime() ? [r.start] : [r.start, r.end];
             }}
