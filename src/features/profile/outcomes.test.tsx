@@ -57,11 +57,23 @@ async function pickAvatar(): Promise<void> {
   await tapLast("Choose image from gallery", 1);
 }
 
-/** The business accounts page over a service where the shopper owns "Aurora Trading" with one employee. */
+/**
+ * The business accounts page over a service where the shopper owns "Aurora Trading" with one employee and buys for
+ * "Harbor Supplies".
+ */
 function showBusiness(world: World, owned: unknown[] = [{ id: 5, name: "Aurora Trading" }]): void {
   world.wire
     .serve(OWNED, ok(owned))
-    .serve(ASSIGNED, ok([]))
+    .serve(
+      ASSIGNED,
+      ok([
+        {
+          business_account_id: 8,
+          business_account: { name: "Harbor Supplies" },
+          owner: { fullname: "Lena Ortiz", email: "lena@harbor.example", mobile: "1770" },
+        },
+      ]),
+    )
     .serve(
       EMPLOYEES,
       ok([

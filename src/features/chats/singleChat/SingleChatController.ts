@@ -61,6 +61,8 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
   index = 0;
   readonly fromStore = signal(false);
   readonly loaded = signal(false);
+  /** The message of a history that failed, shown in place of the messages while there are none. */
+  readonly failure = signal<string | undefined>(undefined);
   /** The shared socket, once this page listens on it. */
   socket: ChatSocket | undefined;
   /** The message list's scroller, set by the view. */
@@ -103,14 +105,18 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
     }
   }
 
-  /** The conversation's messages, from `result.messages`; none when the reply has none. */
+  /**
+   * The conversation's messages, from `result.messages`. A reply without them does not read: it tells nothing of
+   * the history, so it is no empty conversation.
+   */
   private readMessages(body: JsonMap): SingleChatModel[] {
     const r = body.result;
     const list =
       r !== null && typeof r === "object" && !Array.isArray(r)
         ? (r as Record<string, unknown>).messages
         : undefined;
-    return list === undefined || list === null ? [] : SingleChatModel.listFromJson(list, Blocs.userBloc.user);
+    if (!Array.isArray(list)) throw new Error("A history without its messages");
+    return SingleChatModel.listFromJson(list, Blocs.userBloc.user);
   }
 
   private loadHistory(send: () => Promise<ApiResult | undefined>, success?: SuccessRule) {
@@ -140,7 +146,7 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
 
   /**
    * The history by the partner's user id: any 200 gives the messages, whatever its `status`; any other outcome says
-   * so, and the page stays open to write.
+   * so in place of the messages, and the page stays open to write.
    */
   async initChatDataUser(): Promise<void> {
     const userId = this.chat.userId;
@@ -157,8 +163,16 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
     else this.showNoHistory(r.message);
   }
 
+  /** Asks for the history by the partner's user id again, after it failed. */
+  retryHistory(): void {
+    this.failure.value = undefined;
+    this.loaded.value = false;
+    void this.initChatDataUser();
+  }
+
   private showNoHistory(message: string): void {
     showErrorSnakeBar(message);
+    this.failure.value = message;
     this.messages = [];
     this.loaded.value = true;
     this.update(["updateMessageList"]);
@@ -166,6 +180,7 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
   }
 
   private showHistory(messages: SingleChatModel[], scrollAfterMs: number): void {
+    this.failure.value = undefined;
     this.messages = messages;
     this.historyRead = true;
     this.loaded.value = true;
