@@ -37,6 +37,8 @@ export interface OutcomeRow {
    * it); by default no loading view may stay.
    */
   keepsLoading?: true;
+  /** The screen shows its texts on the page only: no outcome brings a snack bar. */
+  noSnackBar?: true;
   /**
    * How the request meets an expired sign-in, where it is not the pipeline's 401 (an upload's is 403, whose reply
    * still comes back; a request sent without the token signs no one out and shows its own text): the status and
@@ -96,7 +98,7 @@ export function testOutcomes(rows: readonly OutcomeRow[]): void {
         expect(world.snackTexts()).toEqual([]);
       } else {
         await waitFor(() => expect(shownTexts(world)).toContain(text));
-        expect(world.snackTexts().filter((t) => t !== text)).toEqual([]);
+        expect(world.snackTexts().filter((t) => row.noSnackBar || t !== text)).toEqual([]);
       }
       if (!row.keepsLoading) expect(loadingViews()).toEqual([]);
       expect(emptyViews()).toEqual([]);

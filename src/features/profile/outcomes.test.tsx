@@ -298,25 +298,29 @@ testOutcomes([
     screen: "the help guides",
     request: "GET /api/config/guides/client",
     open: (world) => world.show({ "/help": () => <HelpScreen /> }, "/help"),
+    noSnackBar: true,
     shown: {
       "status 500": "Something Went Wrong",
       "status false": "Something Went Wrong",
       "no status": "Something Went Wrong",
       "no answer": "Something Went Wrong",
     },
-    expired: { status: 401, shown: ["Something Went Wrong"] },
+    // A request sent without the token signs no one out; its failure shows on the page.
+    expired: { status: 401, shown: [] },
   },
   {
     screen: "the privacy policy",
     request: "GET /api/config/privacy/client",
     open: (world) => world.show({ "/privacyPolicy": () => <PrivacyPolicyScreen /> }, "/privacyPolicy"),
+    noSnackBar: true,
     shown: {
       "status 500": "Something Went Wrong",
       "status false": null,
       "no status": null,
       "no answer": "Something Went Wrong",
     },
-    expired: { status: 401, shown: ["Something Went Wrong"] },
+    // A request sent without the token signs no one out; its failure shows on the page.
+    expired: { status: 401, shown: [] },
   },
   {
     screen: "the business accounts page's invite sheet",
