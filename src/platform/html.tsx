@@ -1,6 +1,6 @@
 import DOMPurify from "dompurify";
 import type { ComponentChild } from "preact";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import styles from "./html.module.css";
 
 /**
@@ -131,14 +131,21 @@ export function renameStyleAttributes(html: string): string {
   return out + html.slice(from);
 }
 
+/** Whether a tap on `el` follows a link: an HTML or SVG `a`, or an image map's `area`. */
+function isLink(el: Element): boolean {
+  const name = el.localName;
+  return name === "a" || name === "area";
+}
+
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const p = DOMPurify(window);
   p.addHook("afterSanitizeAttributes", (node) => {
-    // Every link that survives opens outside the app, in a page of its own that cannot reach back into ours.
-    if (node.tagName === "A" && node.hasAttribute("href")) {
+    // Every link that survives opens outside the app, in a page of its own that cannot reach back into ours: the
+    // HTML link, the SVG one (whose tag name is in lower case) and an image map's area alike.
+    if (isLink(node) && node.hasAttribute("href")) {
       node.setAttribute("target", "_blank");
       node.setAttribute("rel", "noopener noreferrer");
     }
@@ -212,14 +219,48 @@ export function showSanitizedHtml(host: HTMLElement, html: string): void {
 }
 
 /**
+ * Follows a tap on a link of the HTML in `host` without letting it move the app's window: a link to a place in the
+ * HTML scrolls there, any other opens in a window of its own that cannot reach back into the app.
+ */
+function followLinkInside(host: HTMLElement, event: MouseEvent): void {
+  let link: Element | null = event.target instanceof Element ? event.target : null;
+  while (link && link !== host && !isLink(link)) link = link.parentElement;
+  if (!link || link === host) return;
+  event.preventDefault();
+  const href = link.getAttribute("href")?.trim();
+  if (!href) return;
+  if (href.startsWith("#")) {
+    let name = href.slice(1);
+    try {
+      name = decodeURIComponent(name);
+    } catch {
+      // Kept as written.
+    }
+    const place = [...host.querySelectorAll("[id], a[name]")].find(
+      (el) => el.id === name || el.getAttribute("name") === name,
+    );
+    place?.scrollIntoView();
+    return;
+  }
+  window.open(href, "_blank", "noopener,noreferrer");
+}
+
+/**
  * Shows HTML from outside, sanitised first, keeping the harmless part of its inline styles. Its box holds all it
- * shows: nothing of it is painted, or can be tapped, outside the box.
+ * shows: nothing of it is painted, or can be tapped, outside the box, and none of its links moves the app's window.
  */
 export function HtmlView(props: { html: string; class?: string; label?: string }): ComponentChild {
   const ref = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     if (ref.current) showSanitizedHtml(ref.current, props.html);
   }, [props.html]);
+  useEffect(() => {
+    const host = ref.current;
+    if (!host) return;
+    const follow = (e: MouseEvent) => followLinkInside(host, e);
+    host.addEventListener("click", follow);
+    return () => host.removeEventListener("click", follow);
+  }, []);
   const cls = props.class ? `${styles.contained} ${props.class}` : styles.contained;
   return <article ref={ref} class={cls} aria-label={props.label} />;
 }
