@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import {
   browserHtmlSanitizer,
   HtmlView,
-  renameStyleAttributes,
+  unstyledMarkup,
   setHtmlSanitizer,
   showSanitizedHtml,
 } from "./html";
@@ -14,7 +14,7 @@ beforeAll(() =>
   setHtmlSanitizer({
     sanitize(html) {
       const t = document.createElement("template");
-      t.innerHTML = renameStyleAttributes(html);
+      t.innerHTML = unstyledMarkup(html);
       return t.content;
     },
   }),
@@ -56,7 +56,7 @@ describe("inline styles of HTML from outside", () => {
     ]);
   });
 
-  it("moves only real style attributes out of the markup, never text or other attributes", () => {
+  it("moves only real style attributes and style elements out of the markup, never text or other attributes", () => {
     const cases: [string, string][] = [
       ['<p style="color:red">a</p>', '<p x-inline-style="color:red">a</p>'],
       ["<P STYLE = 'color:red' >a</P>", "<P x-inline-style = 'color:red' >a</P>"],
@@ -66,8 +66,11 @@ describe("inline styles of HTML from outside", () => {
       ['<!-- <p style="x"> --><i style="y">', '<!-- <p style="x"> --><i x-inline-style="y">'],
       ['<title><p style="x"></title><i style="y">', '<title><p style="x"></title><i x-inline-style="y">'],
       ["a < b style=1", "a < b style=1"],
+      ["<p>a</p><style>p { color: red }</style><p>b</p>", "<p>a</p> <p>b</p>"],
+      ['<STYLE media="all" style="x">i { }</Style ><i style="y">', ' <i x-inline-style="y">'],
+      ["<p>a</p><style>p { }", "<p>a</p> "],
     ];
-    for (const [html, renamed] of cases) expect(renameStyleAttributes(html), html).toBe(renamed);
+    for (const [html, renamed] of cases) expect(unstyledMarkup(html), html).toBe(renamed);
   });
 });
 

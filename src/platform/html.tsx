@@ -5,7 +5,8 @@ import styles from "./html.module.css";
 
 /**
  * Turns HTML from outside into markup that is safe to show: nothing that runs, loads another document or leaves its
- * box. Inline styles come out of their `style` attributes and ride on `INLINE_STYLE` (see `showSanitizedHtml`).
+ * box. Inline styles come out of their `style` attributes and ride on `INLINE_STYLE` (see `showSanitizedHtml`);
+ * style elements never reach the parser.
  */
 export interface HtmlSanitizer {
   sanitize(html: string): DocumentFragment;
@@ -61,14 +62,16 @@ function isSpace(c: string | undefined): boolean {
 }
 
 /**
- * Renames every `style` attribute of a start tag to `INLINE_STYLE`, leaving text, comments and other attributes as
- * they are. The page's security policy refuses (and reports) a style attribute as soon as any parser meets one, so
- * the markup must reach the parser without them. Reading a tag wrongly only ever leaves a style to that policy, or
- * turns letters of text into other letters: it never changes the structure of the markup.
+ * Renames every `style` attribute of a start tag to `INLINE_STYLE` and takes every `style` element out (a blank in
+ * its place), leaving text, comments and other attributes as they are. The page's security policy refuses (and
+ * reports) a style attribute or element as soon as any parser meets one, so the markup must reach the parser
+ * without them; a style element would be dropped by the sanitiser anyway. Reading a tag wrongly only ever leaves a
+ * style to that policy, turns letters of text into other letters or drops text read as a style sheet.
  */
-export function renameStyleAttributes(html: string): string {
+export function unstyledMarkup(html: string): string {
   const n = html.length;
-  const at: number[] = [];
+  /** The pieces to replace, in order: a style attribute's name, or a whole style element. */
+  const edits: { from: number; to: number; text: string }[] = [];
   let i = 0;
   while (i < n) {
     const lt = html.indexOf("<", i);
@@ -99,7 +102,9 @@ export function renameStyleAttributes(html: string): string {
       const attr = j;
       j++;
       while (j < n && !isSpace(html[j]) && html[j] !== "/" && html[j] !== ">" && html[j] !== "=") j++;
-      if (!closing && j - attr === 5 && html.slice(attr, j).toLowerCase() === "style") at.push(attr);
+      if (!closing && j - attr === 5 && html.slice(attr, j).toLowerCase() === "style") {
+        edits.push({ from: attr, to: j, text: INLINE_STYLE });
+      }
       let k = j;
       while (k < n && isSpace(html[k])) k++;
       if (html[k] !== "=") continue;
@@ -120,13 +125,20 @@ export function renameStyleAttributes(html: string): string {
     if (RAW_TEXT.has(tag)) {
       const end = html.toLowerCase().indexOf(`</${tag}`, i);
       i = end < 0 ? n : end;
+      if (tag === "style") {
+        const close = i < n ? html.indexOf(">", i) : -1;
+        i = close < 0 ? n : close + 1;
+        // Its attributes go with it.
+        while (edits.length > 0 && (edits[edits.length - 1]?.from ?? -1) > lt) edits.pop();
+        edits.push({ from: lt, to: i, text: " " });
+      }
     }
   }
   let out = "";
   let from = 0;
-  for (const a of at) {
-    out += `${html.slice(from, a)}${INLINE_STYLE}`;
-    from = a + 5;
+  for (const e of edits) {
+    out += `${html.slice(from, e.from)}${e.text}`;
+    from = e.to;
   }
   return out + html.slice(from);
 }
@@ -169,7 +181,7 @@ const OPTIONS = {
 /** DOMPurify with the rules above, over the markup with its style attributes renamed. */
 export const browserHtmlSanitizer: HtmlSanitizer = {
   sanitize(html) {
-    return instance().sanitize(renameStyleAttributes(html), OPTIONS);
+    return instance().sanitize(unstyledMarkup(html), OPTIONS);
   },
 };
 
