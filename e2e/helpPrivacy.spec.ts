@@ -104,14 +104,15 @@ test("no link of the policy moves the app's window", async ({ page, context }) =
   await servePolicy(page, LINKS);
   await page.getByRole("button", { name: "Privacy Policy" }).click();
   const policy = page.getByRole("article", { name: "Privacy Policy text" });
-  for (const target of [
-    policy.getByText("HTML link"),
-    policy.getByText("SVG link", { exact: true }),
-    policy.getByText("SVG app link"),
-    policy.getByRole("img", { name: "Map" }),
-    policy.getByText("App link"),
-  ]) {
-    await target.click();
+  // The map's area covers the picture's top left corner.
+  for (const [target, position] of [
+    [policy.getByText("HTML link"), undefined],
+    [policy.getByText("SVG link", { exact: true }), undefined],
+    [policy.getByText("SVG app link"), undefined],
+    [policy.getByRole("img", { name: "Map" }), { x: 20, y: 10 }],
+    [policy.getByText("App link", { exact: true }), undefined],
+  ] as const) {
+    await target.click({ position });
     await expect(page).toHaveURL(/#\/privacyPolicy$/);
     await expect(policy).toBeVisible();
   }

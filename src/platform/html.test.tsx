@@ -1,12 +1,6 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  browserHtmlSanitizer,
-  HtmlView,
-  unstyledMarkup,
-  setHtmlSanitizer,
-  showSanitizedHtml,
-} from "./html";
+import { browserHtmlSanitizer, HtmlView, setHtmlSanitizer, showSanitizedHtml, unstyledMarkup } from "./html";
 
 // The test DOM's node iterator loses nodes beside removed ones, so the sanitiser itself is tried in the browser
 // (end-to-end); here a stand-in only parses the markup as the sanitiser hands it on, style attributes renamed.
@@ -56,7 +50,7 @@ describe("inline styles of HTML from outside", () => {
     ]);
   });
 
-  it("moves only real style attributes and style elements out of the markup, never text or other attributes", () => {
+  it("moves only real style attributes, event attributes and style elements out of the markup, never text or other attributes", () => {
     const cases: [string, string][] = [
       ['<p style="color:red">a</p>', '<p x-inline-style="color:red">a</p>'],
       ["<P STYLE = 'color:red' >a</P>", "<P x-inline-style = 'color:red' >a</P>"],
@@ -69,6 +63,8 @@ describe("inline styles of HTML from outside", () => {
       ["<p>a</p><style>p { color: red }</style><p>b</p>", "<p>a</p> <p>b</p>"],
       ['<STYLE media="all" style="x">i { }</Style ><i style="y">', ' <i x-inline-style="y">'],
       ["<p>a</p><style>p { }", "<p>a</p> "],
+      ['<img src="x" onerror="go()" alt=a><p ONMOUSEOVER=go() on>b</p>', '<img src="x"  alt=a><p  on>b</p>'],
+      ['<p title="onclick=1" online>a</p>', '<p title="onclick=1" >a</p>'],
     ];
     for (const [html, renamed] of cases) expect(unstyledMarkup(html), html).toBe(renamed);
   });

@@ -62,11 +62,12 @@ function isSpace(c: string | undefined): boolean {
 }
 
 /**
- * Renames every `style` attribute of a start tag to `INLINE_STYLE` and takes every `style` element out (a blank in
- * its place), leaving text, comments and other attributes as they are. The page's security policy refuses (and
- * reports) a style attribute or element as soon as any parser meets one, so the markup must reach the parser
- * without them; a style element would be dropped by the sanitiser anyway. Reading a tag wrongly only ever leaves a
- * style to that policy, turns letters of text into other letters or drops text read as a style sheet.
+ * Renames every `style` attribute of a start tag to `INLINE_STYLE`, takes every event attribute (`onerror`) out
+ * and every `style` element (a blank in its place), leaving text, comments and other attributes as they are. The
+ * page's security policy refuses (and reports) a style attribute, a style element or an event handler as soon as
+ * the parser meets one, so the markup must reach it without them; the sanitiser would drop the elements and the
+ * handlers anyway. Reading a tag wrongly only ever leaves one of them to that policy, turns letters of text into
+ * other letters or drops text read as a style sheet or a handler.
  */
 export function unstyledMarkup(html: string): string {
   const n = html.length;
@@ -102,12 +103,15 @@ export function unstyledMarkup(html: string): string {
       const attr = j;
       j++;
       while (j < n && !isSpace(html[j]) && html[j] !== "/" && html[j] !== ">" && html[j] !== "=") j++;
-      if (!closing && j - attr === 5 && html.slice(attr, j).toLowerCase() === "style") {
-        edits.push({ from: attr, to: j, text: INLINE_STYLE });
-      }
+      const name = html.slice(attr, j).toLowerCase();
+      if (!closing && name === "style") edits.push({ from: attr, to: j, text: INLINE_STYLE });
+      const handler = !closing && name.length > 2 && name.startsWith("on");
       let k = j;
       while (k < n && isSpace(html[k])) k++;
-      if (html[k] !== "=") continue;
+      if (html[k] !== "=") {
+        if (handler) edits.push({ from: attr, to: j, text: "" });
+        continue;
+      }
       k++;
       while (k < n && isSpace(html[k])) k++;
       const quote = html[k];
@@ -117,6 +121,7 @@ export function unstyledMarkup(html: string): string {
       } else {
         while (k < n && !isSpace(html[k]) && html[k] !== ">") k++;
       }
+      if (handler) edits.push({ from: attr, to: k, text: "" });
       j = k;
     }
     i = j + 1;
