@@ -38,7 +38,25 @@ test("help guides list the service's guides and show one in full", async ({ page
   await expect(sheet).toBeHidden();
 });
 
+/** Collects what the page's security policy refuses from here on: its console reports and its violation events. */
+async function watchPolicyRefusals(page: Page): Promise<() => Promise<string[]>> {
+  const reports: string[] = [];
+  page.on("console", (m) => {
+    if (/Content Security Policy/i.test(m.text())) reports.push(m.text());
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as { __refused?: string[] };
+    w.__refused = [];
+    document.addEventListener("securitypolicyviolation", (e) => w.__refused?.push(e.violatedDirective));
+  });
+  return async () => [
+    ...reports,
+    ...(await page.evaluate(() => (window as unknown as { __refused?: string[] }).__refused ?? [])),
+  ];
+}
+
 test("the privacy policy shows as formatted text, with nothing of it able to run", async ({ page }) => {
+  const refused = await watchPolicyRefusals(page);
   await page.getByRole("button", { name: "Privacy Policy" }).click();
   const policy = page.getByRole("article", { name: "Privacy Policy text" });
   await expect(policy.getByRole("heading", { name: "Privacy Policy" })).toBeVisible();
@@ -63,6 +81,44 @@ test("the privacy policy shows as formatted text, with nothing of it able to run
   // The page's own styles still stand, and the app is where it was.
   await expect(page.getByRole("heading", { name: "Privacy Policy", exact: true }).first()).toBeVisible();
   await expect(page).toHaveURL(/#\/privacyPolicy$/);
+  // The policy's style element and style attributes never come before the page's security policy.
+  expect(await refused()).toEqual([]);
+});
+
+// Every kind of link a policy can hold; none of them may move the app's window.
+const LINKS = [
+  '<p><a href="https://elsewhere.invalid/html">HTML link</a></p>',
+  '<svg width="200" height="30"><a href="https://elsewhere.invalid/svg"><text x="0" y="20">SVG link</text></a></svg>',
+  '<svg width="200" height="30"><a href="#/dashboard"><text x="0" y="20">SVG app link</text></a></svg>',
+  '<p><img src="assets/images/store.png" width="120" height="60" usemap="#m" alt="Map"></p>',
+  '<map name="m"><area href="https://elsewhere.invalid/area" shape="rect" coords="0,0,120,60" alt="Area"></map>',
+  '<p><a href="#/setting">App link</a></p>',
+].join("");
+
+test("no link of the policy moves the app's window", async ({ page, context }) => {
+  const opened: string[] = [];
+  context.on("page", (p) => {
+    opened.push(p.url());
+    void p.close();
+  });
+  await servePolicy(page, LINKS);
+  await page.getByRole("button", { name: "Privacy Policy" }).click();
+  const policy = page.getByRole("article", { name: "Privacy Policy text" });
+  // The map's area covers the picture's top left corner.
+  for (const [target, position] of [
+    [policy.getByText("HTML link"), undefined],
+    [policy.getByText("SVG link", { exact: true }), undefined],
+    [policy.getByText("SVG app link"), undefined],
+    [policy.getByRole("img", { name: "Map" }), { x: 20, y: 10 }],
+    [policy.getByText("App link", { exact: true }), undefined],
+  ] as const) {
+    await target.click({ position });
+    await expect(page).toHaveURL(/#\/privacyPolicy$/);
+    await expect(policy).toBeVisible();
+  }
+  await expect.poll(() => opened.length).toBe(3);
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await expect(page).toHaveURL(/#\/setting$/);
 });
 
 // Markup from outside, run through the app's sanitiser in the browser: nothing of it may run or stay.

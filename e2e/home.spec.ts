@@ -15,6 +15,34 @@ async function openDrawerEntry(page: Page, entry: string): Promise<void> {
   await page.getByRole("button", { name: entry, exact: true }).click();
 }
 
+/** Answers the service's requests whose path matches with a status 500 in this page only. */
+async function failRequests(page: Page, path: RegExp): Promise<void> {
+  await page.route(path, (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: "application/json",
+      body: JSON.stringify({ status: false, message: "Server error" }),
+    }),
+  );
+}
+
+test("a failed load says so in place of the lists, on Home and on Invoices, after its bar has gone", async ({
+  page,
+}) => {
+  await failRequests(page, /\/api\/client\/reports\/dashboard(\?|$)/);
+  await failRequests(page, /\/api\/client\/receipt\/get(\?|$)/);
+  await signInToDashboard(page);
+  // The bar goes after three seconds; the page keeps saying it.
+  await expect(page.getByText("Something Went Wrong")).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.getByText(/Invoices Available|Shops Available|There are no/)).toHaveCount(0);
+  await shot(page, "home-failed");
+
+  await openDrawerEntry(page, "Invoices");
+  await expect(page.getByText("Something went wrong")).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.getByText(/Invoices Available|There are no/)).toHaveCount(0);
+  await shot(page, "invoices-failed");
+});
+
 test.describe("home page", () => {
   test.beforeEach(async ({ page }) => {
     await signInToDashboard(page);

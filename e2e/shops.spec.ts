@@ -136,6 +136,22 @@ test.describe("shops", () => {
     ).toBeVisible();
   });
 
+  test("a failed shop search says so in place of the list, never that there are no shops", async ({
+    page,
+  }) => {
+    await page.route(/\/api\/client\/store\/search$/, (route) =>
+      route.fulfill({ status: 500, contentType: "application/json", body: '{"status":false}' }),
+    );
+    await openShopsTab(page);
+    await page.getByRole("searchbox", { name: "Search Shops ..." }).click();
+    const search = view(page, "/searchShop");
+    await search.getByRole("searchbox", { name: "Search Shops ..." }).pressSequentially("Gre");
+    // The top bar goes after four seconds; the page keeps saying it.
+    await expect(page.getByText("Something Went Wrong")).toHaveCount(1, { timeout: 10_000 });
+    await expect(search.getByText("There are no shops here")).toHaveCount(0);
+    await shot(page, "search-shop-failed");
+  });
+
   test("shop search narrows and clears", async ({ page }) => {
     await openShopsTab(page);
     await page.getByRole("searchbox", { name: "Search Shops ..." }).click();

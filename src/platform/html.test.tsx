@@ -1,12 +1,6 @@
-import { render } from "@testing-library/preact";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  browserHtmlSanitizer,
-  HtmlView,
-  renameStyleAttributes,
-  setHtmlSanitizer,
-  showSanitizedHtml,
-} from "./html";
+import { cleanup, render } from "@testing-library/preact";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { browserHtmlSanitizer, HtmlView, setHtmlSanitizer, showSanitizedHtml, unstyledMarkup } from "./html";
 
 // The test DOM's node iterator loses nodes beside removed ones, so the sanitiser itself is tried in the browser
 // (end-to-end); here a stand-in only parses the markup as the sanitiser hands it on, style attributes renamed.
@@ -14,7 +8,7 @@ beforeAll(() =>
   setHtmlSanitizer({
     sanitize(html) {
       const t = document.createElement("template");
-      t.innerHTML = renameStyleAttributes(html);
+      t.innerHTML = unstyledMarkup(html);
       return t.content;
     },
   }),
@@ -56,7 +50,7 @@ describe("inline styles of HTML from outside", () => {
     ]);
   });
 
-  it("moves only real style attributes out of the markup, never text or other attributes", () => {
+  it("moves only real style attributes, event attributes and style elements out of the markup, never text or other attributes", () => {
     const cases: [string, string][] = [
       ['<p style="color:red">a</p>', '<p x-inline-style="color:red">a</p>'],
       ["<P STYLE = 'color:red' >a</P>", "<P x-inline-style = 'color:red' >a</P>"],
@@ -66,8 +60,13 @@ describe("inline styles of HTML from outside", () => {
       ['<!-- <p style="x"> --><i style="y">', '<!-- <p style="x"> --><i x-inline-style="y">'],
       ['<title><p style="x"></title><i style="y">', '<title><p style="x"></title><i x-inline-style="y">'],
       ["a < b style=1", "a < b style=1"],
+      ["<p>a</p><style>p { color: red }</style><p>b</p>", "<p>a</p> <p>b</p>"],
+      ['<STYLE media="all" style="x">i { }</Style ><i style="y">', ' <i x-inline-style="y">'],
+      ["<p>a</p><style>p { }", "<p>a</p> "],
+      ['<img src="x" onerror="go()" alt=a><p ONMOUSEOVER=go() on>b</p>', '<img src="x"  alt=a><p  on>b</p>'],
+      ['<p title="onclick=1" online>a</p>', '<p title="onclick=1" >a</p>'],
     ];
-    for (const [html, renamed] of cases) expect(renameStyleAttributes(html), html).toBe(renamed);
+    for (const [html, renamed] of cases) expect(unstyledMarkup(html), html).toBe(renamed);
   });
 });
 
@@ -82,5 +81,46 @@ describe("what else the sanitiser does to HTML from outside", () => {
     const box = getByRole("article", { name: "Policy" });
     expect(box.className).toMatch(/contained/);
     expect(box.className).toMatch(/policy/);
+  });
+});
+
+describe("links of HTML from outside", () => {
+  beforeEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  // Every kind of link the markup can hold; none of them may move the app's window.
+  const HOSTILE = `
+    <a href="https://elsewhere.example/a">HTML out</a>
+    <svg><a href="https://elsewhere.example/svg"><text>SVG out</text></a></svg>
+    <svg><a href="#/dashboard"><text>SVG back</text></a></svg>
+    <img src="https://kelvo.app/map.png" usemap="#m" alt="Map">
+    <map name="m"><area href="https://elsewhere.example/area" shape="rect" coords="0,0,9,9" alt="Area out"></map>
+    <a href="#terms"><b>To terms</b></a>
+    <h2 id="terms">Terms</h2>`;
+
+  it.each([
+    ["an HTML link", "HTML out", "https://elsewhere.example/a"],
+    ["an SVG link", "SVG out", "https://elsewhere.example/svg"],
+    ["an SVG link to an app route", "SVG back", undefined],
+    ["an image map's area", "Area out", "https://elsewhere.example/area"],
+    ["a link to a place in the text, tapped on its inner text", "To terms", undefined],
+  ])("%s never moves the app's window", (_name, text, opened) => {
+    const open = vi.spyOn(window, "open").mockImplementation(() => null);
+    const scroll = vi.spyOn(Element.prototype, "scrollIntoView").mockImplementation(() => {});
+    const { getByRole } = render(<HtmlView html={HOSTILE} label="Policy" />);
+    const box = getByRole("article", { name: "Policy" });
+    // The innermost element that reads the text, as a finger would meet it.
+    const target = [...box.querySelectorAll("*")]
+      .filter((el) => el.textContent === text || el.getAttribute("alt") === text)
+      .at(-1);
+    if (!target) throw new Error(`nothing reads ${text}`);
+    const tap = new MouseEvent("click", { bubbles: true, cancelable: true });
+    target.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(open.mock.calls).toEqual(opened ? [[opened, "_blank", "noopener,noreferrer"]] : []);
+    if (text === "To terms") expect(scroll.mock.contexts).toEqual([box.querySelector("#terms")]);
   });
 });

@@ -1,11 +1,12 @@
 import DOMPurify from "dompurify";
 import type { ComponentChild } from "preact";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import styles from "./html.module.css";
 
 /**
  * Turns HTML from outside into markup that is safe to show: nothing that runs, loads another document or leaves its
- * box. Inline styles come out of their `style` attributes and ride on `INLINE_STYLE` (see `showSanitizedHtml`).
+ * box. Inline styles come out of their `style` attributes and ride on `INLINE_STYLE` (see `showSanitizedHtml`);
+ * style elements never reach the parser.
  */
 export interface HtmlSanitizer {
   sanitize(html: string): DocumentFragment;
@@ -61,14 +62,17 @@ function isSpace(c: string | undefined): boolean {
 }
 
 /**
- * Renames every `style` attribute of a start tag to `INLINE_STYLE`, leaving text, comments and other attributes as
- * they are. The page's security policy refuses (and reports) a style attribute as soon as any parser meets one, so
- * the markup must reach the parser without them. Reading a tag wrongly only ever leaves a style to that policy, or
- * turns letters of text into other letters: it never changes the structure of the markup.
+ * Renames every `style` attribute of a start tag to `INLINE_STYLE`, takes every event attribute (`onerror`) out
+ * and every `style` element (a blank in its place), leaving text, comments and other attributes as they are. The
+ * page's security policy refuses (and reports) a style attribute, a style element or an event handler as soon as
+ * the parser meets one, so the markup must reach it without them; the sanitiser would drop the elements and the
+ * handlers anyway. Reading a tag wrongly only ever leaves one of them to that policy, turns letters of text into
+ * other letters or drops text read as a style sheet or a handler.
  */
-export function renameStyleAttributes(html: string): string {
+export function unstyledMarkup(html: string): string {
   const n = html.length;
-  const at: number[] = [];
+  /** The pieces to replace, in order: a style attribute's name, or a whole style element. */
+  const edits: { from: number; to: number; text: string }[] = [];
   let i = 0;
   while (i < n) {
     const lt = html.indexOf("<", i);
@@ -99,10 +103,15 @@ export function renameStyleAttributes(html: string): string {
       const attr = j;
       j++;
       while (j < n && !isSpace(html[j]) && html[j] !== "/" && html[j] !== ">" && html[j] !== "=") j++;
-      if (!closing && j - attr === 5 && html.slice(attr, j).toLowerCase() === "style") at.push(attr);
+      const name = html.slice(attr, j).toLowerCase();
+      if (!closing && name === "style") edits.push({ from: attr, to: j, text: INLINE_STYLE });
+      const handler = !closing && name.length > 2 && name.startsWith("on");
       let k = j;
       while (k < n && isSpace(html[k])) k++;
-      if (html[k] !== "=") continue;
+      if (html[k] !== "=") {
+        if (handler) edits.push({ from: attr, to: j, text: "" });
+        continue;
+      }
       k++;
       while (k < n && isSpace(html[k])) k++;
       const quote = html[k];
@@ -112,6 +121,7 @@ export function renameStyleAttributes(html: string): string {
       } else {
         while (k < n && !isSpace(html[k]) && html[k] !== ">") k++;
       }
+      if (handler) edits.push({ from: attr, to: k, text: "" });
       j = k;
     }
     i = j + 1;
@@ -120,15 +130,28 @@ export function renameStyleAttributes(html: string): string {
     if (RAW_TEXT.has(tag)) {
       const end = html.toLowerCase().indexOf(`</${tag}`, i);
       i = end < 0 ? n : end;
+      if (tag === "style") {
+        const close = i < n ? html.indexOf(">", i) : -1;
+        i = close < 0 ? n : close + 1;
+        // Its attributes go with it.
+        while (edits.length > 0 && (edits[edits.length - 1]?.from ?? -1) > lt) edits.pop();
+        edits.push({ from: lt, to: i, text: " " });
+      }
     }
   }
   let out = "";
   let from = 0;
-  for (const a of at) {
-    out += `${html.slice(from, a)}${INLINE_STYLE}`;
-    from = a + 5;
+  for (const e of edits) {
+    out += `${html.slice(from, e.from)}${e.text}`;
+    from = e.to;
   }
   return out + html.slice(from);
+}
+
+/** Whether a tap on `el` follows a link: an HTML or SVG `a`, or an image map's `area`. */
+function isLink(el: Element): boolean {
+  const name = el.localName;
+  return name === "a" || name === "area";
 }
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
@@ -137,8 +160,9 @@ function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const p = DOMPurify(window);
   p.addHook("afterSanitizeAttributes", (node) => {
-    // Every link that survives opens outside the app, in a page of its own that cannot reach back into ours.
-    if (node.tagName === "A" && node.hasAttribute("href")) {
+    // Every link that survives opens outside the app, in a page of its own that cannot reach back into ours: the
+    // HTML link, the SVG one (whose tag name is in lower case) and an image map's area alike.
+    if (isLink(node) && node.hasAttribute("href")) {
       node.setAttribute("target", "_blank");
       node.setAttribute("rel", "noopener noreferrer");
     }
@@ -162,7 +186,7 @@ const OPTIONS = {
 /** DOMPurify with the rules above, over the markup with its style attributes renamed. */
 export const browserHtmlSanitizer: HtmlSanitizer = {
   sanitize(html) {
-    return instance().sanitize(renameStyleAttributes(html), OPTIONS);
+    return instance().sanitize(unstyledMarkup(html), OPTIONS);
   },
 };
 
@@ -212,14 +236,48 @@ export function showSanitizedHtml(host: HTMLElement, html: string): void {
 }
 
 /**
+ * Follows a tap on a link of the HTML in `host` without letting it move the app's window: a link to a place in the
+ * HTML scrolls there, any other opens in a window of its own that cannot reach back into the app.
+ */
+function followLinkInside(host: HTMLElement, event: MouseEvent): void {
+  let link: Element | null = event.target instanceof Element ? event.target : null;
+  while (link && link !== host && !isLink(link)) link = link.parentElement;
+  if (!link || link === host) return;
+  event.preventDefault();
+  const href = link.getAttribute("href")?.trim();
+  if (!href) return;
+  if (href.startsWith("#")) {
+    let name = href.slice(1);
+    try {
+      name = decodeURIComponent(name);
+    } catch {
+      // Kept as written.
+    }
+    const place = [...host.querySelectorAll("[id], a[name]")].find(
+      (el) => el.id === name || el.getAttribute("name") === name,
+    );
+    place?.scrollIntoView();
+    return;
+  }
+  window.open(href, "_blank", "noopener,noreferrer");
+}
+
+/**
  * Shows HTML from outside, sanitised first, keeping the harmless part of its inline styles. Its box holds all it
- * shows: nothing of it is painted, or can be tapped, outside the box.
+ * shows: nothing of it is painted, or can be tapped, outside the box, and none of its links moves the app's window.
  */
 export function HtmlView(props: { html: string; class?: string; label?: string }): ComponentChild {
   const ref = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     if (ref.current) showSanitizedHtml(ref.current, props.html);
   }, [props.html]);
+  useEffect(() => {
+    const host = ref.current;
+    if (!host) return;
+    const follow = (e: MouseEvent) => followLinkInside(host, e);
+    host.addEventListener("click", follow);
+    return () => host.removeEventListener("click", follow);
+  }, []);
   const cls = props.class ? `${styles.contained} ${props.class}` : styles.contained;
   return <article ref={ref} class={cls} aria-label={props.label} />;
 }

@@ -37,6 +37,8 @@ export interface OutcomeRow {
    * it); by default no loading view may stay.
    */
   keepsLoading?: true;
+  /** The screen shows its texts on the page only: no outcome brings a snack bar. */
+  noSnackBar?: true;
   /**
    * How the request meets an expired sign-in, where it is not the pipeline's 401 (an upload's is 403, whose reply
    * still comes back; a request sent without the token signs no one out and shows its own text): the status and
@@ -59,6 +61,16 @@ function loadingViews(): string[] {
     .map((e) => e.outerHTML.slice(0, 120));
 }
 
+/**
+ * The empty views on screen, which a list shows only for a successful, empty reply: after a failure the list shows
+ * the failure (or keeps its loading view), never "there is nothing here".
+ */
+function emptyViews(): string[] {
+  return [...document.querySelectorAll("[data-empty-list]")]
+    .filter((e) => e.closest("[inert]") === null)
+    .map((e) => e.textContent ?? "");
+}
+
 /** Lets the reply come and the snack bars (which come 200 ms after they are asked for) show. */
 async function settle(): Promise<void> {
   await act(async () => {
@@ -66,7 +78,10 @@ async function settle(): Promise<void> {
   });
 }
 
-/** The table's test: for each row and each failure, the screen shows the row's text and no loading view stays. */
+/**
+ * The table's test: for each row and each failure, the screen shows the row's text, no loading view stays and no
+ * list reads as empty.
+ */
 export function testOutcomes(rows: readonly OutcomeRow[]): void {
   const world = useTestWorld();
   describe.each(rows.map((row) => [`${row.screen}: ${row.request}`, row] as const))("%s", (_, row) => {
@@ -83,9 +98,10 @@ export function testOutcomes(rows: readonly OutcomeRow[]): void {
         expect(world.snackTexts()).toEqual([]);
       } else {
         await waitFor(() => expect(shownTexts(world)).toContain(text));
-        expect(world.snackTexts().filter((t) => t !== text)).toEqual([]);
+        expect(world.snackTexts().filter((t) => row.noSnackBar || t !== text)).toEqual([]);
       }
       if (!row.keepsLoading) expect(loadingViews()).toEqual([]);
+      expect(emptyViews()).toEqual([]);
     });
     const expired = row.expired ?? { status: 401, shown: [EXPIRED] };
     it(`on an expired sign-in (status ${expired.status}) shows ${JSON.stringify(expired.shown)}`, async () => {

@@ -117,3 +117,18 @@ export async function passTime(ms: number): Promise<void> {
     await vi.advanceTimersByTimeAsync(ms);
   });
 }
+
+/** A pull down from the top of the scrolling list around `inside`, as far as a refresh takes. */
+export function pullDown(inside: Element): void {
+  const scroller = inside.closest("[class*=refreshScroll]");
+  if (!scroller) throw new Error("No list to pull down around the element");
+  const touch = (type: string, y?: number) =>
+    scroller.dispatchEvent(
+      new TouchEvent(type, { touches: y === undefined ? [] : [{ clientY: y } as Touch] }),
+    );
+  act(() => {
+    touch("touchstart", 10);
+    touch("touchmove", 200);
+    touch("touchend");
+  });
+}

@@ -226,11 +226,17 @@ function cssSize(v: number | string): string {
   return typeof v === "number" ? `${v}px` : v;
 }
 
-/** The empty-list animation, a square of `height` (a tenth of the screen height unless given), over the text. */
-export function emptyListWidget(text: string, options: { height?: number | string } = {}): ComponentChild {
+/**
+ * The empty-list animation, a square of `height` (a tenth of the screen height unless given), over the text. A list
+ * shows it only for a successful, empty reply; `failed` draws the same view for a load that failed.
+ */
+export function emptyListWidget(
+  text: string,
+  options: { height?: number | string; failed?: boolean } = {},
+): ComponentChild {
   const side = cssSize(options.height ?? "10dvh");
   return (
-    <div class={styles.empty}>
+    <div class={styles.empty} {...(options.failed ? { "data-failed-load": "" } : { "data-empty-list": "" })}>
       <Lottie src={EMPTY_LIST_ANIM} width={side} height={side} />
       <p class={styles.emptyText}>{text}</p>
     </div>

@@ -51,10 +51,11 @@ testOutcomes([
     request: "POST /api/client/chat/get-conversations-by-receiver",
     open: (world) =>
       openConversation(world, new ChatListModel({ id: -1, name: "Admin", userId: 1, isAdminReceiver: true })),
+    // Any 200 that holds the messages gives them, whatever its `status`; one without them does not read.
     shown: {
       "status 500": "Something Went Wrong",
-      "status false": null,
-      "no status": null,
+      "status false": "Something Went Wrong",
+      "no status": "Something Went Wrong",
       "no answer": "Something Went Wrong",
     },
   },

@@ -4,7 +4,6 @@ import type { PageReply } from "@/api/configRequests";
 import { load } from "@/api/load";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Controller } from "@/core/Controller";
-import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 /** A page fetched outside the pipeline as a reply of the load step: its text under "page", its status as it came. */
 function pageResult(reply: PageReply): ApiResult {
@@ -13,7 +12,8 @@ function pageResult(reply: PageReply): ApiResult {
 
 /**
  * A page of the service's configuration (the help guides, the privacy policy): one load, read from a 200 reply only;
- * any other reply, or a text that does not read, shows "Something Went Wrong" in place of the page and as a snack bar.
+ * any other reply, or a text that does not read, shows "Something Went Wrong" in place of the page. These pages show
+ * no snack bar.
  */
 export abstract class ConfigPageController<T> extends Controller<never> {
   readonly loaded = signal(false);
@@ -47,7 +47,6 @@ export abstract class ConfigPageController<T> extends Controller<never> {
     if (!r) return;
     if (!r.ok) {
       this.failure.value = r.message;
-      showErrorSnakeBar(r.message);
       return;
     }
     this.keep(r.value);

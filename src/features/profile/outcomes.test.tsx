@@ -57,11 +57,23 @@ async function pickAvatar(): Promise<void> {
   await tapLast("Choose image from gallery", 1);
 }
 
-/** The business accounts page over a service where the shopper owns "Aurora Trading" with one employee. */
+/**
+ * The business accounts page over a service where the shopper owns "Aurora Trading" with one employee and buys for
+ * "Harbor Supplies".
+ */
 function showBusiness(world: World, owned: unknown[] = [{ id: 5, name: "Aurora Trading" }]): void {
   world.wire
     .serve(OWNED, ok(owned))
-    .serve(ASSIGNED, ok([]))
+    .serve(
+      ASSIGNED,
+      ok([
+        {
+          business_account_id: 8,
+          business_account: { name: "Harbor Supplies" },
+          owner: { fullname: "Lena Ortiz", email: "lena@harbor.example", mobile: "1770" },
+        },
+      ]),
+    )
     .serve(
       EMPLOYEES,
       ok([
@@ -286,25 +298,29 @@ testOutcomes([
     screen: "the help guides",
     request: "GET /api/config/guides/client",
     open: (world) => world.show({ "/help": () => <HelpScreen /> }, "/help"),
+    noSnackBar: true,
     shown: {
       "status 500": "Something Went Wrong",
       "status false": "Something Went Wrong",
       "no status": "Something Went Wrong",
       "no answer": "Something Went Wrong",
     },
-    expired: { status: 401, shown: ["Something Went Wrong"] },
+    // A request sent without the token signs no one out; its failure shows on the page.
+    expired: { status: 401, shown: [] },
   },
   {
     screen: "the privacy policy",
     request: "GET /api/config/privacy/client",
     open: (world) => world.show({ "/privacyPolicy": () => <PrivacyPolicyScreen /> }, "/privacyPolicy"),
+    noSnackBar: true,
     shown: {
       "status 500": "Something Went Wrong",
       "status false": null,
       "no status": null,
       "no answer": "Something Went Wrong",
     },
-    expired: { status: 401, shown: ["Something Went Wrong"] },
+    // A request sent without the token signs no one out; its failure shows on the page.
+    expired: { status: 401, shown: [] },
   },
   {
     screen: "the business accounts page's invite sheet",

@@ -9,6 +9,7 @@ import { expectLogged } from "@/testing/console";
 import { testOutcomes } from "@/testing/outcomes";
 import type { Answer } from "@/testing/wire";
 import type { World } from "@/testing/world";
+import { receiptJson, shopJson } from "@/views/cards/fixtures.testutil";
 import { DashboardController } from "./dashboard/DashboardController";
 import { DashboardScreen } from "./dashboard/DashboardScreen";
 import { ExportDataScreen } from "./exportData/ExportDataScreen";
@@ -27,6 +28,11 @@ const DETAIL = "GET /api/client/receipt/detail/7";
 
 const json = (body: unknown): Answer => ({ status: 200, json: body });
 const noRecentLists = json({ status: true, result: { recent_receipts: [], recent_shops: [] } });
+/** Recent lists with something in them: a failed search over them leaves them on show. */
+const recentLists = json({
+  status: true,
+  result: { recent_receipts: [receiptJson(1)], recent_shops: [shopJson(1)] },
+});
 
 /** A receipt of the receipt page, as the service sends it. */
 const receipt = receiptPageJson({ receipt_item: [] });
@@ -125,7 +131,7 @@ testOutcomes([
     screen: "the home page's search",
     request: "POST /api/client/receipt/search",
     open: async (world) => {
-      world.wire.serve(HOME, noRecentLists);
+      world.wire.serve(HOME, recentLists);
       world.show({ "/home": () => <HomeScreen /> }, "/home");
       const field = await screen.findByRole("searchbox", { name: "Search invoices, shops ..." });
       act(() => {

@@ -50,10 +50,10 @@ testOutcomes([
         fireEvent.input(field, { target: { value: "Gre" } });
       });
     },
-    // The search does not ask the reply's `status`: a refusal without shops lists none.
+    // The search does not ask the reply's `status`: a reply without its shops does not read.
     shown: {
       "status 500": "Something Went Wrong",
-      "status false": null,
+      "status false": "Something Went Wrong",
       "no status": "Something Went Wrong",
       "no answer": "Something Went Wrong",
     },

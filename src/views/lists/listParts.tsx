@@ -151,7 +151,7 @@ export function FailedLoad(props: {
   return (
     <PullToRefresh onRefresh={props.onRetry}>
       {props.children}
-      {emptyListWidget(props.message)}
+      {emptyListWidget(props.message, { failed: true })}
     </PullToRefresh>
   );
 }

@@ -205,6 +205,28 @@ describe("ChatsController on the shared socket", () => {
     expect(c.chats[2]?.unreadCount).toBe(1);
   });
 
+  it.each([
+    ["only from the new partner: one load", [801], [801], 1],
+    ["also from another partner the new list lacks: one load more", [801, 802], [801], 2],
+  ])("a burst of pushes %s", async (_name, senders, inReply, loads) => {
+    const c = await open();
+    const LIST = "GET client/chat/get-conversations";
+    let answer: (a: ReturnType<typeof ok>) => void = () => {};
+    service.serve(LIST, () => new Promise((r) => (answer = r)));
+    const before = service.callsTo(LIST).length;
+    for (let i = 0; i < 300; i++) {
+      socket.emit(EVENT, { text: `burst ${i}`, user_id: senders[i % senders.length] });
+    }
+    await settle();
+    expect(service.callsTo(LIST).length - before).toBe(1);
+    const fresh = ok(listJson(inReply.map((id) => ({ id: id - 760, user_id: id, name: `User ${id}` }))));
+    service.serve(LIST, fresh);
+    answer(fresh);
+    await settle();
+    expect(service.callsTo(LIST).length - before).toBe(loads);
+    expect(c.chats.map((x) => x.userId)).toEqual([1, 904, ...inReply]);
+  });
+
   it("a conversation's map becomes the row's last message; the row has nothing unread", async () => {
     const date = new Date(2026, 0, 5, 8);
     nav.setRoutes([

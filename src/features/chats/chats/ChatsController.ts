@@ -85,6 +85,11 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
   readonly failure = signal<string | undefined>(undefined);
 
   private bound: { socket: ChatSocket; event: string } | undefined;
+  /**
+   * While a load of the list is out: the senders of the pushed messages met meanwhile that the list did not hold
+   * (no sender: nothing to match). The list that comes back answers for them, unless it lacks one of them too.
+   */
+  private missed: (number | undefined)[] | undefined;
   private rebind: ReturnType<typeof setTimeout> | undefined;
   /** This list's one socket handler, so that exactly it is taken off again. */
   private readonly handler: SocketHandler = (payload) => this.onNewMessage(payload);
@@ -100,7 +105,7 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
    */
   async initData(): Promise<void> {
     this.failure.value = undefined;
-    const list = await this.fetchList((message) => {
+    const { list, again } = await this.loadList((message) => {
       this.failure.value = message;
     });
     if (!list) return;
@@ -108,6 +113,33 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
     this.loaded.value = true;
     this.update(["chatSearch"]);
     this.bindSocket();
+    if (again) this.reload();
+  }
+
+  /**
+   * Loads the list again for a pushed message that it does not hold. Messages pushed while it is out ask for no
+   * load of their own: a burst costs one load, and one more only when a sender met meanwhile is still missing.
+   */
+  private reload(): void {
+    void this.loadList().then(({ list, again }) => {
+      if (!list) return;
+      this.chats = list;
+      this.update(["chatSearch"]);
+      if (again) this.reload();
+    });
+  }
+
+  /** One load of the list, keeping the senders met while it is out; `again` when the list lacks one of them. */
+  private async loadList(
+    failed?: (message: string) => void,
+  ): Promise<{ list: ChatListModel[] | undefined; again: boolean }> {
+    const missed: (number | undefined)[] = [];
+    this.missed = missed;
+    const list = await this.fetchList(failed);
+    if (this.missed === missed) this.missed = undefined;
+    const held = (sender: number | undefined) =>
+      sender !== undefined && list?.some((c) => c.userId === sender) === true;
+    return { list, again: list !== undefined && missed.some((sender) => !held(sender)) };
   }
 
   private async fetchList(failed?: (message: string) => void): Promise<ChatListModel[] | undefined> {
@@ -160,11 +192,8 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
       this.update(["chatSearch"]);
       return;
     }
-    void this.fetchList().then((list) => {
-      if (!list) return;
-      this.chats = list;
-      this.update(["chatSearch"]);
-    });
+    if (this.missed) this.missed.push(message.userId);
+    else this.reload();
   }
 
   /** The conversations that pass the search, in the list's order. */

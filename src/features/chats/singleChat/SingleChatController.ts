@@ -10,7 +10,7 @@ import { type Entry, nav, type RouteArgs } from "@/core/navigator";
 import { readPushedMessage } from "@/features/chats/pushedMessage";
 import { ChatListModel } from "@/models/chat/chatsModel";
 import { SingleChatModel } from "@/models/chat/messageModel";
-import { asObject, readList, readRecord } from "@/models/read";
+import { readKey } from "@/models/read";
 import type { ChatSocket, SocketHandler } from "@/platform/socket";
 import { measures } from "@/utils/measures";
 import { closeRoute } from "@/utils/pageExits";
@@ -62,6 +62,8 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
   index = 0;
   readonly fromStore = signal(false);
   readonly loaded = signal(false);
+  /** The message of a history that failed, shown in place of the messages while there are none. */
+  readonly failure = signal<string | undefined>(undefined);
   /** The shared socket, once this page listens on it. */
   socket: ChatSocket | undefined;
   /** The message list's scroller, set by the view. */
@@ -104,15 +106,13 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
     }
   }
 
-  /** The conversation's messages, from `result.messages`; none when the reply has none. */
+  /**
+   * The conversation's messages, from `result.messages`. A reply without them does not read: it tells nothing of
+   * the history, so it is no empty conversation.
+   */
   private readMessages(body: JsonMap): SingleChatModel[] {
     const me = Blocs.userBloc.user;
-    // A conversation without messages may come as an empty list in place of its record.
-    const read = (r: unknown) =>
-      Array.isArray(r) && r.length === 0
-        ? []
-        : readList(asObject(r), "messages", (m) => SingleChatModel.fromJson(m, me));
-    return readRecord(body, "result", read) ?? [];
+    return readKey(body, "result", (r) => readKey(r, "messages", (m) => SingleChatModel.listFromJson(m, me)));
   }
 
   private loadHistory(send: () => Promise<ApiResult | undefined>, success?: SuccessRule) {
@@ -142,7 +142,7 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
 
   /**
    * The history by the partner's user id: any 200 gives the messages, whatever its `status`; any other outcome says
-   * so, and the page stays open to write.
+   * so in place of the messages, and the page stays open to write.
    */
   async initChatDataUser(): Promise<void> {
     const userId = this.chat.userId;
@@ -159,8 +159,16 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
     else this.showNoHistory(r.message);
   }
 
+  /** Asks for the history by the partner's user id again, after it failed. */
+  retryHistory(): void {
+    this.failure.value = undefined;
+    this.loaded.value = false;
+    void this.initChatDataUser();
+  }
+
   private showNoHistory(message: string): void {
     showErrorSnakeBar(message);
+    this.failure.value = message;
     this.messages = [];
     this.loaded.value = true;
     this.update(["updateMessageList"]);
@@ -168,6 +176,7 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
   }
 
   private showHistory(messages: SingleChatModel[], scrollAfterMs: number): void {
+    this.failure.value = undefined;
     this.messages = messages;
     this.historyRead = true;
     this.loaded.value = true;

@@ -17,6 +17,7 @@ import {
 import { ChatListModel } from "@/models/chat/chatsModel";
 import type { FakeSocket } from "@/platform/socket.testutil";
 import { expectLogged, PIPELINE_FAULTS } from "@/testing/console";
+import { pullDown } from "@/testing/world";
 import { SingleChatScreen } from "./SingleChatScreen";
 
 let service: FakeService;
@@ -140,13 +141,29 @@ describe("the history", () => {
     expect(socket.handlers.get("private-message")).toHaveLength(1);
   });
 
-  it("by user id that fails still lets the shopper write, and hands back nothing to wipe the row", async () => {
+  it("by user id that fails says so in place of the messages, still lets the shopper write, and hands back nothing to wipe the row", async () => {
     service.serve(BY_USER, { status: 500, json: null });
     const { result } = await open({ chat: adminContact(), index: 0 });
-    expect(await screen.findByText("Something Went Wrong")).toBeTruthy();
-    expect(screen.getByText("No Message")).toBeTruthy();
+    expect(
+      await screen.findByText("Something Went Wrong", { selector: "[data-failed-load] p" }),
+    ).toBeTruthy();
+    expect(screen.queryByText("No Message")).toBeNull();
+    expect(box()).toBeTruthy();
     act(() => nav.back());
     expect(await result).toBeUndefined();
+  });
+
+  it("by user id, a pull down on the failure asks again and shows the history", async () => {
+    expectLogged(/A reply could not be read/);
+    service.serve(BY_USER, { status: 200, json: { status: false, message: "Busy" } });
+    await open({ chat: adminContact(), index: 0 });
+    const failed = await screen.findByText("Something Went Wrong", { selector: "[data-failed-load] p" });
+    service.serve(BY_USER, history({ from: 1, text: "How can we help?" }));
+    await waitFor(() => {
+      pullDown(failed);
+      expect(service.calls.filter((c) => c.key === BY_USER).length).toBe(2);
+    });
+    await waitFor(() => expect(bubbles()).toHaveLength(1));
   });
 });
 

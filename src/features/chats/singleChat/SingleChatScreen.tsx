@@ -4,6 +4,7 @@ import { useRoute } from "@/core/navigator";
 import { chatTitle } from "@/features/chats/chatTitle";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { apiLoading } from "@/utils/widgetUtils";
+import { FailedLoad } from "@/views/lists/listParts";
 import { SingleChatController } from "./SingleChatController";
 import styles from "./SingleChatScreen.module.css";
 import { BuildSendMessageTextBoxWidget } from "./widgets/BuildSendMessageTextBoxWidget";
@@ -13,7 +14,14 @@ import { BuildSingleChatTopScreenWidget } from "./widgets/BuildSingleChatTopScre
 function Body(props: { controller: SingleChatController }): ComponentChild {
   const c = props.controller;
   if (!c.loaded.value) return apiLoading();
-  return <BuildSingleChatListWidget controller={c} empty={emptyListWidget("No Message")} />;
+  const failure = c.failure.value;
+  const empty =
+    failure === undefined ? (
+      emptyListWidget("No Message")
+    ) : (
+      <FailedLoad message={failure} onRetry={() => c.retryHistory()} />
+    );
+  return <BuildSingleChatListWidget controller={c} empty={empty} />;
 }
 
 /** One conversation: the partner's bar, the messages, and the box to write in. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getConfigPage } from "@/api/configRequests";
 import { registry } from "@/core/registry";
 import { PrivacyPolicyController } from "@/features/profile/privacyPolicy/PrivacyPolicyController";
-import { fakeWire, freshApp, json, snack, tearDown, type Wire } from "@/features/profile/profile.testutil";
+import { fakeWire, freshApp, json, tearDown, type Wire } from "@/features/profile/profile.testutil";
 import { HelpController } from "./HelpController";
 
 const GUIDES = "GET /api/config/guides/client";
@@ -40,7 +40,6 @@ describe("help guides and the privacy policy", () => {
     await vi.waitFor(() => expect(privacy.failure.value).toBe("Something Went Wrong"));
     expect(privacy.loaded.value).toBe(false);
     expect(privacy.htmlBody).toBeUndefined();
-    await snack("Something Went Wrong");
   });
 
   it.each([

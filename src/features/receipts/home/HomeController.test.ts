@@ -265,18 +265,15 @@ describe("dashboard load", () => {
       () => ok({ recent_receipts: [{ id: "seven" }] }),
       "Something Went Wrong",
     ],
-  ])(
-    "%s: the message, and the page leaves its loading view with the lists it had",
-    async (_l, answer, text) => {
-      vi.spyOn(console, "error").mockImplementation(() => {});
-      const c = start();
-      fake.dashboards[0]?.resolve(answer());
-      await settle();
-      expect(c.loaded.value).toBe(true);
-      expect(c.receipts).toEqual([]);
-      expect(await snackText()).toContain(text);
-    },
-  );
+  ])("%s: the message, on a snack bar and in place of the lists", async (_l, answer, text) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const c = start();
+    fake.dashboards[0]?.resolve(answer());
+    await settle();
+    expect(c.failure.value).toBe(text);
+    expect(c.receipts).toEqual([]);
+    expect(await snackText()).toContain(text);
+  });
 
   it("a failure of an older load is not reported; its success still shows while no newer one has", async () => {
     const c = start();
@@ -287,7 +284,7 @@ describe("dashboard load", () => {
     expect(c.loaded.value).toBe(false);
     fake.dashboards[1]?.resolve(refused("Later"));
     await settle();
-    expect(c.loaded.value).toBe(true);
+    expect(c.failure.value).toBe("Later");
     expect(await snackText()).toContain("Later");
   });
 

@@ -47,8 +47,9 @@ const SHEET_SEARCH = "sheet search";
  *
  * The page always shows the answer to the latest thing asked of it: a search reply that arrives after a newer search,
  * a shortened text, a clear or a reload is dropped, and a dashboard reply puts the recent lists on show only when no
- * search was started after it was asked for. When the newest load or search fails, its message shows and the page
- * shows what it had. The receipts sheet's search belongs to the sheet: the page's lists stay as they were.
+ * search was started after it was asked for. When the newest load or search fails, its message shows; a search
+ * over lists on show leaves them there, and otherwise the failure takes the lists' place until the page is loaded
+ * again. The receipts sheet's search belongs to the sheet: the page's lists stay as they were.
  */
 export class HomeController extends Controller<"homeSearch" | "homeSearchText"> {
   requests = new ProjectRequestsUtils();
@@ -61,6 +62,8 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   /** The receipts the page shows: `receipts`, or the last search's. */
   shownReceipts: ReceiptsListModel[] = [];
   readonly loaded = signal(false);
+  /** The message of the failed load or search shown in place of the lists, until the page is loaded again. */
+  readonly failure = signal<string | undefined>(undefined);
   /** The search text, shared by the page's field and the receipts sheet's. */
   readonly searchController = signal("");
   /** Whether the awaited search keeps the lists on show under its loading indicator. */
@@ -81,6 +84,7 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
 
   /** Loads the recent receipts and shops. */
   async initData(): Promise<void> {
+    this.failure.value = undefined;
     const loading = load(this, {
       lane: RECENT,
       order: "latest shown",
@@ -95,8 +99,7 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
     if (!reply.ok) {
       if (this._searching) return;
       showErrorSnakeBar(reply.message);
-      this.loaded.value = true;
-      this.update(["homeSearch"]);
+      this.failure.value = reply.message;
       return;
     }
     this.shops = reply.value.shops;
@@ -105,6 +108,7 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
     if (this._searching) return;
     this.shownShops = this.shops;
     this.shownReceipts = this.receipts;
+    this.failure.value = undefined;
     this.loaded.value = true;
     this.update(["homeSearch"]);
   }
@@ -129,6 +133,7 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
     this.searchOverList = overList;
     const abort = new AbortController();
     this._searchAbort = abort;
+    this.failure.value = undefined;
     this.loaded.value = false;
     const reply = await load(this, {
       lane: SEARCH,
@@ -142,9 +147,18 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
     if (reply.ok) {
       this.shownShops = reply.value.shops;
       this.shownReceipts = reply.value.receipts;
+      this.failure.value = undefined;
     } else {
-      // The page shows what it had.
       showErrorSnakeBar(reply.message);
+      // Lists on show stay there; with none, the recent lists show, and without those the failure.
+      if (!overList && !this._hasRecent) {
+        this.failure.value = reply.message;
+        return;
+      }
+      if (!overList) {
+        this.shownShops = this.shops;
+        this.shownReceipts = this.receipts;
+      }
     }
     this.loaded.value = true;
     this.update(["homeSearchText", "homeSearch"]);

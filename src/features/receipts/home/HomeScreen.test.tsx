@@ -5,7 +5,7 @@ import { registry } from "@/core/registry";
 import { expectLogged, PIPELINE_FAULTS } from "@/testing/console";
 import { useTestService } from "@/testing/service";
 import { type Answer, faults, type Handler, ok, refused } from "@/testing/wire";
-import { passTime, useFakeClock, useTestWorld } from "@/testing/world";
+import { passTime, pullDown, useFakeClock, useTestWorld } from "@/testing/world";
 import { receiptJson, shopJson } from "@/views/cards/fixtures.testutil";
 import { HomeController } from "./HomeController";
 import { HomeScreen } from "./HomeScreen";
@@ -134,13 +134,30 @@ describe("home page when the dashboard reply fails", () => {
     ["a time-out", faults.timeOut, 31_000, ["Something Went Wrong"]],
     ["an unreadable 200", faults.unreadable, 500, ["Something Went Wrong"]],
     ["a refusal", refused("Closed for stock-taking"), 500, ["Closed for stock-taking"]],
-  ])("%s leaves the loading view and tells the shopper %j", async (_, answer, wait, told) => {
+  ])("%s shows the failure in place of the lists and tells the shopper %j", async (_, answer, wait, told) => {
     expectLogged(PIPELINE_FAULTS);
     useFakeClock();
     openHome(answer);
     await passTime(wait);
     expect(screen.queryByRole("status", { name: "Loading" })).toBeNull();
     expect(world.snackTexts()).toEqual(told);
+    expect(screen.getByText(told[0] ?? "", { selector: "p" })).toBeTruthy();
+    // The shopper's account is not empty: the page says nothing of the kind.
+    for (const empty of [/Invoices Available/, /Shops Available/, "There are no receipts here!"]) {
+      expect(screen.queryByText(empty)).toBeNull();
+    }
+  });
+
+  it("a pull down on the failure loads again and shows the lists", async () => {
+    openHome(refused("Closed for stock-taking"));
+    const shown = await screen.findByText("Closed for stock-taking", { selector: "p" });
+    world.wire.serve(DASHBOARD, twoReceipts);
+    await waitFor(() => {
+      pullDown(shown);
+      expect(world.wire.callsTo(DASHBOARD).length).toBe(2);
+    });
+    expect(await screen.findByText("2 Invoices Available")).toBeTruthy();
+    expect(screen.queryByText("Closed for stock-taking", { selector: "p" })).toBeNull();
   });
 
   it("an expired token says so once and opens the sign-in page two seconds later", async () => {
@@ -173,6 +190,16 @@ describe("home search when the reply fails", () => {
     expect(screen.queryByRole("status", { name: "Loading" })).toBeNull();
     expect(screen.getByText("2 Invoices Available")).toBeTruthy();
     expect(world.snackTexts()).toEqual(told);
+  });
+
+  it("after a failed load, a failed search shows its failure, not empty lists", async () => {
+    openHome(refused("Closed for stock-taking"), refused("Search is down"));
+    await screen.findByText("Closed for stock-taking", { selector: "p" });
+    fireEvent.input(screen.getByRole("searchbox", { name: "Search invoices, shops ..." }), {
+      target: { value: "Vol" },
+    });
+    expect(await screen.findByText("Search is down", { selector: "p" })).toBeTruthy();
+    expect(screen.queryByText(/Invoices Available/)).toBeNull();
   });
 });
 

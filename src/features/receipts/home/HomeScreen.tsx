@@ -2,7 +2,7 @@ import type { ComponentChild } from "preact";
 import { Updates, useController } from "@/core/hooks";
 import { animationConfig, apiLoading } from "@/utils/widgetUtils";
 import cardStyles from "@/views/cards/cards.module.css";
-import { PullToRefresh, receiptSearchField, SectionDivider } from "@/views/lists/listParts";
+import { FailedLoad, PullToRefresh, receiptSearchField, SectionDivider } from "@/views/lists/listParts";
 import { HomeController } from "./HomeController";
 import styles from "./HomeScreen.module.css";
 import { BuildHomeRecentInvoicesWidget } from "./widgets/BuildHomeRecentInvoicesWidget";
@@ -11,6 +11,8 @@ import { BuildHomeRecentShopsWidget } from "./widgets/BuildHomeRecentShopsWidget
 function HomeContent(props: { controller: HomeController }): ComponentChild {
   const controller = props.controller;
   const loaded = controller.loaded.value;
+  const failure = controller.failure.value;
+  if (failure !== undefined) return <FailedLoad message={failure} onRetry={() => controller.refresh()} />;
   if (!loaded && !controller.searchOverList) return apiLoading();
   return (
     <>

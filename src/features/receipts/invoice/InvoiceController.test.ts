@@ -158,10 +158,10 @@ describe("invoice load failures", () => {
     ["a time-out", new ApiResult(600), "Something went wrong"],
     ["status false", refused("Not today"), "Not today"],
     ["a result that does not read", ok([{ id: "x" }]), "Something went wrong"],
-  ])("%s shows %j and the page leaves its loading view", async (_name, reply, message) => {
+  ])("%s shows %j, on a snack bar and in place of the lists", async (_name, reply, message) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { c, text } = await failWith(reply);
-    expect(c.loaded.value).toBe(true);
+    expect(c.failure.value).toBe(message);
     expect(c.receipts).toEqual([]);
     expect(text).toContain(message);
   });
@@ -174,10 +174,10 @@ describe("invoice load failures", () => {
     await settle();
     await new Promise((r) => setTimeout(r, 250));
     expect(snackBars.value).toHaveLength(0);
-    expect(c.loaded.value).toBe(false);
+    expect(c.failure.value).toBeUndefined();
     fake.loads[2]?.resolve(new ApiResult(600));
     await settle();
-    expect(c.loaded.value).toBe(true);
+    expect(c.failure.value).toBe("Something went wrong");
     expect(ids(c.receipts)).toEqual([1, 2, 3, 4, 5]);
   });
 

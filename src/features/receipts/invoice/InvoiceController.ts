@@ -24,6 +24,8 @@ export function isReturned(receipt: ReceiptsListModel): boolean {
 export class InvoiceController extends Controller<"invoiceSearch" | "invoiceSearchText"> {
   requests = new ProjectRequestsUtils();
   readonly loaded = signal(false);
+  /** The message of the failed load shown in place of the lists, until the page is loaded again. */
+  readonly failure = signal<string | undefined>(undefined);
   /** Every receipt of the last reply, in its order. */
   receipts: ReceiptsListModel[] = [];
   /** What "Recent Invoice" shows: `receipts`, or those matching the search. */
@@ -47,9 +49,11 @@ export class InvoiceController extends Controller<"invoiceSearch" | "invoiceSear
 
   /**
    * Loads the receipts of the current account type. A reply is dropped when a newer one has been shown or it was
-   * asked for the other account; when the newest load fails, its message shows and the page leaves its loading view.
+   * asked for the other account; when the newest load fails, its message shows, on a snack bar and in place of the
+   * lists.
    */
   async initData(): Promise<void> {
+    this.failure.value = undefined;
     const reply = await load(this, {
       lane: "receipts",
       order: "latest shown",
@@ -61,14 +65,14 @@ export class InvoiceController extends Controller<"invoiceSearch" | "invoiceSear
     if (!reply) return;
     if (!reply.ok) {
       showErrorSnakeBar(reply.message);
-      this.loaded.value = true;
-      this.update(["invoiceSearch"]);
+      this.failure.value = reply.message;
       return;
     }
     this.receipts = reply.value;
     this.returnedReceipts = reply.value.filter(isReturned);
     this.shownReceipts = this.receipts;
     this.shownReturnedReceipts = this.returnedReceipts;
+    this.failure.value = undefined;
     this.loaded.value = true;
     this.update(["invoiceSearch"]);
   }

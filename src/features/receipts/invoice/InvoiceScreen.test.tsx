@@ -1,9 +1,9 @@
-import { fireEvent, screen, within } from "@testing-library/preact";
+import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { registry } from "@/core/registry";
 import { expectLogged, PIPELINE_FAULTS } from "@/testing/console";
 import { type Answer, faults, ok, refused } from "@/testing/wire";
-import { passTime, useFakeClock, useTestWorld } from "@/testing/world";
+import { passTime, pullDown, useFakeClock, useTestWorld } from "@/testing/world";
 import { receiptJson } from "@/views/cards/fixtures.testutil";
 import { InvoiceController } from "./InvoiceController";
 import { InvoiceScreen } from "./InvoiceScreen";
@@ -109,14 +109,28 @@ describe("invoices page when the reply fails", () => {
     ["a time-out", faults.timeOut, 31_000, ["Something went wrong"]],
     ["an unreadable 200", faults.unreadable, 500, ["Something went wrong"]],
     ["a refusal", refused("No receipts today"), 500, ["No receipts today"]],
-  ])("%s leaves the loading view and tells the shopper %j", async (_, answer, wait, told) => {
+  ])("%s shows the failure in place of the lists and tells the shopper %j", async (_, answer, wait, told) => {
     expectLogged(PIPELINE_FAULTS);
     useFakeClock();
     openInvoices(answer);
     await passTime(wait);
     expect(screen.queryByRole("status", { name: "Loading" })).toBeNull();
-    expect(screen.getAllByText(/Invoices Available/)[0]?.textContent).toContain("0");
     expect(world.snackTexts()).toEqual(told);
+    expect(screen.getByText(told[0] ?? "", { selector: "p" })).toBeTruthy();
+    for (const empty of [/Invoices Available/, /There are no receipts here/i]) {
+      expect(screen.queryByText(empty)).toBeNull();
+    }
+  });
+
+  it("a pull down on the failure loads again and shows the receipts", async () => {
+    openInvoices(refused("No receipts today"));
+    const shown = await screen.findByText("No receipts today", { selector: "p" });
+    world.wire.serve(RECEIPTS, receipts);
+    await waitFor(() => {
+      pullDown(shown);
+      expect(world.wire.callsTo(RECEIPTS).length).toBe(2);
+    });
+    expect(await screen.findByText("3 Invoices Available")).toBeTruthy();
   });
 
   it("an expired token says so once and opens the sign-in page two seconds later", async () => {

@@ -2,7 +2,7 @@ import type { ComponentChild } from "preact";
 import { Updates, useController } from "@/core/hooks";
 import { animationConfig, apiLoading } from "@/utils/widgetUtils";
 import cardStyles from "@/views/cards/cards.module.css";
-import { PullToRefresh, receiptSearchField, SectionDivider } from "@/views/lists/listParts";
+import { FailedLoad, PullToRefresh, receiptSearchField, SectionDivider } from "@/views/lists/listParts";
 import { InvoiceController } from "./InvoiceController";
 import styles from "./InvoiceScreen.module.css";
 import { BuildRecentInvoicesWidget } from "./widgets/BuildRecentInvoicesWidget";
@@ -10,6 +10,8 @@ import { BuildReturnedInvoiceWidget } from "./widgets/BuildReturnedInvoiceWidget
 
 function InvoiceContent(props: { controller: InvoiceController }): ComponentChild {
   const controller = props.controller;
+  const failure = controller.failure.value;
+  if (failure !== undefined) return <FailedLoad message={failure} onRetry={() => controller.refresh()} />;
   if (!controller.loaded.value) return apiLoading();
   return (
     <PullToRefresh onRefresh={() => controller.refresh()}>

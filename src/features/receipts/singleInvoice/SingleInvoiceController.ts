@@ -301,8 +301,8 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
   }
 
   /**
-   * A move or a transfer behind the loading alert `alert`: on success, the reply's message and the page closes with
-   * `closeWith`.
+   * A move or a transfer behind the loading alert `alert`: on success, the reply's message (no bar when it has
+   * none: a success says nothing of a failure) and the page closes with `closeWith`.
    */
   private async closingAction(
     alert: { close(): void },
@@ -311,7 +311,7 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
   ): Promise<void> {
     const done = await this.sendBehind(alert, send);
     if (!done) return;
-    showSuccessSnakeBar(done.message ?? SOMETHING_WENT_WRONG);
+    if (done.message) showSuccessSnakeBar(done.message);
     this.closePage(closeWith);
   }
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Blocs } from "@/blocs/Blocs";
-import { messenger, SnackBarHost } from "@/core/messenger";
+import { messenger, SnackBarHost, snackBars } from "@/core/messenger";
 import { NavigatorView } from "@/core/NavigatorView";
 import { nav, stack } from "@/core/navigator";
 import { registry } from "@/core/registry";
@@ -308,6 +308,53 @@ describe("moves and transfer", () => {
     const sent = calls.find((c) => c.key === "POST /api/client/receipt/transfer");
     expect(sent?.body).toEqual({ receiptID: "7", businessAccountID: "8" });
   });
+});
+
+describe("a move or transfer that succeeds without a message", () => {
+  const SUB_ACCOUNTS = json({
+    status: true,
+    result: [{ business_account_id: 8, business_account: { name: "Dock" }, owner: { fullname: "Ines" } }],
+  });
+
+  it.each([
+    [
+      "a move to the personal account",
+      "POST /api/client/receipt/assign",
+      0,
+      async () => {
+        await tapAsync("Move to Personal");
+        await tapAsync(await screen.findByText("Yes Move To Personal").then(() => "Yes Move To Personal"));
+      },
+    ],
+    [
+      "a transfer",
+      "POST /api/client/receipt/transfer",
+      2,
+      async () => {
+        await tapAsync("Transfer Receipt");
+        tap(await screen.findByText("Dock").then(() => /Dock/));
+        await tapAsync("Transfer");
+        await screen.findByText("Are you sure you want to transfer this receipt?");
+        const dialog = screen.getAllByRole("dialog").at(-1) as HTMLElement;
+        await act(async () => {
+          fireEvent.click(within(dialog).getByRole("button", { name: "Transfer" }));
+        });
+      },
+    ],
+  ])(
+    "%s closes the page and shows no bar, never a failure's text",
+    async (_name, request, closedWith, perform) => {
+      detail({ type_account: "business" });
+      serve("GET /api/client/business-account/sub-accounts", SUB_ACCOUNTS);
+      serve(request, json({ status: true }));
+      const { result } = await openReceipt();
+      await perform();
+      expect(await result).toBe(closedWith);
+      // A bar shows 200 ms after it is asked for.
+      await new Promise((r) => setTimeout(r, 300));
+      expect(snackBars.value).toEqual([]);
+    },
+  );
 });
 
 describe("attachments", () => {

@@ -5,7 +5,7 @@ import { Controller } from "@/core/Controller";
 import { currentPage, type Entry } from "@/core/navigator";
 import { openShop } from "@/features/shops/cards/openShop";
 import { titleMatches } from "@/features/shops/cards/shopTexts";
-import { asObject, readList } from "@/models/read";
+import { asObject, readArray } from "@/models/read";
 import { ShopListModel } from "@/models/shops/shopListModel";
 import { closeRoute } from "@/utils/pageExits";
 import { showErrorSnakeBarTop } from "@/utils/viewUtils";
@@ -13,11 +13,12 @@ import { showErrorSnakeBarTop } from "@/utils/viewUtils";
 /** Texts shorter than this are not searched. */
 export const SHOP_SEARCH_MIN_LENGTH = 3;
 
-/** The shops of a search reply: none when the reply has no `result` object or no `stores` list. */
+/**
+ * The shops of a search reply. A reply without a `result` object or without its `stores` list does not read: it
+ * says nothing of what was found, so it is no empty list.
+ */
 function readStores(body: Record<string, unknown>): ShopListModel[] {
-  const result = body.result;
-  if (result === undefined || result === null) return [];
-  return readList(asObject(result), "stores", ShopListModel.fromJson);
+  return readArray(asObject(body.result).stores, ShopListModel.fromJson);
 }
 
 const SEARCH = "search";
@@ -27,6 +28,8 @@ export class SearchShopController extends Controller<"shopSearchText" | "shopSea
   readonly projectRequestsUtils = new ProjectRequestsUtils();
   readonly searchController = signal("");
   readonly loaded = signal(true);
+  /** The message of the failed search shown in place of the list, until the next search or a clear. */
+  readonly failure = signal<string | undefined>(undefined);
   shopList: ShopListModel[] = [];
   /** The page's own route entry. */
   route: Entry | undefined;
@@ -49,6 +52,7 @@ export class SearchShopController extends Controller<"shopSearchText" | "shopSea
 
   /** Searches the field's trimmed text; only the reply to the latest search shows. */
   async searchShop(): Promise<void> {
+    this.failure.value = undefined;
     this.loaded.value = false;
     this.shopList = [];
     const text = this.searchController.value.trim();
@@ -61,14 +65,19 @@ export class SearchShopController extends Controller<"shopSearchText" | "shopSea
       success: "any 200",
     });
     if (!reply) return;
-    if (!reply.ok) showErrorSnakeBarTop(reply.message);
-    this.shopList = reply.ok ? reply.value : [];
+    if (!reply.ok) {
+      showErrorSnakeBarTop(reply.message);
+      this.failure.value = reply.message;
+      return;
+    }
+    this.shopList = reply.value;
     this.loaded.value = true;
     this.update(["shopSearch"]);
   }
 
   clearSearchBox(): void {
     overtake(this, SEARCH);
+    this.failure.value = undefined;
     this.searchController.value = "";
     this.shopList = [];
     this.loaded.value = true;

@@ -13,6 +13,8 @@ import {
   stopWorld,
   topArgs,
 } from "@/features/shops/cards/shopsWorld.testutil";
+import { expectLogged } from "@/testing/console";
+import { pullDown } from "@/testing/world";
 import { SearchShopScreen } from "./SearchShopScreen";
 
 const SEARCH = "POST /api/client/store/search";
@@ -87,15 +89,37 @@ describe("shop search", () => {
   });
 
   it.each([
-    ["without a stores list", done({}), undefined],
-    ["without a result", json({ status: true, message: "ok" }), undefined],
-    ["a non-200", json({ message: "busy" }, 503), "Something Went Wrong"],
-  ])("a reply %s shows no shops and no endless loading", async (_label, reply, message) => {
+    ["without a stores list", done({})],
+    ["without a result", json({ status: true, message: "ok" })],
+    ["refused, without a result", json({ status: false, message: "Search is resting" })],
+    ["a non-200", json({ message: "busy" }, 503)],
+  ])("a reply %s shows the failure in place of the list, not an empty one", async (_label, reply) => {
+    expectLogged(/A reply could not be read/);
     serve(SEARCH, reply);
     const field = await openSearch();
     await type(field, "abc");
-    expect(await screen.findByText("There are no shops here")).toBeTruthy();
+    expect((await shows("Something Went Wrong")).length).toBeGreaterThan(0);
+    expect(screen.getByText("Something Went Wrong", { selector: "[data-failed-load] p" })).toBeTruthy();
+    expect(screen.queryByText("There are no shops here")).toBeNull();
     expect(screen.queryByRole("status", { name: "Loading" })).toBeNull();
-    if (message) expect((await shows(message)).length).toBeGreaterThan(0);
+  });
+
+  it("a pull down on the failure searches again; a clear leaves the failure", async () => {
+    serve(SEARCH, json({ message: "busy" }, 503));
+    const field = await openSearch();
+    await type(field, "Gre");
+    const failed = await screen.findByText("Something Went Wrong", { selector: "[data-failed-load] p" });
+    serve(SEARCH, found(shop(2, "Green Basket")));
+    await waitFor(() => {
+      pullDown(failed);
+      expect(callsTo(SEARCH).length).toBe(2);
+    });
+    await waitFor(() => expect(resultTitles()).toEqual(["Green Basket"]));
+
+    serve(SEARCH, json({ message: "busy" }, 503));
+    await type(field, "Gree");
+    await screen.findByText("Something Went Wrong", { selector: "[data-failed-load] p" });
+    fireEvent.click(screen.getByRole("button", { name: "Clear search" }));
+    expect(await screen.findByText("There are no shops here")).toBeTruthy();
   });
 });

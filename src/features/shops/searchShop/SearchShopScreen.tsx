@@ -5,12 +5,15 @@ import { SearchShopCard } from "@/features/shops/cards/ShopCards";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { animationConfig, apiLoading, buildAppBar, filledTextField2 } from "@/utils/widgetUtils";
 import cardStyles from "@/views/cards/cards.module.css";
+import { FailedLoad } from "@/views/lists/listParts";
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { SearchShopController } from "./SearchShopController";
 import styles from "./SearchShopScreen.module.css";
 
 function Results(props: { controller: SearchShopController }): ComponentChild {
   const c = props.controller;
+  const failure = c.failure.value;
+  if (failure !== undefined) return <FailedLoad message={failure} onRetry={() => void c.searchShop()} />;
   if (!c.loaded.value) return apiLoading();
   return (
     <Updates of={c} id="shopSearch">
