@@ -15,7 +15,7 @@ import {
   SingleReceiptModel,
   type Storage,
 } from "@/models/receipts/singleReceiptModel";
-import { getDocuments, INVOICE_FILES_FOLDER, RECEIPTS_FOLDER } from "@/platform/documents";
+import { getDocuments, INVOICE_FILES_FOLDER, RECEIPTS_FOLDER, sameBytes } from "@/platform/documents";
 import { A4, getPdfWriter } from "@/platform/pdf";
 import { getPicker } from "@/platform/picker";
 import { getPrinter } from "@/platform/print";
@@ -126,6 +126,9 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
         console.log("failed to download");
         return;
       }
+      // The copy that the sheet shows stays when the service sent the same file again.
+      const kept = attachment.localFile;
+      if (kept && (await sameBytes(kept, reply.bytes))) return;
       const ext = checkedExtension(path);
       attachment.localFile = await getDocuments().write(
         [INVOICE_FILES_FOLDER],

@@ -302,6 +302,25 @@ describe("attachments", () => {
     expect(calls.filter((c) => c.key === "POST /api/client/storage/show-file")).toHaveLength(2);
   });
 
+  it("a picture that comes again unchanged keeps its copy; one that changed takes its place", async () => {
+    detail({ receipt_attachment: [{ id: 31, file: "uploads/a/scan.png" }] });
+    const changed = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9]);
+    const sent = [PNG, PNG, changed];
+    serve("POST /api/client/storage/show-file", () => ({ status: 200, bytes: sent.shift() ?? PNG }));
+    await openReceipt();
+    const controller = registry.find(SingleInvoiceController);
+    const copy = () => controller.receipt.receiptAttachment[0]?.localFile;
+    const bytesOf = async (f: Blob | undefined) =>
+      new Uint8Array((await f?.arrayBuffer()) ?? new ArrayBuffer(0));
+    const first = copy();
+    expect(first).toBeDefined();
+    await act(() => controller.setFilesType());
+    expect(copy()).toBe(first);
+    await act(() => controller.setFilesType());
+    expect(await bytesOf(copy())).toEqual(changed);
+    expect(await bytesOf(await documents.read(["Kelvo-InvoicesFile"], "attach_31.png"))).toEqual(changed);
+  });
+
   it("lets the shopper choose only as many files as the receipt has room for, and sends them", async () => {
     detail({ receipt_attachment: [{ id: 31, file: "uploads/a/report.pdf" }] });
     const files = ["a.png", "b.PDF", "c.txt"].map((n) => new File(["x"], n));
