@@ -318,4 +318,47 @@ test.describe("attachments", () => {
     await top(page).getByRole("button", { name: "Print" }).click();
     await expect(page.locator('iframe[title="Document"]')).toHaveCount(1);
   });
+  test("files sent from a sheet above another are sent once, however the second sheet is tapped", async ({
+    page,
+  }) => {
+    const uploads: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/client/receipt/attach-file/")) uploads.push(r.url());
+    });
+    await openHome(page);
+    await openReceipt(page, "Urban Threads", "Urban Threads");
+    let chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Attach files" }).click();
+    await (await chooser).setFiles([{ name: "first.png", mimeType: "image/png", buffer: SAMPLE_PNG }]);
+    const first = top(page);
+    await expect(first.getByRole("button", { name: "first.png" })).toBeVisible();
+    chooser = page.waitForEvent("filechooser");
+    await first.getByRole("button", { name: "Files" }).click();
+    await (await chooser).setFiles([{ name: "second.pdf", mimeType: "application/pdf", buffer: SAMPLE_PDF }]);
+    await expect(page.getByRole("dialog", { name: "Attach File" })).toHaveCount(2);
+    const second = top(page);
+    await second.getByRole("button", { name: "second.pdf" }).click();
+    // A double tap: the second tap lands on whatever is there by then.
+    const send = await second.getByRole("button", { name: "Send Files" }).boundingBox();
+    if (!send) throw new Error("no Send Files button");
+    await page.mouse.click(send.x + send.width / 2, send.y + send.height / 2);
+    await page.waitForTimeout(80);
+    await page.mouse.click(send.x + send.width / 2, send.y + send.height / 2);
+    await expect(page.getByText("Successfully")).toBeVisible();
+    // The first sheet, still open, shows the file as sent and offers no second send.
+    const left = page.getByRole("dialog", { name: "Attach File" });
+    await expect(left).toHaveCount(1);
+    await expect(left.getByRole("button", { name: "second.pdf" })).toHaveAccessibleDescription("Sent");
+    const again = left.getByRole("button", { name: "Send Files" });
+    await expect(again).toHaveAttribute("aria-disabled", "true");
+    await shot(page, "receipt-attach-sheet-sent");
+    // Taps on the sent file and on the greyed button change nothing.
+    await left.getByRole("button", { name: "second.pdf" }).click({ force: true });
+    await again.click({ force: true });
+    await expect(again).toHaveAttribute("aria-disabled", "true");
+    await left.getByRole("button", { name: "Close" }).click();
+    await page.getByRole("button", { name: "Show attachments" }).click();
+    await expect(top(page).getByRole("list", { name: "Attachments" }).getByRole("listitem")).toHaveCount(1);
+    expect(uploads).toHaveLength(1);
+  });
 });

@@ -350,6 +350,42 @@ describe("attachments", () => {
     );
   });
 
+  it("sends the chosen files once, however often sending is asked for while they are on their way", async () => {
+    detail();
+    setPicker({ pickImage: async () => undefined, pickFiles: async () => [new File(["x"], "a.png")] });
+    let uploads = 0;
+    serve("POST /api/client/receipt/attach-file/7", () => {
+      uploads++;
+      return json({ status: true, message: "Attached" });
+    });
+    await openReceipt();
+    const controller = registry.find(SingleInvoiceController);
+    await tapAsync("Attach files");
+    tap(await screen.findByText("Attach File").then(() => "a.png"));
+    await act(async () => {
+      await Promise.all([controller.sendFiles(), controller.sendFiles()]);
+    });
+    expect(uploads).toBe(1);
+    // What was sent is not sent again.
+    await act(() => controller.sendFiles());
+    expect(uploads).toBe(1);
+  });
+
+  it("a file gone from the device since its pick sends nothing, says so and takes the loading alert away", async () => {
+    detail();
+    const gone = new File(["x"], "a.png");
+    gone.arrayBuffer = () => Promise.reject(new DOMException("The file is not there.", "NotFoundError"));
+    setPicker({ pickImage: async () => undefined, pickFiles: async () => [gone, new File(["y"], "b.png")] });
+    await openReceipt();
+    await tapAsync("Attach files");
+    tap(await screen.findByText("Attach File").then(() => "a.png"));
+    tap("b.png");
+    await tapAsync("Send Files");
+    expect(await screen.findByText("File Not Found")).toBeTruthy();
+    expect(calls.filter((c) => c.key === "POST /api/client/receipt/attach-file/7")).toHaveLength(0);
+    expect(topName()).toBe("/singleInvoice");
+  });
+
   it("an upload answered 200 with status false is a refusal: its message and no reload", async () => {
     detail();
     setPicker({ pickImage: async () => undefined, pickFiles: async () => [new File(["x"], "a.png")] });
