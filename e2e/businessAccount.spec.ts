@@ -34,7 +34,9 @@ test("a new shopper creates a business account, invites an employee and removes 
   const invite = page.getByRole("dialog", { name: "To add a new Employee" });
   await invite.getByRole("button", { name: "Invite" }).click();
   await expect(page.getByText("Please Enter user mobile number")).toBeVisible();
-  await invite.getByRole("textbox", { name: "User mobile number" }).fill("1761234");
+  // A number pasted with other characters keeps its digits only.
+  await invite.getByRole("textbox", { name: "User mobile number" }).fill("+176 12-34 ab");
+  await expect(invite.getByRole("textbox", { name: "User mobile number" })).toHaveValue("1761234");
   await invite.getByRole("button", { name: "Invite" }).click();
   await expect(page.getByText("Please Select country")).toBeVisible();
   await invite.getByRole("button", { name: "Please Select Your Country" }).click();
@@ -44,7 +46,9 @@ test("a new shopper creates a business account, invites an employee and removes 
   await expect(countries).toBeHidden();
   await expect(invite.getByRole("button", { name: "Germany" })).toBeVisible();
   await shot(page, "business-invite");
+  const invited = page.waitForRequest(/business-account\/invite\/by-mobile\//);
   await invite.getByRole("button", { name: "Invite" }).click();
+  expect((await invited).postDataJSON()).toMatchObject({ mobile_sub: "1761234" });
   await expect(page.getByText("The invitation has been sent.")).toBeVisible();
   const employees = page.getByRole("list", { name: "Employees Accounts" });
   await expect(employees.getByText("Employee 1234")).toBeVisible();

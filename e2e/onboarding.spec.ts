@@ -191,8 +191,12 @@ test.describe("a new shopper", () => {
       await expect(page.getByRole("button", { name: COUNTRY.name })).toBeVisible();
       await expect(page.getByText(`+ ${COUNTRY.phonecode}`)).toBeVisible();
 
-      await page.getByRole("textbox", { name: "Phone number" }).fill(`0${phone}`.slice(0, 10));
-      typed = await page.getByRole("textbox", { name: "Phone number" }).inputValue();
+      // A number pasted as it is written down keeps its digits only, then at most ten of them.
+      const digits = `0${phone}`.slice(0, 10);
+      const written = `+(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
+      await page.getByRole("textbox", { name: "Phone number" }).fill(written);
+      await expect(page.getByRole("textbox", { name: "Phone number" })).toHaveValue(digits);
+      typed = digits;
       await page.getByRole("button", { name: "Verify Your Number" }).click();
       await expect(page.getByText(`Is this Correct? +${COUNTRY.phonecode} ${typed}`)).toBeVisible();
       await shot(page, "07-confirm-number");

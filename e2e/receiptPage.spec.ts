@@ -13,6 +13,18 @@ const SAMPLE_PNG = readFileSync(new URL("../test-service/files/receipt.png", imp
 const receipts = (page: Page): Locator => page.getByRole("region", { name: "Recent Invoices" });
 const top = (page: Page): Locator => page.getByRole("dialog").last();
 
+/** Taps the picture of the open attachments sheet and waits until its full-size view has drawn it. */
+async function seeFullSize(page: Page): Promise<void> {
+  const attachments = top(page).getByRole("list", { name: "Attachments" });
+  await attachments.getByRole("button", { name: "Attachment 1", exact: true }).click();
+  const view = top(page);
+  await expect(view.getByRole("button", { name: "Print" })).toBeVisible();
+  const picture = view.locator("img");
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+}
+
 /** Signs in (a number of its own unless given), closes the employee reminder and waits for the home page. */
 async function openHome(page: Page, phone?: string): Promise<void> {
   await signInToDashboard(page, phone);
@@ -215,6 +227,7 @@ test.describe("receipt page", () => {
     await expect(attachments.getByRole("img", { name: "Attached file" })).toBeVisible();
     await expect(attachments.getByText("PDF", { exact: true })).toBeVisible();
     await shot(page, "receipt-attachments-two");
+    await seeFullSize(page);
   });
 
   test("previews, prints and shares the stored PDF", async ({ page }) => {
@@ -261,5 +274,91 @@ test.describe("receipt page", () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { kelvoShared: string[] }).kelvoShared.join()))
       .toMatch(/^(receipt_\d+\.pdf)\|\1\|application\/pdf$/);
+  });
+});
+
+test.describe("attachments", () => {
+  test("a picture opens full size however often the sheet was opened", async ({ page }) => {
+    await openHome(page);
+    await openReceipt(page, "Green Basket Market", "Green Basket Market");
+    for (let i = 0; i < 2; i++) {
+      await page.getByRole("button", { name: "Show attachments" }).click();
+      await expect(top(page).getByRole("img", { name: "Attached file" })).toBeVisible();
+      await top(page).getByRole("button", { name: "Close" }).click();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+    }
+    await page.getByRole("button", { name: "Show attachments" }).click();
+    await seeFullSize(page);
+  });
+
+  test("a picture shown full size stays readable when a new copy of it comes", async ({ page }) => {
+    await openHome(page);
+    await openReceipt(page, "Green Basket Market", "Green Basket Market");
+    await expect(page.getByRole("button", { name: "Show attachments" })).toBeVisible();
+    // The next download of the picture waits until the view is open, then brings other bytes.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route("**/client/storage/show-file", async (route) => {
+      await held;
+      const response = await route.fetch();
+      const body = Buffer.concat([await response.body(), Buffer.from([0])]);
+      await route.fulfill({ status: 200, contentType: "image/png", body });
+    });
+    await page.getByRole("button", { name: "Show attachments" }).click();
+    const thumb = top(page).getByRole("img", { name: "Attached file" });
+    const before = await thumb.getAttribute("src");
+    await seeFullSize(page);
+    const downloaded = page.waitForResponse("**/client/storage/show-file");
+    release();
+    await downloaded;
+    // The sheet under the view shows the new copy.
+    await expect(page.getByRole("img", { name: "Attached file" })).not.toHaveAttribute("src", before ?? "");
+    await top(page).getByRole("button", { name: "Print" }).click();
+    await expect(page.locator('iframe[title="Document"]')).toHaveCount(1);
+  });
+  test("files sent from a sheet above another are sent once, however the second sheet is tapped", async ({
+    page,
+  }) => {
+    const uploads: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/client/receipt/attach-file/")) uploads.push(r.url());
+    });
+    await openHome(page);
+    await openReceipt(page, "Urban Threads", "Urban Threads");
+    let chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Attach files" }).click();
+    await (await chooser).setFiles([{ name: "first.png", mimeType: "image/png", buffer: SAMPLE_PNG }]);
+    const first = top(page);
+    await expect(first.getByRole("button", { name: "first.png" })).toBeVisible();
+    chooser = page.waitForEvent("filechooser");
+    await first.getByRole("button", { name: "Files" }).click();
+    await (await chooser).setFiles([{ name: "second.pdf", mimeType: "application/pdf", buffer: SAMPLE_PDF }]);
+    await expect(page.getByRole("dialog", { name: "Attach File" })).toHaveCount(2);
+    const second = top(page);
+    await second.getByRole("button", { name: "second.pdf" }).click();
+    // A double tap: the second tap lands on whatever is there by then.
+    const send = await second.getByRole("button", { name: "Send Files" }).boundingBox();
+    if (!send) throw new Error("no Send Files button");
+    await page.mouse.click(send.x + send.width / 2, send.y + send.height / 2);
+    await page.waitForTimeout(80);
+    await page.mouse.click(send.x + send.width / 2, send.y + send.height / 2);
+    await expect(page.getByText("Successfully")).toBeVisible();
+    // The first sheet, still open, shows the file as sent and offers no second send.
+    const left = page.getByRole("dialog", { name: "Attach File" });
+    await expect(left).toHaveCount(1);
+    await expect(left.getByRole("button", { name: "second.pdf" })).toHaveAccessibleDescription("Sent");
+    const again = left.getByRole("button", { name: "Send Files" });
+    await expect(again).toHaveAttribute("aria-disabled", "true");
+    await shot(page, "receipt-attach-sheet-sent");
+    // Taps on the sent file and on the greyed button change nothing.
+    await left.getByRole("button", { name: "second.pdf" }).click({ force: true });
+    await again.click({ force: true });
+    await expect(again).toHaveAttribute("aria-disabled", "true");
+    await left.getByRole("button", { name: "Close" }).click();
+    await page.getByRole("button", { name: "Show attachments" }).click();
+    await expect(top(page).getByRole("list", { name: "Attachments" }).getByRole("listitem")).toHaveCount(1);
+    expect(uploads).toHaveLength(1);
   });
 });

@@ -5,7 +5,8 @@
 export interface Documents {
   /**
    * Writes `bytes` as `name` in the folder given by its pieces (made, with its parents, when missing), replacing any
-   * file of that name, and gives the stored file.
+   * file of that name, and gives the file. The file given stays readable for as long as it is held, whatever is
+   * written under its name later.
    */
   write(folder: readonly string[], name: string, bytes: Blob | Uint8Array, type?: string): Promise<File>;
   /** The stored file, or nothing when there is none. */
@@ -30,6 +31,18 @@ export function checkName(name: string): string {
     throw new Error(`Not a file name: ${JSON.stringify(name)}`);
   }
   return name;
+}
+
+/** Whether the file holds exactly `bytes`; a file that cannot be read does not. */
+export async function sameBytes(file: Blob, bytes: Uint8Array): Promise<boolean> {
+  if (file.size !== bytes.byteLength) return false;
+  let held: Uint8Array;
+  try {
+    held = new Uint8Array(await file.arrayBuffer());
+  } catch {
+    return false;
+  }
+  return held.every((b, i) => b === bytes[i]);
 }
 
 function toBlob(bytes: Blob | Uint8Array, type: string | undefined): Blob {
@@ -90,8 +103,10 @@ export function browserDocuments(): Documents {
       await out.write(blob);
       await out.close();
       const stored = await handle.getFile();
-      // The file system does not keep the type; the views need it to show the file.
-      return new File([stored], name, { type: blob.type || stored.type, lastModified: stored.lastModified });
+      // A file read from the private file system can no longer be read once its file is written again, while a view
+      // may still show it: what is handed out is the bytes themselves. The file system does not keep the type; the
+      // views need it to show the file.
+      return new File([blob], name, { type: blob.type || stored.type, lastModified: stored.lastModified });
     },
     async read(folder, name) {
       checkName(name);

@@ -6,6 +6,7 @@ import { FitText } from "@/platform/fitText";
 import { Lottie } from "@/platform/lottie";
 import { SvgImage } from "@/platform/svgImage";
 import { colors } from "./colors";
+import { onPhoneInput } from "./phoneDigits";
 import styles from "./widgetUtils.module.css";
 
 export const API_LOADING_ANIM = "assets/anims/loading.json";
@@ -252,7 +253,7 @@ const PHONE_ICON = (
   </svg>
 );
 
-/** The phone-number field of the employee invitation (at most 11 characters). */
+/** The phone-number field of the employee invitation (at most 11 digits). */
 export function filledTextField(controller: Signal<string>): ComponentChild {
   return (
     <label class={`${styles.field} ${styles.phoneField} ${controller.value ? styles.hasText : ""}`}>
@@ -260,12 +261,11 @@ export function filledTextField(controller: Signal<string>): ComponentChild {
       <input
         type="tel"
         inputMode="tel"
-        maxLength={11}
         enterKeyHint="done"
         value={controller.value}
-        onInput={(e) => {
-          controller.value = e.currentTarget.value;
-        }}
+        onInput={onPhoneInput(11, (digits) => {
+          controller.value = digits;
+        })}
         onKeyDown={onActionKey("done")}
       />
       {PHONE_ICON}

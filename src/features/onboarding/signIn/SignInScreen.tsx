@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Updates, useController } from "@/core/hooks";
+import { onPhoneInput } from "@/utils/phoneDigits";
 import { apiLoading, buildAppBar, buildButton } from "@/utils/widgetUtils";
 import { BuildLoginRegisterIndicatorWidget } from "@/views/widgets/BuildLoginRegisterIndicatorWidget";
 import { SignInController } from "./SignInController";
@@ -79,17 +80,13 @@ function PhoneStep(props: { controller: SignInController }): ComponentChild {
             inputMode="tel"
             autoComplete="tel-national"
             enterKeyHint="done"
-            maxLength={10}
             placeholder="0 00 00 00 00"
             aria-label="Phone number"
             value={controller.phoneController.value}
-            onInput={(e) => {
-              const el = e.currentTarget;
-              const digits = el.value.replace(/[^0-9]/g, "").slice(0, 10);
-              if (digits !== el.value) el.value = digits;
+            onInput={onPhoneInput(10, (digits) => {
               controller.phoneController.value = digits;
               controller.phoneChanged();
-            }}
+            })}
             onKeyDown={(e) => {
               if (e.key === "Enter") e.currentTarget.blur();
             }}

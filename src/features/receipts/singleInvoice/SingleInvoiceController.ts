@@ -15,7 +15,7 @@ import {
   SingleReceiptModel,
   type Storage,
 } from "@/models/receipts/singleReceiptModel";
-import { getDocuments, INVOICE_FILES_FOLDER, RECEIPTS_FOLDER } from "@/platform/documents";
+import { getDocuments, INVOICE_FILES_FOLDER, RECEIPTS_FOLDER, sameBytes } from "@/platform/documents";
 import { A4, getPdfWriter } from "@/platform/pdf";
 import { getPicker } from "@/platform/picker";
 import { getPrinter } from "@/platform/print";
@@ -43,6 +43,20 @@ import { showPreViewReceiptFileModal } from "./widgets/BuildPreViewReceiptFileMo
 import { showShowAttachedFilesModal } from "./widgets/BuildShowAttachedFilesModal";
 import { showSubAccountAssignedModal } from "./widgets/BuildSubAccountAssignedModal";
 
+/** The files' bytes as they are now, or nothing when one of them can no longer be read. */
+async function readAll(chosen: readonly AttachFileModel[]): Promise<{ file: File }[] | undefined> {
+  try {
+    return await Promise.all(
+      chosen.map(async ({ file }) => ({
+        file: new File([await file.arrayBuffer()], file.name, { type: file.type }),
+      })),
+    );
+  } catch (e) {
+    console.debug("A file to send cannot be read", e);
+    return undefined;
+  }
+}
+
 /** Most files a receipt carries. */
 export const MAX_ATTACHMENTS = 3;
 
@@ -61,6 +75,8 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
   readonly loaded = signal(false);
   /** True while the stored file is being fetched for the preview. */
   readonly previewLoading = signal(false);
+  /** True while chosen files are being sent. */
+  readonly sending = signal(false);
   /** The candidates of the attach sheet. */
   files: AttachFileModel[] = [];
   /** The candidates chosen for upload, in the order of choosing. */
@@ -127,6 +143,9 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
         console.log("failed to download");
         return;
       }
+      // The copy that the sheet shows stays when the service sent the same file again.
+      const kept = attachment.localFile;
+      if (kept && (await sameBytes(kept, reply.bytes))) return;
       const ext = checkedExtension(path);
       attachment.localFile = await getDocuments().write(
         [INVOICE_FILES_FOLDER],
@@ -406,12 +425,18 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
     return MAX_ATTACHMENTS - (this.receipt?.receiptAttachment.length ?? 0);
   }
 
-  /** A tap on a candidate of the attach sheet. */
+  /** The chosen candidates that have not been sent yet. */
+  get unsent(): AttachFileModel[] {
+    return this.selectedFiles.filter((f) => !f.sent.value);
+  }
+
+  /** A tap on a candidate of the attach sheet; one already sent stays as it is. */
   toggleCandidate(candidate: AttachFileModel): void {
+    if (candidate.sent.value) return;
     if (candidate.isSelected.value) {
       candidate.isSelected.value = false;
       this.selectedFiles = this.selectedFiles.filter((f) => f !== candidate);
-    } else if (this.room <= 0 || this.selectedFiles.length >= this.room) {
+    } else if (this.room <= 0 || this.unsent.length >= this.room) {
       showErrorSnakeBarTop("You can select up to 3 files.");
     } else {
       candidate.isSelected.value = true;
@@ -420,20 +445,44 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
     this.update(["attachFile"]);
   }
 
-  /** Uploads the chosen files and loads the receipt again. */
+  /**
+   * Uploads the chosen files not sent yet and loads the receipt again. Nothing is sent while a send is on its way,
+   * and the files sent are marked so, so that a sheet still open does not offer them again.
+   */
   async sendFiles(): Promise<void> {
+    const chosen = this.unsent;
+    if (this.sending.value || chosen.length === 0) return;
+    this.sending.value = true;
+    let done: unknown;
+    try {
+      done = await this.sendChosen(chosen);
+    } finally {
+      this.sending.value = false;
+    }
+    if (!done) return;
+    for (const f of chosen) f.sent.value = true;
+    this.update(["attachFile"]);
+    showSuccessSnakeBar("Successfully");
+    this.loaded.value = false;
+    await this.initData();
+  }
+
+  /** Sends the files behind the loading alert; resolves with the success, or with nothing. */
+  private async sendChosen(chosen: readonly AttachFileModel[]): Promise<unknown> {
     const alert = showLoadingAlert({ upload: true });
-    const files = this.selectedFiles;
+    // The bytes are read at once: a file gone from the device since it was picked sends nothing.
+    const files = await readAll(chosen);
+    if (!files) {
+      alert.close();
+      showErrorSnakeBar("File Not Found");
+      return undefined;
+    }
     // A reply of 200 that says no is a refusal: nothing was attached.
-    const done = await this.sendBehind(
+    return this.sendBehind(
       alert,
       () => this.projectRequestsUtils.attachFilesToReceipt(files, this.rId),
       "status not false",
     );
-    if (!done) return;
-    showSuccessSnakeBar("Successfully");
-    this.loaded.value = false;
-    await this.initData();
   }
 
   /** The page's attachments control: the sheet of the receipt's attachments, their pictures fetched again. */

@@ -379,6 +379,25 @@ describe("attachments", () => {
     expect(calls.filter((c) => c.key === "POST /api/client/storage/show-file")).toHaveLength(2);
   });
 
+  it("a picture that comes again unchanged keeps its copy; one that changed takes its place", async () => {
+    detail({ receipt_attachment: [{ id: 31, file: "uploads/a/scan.png" }] });
+    const changed = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9]);
+    const sent = [PNG, PNG, changed];
+    serve("POST /api/client/storage/show-file", () => ({ status: 200, bytes: sent.shift() ?? PNG }));
+    await openReceipt();
+    const controller = registry.find(SingleInvoiceController);
+    const copy = () => controller.receipt.receiptAttachment[0]?.localFile;
+    const bytesOf = async (f: Blob | undefined) =>
+      new Uint8Array((await f?.arrayBuffer()) ?? new ArrayBuffer(0));
+    const first = copy();
+    expect(first).toBeDefined();
+    await act(() => controller.setFilesType());
+    expect(copy()).toBe(first);
+    await act(() => controller.setFilesType());
+    expect(await bytesOf(copy())).toEqual(changed);
+    expect(await bytesOf(await documents.read(["Kelvo-InvoicesFile"], "attach_31.png"))).toEqual(changed);
+  });
+
   it("lets the shopper choose only as many files as the receipt has room for, and sends them", async () => {
     detail({ receipt_attachment: [{ id: 31, file: "uploads/a/report.pdf" }] });
     const files = ["a.png", "b.PDF", "c.txt"].map((n) => new File(["x"], n));
@@ -406,6 +425,42 @@ describe("attachments", () => {
     await waitFor(() =>
       expect(calls.filter((c) => c.key === "GET /api/client/receipt/detail/7")).toHaveLength(2),
     );
+  });
+
+  it("sends the chosen files once, however often sending is asked for while they are on their way", async () => {
+    detail();
+    setPicker({ pickImage: async () => undefined, pickFiles: async () => [new File(["x"], "a.png")] });
+    let uploads = 0;
+    serve("POST /api/client/receipt/attach-file/7", () => {
+      uploads++;
+      return json({ status: true, message: "Attached" });
+    });
+    await openReceipt();
+    const controller = registry.find(SingleInvoiceController);
+    await tapAsync("Attach files");
+    tap(await screen.findByText("Attach File").then(() => "a.png"));
+    await act(async () => {
+      await Promise.all([controller.sendFiles(), controller.sendFiles()]);
+    });
+    expect(uploads).toBe(1);
+    // What was sent is not sent again.
+    await act(() => controller.sendFiles());
+    expect(uploads).toBe(1);
+  });
+
+  it("a file gone from the device since its pick sends nothing, says so and takes the loading alert away", async () => {
+    detail();
+    const gone = new File(["x"], "a.png");
+    gone.arrayBuffer = () => Promise.reject(new DOMException("The file is not there.", "NotFoundError"));
+    setPicker({ pickImage: async () => undefined, pickFiles: async () => [gone, new File(["y"], "b.png")] });
+    await openReceipt();
+    await tapAsync("Attach files");
+    tap(await screen.findByText("Attach File").then(() => "a.png"));
+    tap("b.png");
+    await tapAsync("Send Files");
+    expect(await screen.findByText("File Not Found")).toBeTruthy();
+    expect(calls.filter((c) => c.key === "POST /api/client/receipt/attach-file/7")).toHaveLength(0);
+    expect(topName()).toBe("/singleInvoice");
   });
 
   it("an upload answered 200 with status false is a refusal: its message and no reload", async () => {

@@ -1,4 +1,6 @@
+import type { ReadonlySignal } from "@preact/signals";
 import type { ComponentChild } from "preact";
+import { useId } from "preact/hooks";
 import type { Controller } from "@/core/Controller";
 import { Updates } from "@/core/hooks";
 import { nav } from "@/core/navigator";
@@ -15,6 +17,10 @@ import styles from "./widgets.module.css";
 export interface AttachSheetSource extends Controller<"attachFile"> {
   readonly files: readonly AttachFileModel[];
   readonly selectedFiles: readonly AttachFileModel[];
+  /** The chosen candidates not sent yet. */
+  readonly unsent: readonly AttachFileModel[];
+  /** True while chosen files are being sent. */
+  readonly sending: ReadonlySignal<boolean>;
   toggleCandidate(candidate: AttachFileModel): void;
   pickImageFromGalley(): Promise<void>;
   pickFileFromStorage(): Promise<void>;
@@ -47,11 +53,15 @@ function CandidateThumb(props: { candidate: AttachFileModel }): ComponentChild {
 
 function CandidateCell(props: { controller: AttachSheetSource; candidate: AttachFileModel }): ComponentChild {
   const selected = props.candidate.isSelected.value;
+  const sent = props.candidate.sent.value;
+  const sentId = useId();
   return (
     <button
       type="button"
-      class={`${styles.candidate} ${selected ? styles.selected : ""}`}
+      class={`${styles.candidate} ${selected ? styles.selected : ""} ${sent ? styles.sent : ""}`}
       aria-pressed={selected}
+      aria-disabled={sent ? "true" : undefined}
+      aria-describedby={sent ? sentId : undefined}
       aria-label={props.candidate.file.name}
       onClick={() => props.controller.toggleCandidate(props.candidate)}
     >
@@ -61,6 +71,12 @@ function CandidateCell(props: { controller: AttachSheetSource; candidate: Attach
       {selected && (
         <span class={styles.checkBadge} aria-hidden="true">
           <CheckIcon size={18} />
+        </span>
+      )}
+      {sent && (
+        <span id={sentId} class={styles.sentBadge}>
+          <CheckIcon size={14} />
+          Sent
         </span>
       )}
     </button>
@@ -87,7 +103,15 @@ export function BuildAttachFileModal(props: { controller: AttachSheetSource }): 
             </div>
             <div class={styles.grow} />
             {controller.selectedFiles.length > 0 ? (
-              buildButton(true, () => close("send"), "Send Files", { width: "100%", hasShadow: true })
+              buildButton(
+                true,
+                () => {
+                  // Files already sent, or on their way, are not asked for again.
+                  if (controller.unsent.length > 0 && !controller.sending.value) close("send");
+                },
+                "Send Files",
+                { width: "100%", hasShadow: true, enabled: controller.unsent.length > 0 },
+              )
             ) : (
               <div class={styles.pickBar}>
                 <button

@@ -42,10 +42,12 @@ function AttachmentThumb(props: { attachment: ReceiptAttachment; url: string | u
 function AttachmentCell(props: {
   controller: AttachedFilesSource;
   attachment: ReceiptAttachment;
+  /** The attachment's copy on the device: a prop, so that a new copy redraws the cell. */
+  localFile: File | undefined;
   position: number;
 }): ComponentChild {
   const { attachment, controller } = props;
-  const image = attachment.fileType === IMAGE ? attachment.localFile : undefined;
+  const image = attachment.fileType === IMAGE ? props.localFile : undefined;
   const url = useObjectUrl(image);
   const kind = kindText(attachment, url);
   const number = props.position + 1;
@@ -89,7 +91,12 @@ export function BuildShowAttachedFilesModal(props: { controller: AttachedFilesSo
             <ul class={styles.grid} aria-label="Attachments">
               {controller.receipt.receiptAttachment.map((a, i) => (
                 <li key={a.id ?? `n${i}`}>
-                  <AttachmentCell controller={controller} attachment={a} position={i} />
+                  <AttachmentCell
+                    controller={controller}
+                    attachment={a}
+                    localFile={a.localFile}
+                    position={i}
+                  />
                 </li>
               ))}
             </ul>
