@@ -63,6 +63,9 @@ const FIRST_SCREENS = [
   "/lottie-web/build/player/lottie_light.js",
   // Started by every start after the logo screen's first frame.
   "/src/utils/NotificationService.ts",
+  "/src/app/frameServices.tsx",
+  // The snack bars' view, loaded with the first bar.
+  "/src/core/snackBarView.tsx",
   // Loaded with the first write of a setting (the splash writes one), or where the private folder cannot be written.
   "/src/platform/keyValueStoreWrite.ts",
   "/src/platform/keyValueStoreIndexedDb.ts",
