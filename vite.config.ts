@@ -63,6 +63,9 @@ const FIRST_SCREENS = [
   "/lottie-web/build/player/lottie_light.js",
   // Started by every start after the logo screen's first frame.
   "/src/utils/NotificationService.ts",
+  "/src/app/frameServices.tsx",
+  // The snack bars' view, loaded with the first bar.
+  "/src/core/snackBarView.tsx",
   // Loaded with the first write of a setting (the splash writes one), or where the private folder cannot be written.
   "/src/platform/keyValueStoreWrite.ts",
   "/src/platform/keyValueStoreIndexedDb.ts",
@@ -78,18 +81,21 @@ const FIRST_FILES = [
   /\.svg$/,
   /^assets\/anims\/.*\.json$/,
   /^assets\/icons\/icon-192\.png$/,
-  /^assets\/images\/Icons\/logo\.png$/,
   /^assets\/images\/(welcomeImage|icLauncher|Intro\/intro\d|Icons\/logo)-\d+\.webp$/,
 ];
 
 /** A picture's WebP version at one width: "name-<width>.webp". */
 const PICTURE_WIDTH = /^(.*)-(\d+)\.webp$/;
 
+/** The pictures that a first visit shows without a tap: the logo screen's, the splash's and the welcome screen's. */
+const SHOWN_AT_ONCE = /^assets\/images\/(welcomeImage|icLauncher|Icons\/logo)-\d+\.webp$/;
+
 /**
- * Keeps each picture at its smallest width only: a device shows one width, which the worker keeps once shown (the
- * smallest standing in for it offline until then).
+ * Keeps a picture shown at once in each of its widths, for the worker to keep the one its screen shows (the page
+ * fetches that one anyway); any other picture at its smallest width only, which the worker keeps until the width a
+ * screen asks for has been shown (the smallest standing in for it offline until then).
  */
-function smallestPictures<E extends { url: string }>(entries: E[]): E[] {
+function firstPictures<E extends { url: string }>(entries: E[]): E[] {
   const smallest = new Map<string, number>();
   for (const e of entries) {
     const m = PICTURE_WIDTH.exec(e.url);
@@ -98,7 +104,7 @@ function smallestPictures<E extends { url: string }>(entries: E[]): E[] {
   }
   return entries.filter((e) => {
     const m = PICTURE_WIDTH.exec(e.url);
-    return !m?.[1] || Number(m[2]) === smallest.get(m[1]);
+    return !m?.[1] || SHOWN_AT_ONCE.test(e.url) || Number(m[2]) === smallest.get(m[1]);
   });
 }
 
@@ -159,7 +165,7 @@ export default defineConfig(() => {
           // Only the shell and the first screens: the rest is cached by the worker when it is first used.
           manifestTransforms: [
             async (entries) => ({
-              manifest: smallestPictures(
+              manifest: firstPictures(
                 entries.filter(
                   (e, i) =>
                     entries.findIndex((o) => o.url === e.url) === i &&

@@ -1,7 +1,8 @@
 /**
  * The logo screen of a cold visit, in Chromium against the built app (dist/): the bytes sent until the logo is shown
  * (the service worker kept out, so that only the page's own requests count), and the first contentful paint of many
- * cold visits (each in a fresh browser context, the worker allowed as on a real first visit).
+ * cold visits at one and three device pixels per CSS pixel, read as a field measurement reads it: each visit in a
+ * fresh browser context, the worker allowed, no request intercepted, the paint entry from a PerformanceObserver.
  * `npx tsx bench/firstScreen.ts` prints the figures; `npm run bench` collects them with the others.
  */
 import type { Browser } from "playwright-core";
@@ -10,7 +11,8 @@ import { median } from "./median";
 import type { Counted } from "./serveDist";
 
 const BYTE_RUNS = 5;
-const PAINT_VISITS = 50;
+const PAINT_VISITS = 30;
+const SCALES = [1, 3];
 
 const range = (v: number[], f: (n: number) => string) => `${f(Math.min(...v))} to ${f(Math.max(...v))}`;
 
@@ -39,22 +41,22 @@ const FIRST_PAINT = `new Promise((resolve) => {
   setTimeout(() => resolve(seen()?.startTime ?? Number.POSITIVE_INFINITY), 6000);
 })`;
 
-async function newPage(browser: Browser, serviceWorkers: "allow" | "block") {
-  const context = await browser.newContext({
+function newContext(browser: Browser, serviceWorkers: "allow" | "block", deviceScaleFactor = 1) {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor,
     hasTouch: true,
     serviceWorkers,
     bypassCSP: true,
   });
-  // The logo screen asks nothing of the service; anything that does is refused at once.
-  await context.route(`${BUILT_SERVICE}/**`, (route) => route.abort());
-  await context.routeWebSocket(/127\.0\.0\.1:8787/, (ws) => ws.close());
-  return { context, page: await context.newPage() };
 }
 
 async function bytesToLogo(browser: Browser, app: Counted): Promise<{ bytes: number; src: string }> {
-  const { context, page } = await newPage(browser, "block");
+  const context = await newContext(browser, "block");
+  // The logo screen asks nothing of the service; anything that does is refused at once.
+  await context.route(`${BUILT_SERVICE}/**`, (route) => route.abort());
+  await context.routeWebSocket(/127\.0\.0\.1:8787/, (ws) => ws.close());
+  const page = await context.newPage();
   app.reset();
   await page.goto(`${app.url}/`);
   const src = (await page.evaluate(LOGO_SHOWN)) as string;
@@ -63,8 +65,10 @@ async function bytesToLogo(browser: Browser, app: Counted): Promise<{ bytes: num
   return { bytes, src };
 }
 
-async function firstPaint(browser: Browser, app: Counted): Promise<number> {
-  const { context, page } = await newPage(browser, "allow");
+/** The first contentful paint of one cold visit at `scale` device pixels per CSS pixel. */
+export async function firstPaint(browser: Browser, app: Counted, scale: number): Promise<number> {
+  const context = await newContext(browser, "allow", scale);
+  const page = await context.newPage();
   await page.goto(`${app.url}/`);
   const t = (await page.evaluate(FIRST_PAINT)) as number;
   await context.close();
@@ -81,16 +85,21 @@ export async function benchFirstScreen(): Promise<string[]> {
       bytes.push(r.bytes);
       src = r.src;
     }
-    const paints: number[] = [];
-    for (let i = 0; i < PAINT_VISITS; i++) paints.push(await firstPaint(browser, app));
-    const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n)} ms` : "none in 6 s");
-    const slow = paints.filter((p) => p > 500).length;
-    return [
+    const lines = [
       `first screen (logo shown): ${kb(median(bytes))} sent, median of ${BYTE_RUNS} cold visits ` +
         `(${range(bytes, kb)}; picture ${src.split("/").at(-1)}; goal 35 KiB)`,
-      `first contentful paint: median ${ms(median(paints))}, slowest ${ms(Math.max(...paints))} of ` +
-        `${PAINT_VISITS} cold visits, ${slow} over 500 ms (goal: slowest under 500 ms)`,
     ];
+    const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n)} ms` : "none in 6 s");
+    for (const scale of SCALES) {
+      const paints: number[] = [];
+      for (let i = 0; i < PAINT_VISITS; i++) paints.push(await firstPaint(browser, app, scale));
+      const slow = paints.filter((p) => p >= 500).length;
+      lines.push(
+        `first contentful paint at ${scale}x: median ${ms(median(paints))}, slowest ${ms(Math.max(...paints))} of ` +
+          `${PAINT_VISITS} cold visits, ${slow} at 500 ms or later (goal: every one under 500 ms)`,
+      );
+    }
+    return lines;
   });
 }
 

@@ -9,7 +9,7 @@ import { type Browser, chromium } from "playwright-core";
 import { findChromium } from "../scripts/chromium";
 import { installRoutes } from "../test-service/routes";
 import { createTestService } from "../test-service/server";
-import { type Counted, DIST, serveDist } from "./serveDist";
+import { type Caching, type Counted, DIST, serveDist } from "./serveDist";
 
 /** Where the built app looks for the service (its build-time default). */
 export const BUILT_SERVICE = "http://127.0.0.1:8787";
@@ -17,17 +17,18 @@ export const BUILT_SERVICE = "http://127.0.0.1:8787";
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /**
- * Serves dist/ and starts Chromium for `measure`, and stops both after it. Without Chromium or a build, the one line
- * says that `name` was skipped and why.
+ * Serves dist/ (cached as `caching` says) and starts Chromium for `measure`, and stops both after it. Without Chromium
+ * or a build, the one line says that `name` was skipped and why.
  */
 export async function withBuiltApp(
   name: string,
   measure: (browser: Browser, app: Counted) => Promise<string[]>,
+  caching?: Caching,
 ): Promise<string[]> {
   const executablePath = findChromium();
   if (!executablePath) return [`${name}: skipped (no Chromium)`];
   if (!existsSync(join(DIST, "index.html"))) return [`${name}: skipped (no dist/, build first)`];
-  const app = await serveDist();
+  const app = await serveDist(caching);
   const args = ["--disable-gpu", "--disable-background-networking", "--disable-component-update"];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   const browser = await chromium.launch({ executablePath, args });

@@ -1,8 +1,10 @@
 /**
- * The built app (dist/) served as a host would serve it, for the benchmarks: text compressed with gzip, files with
- * a content hash in their name cached for good, the rest revalidated, unknown paths answered with index.html; the
- * bytes of the bodies sent are counted.
+ * The built app (dist/) served as a host would serve it, for the benchmarks: text compressed with gzip, unknown paths
+ * answered with index.html; the bytes of the bodies sent are counted. Two ways of caching, as hosts do: "hashed"
+ * caches files with a content hash in their name for good and has the rest fetched anew; "revalidate" has every file
+ * revalidated (`no-cache` with an ETag, a matching `If-None-Match` answered 304 without a body).
  */
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -51,11 +53,14 @@ export interface Counted {
   reset(): void;
 }
 
+export type Caching = "hashed" | "revalidate";
+
 /** Serves dist/ on a free port and counts what it sends. */
-export async function serveDist(): Promise<Counted> {
+export async function serveDist(caching: Caching = "hashed"): Promise<Counted> {
   let bytes = 0;
   let served: { path: string; bytes: number }[] = [];
   const gz = new Map<string, Buffer>();
+  const tags = new Map<string, string>();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     let file = normalize(join(DIST, path));
@@ -67,9 +72,27 @@ export async function serveDist(): Promise<Counted> {
     const ext = extname(file);
     const headers: Record<string, string> = {
       "Content-Type": TYPES[ext] ?? "application/octet-stream",
-      "Cache-Control": HASHED.test(file) ? "public, max-age=31536000, immutable" : "no-cache",
+      "Cache-Control":
+        caching === "hashed" && HASHED.test(file) ? "public, max-age=31536000, immutable" : "no-cache",
     };
     let body: Buffer = readFileSync(file);
+    if (caching === "revalidate") {
+      let tag = tags.get(file);
+      if (!tag) {
+        tag = `"${createHash("sha1").update(body).digest("base64url")}"`;
+        tags.set(file, tag);
+      }
+      headers.ETag = tag;
+      headers.Vary = "Accept-Encoding";
+      if (
+        String(req.headers["if-none-match"] ?? "")
+          .split(/\s*,\s*/)
+          .includes(tag)
+      ) {
+        res.writeHead(304, { ETag: tag, "Cache-Control": headers["Cache-Control"] as string }).end();
+        return;
+      }
+    }
     if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
       let packed = gz.get(file);
       if (!packed) {

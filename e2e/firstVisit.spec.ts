@@ -57,6 +57,11 @@ test.describe("on a phone of two device pixels per CSS pixel", () => {
         page.evaluate(() => (document.querySelector("main picture img") as HTMLImageElement).currentSrc),
       )
       .toMatch(/welcomeImage-\d+\.webp$/);
+    // The pictures shown so far, as this screen chose them.
+    expect(await brokenPictures(page)).toEqual([]);
+    const shown = await page.evaluate(() =>
+      [...document.images].map((img) => new URL(img.currentSrc).pathname).filter((p) => p.endsWith(".webp")),
+    );
     await workerReady(page);
     const kept = Object.entries(await cached(page)).find(([name]) => name.includes("precache"))?.[1] ?? [];
     // The shell, each first screen's code and the splash's animation player, and one width of each picture.
@@ -77,8 +82,13 @@ test.describe("on a phone of two device pixels per CSS pixel", () => {
       /\/Icons\/logo-\d+\.webp$/,
     ])
       expect(kept.filter((p) => file.test(p)).length, String(file)).toBe(1);
+    // The precache keeps the very width that the page showed, so that nothing is fetched twice.
+    expect(shown.length).toBeGreaterThan(1);
+    for (const p of shown) expect(kept).toContain(p);
     expect(
-      kept.filter((p) => /zxing|pdf|jspdf|cropper|html2canvas|chart|DejaVu|welcomeImage\.png/i.test(p)),
+      kept.filter((p) =>
+        /zxing|pdf|jspdf|cropper|html2canvas|chart|DejaVu|welcomeImage\.png|logo\.png/i.test(p),
+      ),
     ).toEqual([]);
 
     // Offline from here on: a new start walks the first screens from what the worker kept.

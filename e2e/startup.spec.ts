@@ -17,6 +17,30 @@ test("a fresh start shows the logo, then the splash alone", async ({ page }) => 
   expect(page.url()).not.toContain("127.0.0.1");
 });
 
+test("the logo screen is the page's first content: its paint is counted before the splash shows", async ({
+  page,
+}) => {
+  await page.goto("/");
+  // When the splash's page joins the document, by the page's clock.
+  const splashAt = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const shown = () => document.querySelector('[data-route="/splash"]') !== null;
+        if (shown()) return resolve(performance.now());
+        new MutationObserver((_, observer) => {
+          if (!shown()) return;
+          observer.disconnect();
+          resolve(performance.now());
+        }).observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  const firstContent = await page.evaluate(
+    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
+  );
+  expect(firstContent).not.toBeNull();
+  expect(firstContent).toBeLessThan(splashAt);
+});
+
 test("the manifest asks for portrait and standalone", async ({ request }) => {
   const res = await request.get("/manifest.webmanifest");
   expect(res.ok()).toBe(true);

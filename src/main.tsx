@@ -8,7 +8,6 @@ import { render } from "preact";
 import { PreSplash, preloadSplash, startFrame } from "./app/PreSplash";
 import { getDevice } from "./platform/device";
 import { keyValueStore } from "./platform/keyValueStore";
-import { registerServiceWorker } from "./platform/serviceWorker";
 
 /**
  * Start-up: portrait, the local notifications, the settings store, then the frame. The notifications' code loads
@@ -26,7 +25,10 @@ async function main(): Promise<void> {
   startFrame();
   const root = document.getElementById("app");
   if (root) render(<PreSplash />, root);
-  registerServiceWorker();
+  void import("./app/frameServices").then(
+    (m) => m.startFrameServices(),
+    (e: unknown) => console.warn("The frame's services could not be started", e),
+  );
   // Once the logo's picture is in (or has failed): it goes first.
   const logo = root?.querySelector("img")?.decode();
   if (logo) logo.then(preloadSplash, preloadSplash);

@@ -1,31 +1,20 @@
-import type { ComponentChild } from "preact";
-import { useEffect } from "preact/hooks";
-import { setTokenExpiredHandler } from "@/api/expiredToken";
-import { setNoConnectionAlert } from "@/api/noConnection";
-import { sharedColorBloc } from "@/blocs/ColorBloc";
-import { setNewMessageAlert } from "@/blocs/newMessageAlert";
-import { SnackBarHost } from "@/core/messenger";
+import type { ComponentChild, ComponentType } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { snackBars } from "@/core/messenger";
 import { NavigatorView } from "@/core/NavigatorView";
 import { bindBrowserHistory, nav, stack } from "@/core/navigator";
-import { watchSignOutElsewhere } from "@/utils/tabSession";
 import { PageRout } from "./PageRout";
 
 export const APP_TITLE = "Kelvo Client";
 
-/** Sets up the frame once: title, locale, routes and the first route "/". */
+/**
+ * Sets up the frame once: title, locale, routes and the first route "/". What the frame hands to the request pipeline
+ * and the chat socket follows the first frame (src/app/frameServices.tsx): nothing asks the service before the splash.
+ */
 export function startFrame(): void {
   document.title = APP_TITLE;
   document.documentElement.lang = "en-US";
   nav.setRoutes(PageRout.pages);
-  // The snack bar's code loads with the first message: the first screen does without it.
-  setNewMessageAlert((message) => {
-    void import("@/utils/viewUtils").then((m) => m.showNewMessageSnakeBar(message));
-  });
-  setNoConnectionAlert(async () =>
-    (await import("@/views/widgets/ShowInternetConnectionAlert")).showInternetConnectionAlert(),
-  );
-  setTokenExpiredHandler(async () => (await import("@/utils/signOut")).tokenExpired());
-  watchSignOutElsewhere();
   if (stack.value.length === 0) nav.offAllNamed("/");
   bindBrowserHistory();
 }
@@ -40,18 +29,44 @@ export function preloadSplash(): void {
   screen?.preload?.().catch(() => {});
 }
 
+/** The snack bars, whose view loads with the first bar (the worker keeps it for offline starts). */
+function SnackBars(): ComponentChild {
+  const [Host, setHost] = useState<ComponentType | null>(null);
+  const wanted = snackBars.value.length > 0;
+  useEffect(() => {
+    if (!wanted || Host) return;
+    void import("@/core/snackBarView").then(
+      (m) => setHost(() => m.SnackBarHost),
+      (e: unknown) => console.warn("The snack bars cannot be shown", e),
+    );
+  }, [wanted, Host]);
+  return Host ? <Host /> : null;
+}
+
 /** The application frame: the navigator with its pages, dialogs and sheets, and the snack bars. */
 export function PreSplash(): ComponentChild {
+  // The theme colour is the page's own until the shopper's is read (the splash reads it), so its holder's code can
+  // load after the first frame.
   useEffect(() => {
-    const colors = sharedColorBloc();
-    const apply = () => document.documentElement.style.setProperty("--theme", `#${colors.currentColor.code}`);
-    apply();
-    return colors.getStream().listen(apply);
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void import("@/blocs/ColorBloc").then((m) => {
+      if (gone) return;
+      const colors = m.sharedColorBloc();
+      const apply = () =>
+        document.documentElement.style.setProperty("--theme", `#${colors.currentColor.code}`);
+      apply();
+      stop = colors.getStream().listen(apply);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
   }, []);
   return (
     <>
       <NavigatorView />
-      <SnackBarHost />
+      <SnackBars />
     </>
   );
 }

@@ -25,11 +25,6 @@ export function PreSplashScreen(): ComponentChild {
         sizes="10dvh"
         alt="Kelvo Client"
       />
-      {/* Painted with the first frame whatever the logo's fade does, so that the browser counts that frame as the
-          page's first content; white on the white page, and the logo already names the app to assistive technology. */}
-      <span class={styles.first} aria-hidden="true">
-        Kelvo Client
-      </span>
     </div>
   );
 }

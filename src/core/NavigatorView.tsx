@@ -80,7 +80,7 @@ export function NavigatorView(): ComponentChild {
         const content =
           entry.kind === "page" ? (
             <div
-              class={`route route-page route-${entry.transition}${i < lastPage ? " covered" : ""}`}
+              class={`route route-page${entry.duration > 0 ? ` route-${entry.transition}` : ""}${i < lastPage ? " covered" : ""}`}
               style={{ animationDuration: `${entry.duration}ms` }}
               data-route={entry.name}
             >

@@ -6,51 +6,6 @@ import { nav, stack, useRoute } from "./navigator";
 /** What a screen whose code could not be fetched says (offline, and never opened before). */
 export const LAZY_FAILED_TEXT = "This screen could not be loaded. Check your connection and try again.";
 
-const FAILED_STYLE = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  position: "absolute",
-  inset: 0,
-  padding: "24px",
-  background: "#fff",
-  textAlign: "center",
-  fontFamily: "Poppins, system-ui, sans-serif",
-} as const;
-
-const ALERT_STYLE = {
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  gap: "16px",
-} as const;
-
-const RETRY_STYLE = {
-  minHeight: "44px",
-  padding: "0 24px",
-  border: "none",
-  borderRadius: "22px",
-  background: "var(--theme, #402665)",
-  color: "#fff",
-  font: "inherit",
-} as const;
-
-const BACK_STYLE = {
-  position: "absolute",
-  top: "calc(16px + env(safe-area-inset-top))",
-  left: "16px",
-  display: "inline-flex",
-  alignItems: "center",
-  justifyContent: "center",
-  width: "44px",
-  height: "44px",
-  padding: 0,
-  border: "1px solid #e0e0e0",
-  borderRadius: "10px",
-  background: "#fff",
-  color: "#000",
-} as const;
-
 /**
  * The address of the module that a failed dynamic import names, without query or fragment: the browser's message
  * ends with it ("Failed to fetch dynamically imported module: https://…/assets/X-abc.js").
@@ -161,17 +116,22 @@ export function lazyView<M, P extends object>(
       // The page's own route closes, as a back step closes it; the first page has nowhere to go back to.
       const closable = route?.kind === "page" && stack.value.indexOf(route) > 0;
       return (
-        <div style={FAILED_STYLE}>
+        <div class="lazy-failed">
           {closable && (
-            <button type="button" style={BACK_STYLE} aria-label="Back" onClick={() => nav.remove(route)}>
+            <button
+              type="button"
+              class="lazy-failed-back"
+              aria-label="Back"
+              onClick={() => nav.remove(route)}
+            >
               <BackChevron size={20} />
             </button>
           )}
-          <div role="alert" style={ALERT_STYLE}>
-            <p style={{ margin: 0 }}>{LAZY_FAILED_TEXT}</p>
+          <div role="alert" class="lazy-failed-alert">
+            <p>{LAZY_FAILED_TEXT}</p>
             <button
               type="button"
-              style={RETRY_STYLE}
+              class="lazy-failed-retry"
               onClick={() => {
                 retried.current = true;
                 setState("loading");

@@ -1,6 +1,5 @@
 import { computed, signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
-import "./messenger.css";
 
 export interface SnackBarOptions {
   content: ComponentChild;
@@ -19,11 +18,9 @@ export interface SnackBarHandle {
   close(): void;
 }
 
-interface Bar {
+export interface Bar {
   readonly id: number;
   readonly options: SnackBarOptions;
-  /** A top bar's ref: a swipe on it closes it. */
-  readonly swipe?: (el: HTMLDivElement | null) => void;
 }
 
 let nextId = 1;
@@ -31,14 +28,14 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 let topTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** The bottom bars: the first is the one on screen, the rest wait in order. */
-const bottomBars = signal<readonly Bar[]>([]);
+export const bottomBars = signal<readonly Bar[]>([]);
 /** The top bar on screen, if any: top bars show at once, over everything, and wait for no bottom bar. */
-const topBar = signal<Bar | undefined>(undefined);
+export const topBar = signal<Bar | undefined>(undefined);
 /**
  * While a screen with a bar at its foot is shown: how far above the screen's lower edge the bottom bars float, so
  * that they lie over none of that bar.
  */
-const floor = signal<(() => number) | undefined>(undefined);
+export const floor = signal<(() => number) | undefined>(undefined);
 
 /** Every bar, the top one (if any) first, then the bottom queue; the first bottom bar is on screen. */
 export const snackBars = computed<readonly Bar[]>(() =>
@@ -54,7 +51,7 @@ function startCurrent(): void {
   timer = setTimeout(() => dismiss(id), current.options.duration ?? 4000);
 }
 
-function dismiss(id: number): void {
+export function dismiss(id: number): void {
   if (topBar.value?.id === id) {
     if (topTimer !== undefined) clearTimeout(topTimer);
     topTimer = undefined;
@@ -70,13 +67,13 @@ function dismiss(id: number): void {
 }
 
 /**
- * The snack-bar messenger. Bottom bars: one on screen at a time, the rest wait in order. Top bars: shown at once
+ * The snack-bar messenger (its bars are drawn by src/core/snackBarView.tsx, loaded with the first bar). Bottom bars: one on screen at a time, the rest wait in order. Top bars: shown at once
  * over everything, a newer one in place of the one showing, beside whatever bottom bar is up.
  */
 export const messenger = {
   show(options: SnackBarOptions): SnackBarHandle {
     const id = nextId++;
-    const bar: Bar = { id, options, swipe: options.position === "top" ? swipeAway(id) : undefined };
+    const bar: Bar = { id, options };
     if (options.position === "top") {
       if (topTimer !== undefined) clearTimeout(topTimer);
       topBar.value = bar;
@@ -128,90 +125,3 @@ export const messenger = {
     topBar.value = undefined;
   },
 };
-
-/** How far a press on a top bar moves, up or sideways, before it sweeps the bar away, in CSS pixels. */
-const SWIPE_UP = 24;
-const SWIPE_SIDE = 48;
-
-/**
- * A bar lets every tap through to what lies under it, but for its own controls (see messenger.css); so a swipe on a
- * top bar is followed on the window: a press that starts on the bar and moves far enough up or sideways closes it.
- * Touch moves are followed too, since a touch that scrolls the page beneath stops sending pointer moves. Gives the
- * function that stops following.
- */
-function followSwipe(el: HTMLElement, close: () => void): () => void {
-  let start: { x: number; y: number } | null = null;
-  const onDown = (e: PointerEvent) => {
-    const r = el.getBoundingClientRect();
-    const on = e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
-    start = on ? { x: e.clientX, y: e.clientY } : null;
-  };
-  const moved = (x: number, y: number) => {
-    if (!start) return;
-    if (y - start.y < -SWIPE_UP || Math.abs(x - start.x) > SWIPE_SIDE) {
-      start = null;
-      close();
-    }
-  };
-  const onMove = (e: PointerEvent) => moved(e.clientX, e.clientY);
-  const onTouchMove = (e: TouchEvent) => {
-    const t = e.touches[0];
-    if (t) moved(t.clientX, t.clientY);
-  };
-  const onEnd = () => {
-    start = null;
-  };
-  const listening: [string, EventListener][] = [
-    ["pointerdown", onDown as EventListener],
-    ["pointermove", onMove as EventListener],
-    ["touchmove", onTouchMove as EventListener],
-    ["pointerup", onEnd],
-    ["touchend", onEnd],
-  ];
-  const options = { capture: true, passive: true };
-  for (const [type, f] of listening) window.addEventListener(type, f, options);
-  return () => {
-    for (const [type, f] of listening) window.removeEventListener(type, f, options);
-  };
-}
-
-/** The ref of a top bar's box: follows swipes on it while it is drawn. */
-function swipeAway(id: number): (el: HTMLDivElement | null) => void {
-  let stop: (() => void) | undefined;
-  return (el) => {
-    stop?.();
-    stop = el ? followSwipe(el, () => dismiss(id)) : undefined;
-  };
-}
-
-function drawBar(bar: Bar, lift?: number): ComponentChild {
-  const o = bar.options;
-  return (
-    <div
-      key={bar.id}
-      ref={bar.swipe}
-      class={`snack-bar snack-bar-${o.position ?? "bottom"} ${o.className ?? ""}`}
-      style={{
-        ...(o.background ? { background: o.background } : {}),
-        ...(lift ? { bottom: `${lift + 12}px` } : {}),
-      }}
-      role="status"
-      aria-live="polite"
-    >
-      {o.content}
-    </div>
-  );
-}
-
-/** Draws the bars on screen: the bottom one and the top one. */
-export function SnackBarHost(): ComponentChild {
-  const bottom = bottomBars.value[0];
-  const top = topBar.value;
-  const lift = floor.value;
-  return (
-    <>
-      {bottom && drawBar(bottom, lift?.())}
-      {top && drawBar(top)}
-    </>
-  );
-}

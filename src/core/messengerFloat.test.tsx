@@ -1,6 +1,7 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { messenger, SnackBarHost } from "./messenger";
+import { messenger } from "./messenger";
+import { SnackBarHost } from "./snackBarView";
 
 afterEach(() => {
   cleanup();

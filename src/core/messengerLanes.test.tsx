@@ -1,6 +1,7 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { messenger, SnackBarHost, snackBars } from "./messenger";
+import { messenger, snackBars } from "./messenger";
+import { SnackBarHost } from "./snackBarView";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

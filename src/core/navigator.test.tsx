@@ -149,6 +149,20 @@ describe("navigator", () => {
     expect(currentPage()?.transition).toBe("zoom");
   });
 
+  it("the app's first page is there at once; the pages after it come in with their transitions", async () => {
+    const page = (name: string) => document.querySelector(`[data-route="${name}"]`);
+    nav.offAllNamed("/a");
+    await tick();
+    expect(page("/a")?.className).toBe("route route-page");
+    void nav.toNamed("/b");
+    nav.offAllNamed("/dashboard");
+    await tick();
+    expect(page("/dashboard")?.className).toBe("route route-page route-zoom");
+    nav.offAllNamed("/a");
+    await tick();
+    expect(page("/a")?.className).toBe("route route-page route-fade");
+  });
+
   it("an unknown route name changes nothing and settles at once", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     nav.offAllNamed("/a");

@@ -120,13 +120,13 @@ function push(entry: Entry): void {
   history.sync();
 }
 
-function pageEntry(name: string, args?: RouteArgs): Entry | undefined {
+function pageEntry(name: string, args: RouteArgs | undefined, duration?: number): Entry | undefined {
   const def = routes.get(name);
   if (!def) {
     console.error(`Unknown route ${name}`);
     return undefined;
   }
-  return makeEntry("page", name, def.builder(), args, def.transition, def.duration, {}).entry;
+  return makeEntry("page", name, def.builder(), args, def.transition, duration ?? def.duration, {}).entry;
 }
 
 /** The top entry of the stack. */
@@ -174,12 +174,12 @@ export const nav = {
     return done as Promise<T | undefined>;
   },
 
-  /** Replaces the whole stack with a named route. */
+  /** Replaces the whole stack with a named route; the app's first page is there at once, with nothing to come from. */
   offAllNamed(...call: RouteCall): void {
     const [name, args] = call as [string, RouteArgs | undefined];
-    const entry = pageEntry(name, args);
-    if (!entry) return;
     const old = stack.value;
+    const entry = pageEntry(name, args, old.length === 0 ? 0 : undefined);
+    if (!entry) return;
     stack.value = [entry];
     for (let i = old.length - 1; i >= 0; i--) dispose(old[i] as Entry, undefined);
     history.sync();

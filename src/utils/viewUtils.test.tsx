@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { messenger, SnackBarHost, snackBars } from "@/core/messenger";
+import { messenger, snackBars } from "@/core/messenger";
 import { NavigatorView } from "@/core/NavigatorView";
 import { nav, stack } from "@/core/navigator";
+import { SnackBarHost } from "@/core/snackBarView";
 import { NewMessageModel } from "@/models/chat/newMessageModel";
 import { setLottiePlayer } from "@/platform/lottie";
 import {

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { messenger, SnackBarHost } from "@/core/messenger";
+import { messenger } from "@/core/messenger";
 import { NavigatorView } from "@/core/NavigatorView";
 import { nav } from "@/core/navigator";
 import { registry } from "@/core/registry";
 import type { RouteCall } from "@/core/routes";
+import { SnackBarHost } from "@/core/snackBarView";
 import {
   type Answer,
   chatWorld,

@@ -35,7 +35,7 @@ export function WelcomeScreen(): ComponentChild {
           2,
           true,
           <div class={styles.logoCircle}>
-            <img class={styles.logo} src={LOGO} alt="Kelvo" draggable={false} />
+            <Picture class={styles.logo} src={LOGO} widths={[96, 192]} sizes="9dvh" alt="Kelvo" />
           </div>,
         )}
         {animationConfig(

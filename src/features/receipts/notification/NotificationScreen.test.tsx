@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Blocs } from "@/blocs/Blocs";
-import { messenger, SnackBarHost } from "@/core/messenger";
+import { messenger } from "@/core/messenger";
 import { NavigatorView } from "@/core/NavigatorView";
 import { nav, stack } from "@/core/navigator";
 import { registry } from "@/core/registry";
 import type { RouteCall } from "@/core/routes";
+import { SnackBarHost } from "@/core/snackBarView";
 import { SingleNotificationScreen } from "@/features/receipts/singleNotification/SingleNotificationScreen";
 import { setConnectivity } from "@/platform/connectivity";
 import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "@/platform/keyValueStore";

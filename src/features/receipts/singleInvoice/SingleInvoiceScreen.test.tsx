@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Blocs } from "@/blocs/Blocs";
-import { messenger, SnackBarHost, snackBars } from "@/core/messenger";
+import { messenger, snackBars } from "@/core/messenger";
 import { NavigatorView } from "@/core/NavigatorView";
 import { nav, stack } from "@/core/navigator";
 import { registry } from "@/core/registry";
+import { SnackBarHost } from "@/core/snackBarView";
 import { CurrencyModel } from "@/models/account/currencyModel";
 import { User, UserModel } from "@/models/account/userModel";
 import { setConnectivity } from "@/platform/connectivity";

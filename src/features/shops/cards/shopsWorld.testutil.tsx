@@ -1,11 +1,12 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { vi } from "vitest";
 import { Blocs } from "@/blocs/Blocs";
-import { messenger, SnackBarHost } from "@/core/messenger";
+import { messenger } from "@/core/messenger";
 import { NavigatorView } from "@/core/NavigatorView";
 import { nav, type RouteDef, stack } from "@/core/navigator";
 import { registry } from "@/core/registry";
 import type { RouteCall } from "@/core/routes";
+import { SnackBarHost } from "@/core/snackBarView";
 import { User, UserModel } from "@/models/account/userModel";
 import { setConnectivity } from "@/platform/connectivity";
 import { setImageCache } from "@/platform/imageCache";
