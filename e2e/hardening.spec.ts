@@ -60,7 +60,9 @@ test("long guide titles keep to their line and a tap opens the guide tapped", as
   await openSettings(page);
   await page.getByRole("button", { name: "Help Guides" }).click();
   const list = page.getByRole("list", { name: "Help guides" });
-  await expect(list.getByRole("button")).toHaveCount(300);
+  // Only the guides in view are drawn, however many there are.
+  await expect(list.getByRole("button").first()).toBeVisible();
+  expect(await list.getByRole("button").count()).toBeLessThan(40);
   const first = list.getByRole("button").nth(0);
   const title = first.getByText(/^Guide 1: /);
   await expect.poll(() => title.evaluate((el) => el.style.display)).toBe("-webkit-box");
