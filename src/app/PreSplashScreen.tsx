@@ -17,7 +17,7 @@ export function PreSplashScreen(): ComponentChild {
     };
   }, []);
   return (
-    <div class={styles.page}>
+    <main class={styles.page} aria-label="Kelvo Client">
       <Picture
         class={`${styles.logo} ${styles.rise} entrance`}
         src={LOGO}
@@ -30,6 +30,6 @@ export function PreSplashScreen(): ComponentChild {
       <span class={styles.first} aria-hidden="true">
         Kelvo Client
       </span>
-    </div>
+    </main>
   );
 }

@@ -113,6 +113,17 @@ export const messenger = {
   },
 };
 
+/** Whether a bar on screen covers the point (client coordinates, CSS pixels). */
+export function barAt(x: number, y: number): boolean {
+  if (typeof document === "undefined") return false;
+  for (const el of document.querySelectorAll(".snack-bar")) {
+    const r = el.getBoundingClientRect();
+    if (r.width > 0 && r.height > 0 && x >= r.left && x <= r.right && y >= r.top && y <= r.bottom)
+      return true;
+  }
+  return false;
+}
+
 /** How far a press on a top bar moves, up or sideways, before it sweeps the bar away, in CSS pixels. */
 const SWIPE_UP = 24;
 const SWIPE_SIDE = 48;

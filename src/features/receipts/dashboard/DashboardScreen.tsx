@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { useLayoutEffect } from "preact/hooks";
 import { Blocs } from "@/blocs/Blocs";
 import { useUserBloc } from "@/blocs/hooks";
 import { Updates, useController } from "@/core/hooks";
@@ -85,7 +86,17 @@ export function DashboardScreen(): ComponentChild {
   const controller = useController(() => new DashboardController());
   const c = controller;
   const keyboard = useKeyboardOpen(isKeyboardOpen);
-  useExitGuard(useRoute(), () => void c.showExitAlert());
+  const route = useRoute();
+  useExitGuard(route, () => void c.showExitAlert());
+  // Escape closes the scan menu while it is open.
+  useLayoutEffect(() => {
+    if (!route) return;
+    return nav.onEscape(route, () => {
+      if (!c.scanMenuOpen.value) return false;
+      c.toggleFAB();
+      return true;
+    });
+  }, [route]);
   const openDrawer = () => c.openDrawer(<BuildDrawerWidget controller={c} />, `${CLEAR_BOX} ${DRAWER_BOX}`);
   const menuOpen = c.scanMenuOpen.value;
 
