@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
-import { checkAccessibility, waitForStill } from "./axe";
+import { checkAccessibility } from "./axe";
 import { signInReturning } from "./session";
 
 /** Where pictures of the screens go: the folder that KELVO_SHOTS names, else none are taken. */
@@ -9,18 +9,16 @@ const SHOTS = process.env.KELVO_SHOTS ?? process.env.SHOTS_DIR;
 if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 
 /**
- * Checks the settled screen's accessibility (helpers/axe.ts), and keeps pictures of it under `name` when
- * KELVO_SHOTS names a folder: at the test's phone size, and as `name-small` at 360x740; the test's size is put back
- * after.
+ * Checks the settled screen's accessibility (helpers/axe.ts) at the test's phone size and at 360x740, and keeps
+ * pictures of it under `name` and `name-small` when KELVO_SHOTS names a folder; the test's size is put back after.
  */
 export async function shot(page: Page, name: string): Promise<void> {
   await checkAccessibility(page, name);
-  if (!SHOTS) return;
   const size = page.viewportSize();
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
   await page.setViewportSize({ width: 360, height: 740 });
-  await waitForStill(page);
-  await page.screenshot({ path: join(SHOTS, `${name}-small.png`) });
+  await checkAccessibility(page, `${name}-small`);
+  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}-small.png`) });
   if (size) await page.setViewportSize(size);
 }
 
