@@ -209,7 +209,8 @@ function mainsInPage(): string[] {
     ).trim();
   const wrong: string[] = [];
   if (mains.length > 1) wrong.push(`main: ${mains.length} main parts reach the reader`);
-  for (const m of mains) if (nameOf(m) === "") wrong.push(`main: a main part without a name (${m.className})`);
+  for (const m of mains)
+    if (nameOf(m) === "") wrong.push(`main: a main part without a name (${m.className})`);
   if (mains.length === 0 && ![...document.querySelectorAll('[aria-modal="true"]')].some(shown))
     wrong.push("main: no main part, and no dialog over the page");
   return wrong;
