@@ -42,12 +42,16 @@ test("a pushed message plays the alert and shows one snack bar, however often th
   await expect(longBar).toContainText("The end.");
   expect((await longBar.boundingBox())?.height).toBeLessThan(160);
   await shot(page, "long-message-bar");
+  // A fresh bar: the checks of the picture above may outlast a bar's 3 seconds.
+  await push(page, { mobile, text: "Still there", user_name: "Corner Shop" });
+  const freshBar = page.getByRole("status").filter({ hasText: "Still there" });
+  await expect(freshBar).toBeVisible();
   await page.getByRole("button", { name: "Menu" }).click({ timeout: 1000 });
   const drawer = page.getByRole("dialog", { name: "Menu" });
   await expect(drawer).toBeVisible();
   // Escape, as a back step, closes the bar first, then the drawer.
   await page.keyboard.press("Escape");
-  await expect(longBar).toBeHidden();
+  await expect(freshBar).toBeHidden();
   await expect(drawer).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(drawer).toBeHidden();
@@ -62,8 +66,8 @@ test("a pushed message plays the alert and shows one snack bar, however often th
   await push(page, { mobile, text: "Loud one", user_name: "Corner Shop" });
   await expect(page.getByText("Loud one")).toBeVisible();
   await expect(page.getByText("Quiet one")).toBeHidden();
-  // The first message, the long one and the loud one.
-  await expect.poll(() => sounds(page)).toBe(3);
+  // The first message, the long one, the fresh one and the loud one.
+  await expect.poll(() => sounds(page)).toBe(4);
 });
 
 test("the drawer's log-out leads to sign-in and closes the chat connection", async ({ page }) => {

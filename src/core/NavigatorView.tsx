@@ -49,7 +49,7 @@ function listenKeys(el: HTMLDivElement | null): void {
   followFocus(el !== null);
   if (el && typeof MutationObserver !== "undefined") {
     titles = new MutationObserver(() => nameMains(el));
-    titles.observe(el, { childList: true, subtree: true });
+    titles.observe(el, { childList: true, characterData: true, subtree: true });
     nameMains(el);
   }
 }
@@ -57,14 +57,16 @@ function listenKeys(el: HTMLDivElement | null): void {
 let nextTitle = 1;
 
 /**
- * Gives each page's main part the name of the page's title (its first heading of level 1), unless the page names it
- * itself; the name follows the heading as it changes.
+ * Gives each page's main part the name of the page's title (its first heading of level 1 that reads something),
+ * unless the page names it itself; the name follows the heading as it changes.
  */
 function nameMains(root: HTMLElement): void {
   for (const main of root.querySelectorAll<HTMLElement>("[data-route] main")) {
     if (main.hasAttribute("aria-label")) continue;
     const page = main.closest<HTMLElement>("[data-route]");
-    const heading = page?.querySelector<HTMLElement>("h1");
+    const heading = [...(page?.querySelectorAll<HTMLElement>("h1") ?? [])].find(
+      (h) => h.textContent?.trim() !== "",
+    );
     const named = main.getAttribute("aria-labelledby");
     if (!heading) {
       if (named) main.removeAttribute("aria-labelledby");

@@ -69,6 +69,11 @@ export interface LazyOptions<M, P> {
   importUrl?: (url: string) => Promise<M>;
 }
 
+/** A failed screen stands as the page's main part, unless it sits in another screen's main part (a dashboard page). */
+function asMainPart(el: HTMLDivElement | null): void {
+  if (el && !el.parentElement?.closest("main, [role=main]")) el.setAttribute("role", "main");
+}
+
 /**
  * A view whose code loads on first use; until then an empty page is shown. When the code cannot be fetched the
  * page says so, offers to try again and, above another page, a way back.
@@ -130,7 +135,7 @@ export function lazyView<M, P extends object>(
       // The page's own route closes, as a back step closes it; the first page has nowhere to go back to.
       const closable = route?.kind === "page" && stack.value.indexOf(route) > 0;
       return (
-        <div style={FAILED_STYLE}>
+        <div style={FAILED_STYLE} ref={asMainPart} aria-label={LAZY_FAILED_TEXT}>
           {closable && (
             <button type="button" style={BACK_STYLE} aria-label="Back" onClick={() => nav.remove(route)}>
               <BackChevron size={20} />
