@@ -1,6 +1,8 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { openSettings } from "./helpers/profile";
 import { shot, signInToDashboard } from "./helpers/roads";
 import { SERVICE } from "./helpers/session";
+import { connected, push } from "./helpers/socket";
 
 const receipts = (page: Page): Locator => page.getByRole("region", { name: "Recent Invoices" });
 const top = (page: Page): Locator => page.getByRole("dialog").last();
@@ -83,4 +85,26 @@ test("the keys alone: Escape closes what is on top, and the focus goes back to w
   await expect(page.getByText("This receipt cannot be moved now.")).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(move).toBeFocused();
+});
+
+test("a tap on a top message bar over the log-out question leaves the question open", async ({ page }) => {
+  const mobile = await signInToDashboard(page);
+  await openSettings(page);
+  await connected(page, mobile);
+  await page.getByRole("button", { name: "Log out", exact: true }).click();
+  const question = page.getByRole("dialog").filter({ hasText: "Do you want to log out" });
+  await expect(question).toBeVisible();
+  await push(page, { mobile, text: "Your receipt is ready", user_name: "Corner Shop" });
+  const bar = page.getByRole("status").filter({ hasText: "New Message From Corner Shop" });
+  await expect(bar).toBeVisible();
+  const box = await bar.boundingBox();
+  if (!box) throw new Error("the bar has no box");
+  // The middle of the bar's text, where nothing of the question lies under it: only the backdrop.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(bar).toBeVisible();
+  await expect(question).toBeVisible();
+  // A tap on the backdrop beside the bar still closes the question.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height + 40);
+  await expect(question).toBeHidden();
+  await expect(page).toHaveURL(/#\/setting$/);
 });
