@@ -12,7 +12,7 @@ export abstract class Controller<Id extends string> {
 
   /**
    * Whether the controller has been deleted from the registry: a reply that comes back later is for a page that has
-   * gone and is dropped. Cleared again by `onInit`, since a dashboard page is reloaded on the same controller.
+   * gone and is dropped. Cleared by `onInit`, when the same instance is registered again.
    */
   get closed(): boolean {
     return this._closed;
