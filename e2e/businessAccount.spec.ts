@@ -11,7 +11,8 @@ test("a new shopper creates a business account, invites an employee and removes 
   // Owning none, the shopper gets the create sheet by itself.
   const create = page.getByRole("dialog", { name: "Your Business Name" });
   await expect(create).toBeVisible();
-  await expect(page.getByRole("heading", { name: "New Business" })).toBeAttached();
+  // The page under the sheet, out of the reader's way.
+  await expect(page.getByRole("heading", { name: "New Business", includeHidden: true })).toBeAttached();
   await shot(page, "business-create");
   await create.getByRole("button", { name: "Create Business" }).click();
   await expect(page.getByText("Please Enter Your Business Name")).toBeVisible();

@@ -204,6 +204,8 @@ test.describe("invoices page", () => {
     await shot(page, "invoices-sheet");
     await sheet.getByRole("searchbox").pressSequentially("shirt");
     await expect(cards(sheet)).toHaveCount(1);
-    await expect(recent.getByText("9 Invoices Available")).toBeAttached();
+    // The page under the sheet, out of the reader's way, keeps its own list.
+    const under = page.getByRole("region", { name: "Recent Invoice", includeHidden: true });
+    await expect(under.getByText("9 Invoices Available")).toBeAttached();
   });
 });

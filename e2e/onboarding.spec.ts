@@ -103,8 +103,11 @@ test.describe("sign-in", () => {
     await expect(field).toHaveValue(wrong);
     await expect(page).toHaveURL(/#\/signIn$/);
     await shot(page, "05-signIn-wrong-code");
-    await field.fill("");
-    await field.pressSequentially(code);
+    // The focus stays in the code: the keys delete the digits and type the right ones.
+    await expect(field).toBeFocused();
+    for (let i = 0; i < 4; i++) await page.keyboard.press("Backspace");
+    await expect(field).toHaveValue("");
+    await page.keyboard.type(code);
     await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
   });
 

@@ -188,5 +188,30 @@ export async function checkAccessibility(page: Page, name: string): Promise<void
       );
     }
   }
+  left.push(...(await page.evaluate(mainsInPage)));
   expect(left, `accessibility of "${name}"`).toEqual([]);
+}
+
+/**
+ * In the page: what is wrong with its main parts as the reader meets them. There is one, named, unless a dialog or
+ * sheet covers the page; what lies under the top page is out of the reader's way.
+ */
+function mainsInPage(): string[] {
+  const shown = (el: Element) => !el.closest('[inert], [aria-hidden="true"]') && el.checkVisibility();
+  const mains = [...document.querySelectorAll("main, [role=main]")].filter(shown);
+  const nameOf = (el: Element) =>
+    (
+      el.getAttribute("aria-label") ??
+      (el.getAttribute("aria-labelledby") ?? "")
+        .split(/\s+/)
+        .map((id) => (id ? (document.getElementById(id)?.textContent ?? "") : ""))
+        .join(" ")
+    ).trim();
+  const wrong: string[] = [];
+  if (mains.length > 1) wrong.push(`main: ${mains.length} main parts reach the reader`);
+  for (const m of mains)
+    if (nameOf(m) === "") wrong.push(`main: a main part without a name (${m.className})`);
+  if (mains.length === 0 && ![...document.querySelectorAll('[aria-modal="true"]')].some(shown))
+    wrong.push("main: no main part, and no dialog over the page");
+  return wrong;
 }

@@ -17,7 +17,7 @@ export function PreSplashScreen(): ComponentChild {
     };
   }, []);
   return (
-    <div class={styles.page}>
+    <main class={styles.page} aria-label="Kelvo Client">
       <Picture
         class={`${styles.logo} ${styles.rise} entrance`}
         src={LOGO}
@@ -25,6 +25,6 @@ export function PreSplashScreen(): ComponentChild {
         sizes="10dvh"
         alt="Kelvo Client"
       />
-    </div>
+    </main>
   );
 }

@@ -2,8 +2,8 @@ import { type Signal, signal } from "@preact/signals";
 
 /**
  * The base of every feature controller: an init step, a close step and update ids that redraw view sections. Each
- * controller names its update ids (`extends Controller<"homeSearch" | "homeSearchText">`, `Controller<never>` when no
- * view follows one), so an id that none of its views follows is a type error.
+ * controller names the update ids it signals (`extends Controller<"homeSearch" | "homeSearchText">`, `Controller<never>`
+ * when it signals none): `update` takes only those, and a view that follows any other id is a type error.
  */
 export abstract class Controller<Id extends string> {
   private readonly _updates = new Map<string, Signal<number>>();
@@ -12,7 +12,7 @@ export abstract class Controller<Id extends string> {
 
   /**
    * Whether the controller has been deleted from the registry: a reply that comes back later is for a page that has
-   * gone and is dropped. Cleared again by `onInit`, since a dashboard page is reloaded on the same controller.
+   * gone and is dropped. Cleared by `onInit`, when the same instance is registered again.
    */
   get closed(): boolean {
     return this._closed;

@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
-import { type Entry, nav, RouteContext, stack } from "./navigator";
+import { barAt } from "./messenger";
+import { type Entry, followFocus, nav, RouteContext, stack, takeClosed } from "./navigator";
 import "./navigator.css";
 
 function Overlay({ entry, active }: { entry: Entry; active: boolean }) {
@@ -10,8 +11,9 @@ function Overlay({ entry, active }: { entry: Entry; active: boolean }) {
     const b = box.current;
     if (active && b && !b.contains(document.activeElement)) b.focus({ preventScroll: true });
   }, [active]);
-  const onBarrier = () => {
-    if (entry.dismissible) nav.remove(entry, undefined);
+  const onBarrier = (e: MouseEvent) => {
+    // A tap on a snack bar goes through to what lies under it, but never closes a dialog or sheet.
+    if (entry.dismissible && !barAt(e.clientX, e.clientY)) nav.remove(entry, undefined);
   };
   return (
     <div class={`route route-${entry.kind}`}>
@@ -36,19 +38,53 @@ function onKey(e: KeyboardEvent): void {
   if (nav.dismissTop()) e.preventDefault();
 }
 
-/** The navigator's ref: keys are heard on the whole page while it is drawn. */
+let titles: MutationObserver | undefined;
+
+/** The navigator's ref: keys and focus are followed on the whole page, and pages named, while it is drawn. */
 function listenKeys(el: HTMLDivElement | null): void {
+  titles?.disconnect();
+  titles = undefined;
   if (el) document.addEventListener("keydown", onKey);
   else document.removeEventListener("keydown", onKey);
+  followFocus(el !== null);
+  if (el && typeof MutationObserver !== "undefined") {
+    titles = new MutationObserver(() => nameMains(el));
+    titles.observe(el, { childList: true, characterData: true, subtree: true });
+    nameMains(el);
+  }
 }
 
-/** The focus goes back to what opened the topmost dialog or sheet that closed, when nothing else has taken it. */
-function giveFocusBack(before: readonly Entry[], now: readonly Entry[]): void {
+let nextTitle = 1;
+
+/**
+ * Gives each page's main part the name of the page's title (its first heading of level 1 that reads something),
+ * unless the page names it itself; the name follows the heading as it changes.
+ */
+function nameMains(root: HTMLElement): void {
+  for (const main of root.querySelectorAll<HTMLElement>("[data-route] main")) {
+    if (main.hasAttribute("aria-label")) continue;
+    const page = main.closest<HTMLElement>("[data-route]");
+    const heading = [...(page?.querySelectorAll<HTMLElement>("h1") ?? [])].find(
+      (h) => h.textContent?.trim() !== "",
+    );
+    const named = main.getAttribute("aria-labelledby");
+    if (!heading) {
+      if (named) main.removeAttribute("aria-labelledby");
+      continue;
+    }
+    if (!heading.id) heading.id = `page-title-${nextTitle++}`;
+    if (named !== heading.id) main.setAttribute("aria-labelledby", heading.id);
+  }
+}
+
+/**
+ * The focus goes back to what opened the dialog or sheet that closed last, when nothing else has taken it: the
+ * newest whose opener is still there (a loading alert that came and went between two draws counts too).
+ */
+function giveFocusBack(closed: readonly Entry[]): void {
   const held = document.activeElement;
   if (held && held !== document.body) return;
-  for (let i = before.length - 1; i >= 0; i--) {
-    const e = before[i] as Entry;
-    if (e.kind === "page" || now.includes(e)) continue;
+  for (const e of closed) {
     const to = e.opener;
     if (to?.isConnected && !to.closest("[inert]")) {
       to.focus({ preventScroll: true });
@@ -60,11 +96,8 @@ function giveFocusBack(before: readonly Entry[], now: readonly Entry[]): void {
 /** Draws the navigation stack: pages with their transitions, dialogs and sheets above them. */
 export function NavigatorView(): ComponentChild {
   const entries = stack.value;
-  const drawn = useRef<readonly Entry[]>([]);
   useLayoutEffect(() => {
-    const before = drawn.current;
-    drawn.current = entries;
-    if (before.length > 0) giveFocusBack(before, entries);
+    giveFocusBack(takeClosed());
   }, [entries]);
   let lastPage = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
@@ -91,7 +124,13 @@ export function NavigatorView(): ComponentChild {
           );
         return (
           <RouteContext.Provider key={entry.key} value={entry}>
-            <div class="route-slot" data-entry={entry.key} inert={!isTop} style={{ zIndex: i + 1 }}>
+            <div
+              class="route-slot"
+              data-entry={entry.key}
+              inert={!isTop}
+              aria-hidden={isTop ? undefined : "true"}
+              style={{ zIndex: i + 1 }}
+            >
               {content}
             </div>
           </RouteContext.Provider>

@@ -40,6 +40,13 @@ export interface LazyOptions<M, P> {
   restart?: () => void;
 }
 
+/** A failed screen stands as the page's main part, unless it sits in another screen's main part (a dashboard page). */
+function asMainPart(el: HTMLDivElement | null): void {
+  if (!el || el.parentElement?.closest("main, [role=main]")) return;
+  el.setAttribute("role", "main");
+  el.setAttribute("aria-label", LAZY_FAILED_TEXT);
+}
+
 /**
  * A view whose code loads on first use; until then an empty page is shown. When the code cannot be fetched the
  * page says so, offers to try again and, above another page, a way back.
@@ -116,7 +123,7 @@ export function lazyView<M, P extends object>(
       // The page's own route closes, as a back step closes it; the first page has nowhere to go back to.
       const closable = route?.kind === "page" && stack.value.indexOf(route) > 0;
       return (
-        <div class="lazy-failed">
+        <div class="lazy-failed" ref={asMainPart}>
           {closable && (
             <button
               type="button"

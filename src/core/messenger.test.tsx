@@ -51,6 +51,24 @@ describe("messenger", () => {
   });
 });
 
+describe("Escape while a bottom bar that a back step closes shows", () => {
+  it.each([
+    { title: "alone", top: false },
+    { title: "beside a top bar that a back step leaves", top: true },
+  ])("$title: closes that bar, and the sheet under it stays", async ({ top }) => {
+    const { nav, stack } = await import("./navigator");
+    nav.setRoutes([{ name: "/a", builder: () => null, transition: "fade", duration: 500 }]);
+    nav.offAllNamed("/a");
+    void nav.showModalBottomSheet("sheet");
+    if (top) messenger.show({ content: "note", position: "top" });
+    messenger.show({ content: "undo?", closesOnBack: true });
+    expect(nav.dismissTop()).toBe(true);
+    expect(snackBars.value.map((b) => b.options.content)).toEqual(top ? ["note"] : []);
+    expect(stack.value.map((e) => e.kind)).toEqual(["page", "sheet"]);
+    nav.reset();
+  });
+});
+
 describe("back while a top snack bar shows", () => {
   it("closes the bar and leaves the stack alone", async () => {
     const { nav, stack } = await import("./navigator");

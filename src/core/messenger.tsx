@@ -125,3 +125,14 @@ export const messenger = {
     topBar.value = undefined;
   },
 };
+
+/** Whether a bar on screen covers the point (client coordinates, CSS pixels). */
+export function barAt(x: number, y: number): boolean {
+  if (typeof document === "undefined") return false;
+  for (const el of document.querySelectorAll(".snack-bar")) {
+    const r = el.getBoundingClientRect();
+    if (r.width > 0 && r.height > 0 && x >= r.left && x <= r.right && y >= r.top && y <= r.bottom)
+      return true;
+  }
+  return false;
+}

@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./Controller";
@@ -8,11 +9,13 @@ import type { RouteArgs } from "./navigator";
 import { bindBrowserHistory, currentPage, nav, stack } from "./navigator";
 import { registry } from "./registry";
 import type { RouteCall } from "./routes";
+import { SnackBarHost } from "./snackBarView";
 
 declare module "./routes" {
   interface RouteArgsMap {
     "/a": RouteArgs | undefined;
     "/b": RouteArgs | undefined;
+    "/c": RouteArgs | undefined;
   }
 }
 
@@ -371,5 +374,136 @@ describe("keys and focus", () => {
     nav.back();
     await drawn();
     expect(document.activeElement).toBe(button("Sort"));
+  });
+});
+
+describe("focus over a loading alert", () => {
+  const button = (name: string) => screen.getByRole("button", { name });
+  /** The loading alert: it takes the focus away from what holds it, then covers the screen until closed. */
+  const loading = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    return nav.open("dialog", <p>Loading...</p>, { dismissible: false, label: "Loading" }).entry;
+  };
+  let steps: (() => Promise<void>)[] = [];
+  function Page() {
+    return (
+      <>
+        <button type="button" onClick={() => void steps.shift()?.()}>
+          Move
+        </button>
+        <input aria-label="Code" />
+      </>
+    );
+  }
+  beforeEach(() => {
+    steps = [];
+    nav.setRoutes([{ name: "/a", builder: () => <Page />, transition: "fade", duration: 0 }]);
+    nav.offAllNamed("/a");
+  });
+  const settled = () => vi.waitFor(() => expect(document.activeElement).not.toBe(document.body));
+
+  it.each([
+    {
+      title: "a confirmation, then the alert",
+      road: async () => {
+        if ((await nav.showDialog<boolean>(<p>sure?</p>)) !== true) return;
+        nav.remove(loading());
+      },
+      answer: () => nav.back(true),
+    },
+    {
+      title: "the alert, then a sheet with the result",
+      road: async () => {
+        nav.remove(loading());
+        await nav.showModalBottomSheet(<p>result</p>);
+      },
+      answer: () => nav.dismissTop(),
+    },
+  ])("$title: the focus goes back to the control that started it", async ({ road, answer }) => {
+    steps = [road];
+    await tick();
+    button("Move").focus();
+    fireEvent.click(button("Move"));
+    await vi.waitFor(() => expect(stack.value).toHaveLength(2));
+    await settled();
+    answer();
+    await vi.waitFor(() => expect(stack.value).toHaveLength(1));
+    await vi.waitFor(() => expect(document.activeElement).toBe(button("Move")));
+  });
+
+  it("a field whose entry the alert checked gets the focus back when the alert closes", async () => {
+    await tick();
+    const field = screen.getByRole("textbox", { name: "Code" });
+    field.focus();
+    const alert = loading();
+    await settled();
+    expect(document.activeElement).not.toBe(field);
+    nav.remove(alert);
+    await vi.waitFor(() => expect(document.activeElement).toBe(field));
+  });
+});
+
+describe("pages for assistive technology", () => {
+  function Titled(props: { title: string }) {
+    return (
+      <>
+        <h1>{props.title}</h1>
+        <main>
+          <p>{props.title} content</p>
+        </main>
+      </>
+    );
+  }
+  const title = signal("Log in");
+  function Steps() {
+    return (
+      <main>
+        <h1 key={title.value}>{title.value}</h1>
+      </main>
+    );
+  }
+  beforeEach(() => {
+    nav.setRoutes([
+      { name: "/a", builder: () => <Titled title="Dashboard" />, transition: "fade", duration: 0 },
+      { name: "/b", builder: () => <Titled title="Settings" />, transition: "fade", duration: 0 },
+      { name: "/c", builder: () => <Steps />, transition: "fade", duration: 0 },
+    ]);
+    nav.offAllNamed("/a");
+  });
+
+  it("only the top page is there: one main, named by its page's title", async () => {
+    void nav.toNamed("/b");
+    await vi.waitFor(() => expect(screen.getByRole("main", { name: "Settings" })).toBeTruthy());
+    expect(screen.getAllByRole("main")).toHaveLength(1);
+    const under = screen.getByText("Dashboard content").closest(".route-slot");
+    expect(under?.getAttribute("aria-hidden")).toBe("true");
+    expect((under as HTMLElement & { inert: boolean }).inert).toBe(true);
+    nav.back();
+    await vi.waitFor(() => expect(screen.getByRole("main", { name: "Dashboard" })).toBeTruthy());
+  });
+
+  it("the name follows a title drawn anew", async () => {
+    nav.offAllNamed("/c");
+    await vi.waitFor(() => expect(screen.getByRole("main", { name: "Log in" })).toBeTruthy());
+    title.value = "Enter code";
+    await vi.waitFor(() => expect(screen.getByRole("main", { name: "Enter code" })).toBeTruthy());
+    title.value = "Log in";
+  });
+});
+
+describe("a tap on a snack bar over a dialog's backdrop", () => {
+  it("leaves the dialog open; beside the bar, the backdrop closes it", async () => {
+    nav.offAllNamed("/a");
+    const answer = nav.showDialog(<p>Do you want to log out</p>);
+    render(<SnackBarHost />);
+    messenger.show({ content: "Something Went Wrong", position: "top" });
+    const bar = await screen.findByText("Something Went Wrong");
+    const box = { left: 6, right: 384, top: 6, bottom: 80, width: 378, height: 74, x: 6, y: 6 };
+    vi.spyOn(bar, "getBoundingClientRect").mockReturnValue({ ...box, toJSON: () => box } as DOMRect);
+    const barrier = document.querySelector(".route-slot:last-child .route-barrier") as Element;
+    fireEvent.click(barrier, { clientX: 100, clientY: 40 });
+    expect(await state(answer)).toBe("pending");
+    fireEvent.click(barrier, { clientX: 100, clientY: 400 });
+    expect(await state(answer)).toBe("settled");
   });
 });

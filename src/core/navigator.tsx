@@ -49,20 +49,50 @@ export interface Entry {
 
 let routes = new Map<string, RouteDef>();
 let nextKey = 1;
-/** The dialog or sheet closed last, while its view may still hold the focus. */
-let lastClosed: Entry | undefined;
+/** The dialogs and sheets closed last, newest first, while their views may still hold the focus. */
+let recentlyClosed: Entry[] = [];
+const RECENT = 8;
+/** The element that took the focus last; it keeps that place when the focus is only taken away (the keyboard closes). */
+let lastFocused: HTMLElement | null = null;
+
+/** The dialogs and sheets closed since the navigator last drew the stack, newest first (some never drawn). */
+let closedUndrawn: Entry[] = [];
+
+/** The dialogs and sheets closed since the last call, newest first. */
+export function takeClosed(): readonly Entry[] {
+  const closed = closedUndrawn;
+  closedUndrawn = [];
+  return closed;
+}
+
+/** Notes what takes the focus, while the navigator is drawn. */
+export function followFocus(on: boolean): void {
+  if (on) document.addEventListener("focusin", noteFocus, true);
+  else document.removeEventListener("focusin", noteFocus, true);
+}
+
+function noteFocus(e: FocusEvent): void {
+  if (e.target instanceof HTMLElement && e.target !== document.body) lastFocused = e.target;
+}
 
 /** The element that a dialog or sheet opened now gives the focus back to. */
 function openerNow(): HTMLElement | null {
   if (typeof document === "undefined") return null;
-  const a = document.activeElement;
-  if (!(a instanceof HTMLElement) || a === document.body) return null;
+  const active = document.activeElement;
+  // A loading alert takes the focus away before it opens: what held it last is what the shopper was on.
+  const a = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+  if (!a) return null;
   // The focus is still in a dialog or sheet that has just closed (its button opened this one): give it back where
   // that one would have.
   const key = a.closest<HTMLElement>("[data-entry]")?.dataset.entry;
-  if (lastClosed && key === String(lastClosed.key)) return lastClosed.opener;
-  return a;
+  const closed = recentlyClosed.find((e) => String(e.key) === key);
+  if (closed) return closed.opener;
+  return a.isConnected ? a : null;
 }
+
+/** What a page or an overlay does with Escape, in place of the navigator's own back step; says whether it acted. */
+type EscapeHandler = () => boolean;
+const escapeHandlers = new Map<Entry, EscapeHandler>();
 
 /** The navigation stack, bottom first. */
 export const stack = signal<readonly Entry[]>([]);
@@ -109,7 +139,11 @@ function makeEntry(
 function dispose(entry: Entry, result: unknown): void {
   if (entry.removed) return;
   entry.removed = true;
-  if (entry.kind !== "page") lastClosed = entry;
+  if (entry.kind !== "page") {
+    recentlyClosed = [entry, ...recentlyClosed.slice(0, RECENT - 1)];
+    closedUndrawn = [entry, ...closedUndrawn];
+  }
+  escapeHandlers.delete(entry);
   for (const type of entry.controllers) registry.delete(type);
   entry.controllers.clear();
   entry.resolve(result);
@@ -199,15 +233,30 @@ export const nav = {
   },
 
   /**
-   * A back step by key (Escape): closes a snack bar that a back step closes, else the top dialog or sheet unless it
-   * must be answered; a page stays. Says whether it closed something.
+   * A back step by key (Escape): closes a snack bar that a back step closes, else does what the top entry does with
+   * the back key (see `onEscape`), else closes the top dialog or sheet unless it must be answered; a page stays.
+   * Says whether it closed something.
    */
   dismissTop(): boolean {
     if (messenger.closeOnBack()) return true;
     const t = top();
-    if (!t || t.kind === "page" || !t.dismissible) return false;
+    if (!t) return false;
+    const own = escapeHandlers.get(t);
+    if (own) return own();
+    if (t.kind === "page" || !t.dismissible) return false;
     nav.remove(t, undefined);
     return true;
+  },
+
+  /**
+   * Lets `entry` answer Escape itself while it is on top, as its back key does (a sheet that answers the back key, a
+   * page's menu that the back key closes). Gives the function that stops it.
+   */
+  onEscape(entry: Entry, handler: EscapeHandler): () => void {
+    escapeHandlers.set(entry, handler);
+    return () => {
+      if (escapeHandlers.get(entry) === handler) escapeHandlers.delete(entry);
+    };
   },
 
   /** Closes one particular entry wherever it stands; does nothing when it is already closed. */
@@ -259,7 +308,10 @@ export const nav = {
     const old = stack.value;
     stack.value = [];
     for (const e of old) dispose(e, undefined);
-    lastClosed = undefined;
+    recentlyClosed = [];
+    closedUndrawn = [];
+    lastFocused = null;
+    escapeHandlers.clear();
   },
 };
 

@@ -31,12 +31,15 @@ const tap = async (element: Element) => {
   });
 };
 
-/** Taps the newest button of that name (a sheet's or a dialog's over the page's). */
+/**
+ * Taps the newest button of that name (a sheet's or a dialog's over the page's), once `count` of them are drawn,
+ * those under the top entry (out of the reader's way) included.
+ */
 async function tapLast(name: string, count: number): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
-  const buttons = await screen.findAllByRole("button", { name });
+  const buttons = await screen.findAllByRole("button", { name, hidden: true });
   if (buttons.length < count) throw new Error(`${buttons.length} buttons "${name}", not ${count}`);
   await tap(buttons[buttons.length - 1] as Element);
 }

@@ -1,6 +1,6 @@
 import { effect } from "@preact/signals";
 import type { ComponentChild, ComponentChildren, CSSProperties } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { snackBars } from "@/core/messenger";
 import { type Entry, nav, stack, top, useRoute } from "@/core/navigator";
 import styles from "./overlay.module.css";
@@ -45,11 +45,19 @@ effect(() => {
 });
 
 /**
- * The browser's back closes this non-dismissible overlay with `result`, when it is on top and the navigator has not
- * used that back step for something else (a snack bar, an entry above).
+ * The browser's back, and Escape, close this non-dismissible overlay with `result`, when it is on top and the
+ * navigator has not used that back step for something else (a snack bar, an entry above).
  */
 export function useBackAnswer(result: unknown): void {
   const entry = useRoute();
+  // Heard from the first drawing on, so that a key pressed as soon as the sheet shows is answered.
+  useLayoutEffect(() => {
+    if (!entry || entry.kind === "page") return;
+    return nav.onEscape(entry, () => {
+      nav.remove(entry, result);
+      return true;
+    });
+  }, [entry, result]);
   useEffect(() => {
     if (!entry || entry.kind === "page") return;
     const onPop = () => {

@@ -170,6 +170,14 @@ describe("image-source sheet", () => {
     expect(names()).toEqual(["/dashboard"]);
   });
 
+  it("Escape answers 2, as the back key does", async () => {
+    const answer = showPickImageModal(true);
+    await flush();
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    await expect(answer).resolves.toBe(2);
+    expect(names()).toEqual(["/dashboard"]);
+  });
+
   it("the browser's back does not close it while a dialog is over it", async () => {
     void showPickImageModal(true);
     void nav.showDialog(<p>over it</p>);

@@ -1,5 +1,4 @@
 import { signal } from "@preact/signals";
-import { load } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
@@ -10,7 +9,7 @@ import { readPushedMessage } from "@/features/chats/pushedMessage";
 import { ChatListModel } from "@/models/chat/chatsModel";
 import type { NewMessageModel } from "@/models/chat/newMessageModel";
 import type { ChatSocket, SocketHandler } from "@/platform/socket";
-import { showErrorSnakeBar } from "@/utils/viewUtils";
+import { loadOrShowFailure } from "@/utils/shownLoad";
 
 /** How long after a conversation closes the list listens again. */
 const REBIND_DELAY_MS = 1000;
@@ -113,19 +112,19 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
     this.loaded.value = true;
     this.update(["chatSearch"]);
     this.bindSocket();
-    if (again) this.reload();
+    if (again) this.reloadForSender();
   }
 
   /**
    * Loads the list again for a pushed message that it does not hold. Messages pushed while it is out ask for no
    * load of their own: a burst costs one load, and one more only when a sender met meanwhile is still missing.
    */
-  private reload(): void {
+  private reloadForSender(): void {
     void this.loadList().then(({ list, again }) => {
       if (!list) return;
       this.chats = list;
       this.update(["chatSearch"]);
-      if (again) this.reload();
+      if (again) this.reloadForSender();
     });
   }
 
@@ -143,19 +142,17 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
   }
 
   private async fetchList(failed?: (message: string) => void): Promise<ChatListModel[] | undefined> {
-    const r = await load(this, {
-      lane: "conversations",
-      send: () => this.projectRequestsUtils.getChatList(),
-      read: (body) => ChatListModel.listFromJson(body.result),
-      texts: { failure: SOMETHING_WENT_WRONG },
-    });
-    if (!r) return undefined;
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
-      failed?.(r.message);
-      return undefined;
-    }
-    return adminFirst(r.value);
+    const r = await loadOrShowFailure(
+      this,
+      {
+        lane: "conversations",
+        send: () => this.projectRequestsUtils.getChatList(),
+        read: (body) => ChatListModel.listFromJson(body.result),
+        texts: { failure: SOMETHING_WENT_WRONG },
+      },
+      { failed },
+    );
+    return r && adminFirst(r.value);
   }
 
   /**
@@ -193,7 +190,7 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
       return;
     }
     if (this.missed) this.missed.push(message.userId);
-    else this.reload();
+    else this.reloadForSender();
   }
 
   /** The conversations that pass the search, in the list's order. */
@@ -236,10 +233,10 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
     this.rebind = setTimeout(() => this.bindSocket(), REBIND_DELAY_MS);
   }
 
-  /** Pull to refresh: the loading view, then a new load. */
-  refresh(): void {
+  /** Loads the list again (a pull to refresh, the dashboard's reload): the loading view, then a new load. */
+  reload(): void {
     this.loaded.value = false;
-    this.onInit();
+    void this.initData();
   }
 
   /** Takes exactly this list's handler off the shared socket; the connection and every other handler stay. */

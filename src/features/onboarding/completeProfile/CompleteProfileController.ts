@@ -131,7 +131,7 @@ export class CompleteProfileController extends Controller<never> {
     if (r.message !== undefined) showSuccessSnakeBar(r.message);
     Blocs.userBloc.changeBusiness();
     this.isBusiness.value = true;
-    this.onInit();
+    void this.getCountry();
   }
 
   // ---- avatar ----

@@ -14,7 +14,7 @@ export function SplashScreen(): ComponentChild {
   const c = useController(() => new SplashController());
   const stopped = c.stopped.value;
   return (
-    <main class={styles.page} aria-busy={stopped ? "false" : "true"}>
+    <main class={styles.page} aria-label="Kelvo Client" aria-busy={stopped ? "false" : "true"}>
       <div class={styles.top}>
         <Picture
           class={styles.logo}

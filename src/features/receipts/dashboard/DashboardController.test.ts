@@ -238,8 +238,8 @@ describe("the QR road", () => {
       registry.put(invoice);
       home.loaded.value = true;
       invoice.loaded.value = true;
-      const homeInit = vi.spyOn(home, "onInit");
-      const invoiceInit = vi.spyOn(invoice, "onInit");
+      const homeInit = vi.spyOn(home, "reload");
+      const invoiceInit = vi.spyOn(invoice, "reload");
 
       const done = c.goToSingleInvoice("9");
       nav.back(result);
@@ -394,7 +394,7 @@ describe("the account switch and log-out", () => {
     [2, "Reports"],
     [3, "none"],
     [4, "Invoices"],
-  ])("a switch on page %i reloads %s (loaded false, init step again)", async (page, reloaded) => {
+  ])("a switch on page %i reloads %s (loaded false, its first load again)", async (page, reloaded) => {
     Blocs.userBloc.hasBusiness = true;
     const c = dashboard();
     c.pageIndex = page;
@@ -404,7 +404,7 @@ describe("the account switch and log-out", () => {
       registry.put(p);
       p.loaded.value = true;
     }
-    const inits = pages.map((p) => vi.spyOn(p, "onInit"));
+    const inits = pages.map((p) => vi.spyOn(p, "reload"));
     await c.changeDrawerTab();
     const names = ["Home", "Invoices", "Reports"];
     expect(inits.map((i) => i.mock.calls.length)).toEqual(names.map((n) => (n === reloaded ? 1 : 0)));

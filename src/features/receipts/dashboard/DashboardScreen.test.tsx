@@ -46,6 +46,31 @@ describe("DashboardScreen", () => {
     expect(screen.getByRole("button", { current: "page" }).textContent).toBe("Shops");
   });
 
+  it("Escape closes the scan menu and nothing else", async () => {
+    openDashboard();
+    const c = registry.find(DashboardController);
+    const press = () => {
+      document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    };
+    await act(() => screen.getByRole("button", { name: "Scan" }).click());
+    expect(c.scanMenuOpen.value).toBe(true);
+    await act(press);
+    expect(c.scanMenuOpen.value).toBe(false);
+    expect(screen.getByRole("button", { name: "Scan" }).getAttribute("aria-expanded")).toBe("false");
+    // Closed, Escape opens nothing.
+    await act(press);
+    expect(c.scanMenuOpen.value).toBe(false);
+  });
+
+  it("a bottom item chosen from the keys keeps the focus on the bar", async () => {
+    openDashboard();
+    const shops = screen.getByRole("button", { name: "Shops" });
+    shops.focus();
+    await act(() => shops.click());
+    expect(title()).toBe("Shops");
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Shops" }));
+  });
+
   it("shows New User for a record without a name", () => {
     Blocs.userBloc.user = UserModel.fromJson({ user: { id: 1 } }, "");
     openDashboard();

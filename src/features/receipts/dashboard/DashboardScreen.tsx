@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { Blocs } from "@/blocs/Blocs";
 import { useUserBloc } from "@/blocs/hooks";
 import { Updates, useController } from "@/core/hooks";
@@ -100,6 +100,15 @@ export function DashboardScreen(): ComponentChild {
   const keyboard = useKeyboardOpen(isKeyboardOpen);
   const route = useRoute();
   useExitGuard(route, () => void c.showExitAlert());
+  // Escape closes the scan menu while it is open.
+  useLayoutEffect(() => {
+    if (!route) return;
+    return nav.onEscape(route, () => {
+      if (!c.scanMenuOpen.value) return false;
+      c.toggleFAB();
+      return true;
+    });
+  }, [route]);
   const openDrawer = () => c.openDrawer(<BuildDrawerWidget controller={c} />, `${CLEAR_BOX} ${DRAWER_BOX}`);
   const menuOpen = c.scanMenuOpen.value;
   // While the dashboard is the page on top, the bottom snack bars float above its bottom bar.

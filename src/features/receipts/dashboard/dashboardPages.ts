@@ -7,9 +7,9 @@ import { InvoiceController } from "@/features/receipts/invoice/InvoiceController
 import { ReportsController } from "@/features/reports/reports/ReportsController";
 import { ShopsController } from "@/features/shops/shops/ShopsController";
 
-/** A page controller that can be loaded again from outside: loaded flag down, init step again. */
+/** A page controller that can be loaded again from outside: its loading view, then its first load once more. */
 export interface ReloadablePage extends Controller<string> {
-  readonly loaded: { value: boolean };
+  reload(): void;
 }
 
 export interface NavItem {
@@ -161,6 +161,5 @@ export function reloadShownPage(index: number, reason: ReloadReason): void {
   if (!(reason === "change" ? page.reloadsAfterChange : page.reloadsAfterSwitch)) return;
   const c = registry.maybeFind(page.controller);
   if (!c) return;
-  c.loaded.value = false;
-  c.onInit();
+  c.reload();
 }

@@ -94,7 +94,7 @@ export function EditReceiptScreen(): ComponentChild {
   const root = useRef<HTMLElement>(null);
   useBlurOnOutsideTap(root);
   return (
-    <main class={styles.page} ref={root}>
+    <main class={styles.page} ref={root} aria-label="Edit Receipt">
       {buildCards(
         <div
           class={styles.column}

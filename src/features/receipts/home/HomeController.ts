@@ -195,7 +195,7 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
     this.searchController.value = "";
     this.shownReceipts = this.receipts;
     this.shownShops = this.shops;
-    this.onInit();
+    void this.initData();
     this.update(["homeSearchText"]);
     this.update(["homeSearch"]);
   }
@@ -206,8 +206,7 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
     const result = await nav.toNamed("/singleInvoice", { rId: String(receipt.id) });
     if (typeof result !== "number" || !Number.isInteger(result)) return;
     if (registry.maybeFind(HomeController) !== this) return;
-    this.loaded.value = false;
-    this.onInit();
+    this.reload();
   }
 
   /** Opens the shop page; nothing waits for it. A shop without an id has no page to open. */
@@ -241,10 +240,10 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
     void openShowMoreShopModal(this);
   }
 
-  /** Pull to refresh: the dashboard's lists again, the search text stays. */
-  refresh(): void {
+  /** Loads the dashboard's lists again (a pull to refresh, the dashboard's reload); the search text stays. */
+  reload(): void {
     this.loaded.value = false;
-    this.onInit();
+    void this.initData();
   }
 
   /**

@@ -12,11 +12,11 @@ function HomeContent(props: { controller: HomeController }): ComponentChild {
   const controller = props.controller;
   const loaded = controller.loaded.value;
   const failure = controller.failure.value;
-  if (failure !== undefined) return <FailedLoad message={failure} onRetry={() => controller.refresh()} />;
+  if (failure !== undefined) return <FailedLoad message={failure} onRetry={() => controller.reload()} />;
   if (!loaded && !controller.searchOverList) return apiLoading();
   return (
     <>
-      <PullToRefresh onRefresh={() => controller.refresh()}>
+      <PullToRefresh onRefresh={() => controller.reload()}>
         <BuildHomeRecentInvoicesWidget controller={controller} />
         <SectionDivider />
         <BuildHomeRecentShopsWidget controller={controller} />

@@ -133,7 +133,7 @@ describe("invoice search rules", () => {
   it("a reload shows every receipt again while the text stays", async () => {
     const c = await loaded();
     type(c, "milk");
-    c.refresh();
+    c.reload();
     expect(c.loaded.value).toBe(false);
     fake.loads[1]?.resolve(list());
     await settle();
@@ -168,8 +168,8 @@ describe("invoice load failures", () => {
 
   it("only the newest load's failure shows; an older success still shows until a newer one has", async () => {
     const c = await loaded();
-    c.refresh();
-    c.refresh();
+    c.reload();
+    c.reload();
     fake.loads[1]?.resolve(new ApiResult(500));
     await settle();
     await new Promise((r) => setTimeout(r, 250));
@@ -183,8 +183,8 @@ describe("invoice load failures", () => {
 
   it("a reply to an earlier load that arrives last is dropped", async () => {
     const c = await loaded();
-    c.refresh();
-    c.refresh();
+    c.reload();
+    c.reload();
     fake.loads[2]?.resolve(ok([receiptJson(9)]));
     await settle();
     fake.loads[1]?.resolve(list());

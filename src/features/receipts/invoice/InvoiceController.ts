@@ -113,13 +113,12 @@ export class InvoiceController extends Controller<"invoiceSearch" | "invoiceSear
     const result = await nav.toNamed("/singleInvoice", { rId: String(receipt.id) });
     if (typeof result !== "number" || !Number.isInteger(result)) return;
     if (registry.maybeFind(InvoiceController) !== this) return;
-    this.loaded.value = false;
-    this.onInit();
+    this.reload();
   }
 
-  /** Pull to refresh. */
-  refresh(): void {
+  /** Loads the list again (a pull to refresh, the dashboard's reload), showing the loading view meanwhile. */
+  reload(): void {
     this.loaded.value = false;
-    this.onInit();
+    void this.initData();
   }
 }

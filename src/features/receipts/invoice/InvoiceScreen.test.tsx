@@ -72,7 +72,9 @@ describe("invoices page", () => {
     fireEvent.input(within(sheet).getByRole("searchbox"), { target: { value: "cable" } });
     expect(cardsIn(sheet)).toBe(1);
     expect(c.searchController.value).toBe("cable");
-    expect(cardsIn(recent())).toBe(3);
+    // The page under the sheet is out of the reader's way, but still drawn.
+    const under = screen.getByRole("region", { name: "Recent Invoice", hidden: true });
+    expect(under.querySelectorAll("[data-slot]")).toHaveLength(3);
     fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
     expect(c.searchController.value).toBe("");
     expect(screen.queryByRole("dialog")).toBeNull();

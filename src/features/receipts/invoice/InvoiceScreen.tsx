@@ -11,10 +11,10 @@ import { BuildReturnedInvoiceWidget } from "./widgets/BuildReturnedInvoiceWidget
 function InvoiceContent(props: { controller: InvoiceController }): ComponentChild {
   const controller = props.controller;
   const failure = controller.failure.value;
-  if (failure !== undefined) return <FailedLoad message={failure} onRetry={() => controller.refresh()} />;
+  if (failure !== undefined) return <FailedLoad message={failure} onRetry={() => controller.reload()} />;
   if (!controller.loaded.value) return apiLoading();
   return (
-    <PullToRefresh onRefresh={() => controller.refresh()}>
+    <PullToRefresh onRefresh={() => controller.reload()}>
       <BuildRecentInvoicesWidget controller={controller} />
       <SectionDivider />
       <BuildReturnedInvoiceWidget controller={controller} />

@@ -344,7 +344,11 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
     success?: SuccessRule,
   ): Promise<{ readonly message: string | undefined } | undefined> {
     const read = () => true as const;
-    return loadOrShowFailure(this, { send, read, texts: PLAIN, ...(success ? { success } : {}) }, alert);
+    return loadOrShowFailure(
+      this,
+      { send, read, texts: PLAIN, ...(success ? { success } : {}) },
+      { behind: alert },
+    );
   }
 
   /** Loads the business accounts the shopper buys for and offers them in the transfer sheet. */

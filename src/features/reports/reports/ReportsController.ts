@@ -57,6 +57,16 @@ export class ReportsController extends Controller<"filterTextSearch" | "filterSe
 
   override onInit(): void {
     super.onInit();
+    this.firstLoad();
+  }
+
+  /** Loads the page afresh (the dashboard's reload): the account shown now, over the default range. */
+  reload(): void {
+    this.loaded.value = false;
+    this.firstLoad();
+  }
+
+  private firstLoad(): void {
     this.isPersonal.value = Blocs.userBloc.accountType === 0;
     this.initData(false);
   }

@@ -102,7 +102,7 @@ function AccountSwitch(props: { controller: ReportsController }): ComponentChild
       type="button"
       role="switch"
       aria-checked={!personal}
-      aria-label="Business account"
+      aria-label="Personal Business account"
       class={styles.tabs}
       onClick={() => void c.changeDrawerTab()}
     >

@@ -134,7 +134,7 @@ export function SingleShopFilterReportScreen(): ComponentChild {
   });
   const cards = controller.model.cards;
   return (
-    <main class={pages.page}>
+    <main class={pages.page} aria-label="Shop Filter Report">
       {buildAppBar(() => closePage(route), "")}
       <div class={pages.body}>
         {animationConfig(2, true, <Chart controller={controller} />)}

@@ -26,6 +26,11 @@ export class ShopsController extends Controller<"shopsTabSearch"> {
     void this.getCategoryList();
   }
 
+  /** Loads the categories again (the dashboard's reload), showing the loading view meanwhile. */
+  reload(): void {
+    void this.getCategoryList();
+  }
+
   /** Loads the categories. */
   async getCategoryList(): Promise<void> {
     this.loaded.value = false;

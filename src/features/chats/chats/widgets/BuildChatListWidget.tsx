@@ -80,7 +80,7 @@ export function BuildChatListWidget(props: { controller: ChatsController }): Com
     return failure === undefined ? (
       apiLoading()
     ) : (
-      <FailedLoad message={failure} onRetry={() => controller.refresh()} />
+      <FailedLoad message={failure} onRetry={() => controller.reload()} />
     );
   }
   return (
@@ -89,7 +89,7 @@ export function BuildChatListWidget(props: { controller: ChatsController }): Com
         if (controller.chats.length === 0) return emptyListWidget("There are no chats here");
         const shown = controller.shownChats;
         return (
-          <PullToRefresh onRefresh={() => controller.refresh()}>
+          <PullToRefresh onRefresh={() => controller.reload()}>
             <VirtualList
               items={shown}
               horizontal={false}

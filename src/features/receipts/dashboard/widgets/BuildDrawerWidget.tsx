@@ -45,7 +45,7 @@ export function BuildDrawerTabsWidget(props: { controller: DrawerSource }): Comp
       type="button"
       role="switch"
       aria-checked={!personal}
-      aria-label="Business account"
+      aria-label="Personal Business account"
       class={styles.tabs}
       onClick={() => void c.changeDrawerTab()}
     >
