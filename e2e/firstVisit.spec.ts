@@ -108,7 +108,10 @@ test.describe("on a phone of two device pixels per CSS pixel", () => {
       expect(await brokenPictures(page)).toEqual([]);
       await slide.getByRole("button", { name: "Next" }).click();
     }
-    await expect(page.getByRole("heading", { name: "Log in" })).toBeVisible();
+    // Sign-in's code came from the worker: the page is drawn, and its country list's request meets the
+    // no-connection alert, which lies over it.
+    await expect(page.getByRole("heading", { name: "Log in", includeHidden: true })).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "No connection" })).toBeVisible();
     await expect(page.getByRole("alert")).toHaveCount(0);
     await context.setOffline(false);
   });

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { waitForStill } from "./helpers/axe";
 import { openSettings } from "./helpers/profile";
 import { shot, signInToDashboard } from "./helpers/roads";
 import { SERVICE } from "./helpers/session";
@@ -97,6 +98,8 @@ test("a tap on a top message bar over the log-out question leaves the question o
   await push(page, { mobile, text: "Your receipt is ready", user_name: "Corner Shop" });
   const bar = page.getByRole("status").filter({ hasText: "New Message From Corner Shop" });
   await expect(bar).toBeVisible();
+  // Measured once it has come in: it slides down from above the window.
+  await waitForStill(page);
   const box = await bar.boundingBox();
   if (!box) throw new Error("the bar has no box");
   // The middle of the bar's text, where nothing of the question lies under it: only the backdrop.

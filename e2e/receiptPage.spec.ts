@@ -314,7 +314,10 @@ test.describe("attachments", () => {
     release();
     await downloaded;
     // The sheet under the view shows the new copy.
-    await expect(page.getByRole("img", { name: "Attached file" })).not.toHaveAttribute("src", before ?? "");
+    await expect(page.getByRole("img", { name: "Attached file", includeHidden: true })).not.toHaveAttribute(
+      "src",
+      before ?? "",
+    );
     await top(page).getByRole("button", { name: "Print" }).click();
     await expect(page.locator('iframe[title="Document"]')).toHaveCount(1);
   });
@@ -335,7 +338,8 @@ test.describe("attachments", () => {
     chooser = page.waitForEvent("filechooser");
     await first.getByRole("button", { name: "Files" }).click();
     await (await chooser).setFiles([{ name: "second.pdf", mimeType: "application/pdf", buffer: SAMPLE_PDF }]);
-    await expect(page.getByRole("dialog", { name: "Attach File" })).toHaveCount(2);
+    // The first sheet lies under the second, out of the reader's way.
+    await expect(page.getByRole("dialog", { name: "Attach File", includeHidden: true })).toHaveCount(2);
     const second = top(page);
     await second.getByRole("button", { name: "second.pdf" }).click();
     // A double tap: the second tap lands on whatever is there by then.

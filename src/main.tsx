@@ -5,7 +5,7 @@ import "@fontsource/poppins/latin-600.css";
 import "@fontsource/poppins/latin-700.css";
 import "./app/theme.css";
 import { render } from "preact";
-import { PreSplash, preloadSplash, startFrame } from "./app/PreSplash";
+import { PreSplash, startFrame } from "./app/PreSplash";
 import { getDevice } from "./platform/device";
 import { keyValueStore } from "./platform/keyValueStore";
 
@@ -29,10 +29,6 @@ async function main(): Promise<void> {
     (m) => m.startFrameServices(),
     (e: unknown) => console.warn("The frame's services could not be started", e),
   );
-  // Once the logo's picture is in (or has failed): it goes first.
-  const logo = root?.querySelector("img")?.decode();
-  if (logo) logo.then(preloadSplash, preloadSplash);
-  else preloadSplash();
   try {
     await (await notifications)();
   } catch (e) {

@@ -2,31 +2,21 @@ import type { ComponentChild, ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { snackBars } from "@/core/messenger";
 import { NavigatorView } from "@/core/NavigatorView";
-import { bindBrowserHistory, nav, stack } from "@/core/navigator";
+import { nav, stack } from "@/core/navigator";
 import { PageRout } from "./PageRout";
 
 export const APP_TITLE = "Kelvo Client";
 
 /**
- * Sets up the frame once: title, locale, routes and the first route "/". What the frame hands to the request pipeline
- * and the chat socket follows the first frame (src/app/frameServices.tsx): nothing asks the service before the splash.
+ * Sets up the frame once: title, locale, routes and the first route "/". The browser's history, and what the frame
+ * hands to the request pipeline and the chat socket, follow the first frame (src/app/frameServices.tsx): nothing asks
+ * the service before the splash.
  */
 export function startFrame(): void {
   document.title = APP_TITLE;
   document.documentElement.lang = "en-US";
   nav.setRoutes(PageRout.pages);
   if (stack.value.length === 0) nav.offAllNamed("/");
-  bindBrowserHistory();
-}
-
-/**
- * Fetches the splash's code while the logo shows (a failure is tried again when the splash opens): the first script
- * does not list a screen's scripts, so the browser finds them import after import, out of sight here.
- */
-export function preloadSplash(): void {
-  const view = PageRout.pages.find((p) => p.name === "/splash")?.builder();
-  const screen = (view as { type?: { preload?: () => Promise<void> } } | null | undefined)?.type;
-  screen?.preload?.().catch(() => {});
 }
 
 /** The snack bars, whose view loads with the first bar (the worker keeps it for offline starts). */

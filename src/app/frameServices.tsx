@@ -1,15 +1,19 @@
 import { setTokenExpiredHandler } from "@/api/expiredToken";
 import { setNoConnectionAlert } from "@/api/noConnection";
 import { setNewMessageAlert } from "@/blocs/newMessageAlert";
+import { bindBrowserHistory } from "@/core/browserHistory";
+import { namePages } from "@/core/pageNames";
 import { registerServiceWorker } from "@/platform/serviceWorker";
 import { watchSignOutElsewhere } from "@/utils/tabSession";
+import { PageRout } from "./PageRout";
 
 /**
- * What starts after the first frame: the service worker, what the frame hands to the request pipeline and the chat
- * socket (the alerts and the expired sign-in's flow), and the watch for a sign-out in another tab. The logo screen
- * asks nothing of the service.
+ * What starts after the first frame: the browser's history following the pages, the service worker, what the frame hands to the request pipeline and the chat
+ * socket (the alerts and the expired sign-in's flow), the watch for a sign-out in another tab, the pages' names
+ * for assistive technology, and the splash's code fetched while the logo shows. The logo screen asks nothing of the service and names itself.
  */
 export function startFrameServices(): void {
+  bindBrowserHistory();
   registerServiceWorker();
   // The snack bar's code loads with the first message: the first screen does without it.
   setNewMessageAlert((message) => {
@@ -20,4 +24,19 @@ export function startFrameServices(): void {
   );
   setTokenExpiredHandler(async () => (await import("@/utils/signOut")).tokenExpired());
   watchSignOutElsewhere();
+  namePages(document.body);
+  // Once the logo's picture is in (or has failed): it goes first.
+  const logo = document.querySelector<HTMLImageElement>("#app img")?.decode();
+  if (logo) logo.then(preloadSplash, preloadSplash);
+  else preloadSplash();
+}
+
+/**
+ * Fetches the splash's code while the logo shows (a failure is tried again when the splash opens): the first script
+ * does not list a screen's scripts, so the browser finds them import after import, out of sight here.
+ */
+function preloadSplash(): void {
+  const view = PageRout.pages.find((p) => p.name === "/splash")?.builder();
+  const screen = (view as { type?: { preload?: () => Promise<void> } } | null | undefined)?.type;
+  screen?.preload?.().catch(() => {});
 }

@@ -1,6 +1,5 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
-import { barAt } from "./messenger";
 import { type Entry, followFocus, nav, RouteContext, stack, takeClosed } from "./navigator";
 import "./navigator.css";
 
@@ -11,9 +10,9 @@ function Overlay({ entry, active }: { entry: Entry; active: boolean }) {
     const b = box.current;
     if (active && b && !b.contains(document.activeElement)) b.focus({ preventScroll: true });
   }, [active]);
-  const onBarrier = (e: MouseEvent) => {
-    // A tap on a snack bar goes through to what lies under it, but never closes a dialog or sheet.
-    if (entry.dismissible && !barAt(e.clientX, e.clientY)) nav.remove(entry, undefined);
+  // A tap on a snack bar over the backdrop never reaches it (src/core/snackBarView.tsx).
+  const onBarrier = () => {
+    if (entry.dismissible) nav.remove(entry, undefined);
   };
   return (
     <div class={`route route-${entry.kind}`}>
@@ -38,43 +37,11 @@ function onKey(e: KeyboardEvent): void {
   if (nav.dismissTop()) e.preventDefault();
 }
 
-let titles: MutationObserver | undefined;
-
-/** The navigator's ref: keys and focus are followed on the whole page, and pages named, while it is drawn. */
+/** The navigator's ref: keys and focus are followed on the whole page while it is drawn. */
 function listenKeys(el: HTMLDivElement | null): void {
-  titles?.disconnect();
-  titles = undefined;
   if (el) document.addEventListener("keydown", onKey);
   else document.removeEventListener("keydown", onKey);
   followFocus(el !== null);
-  if (el && typeof MutationObserver !== "undefined") {
-    titles = new MutationObserver(() => nameMains(el));
-    titles.observe(el, { childList: true, characterData: true, subtree: true });
-    nameMains(el);
-  }
-}
-
-let nextTitle = 1;
-
-/**
- * Gives each page's main part the name of the page's title (its first heading of level 1 that reads something),
- * unless the page names it itself; the name follows the heading as it changes.
- */
-function nameMains(root: HTMLElement): void {
-  for (const main of root.querySelectorAll<HTMLElement>("[data-route] main")) {
-    if (main.hasAttribute("aria-label")) continue;
-    const page = main.closest<HTMLElement>("[data-route]");
-    const heading = [...(page?.querySelectorAll<HTMLElement>("h1") ?? [])].find(
-      (h) => h.textContent?.trim() !== "",
-    );
-    const named = main.getAttribute("aria-labelledby");
-    if (!heading) {
-      if (named) main.removeAttribute("aria-labelledby");
-      continue;
-    }
-    if (!heading.id) heading.id = `page-title-${nextTitle++}`;
-    if (named !== heading.id) main.setAttribute("aria-labelledby", heading.id);
-  }
 }
 
 /**

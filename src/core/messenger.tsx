@@ -31,11 +31,6 @@ let topTimer: ReturnType<typeof setTimeout> | undefined;
 export const bottomBars = signal<readonly Bar[]>([]);
 /** The top bar on screen, if any: top bars show at once, over everything, and wait for no bottom bar. */
 export const topBar = signal<Bar | undefined>(undefined);
-/**
- * While a screen with a bar at its foot is shown: how far above the screen's lower edge the bottom bars float, so
- * that they lie over none of that bar.
- */
-export const floor = signal<(() => number) | undefined>(undefined);
 
 /** Every bar, the top one (if any) first, then the bottom queue; the first bottom bar is on screen. */
 export const snackBars = computed<readonly Bar[]>(() =>
@@ -106,17 +101,6 @@ export const messenger = {
     bottomBars.value = [];
   },
 
-  /**
-   * The bottom bars float above the shown screen's own bottom bar until the function given back is called: `lift`
-   * says how far that bar (and what stands on it) reaches up from the screen's lower edge, in CSS pixels.
-   */
-  floatAbove(lift: () => number): () => void {
-    floor.value = lift;
-    return () => {
-      if (floor.value === lift) floor.value = undefined;
-    };
-  },
-
   /** Removes every bar, top and bottom, shown and queued. */
   clearSnackBars(): void {
     messenger.clearBottomSnackBars();
@@ -125,14 +109,3 @@ export const messenger = {
     topBar.value = undefined;
   },
 };
-
-/** Whether a bar on screen covers the point (client coordinates, CSS pixels). */
-export function barAt(x: number, y: number): boolean {
-  if (typeof document === "undefined") return false;
-  for (const el of document.querySelectorAll(".snack-bar")) {
-    const r = el.getBoundingClientRect();
-    if (r.width > 0 && r.height > 0 && x >= r.left && x <= r.right && y >= r.top && y <= r.bottom)
-      return true;
-  }
-  return false;
-}

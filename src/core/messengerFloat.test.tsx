@@ -1,7 +1,7 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { messenger } from "./messenger";
-import { SnackBarHost } from "./snackBarView";
+import { floatAbove, SnackBarHost } from "./snackBarView";
 
 afterEach(() => {
   cleanup();
@@ -20,7 +20,7 @@ describe("bottom bars over a screen's own bottom bar", () => {
     messenger.show({ content: "Something Went Wrong" });
     messenger.show({ content: "New Message From Shop", position: "top" });
     expect(edges()).toEqual(["", ""]);
-    const release = messenger.floatAbove(() => 70);
+    const release = floatAbove(() => 70);
     expect(edges()).toEqual(["82px", ""]);
     release();
     expect(edges()).toEqual(["", ""]);
@@ -28,8 +28,8 @@ describe("bottom bars over a screen's own bottom bar", () => {
 
   it("an earlier screen's release leaves the later screen's floor", () => {
     messenger.show({ content: "Something Went Wrong" });
-    const first = messenger.floatAbove(() => 70);
-    const second = messenger.floatAbove(() => 100);
+    const first = floatAbove(() => 70);
+    const second = floatAbove(() => 100);
     first();
     expect(edges()).toEqual(["112px"]);
     second();

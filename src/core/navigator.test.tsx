@@ -1,12 +1,14 @@
 import { signal } from "@preact/signals";
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bindBrowserHistory } from "./browserHistory";
 import { Controller } from "./Controller";
 import { useController } from "./hooks";
 import { messenger, snackBars } from "./messenger";
 import { NavigatorView } from "./NavigatorView";
 import type { RouteArgs } from "./navigator";
-import { bindBrowserHistory, currentPage, nav, stack } from "./navigator";
+import { currentPage, nav, stack } from "./navigator";
+import { namePages } from "./pageNames";
 import { registry } from "./registry";
 import type { RouteCall } from "./routes";
 import { SnackBarHost } from "./snackBarView";
@@ -462,7 +464,10 @@ describe("pages for assistive technology", () => {
       </main>
     );
   }
+  let stopNaming = () => {};
+  afterEach(() => stopNaming());
   beforeEach(() => {
+    stopNaming = namePages(document.body);
     nav.setRoutes([
       { name: "/a", builder: () => <Titled title="Dashboard" />, transition: "fade", duration: 0 },
       { name: "/b", builder: () => <Titled title="Settings" />, transition: "fade", duration: 0 },

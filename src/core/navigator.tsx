@@ -151,7 +151,7 @@ function dispose(entry: Entry, result: unknown): void {
 
 function push(entry: Entry): void {
   stack.value = [...stack.value, entry];
-  history.sync();
+  stackChanged();
 }
 
 function pageEntry(name: string, args: RouteArgs | undefined, duration?: number): Entry | undefined {
@@ -216,7 +216,7 @@ export const nav = {
     if (!entry) return;
     stack.value = [entry];
     for (let i = old.length - 1; i >= 0; i--) dispose(old[i] as Entry, undefined);
-    history.sync();
+    stackChanged();
   },
 
   /**
@@ -266,7 +266,7 @@ export const nav = {
     if (!s.includes(entry)) return;
     stack.value = s.filter((e) => e !== entry);
     dispose(entry, result);
-    history.sync();
+    stackChanged();
   },
 
   /** Opens a dialog; the promise completes with the value it is closed with. */
@@ -315,63 +315,10 @@ export const nav = {
   },
 };
 
-/**
- * Keeps the browser's history in step with the stack: every entry above the first has a history entry of its own,
- * the address shows the top page's name as its hash, and the browser's back closes the top entry.
- */
-const history = {
-  bound: false,
-  depth: 0,
-  pendingGo: false,
+/** Told of every change of the stack, once something follows it (the browser's history, bound after the first frame). */
+let stackChanged: () => void = () => {};
 
-  bind(): void {
-    if (this.bound || typeof window === "undefined") return;
-    this.bound = true;
-    window.addEventListener("popstate", () => {
-      if (this.pendingGo) {
-        this.pendingGo = false;
-        this.sync();
-        return;
-      }
-      // The shopper went back: the browser has already left one entry.
-      this.depth = Math.max(0, this.depth - 1);
-      const t = top();
-      if (messenger.closeOnBack()) {
-        this.sync();
-      } else if (t && stack.value.length > 1 && t.dismissible) {
-        nav.remove(t, undefined);
-      } else {
-        this.sync();
-      }
-    });
-    window.history.replaceState({ kelvo: 0 }, "", this.hash());
-    this.sync();
-  },
-
-  hash(): string {
-    return `#${currentPage()?.name ?? "/"}`;
-  },
-
-  sync(): void {
-    if (!this.bound || this.pendingGo) return;
-    const desired = Math.max(0, stack.value.length - 1);
-    if (desired > this.depth) {
-      while (this.depth < desired) {
-        this.depth++;
-        window.history.pushState({ kelvo: this.depth }, "", this.hash());
-      }
-    } else if (desired < this.depth) {
-      this.pendingGo = true;
-      const delta = desired - this.depth;
-      this.depth = desired;
-      window.history.go(delta);
-    } else {
-      window.history.replaceState({ kelvo: this.depth }, "", this.hash());
-    }
-  },
-};
-
-/** Lets the browser's back button and address follow the stack. */
-export function bindBrowserHistory(): void {
-  history.bind();
+/** Has `listener` told of every change of the stack. */
+export function followStack(listener: () => void): void {
+  stackChanged = listener;
 }

@@ -1,5 +1,6 @@
+import { signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
-import { type Bar, bottomBars, dismiss, floor, topBar } from "./messenger";
+import { type Bar, bottomBars, dismiss, topBar } from "./messenger";
 import "./messenger.css";
 
 /** How far a press on a top bar moves, up or sideways, before it sweeps the bar away, in CSS pixels. */
@@ -86,6 +87,44 @@ function drawBar(bar: Bar, lift?: number): ComponentChild {
       {o.content}
     </div>
   );
+}
+
+/** Whether a bar on screen covers the point (client coordinates, CSS pixels). */
+function barAt(x: number, y: number): boolean {
+  if (typeof document === "undefined") return false;
+  for (const el of document.querySelectorAll(".snack-bar")) {
+    const r = el.getBoundingClientRect();
+    if (r.width > 0 && r.height > 0 && x >= r.left && x <= r.right && y >= r.top && y <= r.bottom)
+      return true;
+  }
+  return false;
+}
+
+/**
+ * A bar lets taps through to the controls under it, but a tap on it never reaches a dialog's or sheet's backdrop,
+ * which would close what the bar lies over.
+ */
+function guardBackdrops(e: MouseEvent): void {
+  const on = e.target instanceof Element && e.target.classList.contains("route-barrier");
+  if (on && barAt(e.clientX, e.clientY)) e.stopPropagation();
+}
+if (typeof window !== "undefined") window.addEventListener("click", guardBackdrops, true);
+
+/**
+ * While a screen with a bar at its foot is shown: how far above the screen's lower edge the bottom bars float, so
+ * that they lie over none of that bar.
+ */
+const floor = signal<(() => number) | undefined>(undefined);
+
+/**
+ * The bottom bars float above the shown screen's own bottom bar until the function given back is called: `lift`
+ * says how far that bar (and what stands on it) reaches up from the screen's lower edge, in CSS pixels.
+ */
+export function floatAbove(lift: () => number): () => void {
+  floor.value = lift;
+  return () => {
+    if (floor.value === lift) floor.value = undefined;
+  };
 }
 
 /** Draws the bars on screen: the bottom one and the top one. */

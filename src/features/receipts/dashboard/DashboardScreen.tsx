@@ -3,8 +3,8 @@ import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { Blocs } from "@/blocs/Blocs";
 import { useUserBloc } from "@/blocs/hooks";
 import { Updates, useController } from "@/core/hooks";
-import { messenger } from "@/core/messenger";
 import { currentPage, nav, useRoute } from "@/core/navigator";
+import { floatAbove } from "@/core/snackBarView";
 import { FitText } from "@/platform/fitText";
 import { Lottie } from "@/platform/lottie";
 import { SvgImage } from "@/platform/svgImage";
@@ -114,7 +114,7 @@ export function DashboardScreen(): ComponentChild {
   // While the dashboard is the page on top, the bottom snack bars float above its bottom bar.
   const shown = currentPage() === route;
   const foot = useRef<HTMLDivElement>(null);
-  useEffect(() => (shown ? messenger.floatAbove(() => footHeight(foot.current)) : undefined), [shown]);
+  useEffect(() => (shown ? floatAbove(() => footHeight(foot.current)) : undefined), [shown]);
 
   return (
     <div class={styles.screen}>
