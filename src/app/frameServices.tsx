@@ -8,9 +8,10 @@ import { watchSignOutElsewhere } from "@/utils/tabSession";
 import { PageRout } from "./PageRout";
 
 /**
- * What starts after the first frame: the browser's history following the pages, the service worker, what the frame hands to the request pipeline and the chat
- * socket (the alerts and the expired sign-in's flow), the watch for a sign-out in another tab, the pages' names
- * for assistive technology, and the splash's code fetched while the logo shows. The logo screen asks nothing of the service and names itself.
+ * What starts after the first frame: the browser's history following the pages, the service worker, what the frame
+ * hands to the request pipeline and the chat socket (the alerts and the expired sign-in's flow), the watch for a
+ * sign-out in another tab, the pages' names for assistive technology, and the splash's code, fetched while the logo
+ * shows. The logo screen asks nothing of the service and names itself.
  */
 export function startFrameServices(): void {
   bindBrowserHistory();

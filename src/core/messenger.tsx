@@ -62,8 +62,9 @@ export function dismiss(id: number): void {
 }
 
 /**
- * The snack-bar messenger (its bars are drawn by src/core/snackBarView.tsx, loaded with the first bar). Bottom bars: one on screen at a time, the rest wait in order. Top bars: shown at once
- * over everything, a newer one in place of the one showing, beside whatever bottom bar is up.
+ * The snack-bar messenger (its bars are drawn by src/core/snackBarView.tsx, loaded with the first bar). Bottom bars:
+ * one on screen at a time, the rest wait in order. Top bars: shown at once over everything, a newer one in place of
+ * the one showing, beside whatever bottom bar is up.
  */
 export const messenger = {
   show(options: SnackBarOptions): SnackBarHandle {
