@@ -114,6 +114,32 @@ describe("what a load drops", () => {
     expect(await third).toBeUndefined();
   });
 
+  it("an older reply leaves the lane waiting while the newest load is still out", async () => {
+    const o = owner();
+    const [a, b] = [deferred(), deferred()];
+    const spec = { texts: TEXTS, read: () => 1, lane: "search" };
+    const first = load(o, { ...spec, send: a.send });
+    const second = load(o, { ...spec, send: b.send });
+    a.answer(new ApiResult(200, { status: true }));
+    expect(await first).toBeUndefined();
+    expect(isWaiting(o, "search")).toBe(true);
+    b.answer(new ApiResult(200, { status: true }));
+    expect((await second)?.ok).toBe(true);
+    expect(isWaiting(o, "search")).toBe(false);
+  });
+
+  it("a reloading page drops an older load's failure while the newest is still out", async () => {
+    const o = owner();
+    const [a, b] = [deferred(), deferred()];
+    const spec = { texts: TEXTS, read: () => 1, lane: "list", order: "latest shown" as const };
+    const first = load(o, { ...spec, send: a.send });
+    const second = load(o, { ...spec, send: b.send });
+    a.answer(new ApiResult(500, {}));
+    expect(await first).toBeUndefined();
+    b.answer(new ApiResult(200, { status: true }));
+    expect(await second).toMatchObject({ ok: true, value: 1 });
+  });
+
   it("a reloading page shows an older success until a newer one is shown, and a failure only of the newest", async () => {
     const o = owner();
     const [a, b, c] = [deferred(), deferred(), deferred()];
