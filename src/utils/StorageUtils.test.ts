@@ -6,7 +6,7 @@ import { StorageUtils } from "./StorageUtils";
 const events: string[] = [];
 
 /** Records when each removal starts and ends, so the order and the waiting show. */
-async function slow<T>(name: string, run: () => Promise<T>): Promise<T> {
+async function recorded<T>(name: string, run: () => Promise<T>): Promise<T> {
   events.push(`start ${name}`);
   const v = await run();
   events.push(`end ${name}`);
@@ -24,14 +24,14 @@ beforeEach(async () => {
     open: () => inner.open(),
     get: (k) => inner.get(k),
     keys: () => inner.keys(),
-    put: (k, v) => slow(`put ${k}`, () => inner.put(k, v)),
-    delete: (k) => slow(`delete ${k}`, () => inner.delete(k)),
+    put: (k, v) => recorded(`put ${k}`, () => inner.put(k, v)),
+    delete: (k) => recorded(`delete ${k}`, () => inner.delete(k)),
   });
   const secrets = new Map<string, string>();
   const secure: SecureStorage = {
     read: async (k) => secrets.get(k) ?? null,
-    write: (k, v) => slow(`write ${k}`, async () => void secrets.set(k, v)),
-    delete: (k) => slow(`delete ${k}`, async () => void secrets.delete(k)),
+    write: (k, v) => recorded(`write ${k}`, async () => void secrets.set(k, v)),
+    delete: (k) => recorded(`delete ${k}`, async () => void secrets.delete(k)),
   };
   setSecureStorage(secure);
 });
