@@ -14,7 +14,8 @@ process.stdout.write(JSON.stringify(result ?? null));
 
 /**
  * Calls `run` with the modules named in `modules` ("@/..." specifiers) in a Node process of its own started in the
- * time zone `zone` (in the folder the tests run from, whose tsconfig gives "@/"), and resolves with what it returns, as JSON carries it (a date becomes its ISO text).
+ * time zone `zone` (in the folder the tests run from, whose tsconfig gives "@/"), and resolves with what it returns
+ * as JSON carries it (a date becomes its ISO text).
  *
  * A test cannot move its own process to another zone: a worker thread (Vitest's thread pool, a one-thread run)
  * ignores a new `TZ`, and a module that has read the zone before keeps it. A process started in the zone has it
