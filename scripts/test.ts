@@ -14,9 +14,15 @@ const bin = (name: string) => `node_modules/.bin/${name}`;
 const plain: NodeJS.ProcessEnv =
   process.stdout.isTTY || "FORCE_COLOR" in process.env ? {} : { NO_COLOR: "1" };
 
-function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+function run(
+  label: string,
+  cmd: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+  colour: NodeJS.ProcessEnv = plain,
+): boolean {
   console.log(`\n== ${label}`);
-  const r = spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...plain, ...env } });
+  const r = spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...colour, ...env } });
   return r.status === 0;
 }
 
@@ -59,10 +65,15 @@ const buildOk = run("build", bin("vite"), ["build", "--logLevel", "warn"], build
 if (!buildOk) failedSteps++;
 const e2eOk =
   buildOk &&
-  run("end-to-end tests", bin("playwright"), ["test", "--reporter=failures,json"], {
-    CHROME_PATH: chromium,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: `${REPORTS}/playwright.json`,
-  });
+  // Playwright takes the colour codes out itself without a terminal; NO_COLOR beside the FORCE_COLOR it gives its
+  // web servers would make each of them warn.
+  run(
+    "end-to-end tests",
+    bin("playwright"),
+    ["test", "--reporter=failures,json"],
+    { CHROME_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: `${REPORTS}/playwright.json` },
+    {},
+  );
 
 let passed = 0;
 let failed = 0;
