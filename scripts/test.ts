@@ -1,6 +1,7 @@
 /**
  * Runs every check: types, lint, unused code, unit tests, the build and the end-to-end tests, then prints one closing line
- * "N passed, N failed, N skipped" summed from both test runners.
+ * "N passed, N failed, N skipped" summed from both test runners. The test runners print their failures whole, the
+ * slow files and their summaries, nothing for a passing test; without a terminal the output has no colour codes.
  */
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -9,9 +10,19 @@ import { CHROMIUM_HELP, findChromium } from "./chromium";
 const REPORTS = ".reports";
 const bin = (name: string) => `node_modules/.bin/${name}`;
 
-function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+// Colour codes only for a terminal, unless asked for.
+const plain: NodeJS.ProcessEnv =
+  process.stdout.isTTY || "FORCE_COLOR" in process.env ? {} : { NO_COLOR: "1" };
+
+function run(
+  label: string,
+  cmd: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+  colour: NodeJS.ProcessEnv = plain,
+): boolean {
   console.log(`\n== ${label}`);
-  const r = spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  const r = spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...colour, ...env } });
   return r.status === 0;
 }
 
@@ -41,7 +52,7 @@ if (!run("lint", bin("biome"), ["check", "--error-on-warnings", "."])) failedSte
 if (!run("unused code", bin("knip"), ["--no-progress"])) failedSteps++;
 const unitOk = run("unit tests", bin("vitest"), [
   "run",
-  "--reporter=default",
+  "--reporter=./scripts/vitestReporter.ts",
   "--reporter=json",
   `--outputFile.json=${REPORTS}/vitest.json`,
 ]);
@@ -54,10 +65,15 @@ const buildOk = run("build", bin("vite"), ["build", "--logLevel", "warn"], build
 if (!buildOk) failedSteps++;
 const e2eOk =
   buildOk &&
-  run("end-to-end tests", bin("playwright"), ["test"], {
-    CHROME_PATH: chromium,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: `${REPORTS}/playwright.json`,
-  });
+  // Playwright takes the colour codes out itself without a terminal; NO_COLOR beside the FORCE_COLOR it gives its
+  // web servers would make each of them warn.
+  run(
+    "end-to-end tests",
+    bin("playwright"),
+    ["test", "--reporter=failures,json"],
+    { CHROME_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: `${REPORTS}/playwright.json` },
+    {},
+  );
 
 let passed = 0;
 let failed = 0;

@@ -3,7 +3,9 @@ import { ApiResult } from "./ApiResult";
 import { fromReply, isWaiting, type LoadSpec, load, loadDone, type OutcomeTexts, overtake } from "./load";
 
 const owner = () => ({ closed: false });
-const reply = (status: number, body?: Record<string, unknown>) => async () => new ApiResult(status, body);
+/** A reply of the pipeline; a text body is an upload's reply handed back as it came (not JSON). */
+const reply = (status: number, body?: Record<string, unknown> | string) => async () =>
+  typeof body === "string" ? { statusCode: status, body } : new ApiResult(status, body);
 const TEXTS: OutcomeTexts = { failure: "Something went wrong", refused: fromReply("Refused!") };
 
 /** A request whose reply the test hands over when it wants. */
@@ -35,12 +37,36 @@ describe("what a load shows for each outcome", () => {
     ["a 200 without status", 200, { message: "hm", result: 1 }, TEXTS, "refused", "hm"],
     ["a 200 that is no JSON object", 601, undefined, TEXTS, "unreadable", "Something went wrong"],
     [
+      "an upload's 200 that is no JSON",
+      200,
+      "<html>Saved</html>",
+      TEXTS,
+      "unreadable",
+      "Something went wrong",
+    ],
+    [
+      "a 200 that is no JSON object, where the screen has a text for it",
+      601,
+      undefined,
+      { ...TEXTS, unreadable: "Cannot read" },
+      "unreadable",
+      "Cannot read",
+    ],
+    [
       "a 200 whose record fails to read",
       200,
       { status: true, message: "fine", result: "x" },
       TEXTS,
       "unreadable",
       "Something went wrong",
+    ],
+    [
+      "a 200 whose record fails to read, where the screen shows the service's message: never the body's",
+      200,
+      { status: true, message: "fine", result: "x" },
+      { failure: fromReply("Oops") },
+      "unreadable",
+      "Oops",
     ],
   ] as const)("%s", async (_, status, body, texts, kind, message) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
@@ -114,6 +140,32 @@ describe("what a load drops", () => {
     expect(await third).toBeUndefined();
   });
 
+  it("an older reply leaves the lane waiting while the newest load is still out", async () => {
+    const o = owner();
+    const [a, b] = [deferred(), deferred()];
+    const spec = { texts: TEXTS, read: () => 1, lane: "search" };
+    const first = load(o, { ...spec, send: a.send });
+    const second = load(o, { ...spec, send: b.send });
+    a.answer(new ApiResult(200, { status: true }));
+    expect(await first).toBeUndefined();
+    expect(isWaiting(o, "search")).toBe(true);
+    b.answer(new ApiResult(200, { status: true }));
+    expect((await second)?.ok).toBe(true);
+    expect(isWaiting(o, "search")).toBe(false);
+  });
+
+  it("a reloading page drops an older load's failure while the newest is still out", async () => {
+    const o = owner();
+    const [a, b] = [deferred(), deferred()];
+    const spec = { texts: TEXTS, read: () => 1, lane: "list", order: "latest shown" as const };
+    const first = load(o, { ...spec, send: a.send });
+    const second = load(o, { ...spec, send: b.send });
+    a.answer(new ApiResult(500, {}));
+    expect(await first).toBeUndefined();
+    b.answer(new ApiResult(200, { status: true }));
+    expect(await second).toMatchObject({ ok: true, value: 1 });
+  });
+
   it("a reloading page shows an older success until a newer one is shown, and a failure only of the newest", async () => {
     const o = owner();
     const [a, b, c] = [deferred(), deferred(), deferred()];
@@ -134,12 +186,15 @@ describe("what a load drops", () => {
     expect(await third).toMatchObject({ ok: false, kind: "unanswered" });
   });
 
-  it("drops a reply asked for something the page no longer shows", async () => {
+  it.each([
+    ["drops a reply asked for something the page no longer shows", "business", undefined],
+    ["keeps a reply for what the page still shows", "personal", true],
+  ])("%s", async (_, later, ok) => {
     let account = "personal";
     const a = deferred();
     const r = load(owner(), { texts: TEXTS, read: () => 1, send: a.send, key: () => account });
-    account = "business";
+    account = later;
     a.answer(new ApiResult(200, { status: true }));
-    expect(await r).toBeUndefined();
+    expect((await r)?.ok).toBe(ok);
   });
 });

@@ -1,5 +1,6 @@
 import fc from "fast-check";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { IN_TIME_ZONE_TIMEOUT, inTimeZone } from "@/testing/timeZone";
 import {
   asObject,
   checkDate,
@@ -175,11 +176,6 @@ describe("key paths", () => {
 });
 
 describe("dates", () => {
-  const saved = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = saved;
-  });
-
   it.each([
     ["2024-05-01", new Date(2024, 4, 1)],
     ["2024-02-29 10:00:00", new Date(2024, 1, 29, 10)],
@@ -191,17 +187,28 @@ describe("dates", () => {
     expect(parseDate(text)?.getTime()).toBe(expected.getTime());
   });
 
-  it.each([
-    ["2024-03-05T23:30:00Z", Date.UTC(2024, 2, 5, 23, 30)],
-    ["2024-03-05T23:30:00.000000Z", Date.UTC(2024, 2, 5, 23, 30)],
-    ["2024-03-05 23:30:00+02:00", Date.UTC(2024, 2, 5, 21, 30)],
-    ["2024-03-05T23:30:00-0530", Date.UTC(2024, 2, 6, 5, 0)],
-    ["2024-03-05T23:30:00 +01", Date.UTC(2024, 2, 5, 22, 30)],
-    ["2024-03-05T00:30z", Date.UTC(2024, 2, 5, 0, 30)],
-  ])("%s with a zone is that instant", (text, expected) => {
-    process.env.TZ = "Asia/Kolkata";
-    expect(parseDate(text)?.getTime()).toBe(expected);
-  });
+  it(
+    "dates with a zone read as their instant, here in Kolkata",
+    async () => {
+      const zoned: [string, number][] = [
+        ["2024-03-05T23:30:00Z", Date.UTC(2024, 2, 5, 23, 30)],
+        ["2024-03-05T23:30:00.000000Z", Date.UTC(2024, 2, 5, 23, 30)],
+        ["2024-03-05 23:30:00+02:00", Date.UTC(2024, 2, 5, 21, 30)],
+        ["2024-03-05T23:30:00-0530", Date.UTC(2024, 2, 6, 5, 0)],
+        ["2024-03-05T23:30:00 +01", Date.UTC(2024, 2, 5, 22, 30)],
+        ["2024-03-05T00:30z", Date.UTC(2024, 2, 5, 0, 30)],
+      ];
+      const read = await inTimeZone(
+        "Asia/Kolkata",
+        { read: "@/models/read" },
+        ({ read }: { read: { parseDate: typeof parseDate } }, texts) =>
+          texts.map((t) => read.parseDate(t)?.getTime()),
+        zoned.map(([text]) => text),
+      );
+      expect(read).toEqual(zoned.map(([, instant]) => instant));
+    },
+    IN_TIME_ZONE_TIMEOUT,
+  );
 
   it.each([
     "",

@@ -91,4 +91,51 @@ describe("key-value store", () => {
     expect(JSON.parse(files.get(BACKUP_FILE) ?? "")).toEqual({ n: 2 });
     expect(mostInFlight).toBe(1);
   });
+
+  describe("changes started in one tick hold in memory and in the file", () => {
+    const seeded = { color: 4, notif: 3, duration: 2, account: 1 };
+    it.each([
+      {
+        name: "three removals",
+        act: (s: FileKeyValueStore) => [s.delete("duration"), s.delete("notif"), s.delete("color")],
+        after: { account: 1 },
+      },
+      {
+        name: "a removal, then a new value of the same key",
+        act: (s: FileKeyValueStore) => [s.delete("color"), s.put("color", 7)],
+        after: { color: 7, notif: 3, duration: 2, account: 1 },
+      },
+      {
+        name: "a new value, then the key's removal",
+        act: (s: FileKeyValueStore) => [s.put("color", 7), s.delete("color"), s.delete("notif")],
+        after: { duration: 2, account: 1 },
+      },
+      {
+        name: "a removal, then a new key",
+        act: (s: FileKeyValueStore) => [s.delete("notif"), s.put("lang", "de")],
+        after: { color: 4, duration: 2, account: 1, lang: "de" },
+      },
+    ])("$name", async ({ act, after }) => {
+      const { store, folder } = await openWith({ [MAIN_FILE]: JSON.stringify(seeded) });
+      const writes = act(store);
+      const inMemory = () => Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
+      expect(inMemory()).toEqual(after);
+      // Each write as it lands, while the others still wait.
+      for (const w of writes) {
+        await w;
+        expect(inMemory()).toEqual(after);
+      }
+      expect(JSON.parse(folder.files.get(MAIN_FILE) ?? "")).toEqual(after);
+    });
+
+    it("while taking what another tab wrote meanwhile, but not over this tab's own removal", async () => {
+      const { store, folder } = await openWith({ [MAIN_FILE]: JSON.stringify(seeded) });
+      // Another tab adds a key and gives the colour a new value.
+      folder.files.set(MAIN_FILE, JSON.stringify({ ...seeded, color: 5, lang: "de" }));
+      await Promise.all([store.delete("notif"), store.delete("color")]);
+      expect(store.get("lang")).toBe("de");
+      expect(store.get("color")).toBeUndefined();
+      expect(JSON.parse(folder.files.get(MAIN_FILE) ?? "")).toEqual({ duration: 2, account: 1, lang: "de" });
+    });
+  });
 });

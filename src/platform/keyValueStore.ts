@@ -41,6 +41,8 @@ export class FileKeyValueStore implements KeyValueStore {
   private data: Record<string, unknown> = Object.create(null);
   private opened: Promise<void> | null = null;
   private writing: Promise<unknown> = Promise.resolve();
+  /** The keys of this tab's changes not yet written or given up, each with its number of such changes. */
+  private readonly pending = new Map<string, number>();
 
   constructor(
     private folder: () => Promise<TextFolder>,
@@ -118,17 +120,25 @@ export class FileKeyValueStore implements KeyValueStore {
    * so that its caller never takes it as saved.
    */
   private flush(change: Change, undo: () => void): Promise<void> {
+    this.pending.set(change.key, (this.pending.get(change.key) ?? 0) + 1);
     // The writing code is loaded with the first write: start-up only reads.
     const run = async () => {
-      const { writeChange } = await import("./keyValueStoreWrite");
-      await this.lock(() =>
-        writeChange(
-          () => this.folder(),
-          (f) => this.readFiles(f),
-          change,
-          this.data,
-        ),
-      );
+      try {
+        const { writeChange } = await import("./keyValueStoreWrite");
+        await this.lock(() =>
+          writeChange(
+            () => this.folder(),
+            (f) => this.readFiles(f),
+            change,
+            this.data,
+            (key) => this.pending.has(key),
+          ),
+        );
+      } finally {
+        const left = (this.pending.get(change.key) ?? 1) - 1;
+        if (left > 0) this.pending.set(change.key, left);
+        else this.pending.delete(change.key);
+      }
     };
     const done = this.writing.then(run, run);
     this.writing = done.catch(() => {});

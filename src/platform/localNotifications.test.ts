@@ -95,13 +95,18 @@ describe("StoredLocalNotifications", () => {
       vi.setSystemTime(utc("2024-05-31T08:00:00"));
       const { store, shown, clock, service } = setup(0);
       Object.defineProperty(clock, "now", { get: () => Date.now() });
+      const checks = vi.spyOn(service, "check");
+      // The check a timer started, up to the timer it sets in turn.
+      const checked = () => checks.mock.results.at(-1)?.value;
       await store.open();
       await service.scheduleMonthly(content, new Date(utc("2024-06-01T08:00:00")));
       await vi.advanceTimersByTimeAsync(24 * 3600_000 - 1000);
       expect(shown).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(1000);
+      await checked();
       expect(shown.map((c) => c.title)).toEqual(["Reminder"]);
       await vi.advanceTimersByTimeAsync(30 * 24 * 3600_000);
+      await checked();
       expect(shown).toHaveLength(2);
     } finally {
       vi.useRealTimers();

@@ -93,6 +93,8 @@ export function testOutcomes(rows: readonly OutcomeRow[]): void {
       world.wire.next(row.request, OUTCOMES[outcome]);
       await row.open(world);
       await waitFor(() => expect(world.wire.callsTo(row.request).length).toBeGreaterThan(0));
+      // The reply has been handled once the loading view has gone, however long that takes.
+      if (!row.keepsLoading) await waitFor(() => expect(loadingViews()).toEqual([]));
       await settle();
       if (text === null) {
         expect(world.snackTexts()).toEqual([]);
@@ -100,7 +102,8 @@ export function testOutcomes(rows: readonly OutcomeRow[]): void {
         await waitFor(() => expect(shownTexts(world)).toContain(text));
         expect(world.snackTexts().filter((t) => row.noSnackBar || t !== text)).toEqual([]);
       }
-      if (!row.keepsLoading) expect(loadingViews()).toEqual([]);
+      // A loading view of what the reply started (a reload of the list) may still go; one that stays fails.
+      if (!row.keepsLoading) await waitFor(() => expect(loadingViews()).toEqual([]));
       expect(emptyViews()).toEqual([]);
     });
     const expired = row.expired ?? { status: 401, shown: [EXPIRED] };

@@ -6,13 +6,11 @@ import { StorageUtils } from "./StorageUtils";
 const events: string[] = [];
 
 /** Records when each removal starts and ends, so the order and the waiting show. */
-function slow<T>(name: string, run: () => Promise<T>): Promise<T> {
+async function recorded<T>(name: string, run: () => Promise<T>): Promise<T> {
   events.push(`start ${name}`);
-  return new Promise((r) => setTimeout(r, 5)).then(async () => {
-    const v = await run();
-    events.push(`end ${name}`);
-    return v;
-  });
+  const v = await run();
+  events.push(`end ${name}`);
+  return v;
 }
 
 let folder: ReturnType<typeof memoryFolder>;
@@ -26,14 +24,14 @@ beforeEach(async () => {
     open: () => inner.open(),
     get: (k) => inner.get(k),
     keys: () => inner.keys(),
-    put: (k, v) => slow(`put ${k}`, () => inner.put(k, v)),
-    delete: (k) => slow(`delete ${k}`, () => inner.delete(k)),
+    put: (k, v) => recorded(`put ${k}`, () => inner.put(k, v)),
+    delete: (k) => recorded(`delete ${k}`, () => inner.delete(k)),
   });
   const secrets = new Map<string, string>();
   const secure: SecureStorage = {
     read: async (k) => secrets.get(k) ?? null,
-    write: (k, v) => slow(`write ${k}`, async () => void secrets.set(k, v)),
-    delete: (k) => slow(`delete ${k}`, async () => void secrets.delete(k)),
+    write: (k, v) => recorded(`write ${k}`, async () => void secrets.set(k, v)),
+    delete: (k) => recorded(`delete ${k}`, async () => void secrets.delete(k)),
   };
   setSecureStorage(secure);
 });
@@ -97,6 +95,7 @@ describe("StorageUtils", () => {
     expect(await StorageUtils.getAccountType()).toBe(1);
     expect(StorageUtils.box.get("last_alert_shown")).toBe(123);
     expect(StorageUtils.box.keys().sort()).toEqual(["account", "last_alert_shown"]);
+    expect(JSON.parse(folder.files.get(MAIN_FILE) ?? "")).toEqual({ account: 1, last_alert_shown: 123 });
   });
 
   it("log out: each removal waits for the one before, then personal", async () => {

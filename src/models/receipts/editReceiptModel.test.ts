@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type Case, checkRecordProperties, patch, reads, refuses } from "@/models/recordCheck.testutil";
+import { IN_TIME_ZONE_TIMEOUT, inTimeZone } from "@/testing/timeZone";
 import { EditReceiptModel } from "./editReceiptModel";
 
 const storage = {
@@ -242,10 +243,8 @@ describe("EditReceiptModel", () => {
 });
 
 describe("the written date in other time zones", () => {
-  const saved = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = saved;
-  });
+  type Model = { model: { EditReceiptModel: typeof EditReceiptModel } };
+  const modules = { model: "@/models/receipts/editReceiptModel" };
 
   it.each([
     ["Asia/Tokyo", "2024-03-05T23:30:00Z", "2024-03-05"],
@@ -253,18 +252,37 @@ describe("the written date in other time zones", () => {
     ["America/Los_Angeles", "2024-03-05T00:30:00Z", "2024-03-05"],
     ["America/Los_Angeles", "2024-03-05T01:30:00+01:00", "2024-03-05"],
     ["Pacific/Kiritimati", "2024-03-05 14:30", "2024-03-05"],
-  ])("in %s, %s keeps its own day", (zone, date, day) => {
-    process.env.TZ = zone;
-    const r = EditReceiptModel.fromJson(withDetails({ date }));
-    expect(r.toJson().receiptDetails?.date).toBe(day);
-  });
+  ])(
+    "in %s, %s keeps its own day",
+    async (zone, date, day) => {
+      const written = await inTimeZone(
+        zone,
+        modules,
+        ({ model }: Model, json) => model.EditReceiptModel.fromJson(json).toJson().receiptDetails?.date,
+        withDetails({ date }),
+      );
+      expect(written).toBe(day);
+    },
+    IN_TIME_ZONE_TIMEOUT,
+  );
 
-  it("holds the date in local time and writes a replaced date by its local day", () => {
-    process.env.TZ = "Asia/Tokyo";
-    const r = EditReceiptModel.fromJson(withDetails({ date: "2024-03-05T23:30:00Z" }));
-    const held = r.receiptDetails?.date as Date;
-    expect([held.getDate(), held.getHours(), held.getMinutes()]).toEqual([6, 8, 30]);
-    r.receiptDetails!.date = new Date(2024, 11, 31, 23, 59);
-    expect(r.toJson().receiptDetails?.date).toBe("2024-12-31");
-  });
+  it(
+    "holds the date in local time and writes a replaced date by its local day",
+    async () => {
+      const seen = await inTimeZone(
+        "Asia/Tokyo",
+        modules,
+        ({ model }: Model, json) => {
+          const r = model.EditReceiptModel.fromJson(json);
+          const held = r.receiptDetails?.date as Date;
+          const parts = [held.getDate(), held.getHours(), held.getMinutes()];
+          r.receiptDetails!.date = new Date(2024, 11, 31, 23, 59);
+          return { parts, written: r.toJson().receiptDetails?.date };
+        },
+        withDetails({ date: "2024-03-05T23:30:00Z" }),
+      );
+      expect(seen).toEqual({ parts: [6, 8, 30], written: "2024-12-31" });
+    },
+    IN_TIME_ZONE_TIMEOUT,
+  );
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import type { ApiResult } from "@/api/ApiResult";
 import { Blocs } from "@/blocs/Blocs";
 import { nav } from "@/core/navigator";
@@ -22,6 +22,10 @@ vi.mock("@/utils/viewUtils", async (original) => ({
 
 let world: TestWorld;
 let asked: string[];
+let decisions: MockInstance<SplashController["initData"]>;
+
+/** The work of the newest decision the splash started, up to the timer it may have set. */
+const decided = () => decisions.mock.results.at(-1)?.value as Promise<void>;
 
 function requests(replies: {
   profile?: ApiResult;
@@ -43,6 +47,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   world = await freshWorld("/splash");
   asked = [];
+  decisions = vi.spyOn(SplashController.prototype, "initData");
 });
 afterEach(() => {
   registry.reset();
@@ -135,7 +140,7 @@ describe("the splash decision", () => {
     if (c.token) await world.secrets.write("token", c.token);
     for (const [k, v] of Object.entries(c.stored ?? {})) await world.store.put(k, v);
     registry.put(new SplashController(requests(c.replies)));
-    await vi.advanceTimersByTimeAsync(0);
+    await decided();
     if (c.after > 0) {
       await vi.advanceTimersByTimeAsync(c.after - 1);
       expect(nav.currentRoute).toBe("/splash");
@@ -153,7 +158,7 @@ describe("the splash decision", () => {
         requests({ profile: ok(profile()), business: reply({ status: false, message: "No" }) }),
       ),
     );
-    await vi.advanceTimersByTimeAsync(5000);
+    await decided();
     expect(showErrorSnakeBar).toHaveBeenCalledWith("No");
     expect(nav.currentRoute).toBe("/splash");
     expect(asked).toEqual(["profile", "business"]);
@@ -176,7 +181,7 @@ describe("a profile request that ends without an answer", () => {
       },
     });
     registry.put(c);
-    await vi.advanceTimersByTimeAsync(5000);
+    await decided();
     expect(showErrorSnakeBar).toHaveBeenCalledWith("Something Went Wrong");
     expect(nav.currentRoute).toBe("/splash");
     expect(c.stopped.value).toBe(true);
@@ -185,7 +190,7 @@ describe("a profile request that ends without an answer", () => {
 
     profileReply = ok(profile());
     c.retry();
-    await vi.advanceTimersByTimeAsync(0);
+    await decided();
     expect(nav.currentRoute).toBe("/dashboard");
     expect(asked).toEqual(["profile", "profile", "business", "currency"]);
   });

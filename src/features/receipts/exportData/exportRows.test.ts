@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { choiceOnWire, defaultRange, exportFileName, readRecords, recordsToRows } from "./exportRows";
+import { IN_TIME_ZONE_TIMEOUT, inTimeZone } from "@/testing/timeZone";
+import { choiceOnWire, type defaultRange, exportFileName, readRecords, recordsToRows } from "./exportRows";
 
 describe("export rows", () => {
   it("takes the columns of the first record, leaves gaps empty and drops keys only later records have", () => {
@@ -52,19 +53,30 @@ describe("the export's range", () => {
     );
   });
 
-  it("counts the week back in calendar days across a summer-time change", () => {
-    const before = process.env.TZ;
-    process.env.TZ = "Europe/Berlin";
-    try {
-      // Clocks went forward on 30 March 2025; 6 × 24 hours before 00:30 on the 31st is still the 24th.
-      const [start, end] = defaultRange(new Date(2025, 2, 31, 0, 30));
-      expect([start.getDate(), start.getHours()]).toEqual([25, 0]);
-      expect([end.getDate(), end.getHours()]).toEqual([31, 0]);
-      // And when they go back (26 October 2025).
-      const [s2] = defaultRange(new Date(2025, 9, 27, 23, 30));
-      expect([s2.getMonth(), s2.getDate(), s2.getHours()]).toEqual([9, 21, 0]);
-    } finally {
-      process.env.TZ = before;
-    }
-  });
+  it(
+    "counts the week back in calendar days across a summer-time change",
+    async () => {
+      const weeks = await inTimeZone(
+        "Europe/Berlin",
+        { rows: "@/features/receipts/exportData/exportRows" },
+        ({ rows }: { rows: { defaultRange: typeof defaultRange } }) =>
+          [new Date(2025, 2, 31, 0, 30), new Date(2025, 9, 27, 23, 30)].map((now) =>
+            rows.defaultRange(now).map((d) => [d.getMonth(), d.getDate(), d.getHours()]),
+          ),
+      );
+      expect(weeks).toEqual([
+        // Clocks went forward on 30 March 2025; 6 × 24 hours before 00:30 on the 31st is still the 24th.
+        [
+          [2, 25, 0],
+          [2, 31, 0],
+        ],
+        // And when they go back (26 October 2025).
+        [
+          [9, 21, 0],
+          [9, 27, 0],
+        ],
+      ]);
+    },
+    IN_TIME_ZONE_TIMEOUT,
+  );
 });
