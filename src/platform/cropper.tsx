@@ -1,6 +1,7 @@
 import { type ComponentChild, render } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import styles from "./cropper.module.css";
+import { StrokeIcon } from "./strokeIcon";
 
 /** The aspect-ratio presets a crop can offer: the picture's own ratio, or a square. */
 export type CropPreset = "original" | "square";
@@ -99,21 +100,6 @@ export function croppedName(name: string): string {
 
 type Finish = (file: File | undefined) => void;
 
-function Icon(props: { d: string }): ComponentChild {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d={props.d}
-        fill="none"
-        stroke="currentColor"
-        stroke-width="2.4"
-        stroke-linecap="round"
-        stroke-linejoin="round"
-      />
-    </svg>
-  );
-}
-
 const PRESET_NAMES: Record<CropPreset, string> = { original: "Original", square: "Square" };
 
 /** The full-screen crop view: a bar with cancel, title and confirm, the picture, the presets and tools. */
@@ -197,7 +183,7 @@ function CropperView(props: {
     >
       <header class={styles.bar}>
         <button type="button" class={styles.barButton} aria-label="Cancel" onClick={() => finish(undefined)}>
-          <Icon d="M6 6l12 12M18 6L6 18" />
+          <StrokeIcon d="M6 6l12 12M18 6L6 18" />
         </button>
         <h1 class={styles.title}>{settings.title}</h1>
         <button
@@ -208,7 +194,7 @@ function CropperView(props: {
           aria-disabled={ready && !busy ? undefined : "true"}
           onClick={() => void confirm()}
         >
-          <Icon d="M5 12.5l4.5 4.5L19 7.5" />
+          <StrokeIcon d="M5 12.5l4.5 4.5L19 7.5" />
         </button>
       </header>
       <div class={styles.stage}>
@@ -239,7 +225,7 @@ function CropperView(props: {
           aria-label="Rotate"
           onClick={() => engine.current?.rotate(-90)}
         >
-          <Icon d="M4 12a8 8 0 1 0 2.3-5.6M4 4v4h4" />
+          <StrokeIcon d="M4 12a8 8 0 1 0 2.3-5.6M4 4v4h4" />
         </button>
         <button
           type="button"
@@ -251,7 +237,7 @@ function CropperView(props: {
             engine.current?.setAspectRatio(Number.NaN);
           }}
         >
-          <Icon d="M20 12a8 8 0 1 1-2.3-5.6M20 4v4h-4" />
+          <StrokeIcon d="M20 12a8 8 0 1 1-2.3-5.6M20 4v4h-4" />
         </button>
       </footer>
     </div>

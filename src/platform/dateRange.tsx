@@ -1,6 +1,7 @@
 import { type ComponentChild, h } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import styles from "./dateRange.module.css";
+import { StrokeIcon } from "./strokeIcon";
 
 /** A range of calendar days, both ends included, each at local midnight. */
 export interface DayRange {
@@ -67,22 +68,6 @@ export function rangeCalendarConfig(now: Date = new Date()): RangeCalendarConfig
 /** The calendar's value for a range. */
 export function rangeValue(range: DayRange): string {
   return `${isoDay(range.start)}/${isoDay(range.end)}`;
-}
-
-/** A month arrow: the chevron of the app's back buttons. */
-function Arrow(props: { slot: string; label: string; d: string }): ComponentChild {
-  return (
-    <svg slot={props.slot} aria-label={props.label} role="img" viewBox="0 0 24 24" width="20" height="20">
-      <path
-        d={props.d}
-        fill="none"
-        stroke="currentColor"
-        stroke-width="2.4"
-        stroke-linecap="round"
-        stroke-linejoin="round"
-      />
-    </svg>
-  );
 }
 
 export interface DateRangeCalendarProps {
@@ -157,8 +142,8 @@ export function DateRangeCalendar(props: DateRangeCalendarProps): ComponentChild
       today: isoDay(props.config.today),
       "aria-label": props.label ?? "Date range",
     },
-    <Arrow slot="previous" label="Previous month" d="M15 5l-7 7 7 7" />,
-    <Arrow slot="next" label="Next month" d="M9 5l7 7-7 7" />,
+    <StrokeIcon slot="previous" label="Previous month" d="M15 5l-7 7 7 7" size={20} />,
+    <StrokeIcon slot="next" label="Next month" d="M9 5l7 7-7 7" size={20} />,
     h("calendar-month", {}),
   );
 }
