@@ -25,9 +25,14 @@ async function main(): Promise<void> {
   startFrame();
   const root = document.getElementById("app");
   if (root) render(<PreSplash />, root);
-  void import("./app/frameServices").then(
-    (m) => m.startFrameServices(),
-    (e: unknown) => console.warn("The frame's services could not be started", e),
+  // Once the first frame is painted: its requests then wait for nothing of the logo screen.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void import("./app/frameServices").then(
+        (m) => m.startFrameServices(),
+        (e: unknown) => console.warn("The frame's services could not be started", e),
+      );
+    }),
   );
   try {
     await (await notifications)();
