@@ -45,6 +45,9 @@ function snackTexts(): string[] {
   });
 }
 
+/** The expired-token flows that the current test started on the real clock, each ending with its move to sign-in. */
+const expiryFlows: Promise<void>[] = [];
+
 /**
  * Registers the world's set-up and tear-down for the tests of the calling file and gives its handle. The
  * routes every app has are there: "/signIn" shows "sign-in page".
@@ -76,7 +79,13 @@ export function useTestWorld(): World {
   beforeEach(async () => {
     world.wire = installWire();
     // As the app frame does: the pipeline hands an expired sign-in to the app's own flow.
-    setTokenExpiredHandler(tokenExpired);
+    expiryFlows.length = 0;
+    setTokenExpiredHandler(() => {
+      const flow = tokenExpired();
+      // A flow on the fake clock goes with that clock; one on the real clock is waited for at the end of the test.
+      if (!vi.isFakeTimers()) expiryFlows.push(flow);
+      return flow;
+    });
     setConnectivity({ isOnline: () => true, onChange: () => () => {} });
     setSecureStorage(new MemorySecureStorage());
     const store = new FileKeyValueStore(async () => memoryFolder());
@@ -90,6 +99,11 @@ export function useTestWorld(): World {
   });
 
   afterEach(async () => {
+    // The expired-token flow replaces the stack with the sign-in page two seconds after the reply: left running, it
+    // would do so in the middle of a later test.
+    await act(async () => {
+      await Promise.all(expiryFlows);
+    });
     vi.useRealTimers();
     cleanup();
     nav.reset();

@@ -61,8 +61,8 @@ async function pickAvatar(): Promise<void> {
 }
 
 /**
- * The business accounts page over a service where the shopper owns "Aurora Trading" with one employee and buys for
- * "Harbor Supplies".
+ * The business accounts page over a service where the shopper owns "Aurora Trading" with two employees (one is left
+ * when the other is removed) and buys for "Harbor Supplies".
  */
 function showBusiness(world: World, owned: unknown[] = [{ id: 5, name: "Aurora Trading" }]): void {
   world.wire
@@ -84,6 +84,11 @@ function showBusiness(world: World, owned: unknown[] = [{ id: 5, name: "Aurora T
           id: 57,
           business_account: { name: "Aurora Trading" },
           user: { fullname: "Jonas Weber", mobile: "1760" },
+        },
+        {
+          id: 58,
+          business_account: { name: "Aurora Trading" },
+          user: { fullname: "Ines Brandt", mobile: "1761" },
         },
       ]),
     )
