@@ -154,6 +154,24 @@ describe("what a load drops", () => {
     expect(isWaiting(o, "search")).toBe(false);
   });
 
+  it.each([
+    { meanwhile: "a newer load of the lane starts", close: false },
+    { meanwhile: "the page closes", close: true },
+  ])("a large reply read apart is dropped when $meanwhile before it is handed back", async ({ close }) => {
+    const o = { closed: false };
+    const [a, b] = [deferred(), deferred()];
+    const spec = { texts: TEXTS, lane: "shops", readsApart: true };
+    // What happens meanwhile comes while the reply is read, before it is handed back.
+    const read = (x: { result?: unknown }) => {
+      if (close) o.closed = true;
+      else void load(o, { ...spec, read: () => "new", send: b.send });
+      return x.result;
+    };
+    const reading = load(o, { ...spec, read, send: a.send });
+    a.answer(new ApiResult(200, { status: true, result: "old" }));
+    expect(await reading).toBeUndefined();
+  });
+
   it("a reloading page drops an older load's failure while the newest is still out", async () => {
     const o = owner();
     const [a, b] = [deferred(), deferred()];

@@ -1,3 +1,4 @@
+import { nextTask } from "@/platform/tasks";
 import { ApiResult, type JsonMap } from "./ApiResult";
 import type { UploadResult } from "./BaseHttpRequest";
 import { messageOf, SOMETHING_WENT_WRONG } from "./replies";
@@ -88,6 +89,12 @@ export interface LoadSpec<T> {
   readonly key?: () => unknown;
   /** The reply is handled even when the page has gone (an action whose end must still be carried out). */
   readonly evenIfClosed?: boolean;
+  /**
+   * A reply that can be large: it is read in a task of its own after its decoding and handed back a task later, so
+   * that decoding, reading and drawing never hold the page up together. What was overtaken meanwhile (a newer load
+   * of the lane, the page's closing) is dropped when it is handed back.
+   */
+  readonly readsApart?: boolean;
 }
 
 interface LaneState {
@@ -185,14 +192,20 @@ export async function load<T>(owner: LoadOwner, spec: LoadSpec<T>): Promise<Load
   if (lane) lane.settled = false;
   const key = spec.key?.();
   const result = await spec.send();
+  if (spec.readsApart) await nextTask();
   const newest = !lane || n === lane.started;
   if (lane && newest) lane.settled = true;
   if (!result) return undefined;
   if (owner.closed && !spec.evenIfClosed) return undefined;
   const outcome = readOutcome(result, spec.read, spec.texts, spec.success);
+  if (spec.readsApart) {
+    await nextTask();
+    if (owner.closed && !spec.evenIfClosed) return undefined;
+  }
   if (spec.key && !Object.is(spec.key(), key)) return undefined;
   if (!lane) return outcome;
-  if (!outcome.ok || (spec.order ?? "newest") === "newest") return newest ? outcome : undefined;
+  const stillNewest = newest && n === lane.started;
+  if (!outcome.ok || (spec.order ?? "newest") === "newest") return stillNewest ? outcome : undefined;
   if (n <= lane.shown) return undefined;
   lane.shown = n;
   return outcome;

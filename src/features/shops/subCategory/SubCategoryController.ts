@@ -9,7 +9,6 @@ import { titleMatches } from "@/features/shops/cards/shopTexts";
 import { readKey } from "@/models/read";
 import { CategoryListModel } from "@/models/shops/categoryModel";
 import { type LastShop, type PopularShop, ShopSubCategoryModel } from "@/models/shops/shopSubCategoryModel";
-import { nextTask } from "@/platform/tasks";
 import { closeRoute } from "@/utils/pageExits";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 
@@ -24,8 +23,6 @@ export class SubCategoryController extends Controller<"shopsSearchText" | "shops
   readonly searchController = signal("");
   /** The page's own route entry. */
   route: Entry | undefined;
-  /** Loads started, to tell the latest. */
-  private _loads = 0;
 
   override onInit(): void {
     this.initData();
@@ -42,17 +39,12 @@ export class SubCategoryController extends Controller<"shopsSearchText" | "shops
   async getShopsData(): Promise<void> {
     this.loaded.value = false;
     this.failure.value = undefined;
-    const mine = ++this._loads;
     const cat = this.cat;
     const reply = await load(this, {
       lane: "shops",
-      // The shops are read, and then drawn, each in a task of its own after the reply's decoding: a category of
-      // many shops never holds the page up for all three at once.
-      send: async () => {
-        const result = await this.projectRequestsUtils.getShops(cat);
-        await nextTask();
-        return result;
-      },
+      send: () => this.projectRequestsUtils.getShops(cat),
+      // A category of many shops: decoding, reading and drawing each in a task of its own.
+      readsApart: true,
       read: (body) => readKey(body, "result", ShopSubCategoryModel.fromJson),
       texts: { failure: "Something Went Wrong !", unreadable: SOMETHING_WENT_WRONG },
     });
@@ -62,9 +54,6 @@ export class SubCategoryController extends Controller<"shopsSearchText" | "shops
       this.failure.value = reply.message;
       return;
     }
-    await nextTask();
-    // A newer load, or the page's closing, has come in the meantime.
-    if (this.closed || mine !== this._loads) return;
     this.model = reply.value;
     this.loaded.value = true;
   }
