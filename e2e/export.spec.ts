@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectCalendarFillsItsBox, expectDayFocusRing } from "./helpers/calendar";
+import { startClockAt } from "./helpers/clock";
 import { shot } from "./helpers/roads";
 import { signInNew, signInReturning } from "./helpers/session";
 
@@ -61,6 +62,9 @@ const table = (page: Page): Locator => page.getByRole("table", { name: "Exported
 
 test.describe("receipt export", () => {
   test("exports the week, shows it as it came and saves the CSV and the PDF", async ({ page }) => {
+    // The seed's days are the service's last 60: the page's today is the test's one reading of the clock.
+    const today = new Date();
+    await startClockAt(page, today);
     await skipReminder(page);
     await signInReturning(page);
     await openExport(page);
@@ -96,7 +100,6 @@ test.describe("receipt export", () => {
     await page.keyboard.press("PageDown");
     await expect.poll(() => region.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
-    const today = new Date();
     const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6);
     const base = `${dayText(start)}---${dayText(today)}`;
 
@@ -143,20 +146,20 @@ test.describe("receipt export", () => {
   });
 
   test("one tap picks a one-day range; an empty range says there is nothing to export", async ({ page }) => {
+    // Early in a month, across a new year: the week's range starts in December, and the calendar shows January,
+    // where today is.
+    await startClockAt(page, new Date(2027, 0, 4, 9, 30));
     await signInNew(page);
     await openExport(page);
     await choose(page, "Excel", "Payment", "Both");
-    const today = new Date();
-    const month = today.toLocaleString("en-US", { month: "long" });
-    const day = today.getDate();
     await page
-      .getByRole("button", { name: new RegExp(`^(${month} ${day}|${day} ${month})\\b`) })
+      .getByRole("button", { name: /^(January 4|4 January)\b/ })
       .first()
       .click();
     const sent = page.waitForRequest(/\/api\/client\/export\/receipts$/);
     await page.getByRole("button", { name: "Create export file" }).click();
     const body = (await sent).postDataJSON() as Record<string, string>;
-    expect([body.start_date, body.end_date]).toEqual([dayText(today), dayText(today)]);
+    expect([body.start_date, body.end_date]).toEqual(["2027-1-4", "2027-1-4"]);
     await expect(page.getByText("You don't have any data to export in this date range")).toBeVisible();
     await expect(page.getByRole("dialog", { name: "Export result" })).toHaveCount(0);
   });

@@ -108,12 +108,21 @@ test.describe("on a phone of two device pixels per CSS pixel", () => {
       expect(await brokenPictures(page)).toEqual([]);
       await slide.getByRole("button", { name: "Next" }).click();
     }
-    // Sign-in's code came from the worker: the page is drawn, and its country list's request meets the
-    // no-connection alert, which lies over it.
+    // Sign-in's code came from the worker: the page is drawn. Its country list's request fails without a network:
+    // whether the browser still reports a connection after an offline reload is its own affair, so the shopper
+    // meets either the no-connection alert or the list's failure with its retry, and either way gets on once online.
     await expect(page.getByRole("heading", { name: "Log in", includeHidden: true })).toBeVisible();
-    await expect(page.getByRole("dialog", { name: "No connection" })).toBeVisible();
-    await expect(page.getByRole("alert")).toHaveCount(0);
+    const noConnection = page.getByRole("dialog", { name: "No connection" });
+    const retry = page.getByRole("button", { name: "Try again" });
+    await expect(noConnection.or(retry)).toBeVisible();
     await context.setOffline(false);
+    if (await noConnection.isVisible()) await noConnection.getByRole("button", { name: "OK !" }).click();
+    else await retry.click();
+    // The countries have come: the list opens with them.
+    await page.getByRole("button", { name: "Please Select Your Country" }).click();
+    await expect(
+      page.getByRole("dialog", { name: "Select your country" }).getByRole("button", { name: /^Germany/ }),
+    ).toBeVisible();
   });
 });
 

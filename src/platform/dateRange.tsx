@@ -83,7 +83,7 @@ export interface DateRangeCalendarProps {
 }
 
 /**
- * A one-month range calendar. Picking takes two taps (start, end); until the second, the last whole range stays
+ * A one-month range calendar, opened on the month of the range's end. Picking takes two taps (start, end); until the second, the last whole range stays
  * the value, so a cleared or half-made selection is never handed on.
  */
 export function DateRangeCalendar(props: DateRangeCalendarProps): ComponentChild {
@@ -137,6 +137,8 @@ export function DateRangeCalendar(props: DateRangeCalendarProps): ComponentChild
       ref,
       class: `${styles.calendar} ${props.class ?? ""}`,
       value,
+      // It opens on the month of the range's end, where the default ranges hold today.
+      focusedDate: isoDay(props.value.end),
       min: isoDay(props.config.min),
       max: isoDay(props.config.max),
       today: isoDay(props.config.today),

@@ -44,15 +44,17 @@ function valueUnder(label: string): string {
 }
 
 describe("total report", () => {
-  const THIS_MONTH = new Date().getMonth() + 1;
-  // Months out of calendar order, none of them at its calendar position; the current month is not among them.
-  const other = (m: number) => ((THIS_MONTH + m - 1) % 12) + 1;
+  // The first morning of a year, when last year's January must not pass for this one's.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2027, 0, 1, 8, 30) });
+  });
+  // Months out of calendar order, none of them at its calendar position, and last year's January beside this one's.
   const reply = ok({
     charts_total_by_months: [
-      { year: 2026, month: other(4), total_final: ["90.00", "250000.00"] },
-      { year: 2026, month: other(2), total_final: ["1200.50", "80"] },
-      { year: 2026, month: other(9), total_final: [] },
-      { year: 2026, month: THIS_MONTH, total_final: ["7.25", "31", "12.5"] },
+      { year: 2026, month: 5, total_final: ["90.00", "250000.00"] },
+      { year: 2026, month: 3, total_final: ["1200.50", "80"] },
+      { year: 2026, month: 1, total_final: ["4", "5"] },
+      { year: 2027, month: 1, total_final: ["7.25", "31", "12.5"] },
     ],
     total_invoice: 41,
     total_amount: "987.65",
@@ -73,10 +75,9 @@ describe("total report", () => {
 
   it("charts each month under its own month's name, the axis a thousand above the largest", async () => {
     await open(0, "Total Amount");
-    const names = ["JAN", "FEB", "MAR", "APR", "MAY", "JUN", "JUL", "AUG", "SEP", "OCT", "NOV", "DEC"];
     const drawn = await chart("Total Report");
-    expect(drawn.labels).toEqual([other(4), other(2), other(9), THIS_MONTH].map((m) => names[m - 1]));
-    expect(drawn.values).toEqual([2500, 12.005, 0, 0.31]);
+    expect(drawn.labels).toEqual(["MAY", "MAR", "JAN", "JAN"]);
+    expect(drawn.values).toEqual([2500, 12.005, 0.05, 0.31]);
     expect(drawn.yMax).toBe(3500);
     expect(drawn.yLabels).toEqual(["0", "500", "1,000", "1,500", "2,000", "2,500", "3,000", "3,500"]);
     expect(drawn.tooltip).toBe(false);
