@@ -161,7 +161,6 @@ testOutcomes([
     screen: "the notification list",
     request: NOTIFICATIONS,
     open: (world) => world.show({ "/notification": () => <NotificationScreen /> }, "/notification"),
-    keepsLoading: true,
     shown: {
       "status 500": "Something Went Wrong",
       "status false": "Refused by the service",
@@ -178,7 +177,6 @@ testOutcomes([
           notif: new NotificationListModel({ id: 11, title: "Your summary" }),
         });
       }),
-    keepsLoading: true,
     shown: {
       "status 500": "Server error",
       "status false": "Refused by the service",
@@ -190,7 +188,6 @@ testOutcomes([
     screen: "the export page",
     request: PROGRAMS,
     open: (world) => world.show({ "/exportData": () => <ExportDataScreen /> }, "/exportData"),
-    keepsLoading: true,
     shown: {
       "status 500": "Something Went Wrong",
       "status false": "Refused by the service",
@@ -232,7 +229,6 @@ testOutcomes([
       openOver(world, { "/singleInvoice": () => <SingleInvoiceScreen /> }, () => {
         void nav.toNamed("/singleInvoice", { rId: "7" });
       }),
-    keepsLoading: true,
     shown: {
       "status 500": "Something Went Wrong",
       "status false": "Refused by the service",
