@@ -37,9 +37,10 @@ export interface OutcomeRow {
    * stands in its place with a "Try again" button, which sends the request again and, answered with `retried`,
    * shows the content. "tap again": the request follows a tap of the shopper's (a send, a delete), whose control
    * stays to be tapped again. "by itself": the screen tries again by itself (the splash). "closes": the screen has
-   * nothing to show but the failure and closes with its message.
+   * nothing to show but the failure and closes with its message. "background": the request is background work of
+   * the screen that takes no place on it (the dashboard's business check and bell badge): its snack bar says so.
    */
-  retry?: "tap again" | "by itself" | "closes";
+  retry?: "tap again" | "by itself" | "closes" | "background";
   /** The wire's answer to the retry of a load (default: `otherwise`). */
   retried?: Answer;
   /** The screen shows its texts on the page only: no outcome brings a snack bar. */
