@@ -10,9 +10,11 @@ import styles from "./SingleNotificationScreen.module.css";
 function NotificationMessage(props: { controller: SingleNotificationController }): ComponentChild {
   const c = props.controller;
   return (
-    <LoadEnding of={c.page} onRetry={() => c.reload()}>
-      {() => <p class={styles.message}>{c.model?.message ?? ""}</p>}
-    </LoadEnding>
+    <div class={styles.content}>
+      <LoadEnding of={c.page} onRetry={() => c.reload()}>
+        {() => <p class={styles.message}>{c.model?.message ?? ""}</p>}
+      </LoadEnding>
+    </div>
   );
 }
 
