@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectCalendarFillsItsBox, expectDayFocusRing } from "./helpers/calendar";
 import { startClockAt } from "./helpers/clock";
+import { failNextRequest, watchAuthorization } from "./helpers/faults";
 import { shot } from "./helpers/roads";
 import { signInNew, signInReturning } from "./helpers/session";
 
@@ -162,5 +163,29 @@ test.describe("receipt export", () => {
     expect([body.start_date, body.end_date]).toEqual(["2027-1-4", "2027-1-4"]);
     await expect(page.getByText("You don't have any data to export in this date range")).toBeVisible();
     await expect(page.getByRole("dialog", { name: "Export result" })).toHaveCount(0);
+  });
+
+  test("programs that failed to load say so with Try again, which loads them once the service answers", async ({
+    page,
+  }) => {
+    const authorization = watchAuthorization(page);
+    await skipReminder(page);
+    await signInReturning(page);
+    await failNextRequest(page, "/api/client/export/softwares", await authorization());
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: "Export Data", exact: true }).click();
+    await expect(page).toHaveURL(/#\/exportData$/);
+    const retry = page.getByRole("button", { name: "Try again" });
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole("status", { name: "Loading" })).toHaveCount(0);
+    await expect(page.getByRole("combobox")).toHaveCount(0);
+    // The top snack bar goes; the page keeps saying it.
+    await expect(page.getByText("Something Went Wrong")).toHaveCount(1, { timeout: 10_000 });
+    await shot(page, "export-programs-failed");
+
+    await retry.click();
+    await expect(page.getByRole("combobox")).toBeVisible();
+    await expect(page.getByRole("combobox").getByRole("option", { name: "Excel" })).toHaveCount(1);
+    await expect(retry).toHaveCount(0);
   });
 });

@@ -26,21 +26,30 @@ async function failRequests(page: Page, path: RegExp): Promise<void> {
   );
 }
 
-test("a failed load says so in place of the lists, on Home and on Invoices, after its bar has gone", async ({
+test("a failed load says so in place of the lists, on Home and on Invoices, after its bar has gone; Try again loads it", async ({
   page,
 }) => {
-  await failRequests(page, /\/api\/client\/reports\/dashboard(\?|$)/);
-  await failRequests(page, /\/api\/client\/receipt\/get(\?|$)/);
+  const home = /\/api\/client\/reports\/dashboard(\?|$)/;
+  const invoices = /\/api\/client\/receipt\/get(\?|$)/;
+  await failRequests(page, home);
+  await failRequests(page, invoices);
   await signInToDashboard(page);
   // The bar goes after three seconds; the page keeps saying it.
   await expect(page.getByText("Something Went Wrong")).toHaveCount(1, { timeout: 10_000 });
   await expect(page.getByText(/Invoices Available|Shops Available|There are no/)).toHaveCount(0);
   await shot(page, "home-failed");
+  await page.unroute(home);
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(receiptsSection(page).getByText("9 Invoices Available")).toBeVisible();
 
   await openDrawerEntry(page, "Invoices");
   await expect(page.getByText("Something went wrong")).toHaveCount(1, { timeout: 10_000 });
   await expect(page.getByText(/Invoices Available|There are no/)).toHaveCount(0);
   await shot(page, "invoices-failed");
+  await page.unroute(invoices);
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByText("Try again")).toHaveCount(0);
+  await expect(page.getByText(/\d+ Invoices Available/).first()).toBeVisible();
 });
 
 test.describe("home page", () => {

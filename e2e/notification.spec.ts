@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { failNextRequest, watchAuthorization } from "./helpers/faults";
 import { shot } from "./helpers/roads";
 import { signInReturning } from "./helpers/session";
 
@@ -64,13 +65,44 @@ test.describe("notifications", () => {
     await expect(page.getByText("There are no notifications here!")).toBeVisible();
   });
 
-  test("a failed load shows its message and stays on the loading view", async ({ page }) => {
+  test("a list that failed to load says so with Try again, which loads it once the service answers", async ({
+    page,
+  }) => {
+    const authorization = watchAuthorization(page);
+    // The dashboard's own look at the notifications has been answered before the fault is set.
+    const dashboardLoad = page.waitForResponse(/\/api\/notifications\/get\?/);
     await signIn(page);
-    await page.route(/\/api\/notifications\/get\?/, (route) =>
-      route.fulfill({ status: 500, json: { status: 0, message: "Server busy" } }),
-    );
+    await dashboardLoad;
+    await failNextRequest(page, "/api/notifications/get", await authorization());
     await bell(page).click();
-    await expect(page.getByText("Something Went Wrong")).toBeVisible();
-    await expect(page.getByRole("status", { name: "Loading" })).toBeVisible();
+    const main = page.getByRole("main", { name: "Notification" });
+    await expect(main.getByText("Something Went Wrong")).toBeVisible();
+    const retry = main.getByRole("button", { name: "Try again" });
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole("status", { name: "Loading" })).toHaveCount(0);
+    await expect(list(page)).toHaveCount(0);
+    // The failure stays once the snack bar has gone.
+    await expect(page.getByText("Something Went Wrong")).toHaveCount(1, { timeout: 10_000 });
+    await shot(page, "notification-failed");
+
+    const listed = page.waitForResponse(/\/api\/notifications\/get\?/);
+    await retry.click();
+    await expect(list(page).getByRole("listitem")).toHaveCount(3);
+    await expect(retry).toHaveCount(0);
+    expect(await storedCount(page)).toBe(3);
+
+    // One notification that fails to load says so in its card, with its own Try again.
+    const first = ((await (await listed).json()) as { notifications: { id: number }[] }).notifications[0];
+    await failNextRequest(page, `/api/notifications/get/${first?.id}`, await authorization());
+    await list(page).getByRole("listitem").first().click();
+    const single = page.getByRole("main", { name: "Admin" });
+    const again = single.getByRole("button", { name: "Try again" });
+    await expect(again).toBeVisible();
+    await expect(single.getByText("Server error")).toBeVisible();
+    await expect(page.getByRole("status", { name: "Loading" })).toHaveCount(0);
+    await shot(page, "notification-single-failed");
+    await again.click();
+    await expect(single.getByText("You spent <b>less</b> than last month.", { exact: false })).toBeVisible();
+    await expect(again).toHaveCount(0);
   });
 });

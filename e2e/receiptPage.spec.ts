@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { failNextRequest, watchAuthorization } from "./helpers/faults";
 import { shot, signInToDashboard } from "./helpers/roads";
 import { COUNTRY, returningPhone, SERVICE, smsCode } from "./helpers/session";
 
@@ -162,6 +163,33 @@ test.describe("receipt page", () => {
     await sheet.getByRole("button", { name: "Cancel" }).click();
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(page).toHaveURL(/#\/singleInvoice$/);
+  });
+
+  test("a receipt that failed to load says so with Try again, which shows it once the service answers", async ({
+    page,
+  }) => {
+    const authorization = watchAuthorization(page);
+    await openHome(page);
+    await failNextRequest(page, "/api/client/receipt/detail/1002", await authorization());
+    await receipts(page)
+      .getByRole("listitem")
+      .filter({ hasText: "Café Aurora" })
+      .getByRole("button")
+      .first()
+      .click();
+    await expect(page).toHaveURL(/#\/singleInvoice$/);
+    const retry = page.getByRole("button", { name: "Try again" });
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole("status", { name: "Loading" })).toHaveCount(0);
+    // The page keeps saying it once the snack bar has gone.
+    await expect(page.getByText("Something Went Wrong")).toHaveCount(1, { timeout: 10_000 });
+    await expect(page.getByRole("button", { name: "Delete invoice" })).toHaveCount(0);
+    await shot(page, "receipt-failed");
+
+    await retry.click();
+    await expect(page.getByRole("heading", { name: "Café Aurora" })).toBeVisible();
+    await expect(retry).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Delete invoice" })).toBeVisible();
   });
 
   test("a refused deletion changes nothing; a deletion closes the page and the list reloads", async ({

@@ -359,6 +359,22 @@ describe("the service's checks", () => {
     expect(result<unknown[]>(await api.getReceipts())).toHaveLength(list.length);
   });
 
+  it("a fault bound to one shopper's token leaves the others' requests alone", async () => {
+    await signIn("5551013");
+    const other = (await StorageUtils.getToken()) ?? "";
+    await signIn("5551014");
+    const mine = (await StorageUtils.getToken()) ?? "";
+    const fault = { path: "/api/client/receipt/get", status: 503, authorization: `Bearer ${mine}` };
+    await send("/__test__/fault", { method: "POST", headers: A, body: JSON.stringify(fault) });
+    const receiptsOf = async (token: string) => {
+      await StorageUtils.setToken(token);
+      return (await api.getReceipts())?.statusCode;
+    };
+    expect(await receiptsOf(other)).toBe(200);
+    expect(await receiptsOf(mine)).toBe(503);
+    expect(await receiptsOf(mine)).toBe(200);
+  });
+
   it("resets one number, keeps the others", async () => {
     await signIn("5551011");
     await api.createBusinessAccount("Mine");

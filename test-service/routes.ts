@@ -19,8 +19,9 @@ import { State } from "./state";
  * Test controls (only with --test):
  * - POST /__test__/reset: forgets every shopper, token, code and fault; with a body {"mobile", "country_code"?} only
  *   that number's shopper (tests run in parallel: reset only your own number).
- * - POST /__test__/fault {"path", "status"?, "body"?, "hang"?}: the next request to that path (such as
- *   "/api/client/receipt/get") is answered with that status and body, or never when "hang" is true.
+ * - POST /__test__/fault {"path", "status"?, "body"?, "hang"?, "authorization"?}: the next request to that path
+ *   (such as "/api/client/receipt/get") is answered with that status and body, or never when "hang" is true; with
+ *   "authorization", only the next one that carries that Authorization header (one shopper's "Bearer ..." token).
  * - GET /__test__/sms-code?mobile=...(&country_code=...): {"code"} of the last code sent to that number.
  */
 export function installRoutes(service: TestService, options: { test: boolean }): State {

@@ -14,7 +14,11 @@ export interface TestService {
   readonly router: Router;
   readonly http: Server;
   readonly io: SocketServer;
-  /** One-shot faults for the next request to a path: a status, or a time-out. */
+  /**
+   * One-shot faults for the next request to a path: a status, or a time-out. Keyed by the path, or by the path, a
+   * blank and an Authorization header for a fault meant for one shopper's requests only (`faultKey`), so that
+   * tests running side by side keep theirs apart.
+   */
   readonly faults: Map<string, { status?: number; hang?: boolean; body?: unknown }>;
   /** The service's console. */
   readonly log: (line: string) => void;
@@ -91,6 +95,11 @@ function decode(raw: Buffer, contentType: string): unknown {
   return raw.toString("utf8");
 }
 
+/** The key of a fault: its path, followed by the Authorization header it is meant for, if any. */
+function faultKey(path: string, authorization: string | undefined): string {
+  return authorization === undefined ? path : `${path} ${authorization}`;
+}
+
 export function createTestService(options: TestServiceOptions = {}): TestService {
   const log = options.log ?? ((line: string) => console.log(line));
   const router = new Router();
@@ -131,9 +140,11 @@ export function createTestService(options: TestServiceOptions = {}): TestService
     const method = req.method ?? "GET";
     try {
       const raw = await readBody(req);
-      const fault = faults.get(url.pathname);
+      const own = faultKey(url.pathname, req.headers.authorization);
+      const key = faults.has(own) ? own : url.pathname;
+      const fault = faults.get(key);
       if (fault && !url.pathname.startsWith("/__test__/")) {
-        faults.delete(url.pathname);
+        faults.delete(key);
         if (fault.hang) return; // never answers
         send(res, {
           status: fault.status ?? 500,
@@ -172,9 +183,15 @@ export function createTestService(options: TestServiceOptions = {}): TestService
 
   if (options.test) {
     router.post("/__test__/fault", (req) => {
-      const b = (req.body ?? {}) as { path?: string; status?: number; hang?: boolean; body?: unknown };
+      const b = (req.body ?? {}) as {
+        path?: string;
+        status?: number;
+        hang?: boolean;
+        body?: unknown;
+        authorization?: string;
+      };
       if (typeof b.path !== "string") return { status: 400, body: { message: "path needed" } };
-      faults.set(b.path, { status: b.status, hang: b.hang, body: b.body });
+      faults.set(faultKey(b.path, b.authorization), { status: b.status, hang: b.hang, body: b.body });
       return { body: { ok: true } };
     });
   }

@@ -1,6 +1,6 @@
 // The outcome table's test: every request that a screen makes, run over the fake wire against each kind of
 // failure, with the text that the screen must show for it.
-import { act, waitFor } from "@testing-library/preact";
+import { act, fireEvent, waitFor, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { expectLogged, PIPELINE_FAULTS } from "./console";
 import type { Answer } from "./wire";
@@ -33,10 +33,16 @@ export interface OutcomeRow {
   /** The wire's answer for the request's other calls (an earlier load of the same screen). */
   otherwise?: Answer;
   /**
-   * The screen stays on its loading view after a failure, until the shopper goes back (its texts are shown over
-   * it); by default no loading view may stay.
+   * How the shopper tries again after a failure. By default the request is a load the screen shows: its failure
+   * stands in its place with a "Try again" button, which sends the request again and, answered with `retried`,
+   * shows the content. "tap again": the request follows a tap of the shopper's (a send, a delete), whose control
+   * stays to be tapped again. "by itself": the screen tries again by itself (the splash). "closes": the screen has
+   * nothing to show but the failure and closes with its message. "background": the request is background work of
+   * the screen that takes no place on it (the dashboard's business check and bell badge): its snack bar says so.
    */
-  keepsLoading?: true;
+  retry?: "tap again" | "by itself" | "closes" | "background";
+  /** The wire's answer to the retry of a load (default: `otherwise`). */
+  retried?: Answer;
   /** The screen shows its texts on the page only: no outcome brings a snack bar. */
   noSnackBar?: true;
   /**
@@ -78,9 +84,32 @@ async function settle(): Promise<void> {
   });
 }
 
+/** The failed-load views on screen, outside inert parts. */
+function failedViews(): Element[] {
+  return [...document.querySelectorAll("[data-failed-load]")].filter((e) => e.closest("[inert]") === null);
+}
+
+/** A failed load shows its "Try again", which sends the request again; its answer replaces the failure. */
+async function retryLoads(world: World, row: OutcomeRow): Promise<void> {
+  const answer = row.retried ?? row.otherwise;
+  if (!answer) throw new Error(`${row.screen}: a load's row gives the answer to its retry (\`retried\`)`);
+  const failed = failedViews();
+  expect(failed.length, "the failure stands in the load's place").toBe(1);
+  const button = within(failed[0] as HTMLElement).getByRole("button", { name: "Try again" });
+  const before = world.wire.callsTo(row.request).length;
+  world.wire.next(row.request, answer);
+  act(() => {
+    fireEvent.click(button);
+  });
+  await waitFor(() => expect(world.wire.callsTo(row.request).length).toBeGreaterThan(before));
+  await waitFor(() => expect(loadingViews()).toEqual([]));
+  await waitFor(() => expect(failedViews()).toEqual([]));
+  expect(emptyViews()).toEqual([]);
+}
+
 /**
- * The table's test: for each row and each failure, the screen shows the row's text, no loading view stays and no
- * list reads as empty.
+ * The table's test: for each row and each failure, the screen shows the row's text, no loading view stays, no list
+ * reads as empty, and a load's "Try again" loads it.
  */
 export function testOutcomes(rows: readonly OutcomeRow[]): void {
   const world = useTestWorld();
@@ -94,7 +123,7 @@ export function testOutcomes(rows: readonly OutcomeRow[]): void {
       await row.open(world);
       await waitFor(() => expect(world.wire.callsTo(row.request).length).toBeGreaterThan(0));
       // The reply has been handled once the loading view has gone, however long that takes.
-      if (!row.keepsLoading) await waitFor(() => expect(loadingViews()).toEqual([]));
+      await waitFor(() => expect(loadingViews()).toEqual([]));
       await settle();
       if (text === null) {
         expect(world.snackTexts()).toEqual([]);
@@ -103,8 +132,9 @@ export function testOutcomes(rows: readonly OutcomeRow[]): void {
         expect(world.snackTexts().filter((t) => row.noSnackBar || t !== text)).toEqual([]);
       }
       // A loading view of what the reply started (a reload of the list) may still go; one that stays fails.
-      if (!row.keepsLoading) await waitFor(() => expect(loadingViews()).toEqual([]));
+      await waitFor(() => expect(loadingViews()).toEqual([]));
       expect(emptyViews()).toEqual([]);
+      if (row.retry === undefined) await retryLoads(world, row);
     });
     const expired = row.expired ?? { status: 401, shown: [EXPIRED] };
     it(`on an expired sign-in (status ${expired.status}) shows ${JSON.stringify(expired.shown)}`, async () => {

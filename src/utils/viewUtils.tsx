@@ -232,13 +232,14 @@ function cssSize(v: number | string): string {
  */
 export function emptyListWidget(
   text: string,
-  options: { height?: number | string; failed?: boolean } = {},
+  options: { height?: number | string; failed?: boolean; action?: ComponentChild } = {},
 ): ComponentChild {
   const side = cssSize(options.height ?? "10dvh");
   return (
     <div class={styles.empty} {...(options.failed ? { "data-failed-load": "" } : { "data-empty-list": "" })}>
       <Lottie src={EMPTY_LIST_ANIM} width={side} height={side} />
       <p class={styles.emptyText}>{text}</p>
+      {options.action}
     </div>
   );
 }

@@ -128,7 +128,6 @@ testOutcomes([
       "no answer": "Something Went Wrong",
     },
     // After a 500 the splash keeps its animation until the welcome screen opens, two seconds later.
-    keepsLoading: true,
   },
   { screen: "the splash", request: OWNED, open: showSplash, shown: SPLASH_STOPS },
   { screen: "the splash", request: CURRENCIES, open: showSplash, shown: SPLASH_STOPS },
@@ -142,7 +141,6 @@ testOutcomes([
       "no status": null,
       "no answer": "Something Went Wrong",
     },
-    keepsLoading: true,
   },
   {
     screen: "profile completion",
@@ -154,7 +152,6 @@ testOutcomes([
       "no status": null,
       "no answer": "Something Went Wrong",
     },
-    keepsLoading: true,
   },
   {
     screen: "the end of registration",

@@ -27,12 +27,15 @@ const PROGRAMS = "GET /api/client/export/softwares";
 const DETAIL = "GET /api/client/receipt/detail/7";
 
 const json = (body: unknown): Answer => ({ status: 200, json: body });
-const noRecentLists = json({ status: true, result: { recent_receipts: [], recent_shops: [] } });
 /** Recent lists with something in them: a failed search over them leaves them on show. */
 const recentLists = json({
   status: true,
   result: { recent_receipts: [receiptJson(1)], recent_shops: [shopJson(1)] },
 });
+
+/** The Invoices page's list, with a returned receipt, so that neither of its sections is empty. */
+const receiptList = json({ status: true, result: [receiptJson(1), receiptJson(2, { type: "refund" })] });
+const notificationList = json({ status: 1, notifications: [{ id: 11, title: "Your summary" }] });
 
 /** A receipt of the receipt page, as the service sends it. */
 const receipt = receiptPageJson({ receipt_item: [] });
@@ -49,7 +52,7 @@ function openOver(world: World, routes: Parameters<World["show"]>[0], open: () =
 
 /** The dashboard with its home page; its business check and notifications as `answers` give them. */
 function openDashboard(world: World, answers: Record<string, Answer>): void {
-  world.wire.serve(HOME, noRecentLists);
+  world.wire.serve(HOME, recentLists);
   for (const [key, answer] of Object.entries(answers)) world.wire.serve(key, answer);
   world.show({ "/dashboard": () => <DashboardScreen /> }, "/dashboard");
 }
@@ -64,6 +67,7 @@ testOutcomes([
     screen: "the dashboard",
     request: BUSINESS,
     open: (world) => openDashboard(world, { [NOTIFICATIONS]: json({ status: 1, notifications: [] }) }),
+    retry: "background",
     shown: {
       "status 500": "Something Went Wrong",
       "status false": "Refused by the service",
@@ -75,6 +79,7 @@ testOutcomes([
     screen: "the dashboard",
     request: NOTIFICATIONS,
     open: (world) => openDashboard(world, { [BUSINESS]: json({ status: true, result: [] }) }),
+    retry: "background",
     shown: {
       "status 500": "Server error",
       "status false": "Refused by the service",
@@ -89,6 +94,8 @@ testOutcomes([
       openDashboard(world, { [BUSINESS]: "hang", [NOTIFICATIONS]: "hang" });
       await act(() => registry.find(DashboardController).checkQrData("hash7"));
     },
+    // The scan button stays for another scan.
+    retry: "tap again",
     // The scan's reply is judged by its status code and its id: a 200 without an id shows its message.
     shown: {
       "status 500": "Server error",
@@ -108,6 +115,7 @@ testOutcomes([
     },
     // An upload's expired sign-in answers 403; its reply still comes back and its message shows.
     expired: { status: 403, shown: ["Your token has expired.", "Unauthenticated."] },
+    retry: "tap again",
     // Any 200 is the read receipt itself: the editor opens.
     shown: {
       "status 500": "Server error",
@@ -120,6 +128,7 @@ testOutcomes([
     screen: "the home page",
     request: HOME,
     open: (world) => world.show({ "/home": () => <HomeScreen /> }, "/home"),
+    retried: recentLists,
     shown: {
       "status 500": "Something Went Wrong",
       "status false": "Refused by the service",
@@ -138,6 +147,8 @@ testOutcomes([
         fireEvent.input(field, { target: { value: "milk" } });
       });
     },
+    // The lists on show stay, and the field for another search.
+    retry: "tap again",
     // A search shows the service's message whatever the status code.
     shown: {
       "status 500": "Server error",
@@ -150,6 +161,7 @@ testOutcomes([
     screen: "the Invoices page",
     request: "GET /api/client/receipt/get",
     open: (world) => world.show({ "/invoice": () => <InvoiceScreen /> }, "/invoice"),
+    retried: receiptList,
     shown: {
       "status 500": "Something went wrong",
       "status false": "Refused by the service",
@@ -161,7 +173,7 @@ testOutcomes([
     screen: "the notification list",
     request: NOTIFICATIONS,
     open: (world) => world.show({ "/notification": () => <NotificationScreen /> }, "/notification"),
-    keepsLoading: true,
+    retried: notificationList,
     shown: {
       "status 500": "Something Went Wrong",
       "status false": "Refused by the service",
@@ -178,7 +190,7 @@ testOutcomes([
           notif: new NotificationListModel({ id: 11, title: "Your summary" }),
         });
       }),
-    keepsLoading: true,
+    retried: json({ status: 1, notification: { id: 11, title: "Your summary", message: "You spent less." } }),
     shown: {
       "status 500": "Server error",
       "status false": "Refused by the service",
@@ -190,7 +202,7 @@ testOutcomes([
     screen: "the export page",
     request: PROGRAMS,
     open: (world) => world.show({ "/exportData": () => <ExportDataScreen /> }, "/exportData"),
-    keepsLoading: true,
+    retried: json({ status: true, result: ["Excel"] }),
     shown: {
       "status 500": "Something Went Wrong",
       "status false": "Refused by the service",
@@ -218,6 +230,7 @@ testOutcomes([
       }
       await tap("Create export file");
     },
+    retry: "tap again",
     shown: {
       "status 500": "Something Went Wrong",
       "status false": "Refused by the service",
@@ -232,7 +245,7 @@ testOutcomes([
       openOver(world, { "/singleInvoice": () => <SingleInvoiceScreen /> }, () => {
         void nav.toNamed("/singleInvoice", { rId: "7" });
       }),
-    keepsLoading: true,
+    retried: json({ status: true, result: receipt }),
     shown: {
       "status 500": "Something Went Wrong",
       "status false": "Refused by the service",
@@ -253,6 +266,7 @@ testOutcomes([
       await screen.findByText("Delete Invoice");
       await tap("Delete Invoice");
     },
+    retry: "tap again",
     // Only a `status` of false refuses a deletion.
     shown: {
       "status 500": "Something Went Wrong",

@@ -37,14 +37,12 @@ testOutcomes([
     screen: "the reports page",
     request: SUMMARY,
     open: (world) => openReports(world, {}),
-    keepsLoading: true,
     shown: chainShown,
   },
   {
     screen: "the reports page",
     request: PRODUCTS,
     open: (world) => openReports(world, { [SUMMARY]: loadedChain[SUMMARY] }),
-    keepsLoading: true,
     shown: chainShown,
   },
   {
@@ -52,7 +50,6 @@ testOutcomes([
     request: STORES,
     open: (world) =>
       openReports(world, { [SUMMARY]: loadedChain[SUMMARY], [PRODUCTS]: loadedChain[PRODUCTS] }),
-    keepsLoading: true,
     shown: chainShown,
   },
   {
@@ -89,7 +86,6 @@ testOutcomes([
         void nav.toNamed("/singleTotalReport", { title: "Month Amount", index: 0 });
       });
     },
-    keepsLoading: true,
     shown: {
       "status 500": "Something Went Wrong",
       "status false": "Refused by the service",

@@ -1,8 +1,9 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChild, ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+import type { ShownLoad } from "@/utils/shownLoad";
 import { emptyListWidget } from "@/utils/viewUtils";
-import { animationConfig, buildTitles, filledTextField2 } from "@/utils/widgetUtils";
+import { animationConfig, apiLoading, buildButton, buildTitles, filledTextField2 } from "@/utils/widgetUtils";
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import styles from "./lists.module.css";
 
@@ -142,7 +143,10 @@ export function PullToRefresh(props: { onRefresh: () => void; children: Componen
   );
 }
 
-/** A failed load in place of its content: the message, and a pull down from the top tries again. */
+/**
+ * A failed load in place of its content: the message and a "Try again" button, and a pull down from the top tries
+ * again too.
+ */
 export function FailedLoad(props: {
   message: string;
   onRetry: () => void;
@@ -151,7 +155,29 @@ export function FailedLoad(props: {
   return (
     <PullToRefresh onRefresh={props.onRetry}>
       {props.children}
-      {emptyListWidget(props.message, { failed: true })}
+      {emptyListWidget(props.message, {
+        failed: true,
+        action: (
+          <div class={styles.retry}>{buildButton(true, props.onRetry, "Try again", { width: "100%" })}</div>
+        ),
+      })}
     </PullToRefresh>
   );
+}
+
+/**
+ * What a screen shows of one load (`ShownLoad`): its loading view, its content once shown, or its failure with the
+ * retry in the content's place.
+ */
+export function LoadEnding(props: {
+  of: ShownLoad;
+  onRetry: () => void;
+  /** The loading view (default: the app's loading animation). */
+  loading?: () => ComponentChild;
+  children: () => ComponentChild;
+}): ComponentChild {
+  const view = props.of.view.value;
+  if (view.state === "failed") return <FailedLoad message={view.message} onRetry={props.onRetry} />;
+  if (view.state === "loading") return props.loading ? props.loading() : apiLoading();
+  return props.children();
 }

@@ -170,9 +170,8 @@ describe("the QR road", () => {
     const { session, sheet } = openSheet(c);
     session.read(receiptCode("h-1"));
     fake.scans[0]?.reply.resolve(new ApiResult(200, { status: true, id: 77 }));
-    await settle();
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/dashboard", "/singleInvoice"]));
     expect(sheet.removed).toBe(true);
-    expect(routeNames()).toEqual(["/dashboard", "/singleInvoice"]);
     expect(nav.arguments).toEqual({ rId: "77" });
   });
 
@@ -183,9 +182,8 @@ describe("the QR road", () => {
     nav.remove(sheet);
     const other = nav.open("dialog", null).entry;
     fake.scans[0]?.reply.resolve(new ApiResult(200, { id: "15" }));
-    await settle();
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/dashboard", "dialog", "/singleInvoice"]));
     expect(other.removed).toBe(false);
-    expect(routeNames()).toEqual(["/dashboard", "dialog", "/singleInvoice"]);
   });
 
   it.each([
@@ -202,10 +200,9 @@ describe("the QR road", () => {
     const { session, sheet } = openSheet(c);
     session.read(receiptCode("h-1"));
     fake.scans[0]?.reply.resolve(reply);
-    await settle();
-    expect(sheet.removed).toBe(true);
-    expect(routeNames()).toEqual(["/dashboard"]);
+    await vi.waitFor(() => expect(sheet.removed).toBe(true));
     expect(await snackText()).toContain(text);
+    expect(routeNames()).toEqual(["/dashboard"]);
   });
 
   it("sends nothing for a code without a slash, until the sheet is opened again", async () => {
@@ -236,8 +233,8 @@ describe("the QR road", () => {
       invoice.requests = fake as unknown as ProjectRequestsUtils;
       registry.put(home);
       registry.put(invoice);
-      home.loaded.value = true;
-      invoice.loaded.value = true;
+      home.page.shown();
+      invoice.page.shown();
       const homeInit = vi.spyOn(home, "reload");
       const invoiceInit = vi.spyOn(invoice, "reload");
 
@@ -247,8 +244,8 @@ describe("the QR road", () => {
       expect([homeInit.mock.calls.length, invoiceInit.mock.calls.length]).toEqual(
         reloaded === "home" ? [1, 0] : reloaded === "invoice" ? [0, 1] : [0, 0],
       );
-      expect(home.loaded.value).toBe(reloaded !== "home");
-      expect(invoice.loaded.value).toBe(reloaded !== "invoice");
+      expect(home.loaded).toBe(reloaded !== "home");
+      expect(invoice.loaded).toBe(reloaded !== "invoice");
     },
   );
 });
@@ -313,11 +310,10 @@ describe("the data load", () => {
     if (stored !== undefined) await keyValueStore().put("notif", stored);
     const c = registry.put(dashboard());
     fake.business[0]?.resolve(new ApiResult(200, { status: true, result: [] }));
-    await settle();
-    await settle();
+    await vi.waitFor(() => expect(fake.notifications).toHaveLength(1));
     fake.notifications[0]?.resolve(notifications(count));
-    await settle();
-    await settle();
+    // The reply has been read once the notifications are kept.
+    await vi.waitFor(() => expect(c.notifications).toHaveLength(count));
     return c;
   }
 
@@ -344,18 +340,16 @@ describe("the data load", () => {
   it("a refused business check opens no socket and loads no notifications", async () => {
     registry.put(dashboard());
     fake.business[0]?.resolve(new ApiResult(200, { status: false, message: "Not allowed" }));
-    await settle();
+    expect(await snackText()).toContain("Not allowed");
     expect(sockets.made).toHaveLength(0);
     expect(fake.notifications).toHaveLength(0);
-    expect(await snackText()).toContain("Not allowed");
   });
 
   it("an owner of a business account is marked and offered the reminder", async () => {
     registry.put(dashboard());
     fake.business[0]?.resolve(new ApiResult(200, { status: true, result: [{ id: 1, name: "Studio" }] }));
-    await settle();
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/dashboard", "dialog"]));
     expect(Blocs.userBloc.hasBusiness).toBe(true);
-    expect(routeNames()).toEqual(["/dashboard", "dialog"]);
   });
 });
 
@@ -398,17 +392,22 @@ describe("the account switch and log-out", () => {
     Blocs.userBloc.hasBusiness = true;
     const c = dashboard();
     c.pageIndex = page;
-    const pages = [new HomeController(), new InvoiceController(), new ReportsController()];
+    const home = new HomeController();
+    const invoice = new InvoiceController();
+    const reports = new ReportsController();
+    const pages = [home, invoice, reports];
     for (const p of pages) {
       if ("requests" in p) p.requests = fake as unknown as ProjectRequestsUtils;
       registry.put(p);
-      p.loaded.value = true;
     }
+    home.page.shown();
+    invoice.page.shown();
+    reports.loaded.value = true;
     const inits = pages.map((p) => vi.spyOn(p, "reload"));
     await c.changeDrawerTab();
     const names = ["Home", "Invoices", "Reports"];
     expect(inits.map((i) => i.mock.calls.length)).toEqual(names.map((n) => (n === reloaded ? 1 : 0)));
-    expect(pages.map((p) => p.loaded.value)).toEqual(names.map((n) => n !== reloaded));
+    expect([home.loaded, invoice.loaded, reports.loaded.value]).toEqual(names.map((n) => n !== reloaded));
   });
 
   it("log-out clears the stored state, closes the socket and leaves for sign-in", async () => {

@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
-import { fromReply, load, PLAIN } from "@/api/load";
+import { fromReply, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
@@ -21,6 +21,7 @@ import { openDashboard, setOpenDashboard } from "@/utils/dashboardMode";
 import { PeriodicAlert } from "@/utils/PeriodicAlert";
 import { hideKeyboard } from "@/utils/pageExits";
 import { StorageUtils } from "@/utils/StorageUtils";
+import { loadOrShowFailure } from "@/utils/shownLoad";
 import { signOut } from "@/utils/signOut";
 import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
 import { showDeleteAlert } from "@/views/widgets/BuildDeleteAlert";
@@ -126,16 +127,12 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
 
   /** The shopper's own business accounts: an owner gets the employee reminder; then the data load. */
   async checkHasBusinessAccount(): Promise<void> {
-    const reply = await load(this, {
+    const reply = await loadOrShowFailure(this, {
       send: () => this.requests.getBusinessAccount(),
       read: (b) => MyBusinessAccountModel.listFromJson(b.result ?? []),
       texts: PLAIN,
     });
     if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      return;
-    }
     if (reply.value.length > 0) {
       Blocs.userBloc.changeBusiness();
       void PeriodicAlert.showIfNeeded(showRememberAlertDialog);
@@ -148,17 +145,13 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
     this.personalMode.value = Blocs.userBloc.accountType === 0;
     await Blocs.socketBloc.connectToSocket();
     if (this.closed) return;
-    const reply = await load(this, {
+    const reply = await loadOrShowFailure(this, {
       send: () => this.requests.getNotifications(),
       read: (b) => NotificationListModel.listFromJson(b.notifications ?? []),
       texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
       success: NOTIFICATION_SUCCESS,
     });
     if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      return;
-    }
     this.notifications = reply.value;
     const count = this.notifications.length;
     const stored = await StorageUtils.getNotificationLength();
@@ -316,23 +309,26 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
   }
 
   private async onScanReply(hash: string, sheet: QrScannerSheet | undefined): Promise<void> {
-    // The scan's reply is judged by its status code and its id; its own `status` is not asked.
-    const reply = await load(this, {
-      send: () => this.requests.scanQr(hash),
-      read: (b) => idText(b.id),
-      texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
-      success: "any 200",
-      evenIfClosed: true,
-    });
-    // Closes that sheet if it is still open, and nothing else.
-    sheet?.close();
+    // The scan's reply is judged by its status code and its id; its own `status` is not asked. The reply closes
+    // the sheet the code came from if it is still open, and nothing else.
+    const reply = await loadOrShowFailure(
+      this,
+      {
+        send: () => this.requests.scanQr(hash),
+        read: (b) => idText(b.id),
+        texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
+        success: "any 200",
+        evenIfClosed: true,
+      },
+      sheet ? { behind: sheet } : {},
+    );
     if (!reply) return;
-    const id = reply.ok ? reply.value : undefined;
-    if (id === undefined) {
+    // A 200 that names no receipt says why in its own message.
+    if (reply.value === undefined) {
       showErrorSnakeBar(reply.message ?? SOMETHING_WENT_WRONG);
       return;
     }
-    void this.goToSingleInvoice(id);
+    void this.goToSingleInvoice(reply.value);
   }
 
   /** Opens the receipt; when it comes back with a change (an integer), the shown list page loads again. */

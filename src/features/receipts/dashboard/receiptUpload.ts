@@ -1,5 +1,5 @@
 import type { JsonMap } from "@/api/ApiResult";
-import { fromReply, type LoadOwner, load, PLAIN } from "@/api/load";
+import { fromReply, type LoadOwner, PLAIN } from "@/api/load";
 import type { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
@@ -7,7 +7,8 @@ import { nav } from "@/core/navigator";
 import { EditReceiptModel } from "@/models/receipts/editReceiptModel";
 import { type CropSettings, getCropper } from "@/platform/cropper";
 import { getShareReceiver, type ShareReceiver } from "@/platform/shareReceiver";
-import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
+import { loadOrShowFailure } from "@/utils/shownLoad";
+import { showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
 import { showDeleteAlert } from "@/views/widgets/BuildDeleteAlert";
 import { myImageReceiptModal } from "@/views/widgets/pickSheets";
 import { type ReceiptType, showSetPaymentTypeAlert } from "./widgets/BuildPaymentOrRefundAlert";
@@ -40,14 +41,13 @@ function cropReceiptImage(file: File): Promise<File | undefined> {
   return getCropper().cropImage(file, cropSettings());
 }
 
-/** The stored receipt's id as text, or nothing when the reply names none. */
-function savedId(body: JsonMap): string | undefined {
+/** The stored receipt's id as text; a reply that names none does not read. */
+function savedId(body: JsonMap): string {
   const receipt = body.receipt;
-  if (typeof receipt !== "object" || receipt === null) return undefined;
-  const id = (receipt as JsonMap).id;
+  const id = typeof receipt === "object" && receipt !== null ? (receipt as JsonMap).id : undefined;
   if (typeof id === "number" && Number.isInteger(id)) return String(id);
   if (typeof id === "string" && id.length > 0) return id;
-  return undefined;
+  throw new Error("The saved receipt has no id");
 }
 
 /** The save body: the corrected receipt as its record writes it. */
@@ -153,21 +153,19 @@ export class ReceiptUpload {
   }
 
   private async onUpload(file: File): Promise<void> {
-    const loading = showLoadingAlert({ upload: true });
     // The upload's reply is the read receipt itself; a refusal's message shows whatever the status.
-    const reply = await load(this.host, {
-      send: () => this.host.requests.uploadReceiptImage(file),
-      read: (b) => EditReceiptModel.fromJson(b),
-      texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
-      success: "any 200",
-      evenIfClosed: true,
-    });
-    loading.close();
+    const reply = await loadOrShowFailure(
+      this.host,
+      {
+        send: () => this.host.requests.uploadReceiptImage(file),
+        read: (b) => EditReceiptModel.fromJson(b),
+        texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
+        success: "any 200",
+        evenIfClosed: true,
+      },
+      { behind: showLoadingAlert({ upload: true }) },
+    );
     if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      return;
-    }
     const receipt = reply.value;
     this.host.editReceiptModel = receipt;
     await new Promise((r) => setTimeout(r, EDITOR_DELAY_MS));
@@ -194,22 +192,25 @@ export class ReceiptUpload {
    * is a save: the receipt opens, the success bar shows and the shown list page loads again.
    */
   async saveReceipt(body: SaveBody): Promise<SaveOutcome> {
-    const loading = showLoadingAlert();
-    const reply = await load(this.host, {
-      send: () => this.host.requests.saveReceipt(body as unknown as JsonMap),
-      read: savedId,
-      texts: PLAIN,
-      success: "status not false",
-      evenIfClosed: true,
-    });
-    loading.close();
-    if (!reply) return "no reply";
-    const id = reply.ok ? reply.value : undefined;
-    if (id === undefined) {
-      showErrorSnakeBar(reply.ok ? SOMETHING_WENT_WRONG : reply.message);
-      return "refused";
-    }
-    void this.host.goToSingleInvoice(id);
+    let refused = false;
+    const reply = await loadOrShowFailure(
+      this.host,
+      {
+        send: () => this.host.requests.saveReceipt(body as unknown as JsonMap),
+        read: savedId,
+        texts: PLAIN,
+        success: "status not false",
+        evenIfClosed: true,
+      },
+      {
+        behind: showLoadingAlert(),
+        failed: () => {
+          refused = true;
+        },
+      },
+    );
+    if (!reply) return refused ? "refused" : "no reply";
+    void this.host.goToSingleInvoice(reply.value);
     showSuccessSnakeBar(RECEIPT_SAVED);
     this.reloadShownPage();
     return "saved";

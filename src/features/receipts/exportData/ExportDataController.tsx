@@ -1,6 +1,6 @@
 import { type Signal, signal } from "@preact/signals";
 import type { JsonMap } from "@/api/ApiResult";
-import { load, PLAIN } from "@/api/load";
+import { PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Controller } from "@/core/Controller";
 import { type Entry, nav } from "@/core/navigator";
@@ -10,6 +10,7 @@ import { EXPORT_FOLDER, getDocuments } from "@/platform/documents";
 import { getPdfTableWriter } from "@/platform/pdfTable";
 import { getSharer } from "@/platform/share";
 import { nextTask } from "@/platform/tasks";
+import { loadOrShowFailure, loadShown, ShownLoad } from "@/utils/shownLoad";
 import { showErrorSnakeBar, showErrorSnakeBarTop, showLoadingAlert } from "@/utils/viewUtils";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
 import {
@@ -67,7 +68,8 @@ function reason(e: unknown): string {
 /** The export page: the programs offered, the choices and range of an export, and its CSV and PDF files. */
 export class ExportDataController extends Controller<"exportRange"> {
   requests = new ProjectRequestsUtils();
-  readonly loaded = signal(false);
+  /** The programs' load: its loading view, the choices, or its failure with its retry. */
+  readonly programs = new ShownLoad();
   /** The chosen range: first day, last day. */
   range: Date[] = [];
   /** The CSV file last written by opening a result. */
@@ -87,6 +89,11 @@ export class ExportDataController extends Controller<"exportRange"> {
     return this.requests;
   }
 
+  /** Whether the programs, and with them the choices, are on show. */
+  get loaded(): boolean {
+    return this.programs.loaded;
+  }
+
   override onInit(): void {
     void this.initData();
     super.onInit();
@@ -95,23 +102,29 @@ export class ExportDataController extends Controller<"exportRange"> {
   async initData(): Promise<void> {
     this.range = defaultRange(new Date());
     this.update(["exportRange"]);
-    const reply = await load(this, {
-      send: () => this.requests.getSoftwars(),
-      read: (body) => {
-        const list = body.result;
-        if (!Array.isArray(list) || list.some((n) => typeof n !== "string"))
-          throw new Error("Programs not texts");
-        return list as string[];
+    await this.loadPrograms();
+  }
+
+  /** The programs offered; a failure shows in the top snack bar and in the choices' place, with its retry. */
+  async loadPrograms(): Promise<void> {
+    await loadShown(
+      this,
+      this.programs,
+      {
+        send: () => this.requests.getSoftwars(),
+        read: (body) => {
+          const list = body.result;
+          if (!Array.isArray(list) || list.some((n) => typeof n !== "string"))
+            throw new Error("Programs not texts");
+          return list as string[];
+        },
+        texts: PLAIN,
       },
-      texts: PLAIN,
-    });
-    if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBarTop(reply.message);
-      return;
-    }
-    this.softwares = [...this.softwares, ...reply.value.map((name) => new SofrtwareModel(name))];
-    this.loaded.value = true;
+      (reply) => {
+        this.softwares = [...this.softwares, ...reply.value.map((name) => new SofrtwareModel(name))];
+      },
+      { quiet: true, failed: showErrorSnakeBarTop },
+    );
   }
 
   setSoftware(software: SofrtwareModel): void {
@@ -163,28 +176,27 @@ export class ExportDataController extends Controller<"exportRange"> {
       paymentType: paymentType.title,
       accountType: accountType.title,
     });
-    const alert = showLoadingAlert();
-    const reply = await load(this, {
-      // A long export is read in a task after its decoding, and its sheet drawn in another.
-      send: async () => {
-        const result = await this.requests.getExport(
-          wire.type_account,
-          dayText(range[1]),
-          wire.software,
-          dayText(range[0]),
-          wire.type,
-        );
-        await nextTask();
-        return result;
+    const reply = await loadOrShowFailure(
+      this,
+      {
+        // A long export is read in a task after its decoding, and its sheet drawn in another.
+        send: async () => {
+          const result = await this.requests.getExport(
+            wire.type_account,
+            dayText(range[1]),
+            wire.software,
+            dayText(range[0]),
+            wire.type,
+          );
+          await nextTask();
+          return result;
+        },
+        read: (body) => readRecords(body.result),
+        texts: PLAIN,
       },
-      read: (body) => readRecords(body.result),
-      texts: PLAIN,
-    }).finally(() => alert.close());
+      { behind: showLoadingAlert(), quiet: true, failed: showErrorSnakeBarTop },
+    );
     if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBarTop(reply.message);
-      return;
-    }
     this.exportResponse = reply.body;
     if (reply.value.length === 0) {
       showErrorSnakeBarTop("You don't have any data to export in this date range");

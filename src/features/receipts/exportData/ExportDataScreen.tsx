@@ -7,12 +7,12 @@ import { NetworkImage } from "@/platform/imageCache";
 import { leavePage } from "@/utils/pageExits";
 import {
   animationConfig,
-  apiLoading,
   buildAppBar,
   buildButton,
   buildSettingBack,
   buildTitles,
 } from "@/utils/widgetUtils";
+import { LoadEnding } from "@/views/lists/listParts";
 import { ExportDataController, type TypeModel } from "./ExportDataController";
 import styles from "./ExportDataScreen.module.css";
 import { BuildDropDown } from "./widgets/BuildDropDown";
@@ -61,7 +61,15 @@ function BuildChips(props: {
 
 function ExportChoices(props: { controller: ExportDataController }): ComponentChild {
   const c = props.controller;
-  if (!c.loaded.value) return apiLoading();
+  return (
+    <LoadEnding of={c.programs} onRetry={() => void c.loadPrograms()}>
+      {() => <ExportForm controller={c} />}
+    </LoadEnding>
+  );
+}
+
+function ExportForm(props: { controller: ExportDataController }): ComponentChild {
+  const c = props.controller;
   return (
     <div class={styles.scroll}>
       <hr class={styles.divider} />

@@ -129,10 +129,10 @@ describe("home search rules", () => {
   it("shows the search's receipts and shops, keeps the recent ones, and a short text puts them back", async () => {
     const c = await loadedPage();
     type(c, "Shop");
-    expect(c.loaded.value).toBe(false);
+    expect(c.loaded).toBe(false);
     fake.searches[0]?.reply.resolve(found([7], [3]));
     await settle();
-    expect(c.loaded.value).toBe(true);
+    expect(c.loaded).toBe(true);
     expect(ids(c)).toEqual([7]);
     expect(c.shownShops.map((s) => s.storeId)).toEqual([3]);
     expect(c.receipts.map((r) => r.id)).toEqual([1, 2]);
@@ -149,11 +149,11 @@ describe("home search rules", () => {
     await settle();
     c.clearSearchBox();
     expect(c.searchController.value).toBe("");
-    expect(c.loaded.value).toBe(false);
+    expect(c.loaded).toBe(false);
     expect(ids(c)).toEqual([1, 2]);
     fake.dashboards[1]?.resolve(dashboard([3]));
     await settle();
-    expect(c.loaded.value).toBe(true);
+    expect(c.loaded).toBe(true);
     expect(ids(c)).toEqual([3]);
   });
 
@@ -162,7 +162,7 @@ describe("home search rules", () => {
     type(c, "Shop");
     fake.searches[0]?.reply.resolve(refused("Search is down", 500));
     await settle();
-    expect(c.loaded.value).toBe(true);
+    expect(c.loaded).toBe(true);
     expect(ids(c)).toEqual([1, 2]);
     expect(await snackText()).toContain("Search is down");
   });
@@ -178,7 +178,7 @@ describe("late search replies", () => {
     fake.searches[0]?.reply.resolve(found([5, 6]));
     await settle();
     expect(ids(c)).toEqual([8]);
-    expect(c.loaded.value).toBe(true);
+    expect(c.loaded).toBe(true);
   });
 
   it("cancels the request of a search superseded by a newer one, a short text or a clear", async () => {
@@ -197,9 +197,9 @@ describe("late search replies", () => {
   it("drops a reply that arrives after the text fell below three characters, and stops waiting for it", async () => {
     const c = await loadedPage();
     type(c, "Shop");
-    expect(c.loaded.value).toBe(false);
+    expect(c.loaded).toBe(false);
     type(c, "Sh");
-    expect(c.loaded.value).toBe(true);
+    expect(c.loaded).toBe(true);
     fake.searches[0]?.reply.resolve(found([9]));
     await settle();
     expect(ids(c)).toEqual([1, 2]);
@@ -214,7 +214,7 @@ describe("late search replies", () => {
     fake.searches[0]?.reply.resolve(found([9]));
     await settle();
     expect(ids(c)).toEqual([4]);
-    expect(c.loaded.value).toBe(true);
+    expect(c.loaded).toBe(true);
   });
 
   it("a dashboard reply that comes after a newer search leaves the search's answer on show", async () => {
@@ -236,19 +236,17 @@ describe("dashboard load", () => {
     Blocs.userBloc.changeAccountType(1);
     const again = registry.maybeFind(HomeController);
     expect(again).toBe(c);
-    c.loaded.value = false;
-    c.onInit();
+    c.reload();
     fake.dashboards[1]?.resolve(dashboard([20, 21]));
     await settle();
     expect(fake.accountTypes).toEqual([0, 1]);
     expect(ids(c)).toEqual([20, 21]);
-    expect(c.loaded.value).toBe(true);
+    expect(c.loaded).toBe(true);
   });
 
   it("a reply to an earlier load that arrives last is dropped", async () => {
     const c = start();
-    c.loaded.value = false;
-    c.onInit();
+    c.reload();
     fake.dashboards[1]?.resolve(dashboard([2]));
     await settle();
     fake.dashboards[0]?.resolve(dashboard([1]));
@@ -270,31 +268,28 @@ describe("dashboard load", () => {
     const c = start();
     fake.dashboards[0]?.resolve(answer());
     await settle();
-    expect(c.failure.value).toBe(text);
+    expect(c.page.failure).toBe(text);
     expect(c.receipts).toEqual([]);
     expect(await snackText()).toContain(text);
   });
 
   it("a failure of an older load is not reported; its success still shows while no newer one has", async () => {
     const c = start();
-    c.loaded.value = false;
-    c.onInit();
+    c.reload();
     fake.dashboards[0]?.resolve(ok({}, 500));
     await settle();
-    expect(c.loaded.value).toBe(false);
+    expect(c.loaded).toBe(false);
     fake.dashboards[1]?.resolve(refused("Later"));
     await settle();
-    expect(c.failure.value).toBe("Later");
+    expect(c.page.failure).toBe("Later");
     expect(await snackText()).toContain("Later");
   });
 
   it("an older load's reply shows after the newest failed, unless it was for another account", async () => {
     const c = start();
-    c.loaded.value = false;
-    c.onInit();
+    c.reload();
     Blocs.userBloc.changeAccountType(1);
-    c.loaded.value = false;
-    c.onInit();
+    c.reload();
     fake.dashboards[2]?.resolve(ok({}, 500));
     await settle();
     fake.dashboards[0]?.resolve(dashboard([7]));
@@ -321,7 +316,7 @@ describe("opening a receipt", () => {
     nav.back(result);
     await done;
     expect(fake.dashboards).toHaveLength(reloads ? 2 : 1);
-    expect(c.loaded.value).toBe(!reloads);
+    expect(c.loaded).toBe(!reloads);
   });
 });
 
@@ -336,7 +331,7 @@ describe("the receipts sheet's search", () => {
     expect(c.sheetReceipts).toEqual([]);
     expect(ids(c)).toEqual([1, 2]);
     expect(c.shownShops.map((s) => s.storeId)).toEqual([1]);
-    expect(c.loaded.value).toBe(true);
+    expect(c.loaded).toBe(true);
 
     nav.back();
     await settle();

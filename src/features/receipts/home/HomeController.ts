@@ -9,6 +9,7 @@ import { registry } from "@/core/registry";
 import { asObject, readList } from "@/models/read";
 import { ReceiptsListModel } from "@/models/receipts/receiptListModel";
 import { HomeShopsModel } from "@/models/shops/homeShopsModel";
+import { loadOrShowFailure, ShownLoad } from "@/utils/shownLoad";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 /** Texts of fewer characters than this (blanks included) show the recent lists instead of searching. */
@@ -61,9 +62,11 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   receipts: ReceiptsListModel[] = [];
   /** The receipts the page shows: `receipts`, or the last search's. */
   shownReceipts: ReceiptsListModel[] = [];
-  readonly loaded = signal(false);
-  /** The message of the failed load or search shown in place of the lists, until the page is loaded again. */
-  readonly failure = signal<string | undefined>(undefined);
+  /**
+   * The page's content: its loading view (over the lists on show while a search is awaited), the lists, or the
+   * failure of the load or search in their place, with its retry, until the page is loaded again.
+   */
+  readonly page = new ShownLoad();
   /** The search text, shared by the page's field and the receipts sheet's. */
   readonly searchController = signal("");
   /** Whether the awaited search keeps the lists on show under its loading indicator. */
@@ -77,6 +80,11 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   /** The receipts sheet while it is open: its own search results (none yet: it shows the page's receipts). */
   private _sheet: { receipts: ReceiptsListModel[] | undefined } | undefined;
 
+  /** Whether the lists are on show, with nothing awaited over them. */
+  get loaded(): boolean {
+    return this.page.loaded;
+  }
+
   override onInit(): void {
     void this.initData();
     super.onInit();
@@ -84,7 +92,6 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
 
   /** Loads the recent receipts and shops. */
   async initData(): Promise<void> {
-    this.failure.value = undefined;
     const loading = load(this, {
       lane: RECENT,
       order: "latest shown",
@@ -97,9 +104,10 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
     const reply = await loading;
     if (!reply) return;
     if (!reply.ok) {
+      // A search asked since then decides what the page shows; its own failure says so.
       if (this._searching) return;
       showErrorSnakeBar(reply.message);
-      this.failure.value = reply.message;
+      this.page.failed(reply.message);
       return;
     }
     this.shops = reply.value.shops;
@@ -108,8 +116,7 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
     if (this._searching) return;
     this.shownShops = this.shops;
     this.shownReceipts = this.receipts;
-    this.failure.value = undefined;
-    this.loaded.value = true;
+    this.page.shown();
     this.update(["homeSearch"]);
   }
 
@@ -128,39 +135,43 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   /** Asks the service for the receipts and shops matching the search text. */
   async searchDashboard(): Promise<void> {
     // A list on show stays there under the loading indicator until the answer replaces it.
-    const overList = this.loaded.value || this.searchOverList;
+    const overList = this.page.loaded || this.searchOverList;
     this._ask(true);
     this.searchOverList = overList;
     const abort = new AbortController();
     this._searchAbort = abort;
-    this.failure.value = undefined;
-    this.loaded.value = false;
-    const reply = await load(this, {
-      lane: SEARCH,
-      send: () => this.requests.searchDashboard(this.searchController.value.trim(), abort.signal),
-      read: readSearch,
-      texts: SEARCH_TEXTS,
-    });
-    if (!reply) return;
+    let failed = false;
+    // Lists on show stay there after a failure; with none, the recent lists show, and without those the failure.
+    const keepsLists = () => overList || this._hasRecent;
+    const reply = await loadOrShowFailure(
+      this,
+      {
+        lane: SEARCH,
+        send: () => this.requests.searchDashboard(this.searchController.value.trim(), abort.signal),
+        read: readSearch,
+        texts: SEARCH_TEXTS,
+      },
+      {
+        view: this.page,
+        failed: () => {
+          failed = true;
+        },
+      },
+    );
+    if (!reply && !failed) return;
     this._searchAbort = undefined;
     this.searchOverList = false;
-    if (reply.ok) {
+    if (reply) {
       this.shownShops = reply.value.shops;
       this.shownReceipts = reply.value.receipts;
-      this.failure.value = undefined;
     } else {
-      showErrorSnakeBar(reply.message);
-      // Lists on show stay there; with none, the recent lists show, and without those the failure.
-      if (!overList && !this._hasRecent) {
-        this.failure.value = reply.message;
-        return;
-      }
+      if (!keepsLists()) return;
       if (!overList) {
         this.shownShops = this.shops;
         this.shownReceipts = this.receipts;
       }
     }
-    this.loaded.value = true;
+    this.page.shown();
     this.update(["homeSearchText", "homeSearch"]);
   }
 
@@ -173,17 +184,13 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   async searchInSheet(): Promise<void> {
     const sheet = this._sheet;
     if (!sheet) return;
-    const reply = await load(this, {
+    const reply = await loadOrShowFailure(this, {
       lane: SHEET_SEARCH,
       send: () => this.requests.searchDashboard(this.searchController.value.trim()),
       read: readSearch,
       texts: SEARCH_TEXTS,
     });
     if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      return;
-    }
     sheet.receipts = reply.value.receipts;
     this.update(["homeSearchText", "homeSearch"]);
   }
@@ -191,7 +198,7 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   /** Empties the search and loads the recent lists again. */
   clearSearchBox(): void {
     if (this._sheet) this._sheet.receipts = undefined;
-    this.loaded.value = false;
+    this.page.loading();
     this.searchController.value = "";
     this.shownReceipts = this.receipts;
     this.shownShops = this.shops;
@@ -242,7 +249,7 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
 
   /** Loads the dashboard's lists again (a pull to refresh, the dashboard's reload); the search text stays. */
   reload(): void {
-    this.loaded.value = false;
+    this.page.loading();
     void this.initData();
   }
 
@@ -258,6 +265,6 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
     this._searchAbort?.abort();
     this._searchAbort = undefined;
     this.searchOverList = false;
-    if (!search && searchWaited && this._hasRecent && !isWaiting(this, RECENT)) this.loaded.value = true;
+    if (!search && searchWaited && this._hasRecent && !isWaiting(this, RECENT)) this.page.shown();
   }
 }

@@ -2,18 +2,14 @@ import type { ComponentChild } from "preact";
 import { Updates, useController } from "@/core/hooks";
 import { animationConfig, apiLoading } from "@/utils/widgetUtils";
 import cardStyles from "@/views/cards/cards.module.css";
-import { FailedLoad, PullToRefresh, receiptSearchField, SectionDivider } from "@/views/lists/listParts";
+import { LoadEnding, PullToRefresh, receiptSearchField, SectionDivider } from "@/views/lists/listParts";
 import { HomeController } from "./HomeController";
 import styles from "./HomeScreen.module.css";
 import { BuildHomeRecentInvoicesWidget } from "./widgets/BuildHomeRecentInvoicesWidget";
 import { BuildHomeRecentShopsWidget } from "./widgets/BuildHomeRecentShopsWidget";
 
-function HomeContent(props: { controller: HomeController }): ComponentChild {
-  const controller = props.controller;
-  const loaded = controller.loaded.value;
-  const failure = controller.failure.value;
-  if (failure !== undefined) return <FailedLoad message={failure} onRetry={() => controller.reload()} />;
-  if (!loaded && !controller.searchOverList) return apiLoading();
+/** The lists, with the loading indicator of an awaited search over them; drawn alike either way, so they stay. */
+function homeLists(controller: HomeController, searching: boolean): ComponentChild {
   return (
     <>
       <PullToRefresh onRefresh={() => controller.reload()}>
@@ -23,8 +19,22 @@ function HomeContent(props: { controller: HomeController }): ComponentChild {
         <SectionDivider />
         <div class={styles.bottomGap} />
       </PullToRefresh>
-      {!loaded && <div class={styles.searchLoading}>{apiLoading()}</div>}
+      {searching && <div class={styles.searchLoading}>{apiLoading()}</div>}
     </>
+  );
+}
+
+function HomeContent(props: { controller: HomeController }): ComponentChild {
+  const controller = props.controller;
+  return (
+    <LoadEnding
+      of={controller.page}
+      onRetry={() => controller.reload()}
+      // A search keeps the lists on show under its loading indicator until its answer replaces them.
+      loading={() => (controller.searchOverList ? homeLists(controller, true) : apiLoading())}
+    >
+      {() => homeLists(controller, false)}
+    </LoadEnding>
   );
 }
 

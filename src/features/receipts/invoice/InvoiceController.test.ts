@@ -86,7 +86,7 @@ describe("returned receipts", () => {
 
   it("a load shows every receipt under Recent Invoice and the returned ones under Returned too", async () => {
     const c = await loaded();
-    expect(c.loaded.value).toBe(true);
+    expect(c.loaded).toBe(true);
     expect(ids(c.shownReceipts)).toEqual([1, 2, 3, 4, 5]);
     expect(ids(c.shownReturnedReceipts)).toEqual([2, 4]);
     expect(c.shownReceipts).toBe(c.receipts);
@@ -127,14 +127,14 @@ describe("invoice search rules", () => {
     expect(c.shownReceipts).toBe(c.receipts);
     expect(c.shownReturnedReceipts).toBe(c.returnedReceipts);
     expect(fake.loads).toHaveLength(1);
-    expect(c.loaded.value).toBe(true);
+    expect(c.loaded).toBe(true);
   });
 
   it("a reload shows every receipt again while the text stays", async () => {
     const c = await loaded();
     type(c, "milk");
     c.reload();
-    expect(c.loaded.value).toBe(false);
+    expect(c.loaded).toBe(false);
     fake.loads[1]?.resolve(list());
     await settle();
     expect(c.searchController.value).toBe("milk");
@@ -161,7 +161,7 @@ describe("invoice load failures", () => {
   ])("%s shows %j, on a snack bar and in place of the lists", async (_name, reply, message) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { c, text } = await failWith(reply);
-    expect(c.failure.value).toBe(message);
+    expect(c.page.failure).toBe(message);
     expect(c.receipts).toEqual([]);
     expect(text).toContain(message);
   });
@@ -174,10 +174,10 @@ describe("invoice load failures", () => {
     await settle();
     await new Promise((r) => setTimeout(r, 250));
     expect(snackBars.value).toHaveLength(0);
-    expect(c.failure.value).toBeUndefined();
+    expect(c.page.failure).toBeUndefined();
     fake.loads[2]?.resolve(new ApiResult(600));
     await settle();
-    expect(c.failure.value).toBe("Something went wrong");
+    expect(c.page.failure).toBe("Something went wrong");
     expect(ids(c.receipts)).toEqual([1, 2, 3, 4, 5]);
   });
 

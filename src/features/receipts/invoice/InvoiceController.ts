@@ -1,5 +1,4 @@
 import { signal } from "@preact/signals";
-import { load } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
@@ -7,7 +6,7 @@ import { nav } from "@/core/navigator";
 import { registry } from "@/core/registry";
 import { readList } from "@/models/read";
 import { ReceiptsListModel } from "@/models/receipts/receiptListModel";
-import { showErrorSnakeBar } from "@/utils/viewUtils";
+import { loadShown, ShownLoad } from "@/utils/shownLoad";
 import { filterInvoices } from "./invoiceSearch";
 
 export { filterInvoices } from "./invoiceSearch";
@@ -23,9 +22,8 @@ export function isReturned(receipt: ReceiptsListModel): boolean {
 /** The Invoices page: every receipt of the account type, the returned ones apart, and a search on the device. */
 export class InvoiceController extends Controller<"invoiceSearch" | "invoiceSearchText"> {
   requests = new ProjectRequestsUtils();
-  readonly loaded = signal(false);
-  /** The message of the failed load shown in place of the lists, until the page is loaded again. */
-  readonly failure = signal<string | undefined>(undefined);
+  /** The lists' load: its loading view, the lists, or its failure in their place. */
+  readonly page = new ShownLoad();
   /** Every receipt of the last reply, in its order. */
   receipts: ReceiptsListModel[] = [];
   /** What "Recent Invoice" shows: `receipts`, or those matching the search. */
@@ -36,6 +34,11 @@ export class InvoiceController extends Controller<"invoiceSearch" | "invoiceSear
   shownReturnedReceipts: ReceiptsListModel[] = [];
   /** The search text, shared by the page's field and the sheet's. */
   readonly searchController = signal("");
+
+  /** Whether the lists have been shown. */
+  get loaded(): boolean {
+    return this.page.loaded;
+  }
 
   /** The endpoint operations under their other name. */
   get projectRequestsUtils(): ProjectRequestsUtils {
@@ -53,28 +56,25 @@ export class InvoiceController extends Controller<"invoiceSearch" | "invoiceSear
    * lists.
    */
   async initData(): Promise<void> {
-    this.failure.value = undefined;
-    const reply = await load(this, {
-      lane: "receipts",
-      order: "latest shown",
-      key: () => Blocs.userBloc.accountType,
-      send: () => this.requests.getReceipts(),
-      read: (b) => readList(b, "result", ReceiptsListModel.fromJson),
-      texts: { failure: INVOICES_FAILURE },
-    });
-    if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      this.failure.value = reply.message;
-      return;
-    }
-    this.receipts = reply.value;
-    this.returnedReceipts = reply.value.filter(isReturned);
-    this.shownReceipts = this.receipts;
-    this.shownReturnedReceipts = this.returnedReceipts;
-    this.failure.value = undefined;
-    this.loaded.value = true;
-    this.update(["invoiceSearch"]);
+    await loadShown(
+      this,
+      this.page,
+      {
+        lane: "receipts",
+        order: "latest shown",
+        key: () => Blocs.userBloc.accountType,
+        send: () => this.requests.getReceipts(),
+        read: (b) => readList(b, "result", ReceiptsListModel.fromJson),
+        texts: { failure: INVOICES_FAILURE },
+      },
+      (reply) => {
+        this.receipts = reply.value;
+        this.returnedReceipts = reply.value.filter(isReturned);
+        this.shownReceipts = this.receipts;
+        this.shownReturnedReceipts = this.returnedReceipts;
+        this.update(["invoiceSearch"]);
+      },
+    );
   }
 
   /** Applies the search text to both sections. */
@@ -116,9 +116,11 @@ export class InvoiceController extends Controller<"invoiceSearch" | "invoiceSear
     this.reload();
   }
 
-  /** Loads the list again (a pull to refresh, the dashboard's reload), showing the loading view meanwhile. */
+  /**
+   * Loads the list again (a pull to refresh, the failure's retry, the dashboard's reload), showing the loading view
+   * meanwhile.
+   */
   reload(): void {
-    this.loaded.value = false;
     void this.initData();
   }
 }

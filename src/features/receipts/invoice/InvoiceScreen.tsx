@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
 import { Updates, useController } from "@/core/hooks";
-import { animationConfig, apiLoading } from "@/utils/widgetUtils";
+import { animationConfig } from "@/utils/widgetUtils";
 import cardStyles from "@/views/cards/cards.module.css";
-import { FailedLoad, PullToRefresh, receiptSearchField, SectionDivider } from "@/views/lists/listParts";
+import { LoadEnding, PullToRefresh, receiptSearchField, SectionDivider } from "@/views/lists/listParts";
 import { InvoiceController } from "./InvoiceController";
 import styles from "./InvoiceScreen.module.css";
 import { BuildRecentInvoicesWidget } from "./widgets/BuildRecentInvoicesWidget";
@@ -10,16 +10,17 @@ import { BuildReturnedInvoiceWidget } from "./widgets/BuildReturnedInvoiceWidget
 
 function InvoiceContent(props: { controller: InvoiceController }): ComponentChild {
   const controller = props.controller;
-  const failure = controller.failure.value;
-  if (failure !== undefined) return <FailedLoad message={failure} onRetry={() => controller.reload()} />;
-  if (!controller.loaded.value) return apiLoading();
   return (
-    <PullToRefresh onRefresh={() => controller.reload()}>
-      <BuildRecentInvoicesWidget controller={controller} />
-      <SectionDivider />
-      <BuildReturnedInvoiceWidget controller={controller} />
-      <div class={styles.bottomGap} />
-    </PullToRefresh>
+    <LoadEnding of={controller.page} onRetry={() => controller.reload()}>
+      {() => (
+        <PullToRefresh onRefresh={() => controller.reload()}>
+          <BuildRecentInvoicesWidget controller={controller} />
+          <SectionDivider />
+          <BuildReturnedInvoiceWidget controller={controller} />
+          <div class={styles.bottomGap} />
+        </PullToRefresh>
+      )}
+    </LoadEnding>
   );
 }
 

@@ -1,21 +1,29 @@
-import { signal } from "@preact/signals";
-import { load, PLAIN } from "@/api/load";
+import { PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
 import { NOTIFICATION_SUCCESS } from "@/features/receipts/notificationReply";
 import { NotificationListModel } from "@/models/notification/notificationModel";
 import { StorageUtils } from "@/utils/StorageUtils";
-import { showErrorSnakeBar } from "@/utils/viewUtils";
+import { loadOrShowFailure, ShownLoad } from "@/utils/shownLoad";
 
-/** The notification list; a successful load stores its length as the notification count. */
+/**
+ * The notification list; a successful load stores its length as the notification count before the list shows. A
+ * failed load shows its text in the list's place, with its retry.
+ */
 export class NotificationController extends Controller<never> {
   notifications: NotificationListModel[] = [];
   requests = new ProjectRequestsUtils();
-  readonly loaded = signal(false);
+  /** The list's load: its loading view, the list, or its failure. */
+  readonly page = new ShownLoad();
 
   get projectRequestsUtils(): ProjectRequestsUtils {
     return this.requests;
+  }
+
+  /** Whether the list has been shown. */
+  get loaded(): boolean {
+    return this.page.loaded;
   }
 
   override onInit(): void {
@@ -24,20 +32,26 @@ export class NotificationController extends Controller<never> {
   }
 
   async initData(): Promise<void> {
-    const reply = await load(this, {
-      send: () => this.requests.getNotifications(),
-      read: (body) => NotificationListModel.listFromJson(body.notifications ?? []),
-      texts: PLAIN,
-      success: NOTIFICATION_SUCCESS,
-    });
+    const reply = await loadOrShowFailure(
+      this,
+      {
+        send: () => this.requests.getNotifications(),
+        read: (body) => NotificationListModel.listFromJson(body.notifications ?? []),
+        texts: PLAIN,
+        success: NOTIFICATION_SUCCESS,
+      },
+      { view: this.page },
+    );
     if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      return;
-    }
     this.notifications = reply.value;
+    // The count is stored before the list shows, so that what the dashboard compares with is the list on show.
     await StorageUtils.setNotificationLength(reply.value.length);
-    this.loaded.value = true;
+    this.page.shown();
+  }
+
+  /** Loads the list again (the failure's retry). */
+  reload(): void {
+    void this.initData();
   }
 
   goToSingleNotification(notification: NotificationListModel): void {

@@ -109,13 +109,26 @@ describe("the notification list", () => {
     ["a failed status without a body", { status: 502 }, "Something Went Wrong"],
     ["status true instead of 1", { status: 200, json: { status: true, message: "Try later" } }, "Try later"],
     ["status 0 without a message", { status: 200, json: { status: 0 } }, "Something Went Wrong"],
-  ])("refuses %s, keeping the stored count", async (_, answer, shown) => {
-    serve(LIST, answer);
-    open("/notification");
-    await screen.findByText(shown);
-    expect(screen.getByRole("status", { name: "Loading" })).toBeTruthy();
-    expect(await StorageUtils.getNotificationLength()).toBe(9);
-  });
+  ])(
+    "refuses %s: its text in the list's place, keeping the stored count; Try again loads it",
+    async (_, answer, shown) => {
+      serve(LIST, list(row(11, "Your monthly summary is ready", "2025-03-05T14:07:00")));
+      wire.next(`GET ${LIST}`, answer);
+      open("/notification");
+      const failed = await screen.findByRole("button", { name: "Try again" });
+      // The snack bar says it too.
+      await waitFor(() => expect(screen.getAllByText(shown)).toHaveLength(2));
+      expect(screen.queryByRole("status", { name: "Loading" })).toBeNull();
+      expect(await StorageUtils.getNotificationLength()).toBe(9);
+
+      act(() => {
+        fireEvent.click(failed);
+      });
+      await screen.findByText("Your monthly summary is ready");
+      expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+      expect(await StorageUtils.getNotificationLength()).toBe(1);
+    },
+  );
 });
 
 describe("one notification", () => {
@@ -135,9 +148,13 @@ describe("one notification", () => {
     expect(screen.getByRole("heading", { name: "Admin" })).toBeTruthy();
   });
 
-  it("shows the service's message for a missing notification", async () => {
+  it("shows the service's message for a missing notification, in its place with Try again", async () => {
     serve(LIST, list(row(5, "Gone", "2025-03-05T14:07:00")));
     serve("/api/notifications/get/5", {
+      status: 200,
+      json: { status: 1, message: "Notification", notification: row(5, "Back again", "2025-03-05T14:07:00") },
+    });
+    wire.next("GET /api/notifications/get/5", {
       status: 404,
       json: { status: 0, message: "Notification not found." },
     });
@@ -146,7 +163,13 @@ describe("one notification", () => {
     act(() => {
       fireEvent.click(rowGone);
     });
-    await screen.findByText("Notification not found.");
+    const retry = await screen.findByRole("button", { name: "Try again" });
+    await waitFor(() => expect(screen.getAllByText("Notification not found.")).toHaveLength(2));
+    act(() => {
+      fireEvent.click(retry);
+    });
+    await screen.findByText("<p>Back again</p>");
+    expect(wire.callsTo("GET /api/notifications/get/5")).toHaveLength(2);
   });
 
   it("goes to the list when opened without its notification", async () => {

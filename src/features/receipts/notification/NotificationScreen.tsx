@@ -6,7 +6,8 @@ import type { NotificationListModel } from "@/models/notification/notificationMo
 import { SvgImage } from "@/platform/svgImage";
 import { hideKeyboard } from "@/utils/pageExits";
 import { dateFormater, emptyListWidget, timeFormater } from "@/utils/viewUtils";
-import { apiLoading, buildAppBar } from "@/utils/widgetUtils";
+import { buildAppBar } from "@/utils/widgetUtils";
+import { LoadEnding } from "@/views/lists/listParts";
 import { VirtualList } from "@/views/lists/VirtualList";
 import { NotificationController } from "./NotificationController";
 import styles from "./NotificationScreen.module.css";
@@ -45,9 +46,8 @@ function BuildNotificationItem(props: {
   );
 }
 
-function NotificationBody(props: { controller: NotificationController }): ComponentChild {
+function NotificationList(props: { controller: NotificationController }): ComponentChild {
   const c = props.controller;
-  if (!c.loaded.value) return apiLoading();
   if (c.notifications.length === 0) {
     return emptyListWidget("There are no notifications here!", { height: "20dvh" });
   }
@@ -81,7 +81,9 @@ export function NotificationScreen(): ComponentChild {
     <main class={styles.page} aria-label="Notification">
       {buildAppBar(back, "Notification")}
       <div class={styles.body}>
-        <NotificationBody controller={controller} />
+        <LoadEnding of={controller.page} onRetry={() => controller.reload()}>
+          {() => <NotificationList controller={controller} />}
+        </LoadEnding>
       </div>
     </main>
   );

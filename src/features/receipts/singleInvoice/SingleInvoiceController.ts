@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import type { ApiResult } from "@/api/ApiResult";
 import { businessAccountsLoad } from "@/api/accountLoads";
-import { fromReply, type LoadSpec, load, loadDone, PLAIN, type SuccessRule } from "@/api/load";
+import { fromReply, type LoadSpec, loadDone, PLAIN, type SuccessRule } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { messageIn, SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Controller } from "@/core/Controller";
@@ -19,7 +19,7 @@ import { getDocuments, INVOICE_FILES_FOLDER, RECEIPTS_FOLDER, sameBytes } from "
 import { A4, getPdfWriter } from "@/platform/pdf";
 import { getPicker } from "@/platform/picker";
 import { getPrinter } from "@/platform/print";
-import { loadOrShowFailure } from "@/utils/shownLoad";
+import { loadOrShowFailure, ShownLoad } from "@/utils/shownLoad";
 import {
   showErrorSnakeBar,
   showErrorSnakeBarTop,
@@ -72,7 +72,8 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
   /** The receipt's id, from the route argument "rId". */
   rId = "";
   readonly projectRequestsUtils = new ProjectRequestsUtils();
-  readonly loaded = signal(false);
+  /** The receipt's load: its loading view, the receipt once it and its pictures are there, or its failure. */
+  readonly page = new ShownLoad();
   /** True while the stored file is being fetched for the preview. */
   readonly previewLoading = signal(false);
   /** True while chosen files are being sent. */
@@ -87,6 +88,11 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
   subAccounts: SubBusinessAccountAssignedModel[] = [];
   /** The page's own route entry, which the actions close. */
   route: Entry | undefined;
+
+  /** Whether the receipt is on show. */
+  get loaded(): boolean {
+    return this.page.loaded;
+  }
 
   override onInit(): void {
     this.route ??= currentPage();
@@ -104,22 +110,30 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
 
   // ---- loading ----
 
-  /** Loads the receipt; `loaded` becomes true once it and its image attachments are there. */
+  /**
+   * Loads the receipt (its loading view meanwhile); `loaded` becomes true once it and its image attachments are
+   * there. A failure shows its text in the receipt's place, with its retry.
+   */
   async initData(): Promise<void> {
-    const reply = await load(this, {
-      send: () => this.projectRequestsUtils.getSingleReceipt(this.rId),
-      read: (b) => readKey(b, "result", SingleReceiptModel.fromJson),
-      texts: PLAIN,
-    });
+    const reply = await loadOrShowFailure(
+      this,
+      {
+        send: () => this.projectRequestsUtils.getSingleReceipt(this.rId),
+        read: (b) => readKey(b, "result", SingleReceiptModel.fromJson),
+        texts: PLAIN,
+      },
+      { view: this.page },
+    );
     if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      return;
-    }
     const receipt = reply.value;
     this.receipt = receipt;
     if (receipt.receiptAttachment.length > 0) void this.setFilesType();
-    else this.loaded.value = true;
+    else this.page.shown();
+  }
+
+  /** Loads the receipt again (the failure's retry). */
+  reload(): void {
+    void this.initData();
   }
 
   /** Sets the kind of every attachment and downloads the pictures among them, one after another. */
@@ -128,7 +142,7 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
       attachment.fileType = attachmentKind(attachment.file);
       if (attachment.fileType === IMAGE) await this.openFile(attachment);
     }
-    this.loaded.value = true;
+    this.page.shown();
     this.update(["attach"]);
   }
 
@@ -276,15 +290,11 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
       if (yes === true) await this.moveToPersonal();
       return;
     }
+    // With accounts to move to, the loading alert stays open under the move dialog; on every other road it closes.
     const alert = showLoadingAlert();
-    const reply = await load(this, businessAccountsLoad(this.projectRequestsUtils));
+    const reply = await loadOrShowFailure(this, businessAccountsLoad(this.projectRequestsUtils));
     if (!reply) {
       alert.close();
-      return;
-    }
-    if (!reply.ok) {
-      alert.close();
-      showErrorSnakeBar(reply.message);
       return;
     }
     this.ownedBusinessAccounts = reply.value;
@@ -353,18 +363,16 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
 
   /** Loads the business accounts the shopper buys for and offers them in the transfer sheet. */
   async transferReceipt(): Promise<void> {
-    const alert = showLoadingAlert();
-    const reply = await load(this, {
-      send: () => this.projectRequestsUtils.getSubAccountAssigned(),
-      read: (b) => readKey(b, "result", SubBusinessAccountAssignedModel.listFromJson),
-      texts: PLAIN,
-    });
-    alert.close();
+    const reply = await loadOrShowFailure(
+      this,
+      {
+        send: () => this.projectRequestsUtils.getSubAccountAssigned(),
+        read: (b) => readKey(b, "result", SubBusinessAccountAssignedModel.listFromJson),
+        texts: PLAIN,
+      },
+      { behind: showLoadingAlert() },
+    );
     if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      return;
-    }
     this.subAccounts = reply.value;
     const answer = await showSubAccountAssignedModal(this);
     if (answer === true) await this.transferApi();
@@ -467,7 +475,6 @@ export class SingleInvoiceController extends Controller<"attach" | "attachFile">
     for (const f of chosen) f.sent.value = true;
     this.update(["attachFile"]);
     showSuccessSnakeBar("Successfully");
-    this.loaded.value = false;
     await this.initData();
   }
 

@@ -163,14 +163,24 @@ describe("the receipt in full", () => {
     expect(screen.getByRole("button", { name: "Move to Personal" })).toBeTruthy();
   });
 
-  it("keeps the loading animation and says so when the receipt cannot be loaded", async () => {
+  it("says so in the receipt's place when it cannot be loaded, and Try again loads it", async () => {
     expectLogged(/detail\/7: the reply \(status 500\) is not a JSON object/);
-    serve("GET /api/client/receipt/detail/7", { status: 500, text: "<html>oops</html>" });
+    detail();
+    wire.next("GET /api/client/receipt/detail/7", { status: 500, text: "<html>oops</html>" });
     act(() => {
       void nav.toNamed("/singleInvoice", { rId: "7" });
     });
-    expect(await screen.findByText("Something Went Wrong")).toBeTruthy();
-    expect(screen.getByRole("status", { name: "Loading" })).toBeTruthy();
+    const retry = await screen.findByRole("button", { name: "Try again" });
+    // On the page and on the snack bar.
+    await waitFor(() => expect(screen.getAllByText("Something Went Wrong")).toHaveLength(2));
+    expect(screen.queryByRole("status", { name: "Loading" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Delete invoice" })).toBeNull();
+    act(() => {
+      fireEvent.click(retry);
+    });
+    expect(await screen.findByText("Green Basket Market")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Delete invoice" })).toBeTruthy();
   });
 });
 

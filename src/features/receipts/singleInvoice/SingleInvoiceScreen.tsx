@@ -8,8 +8,9 @@ import { FitText } from "@/platform/fitText";
 import { NetworkImage } from "@/platform/imageCache";
 import { SvgImage } from "@/platform/svgImage";
 import { closeRoute } from "@/utils/pageExits";
-import { animationConfig, apiLoading, buildButton, buildCards } from "@/utils/widgetUtils";
+import { animationConfig, buildButton, buildCards } from "@/utils/widgetUtils";
 import { AttachmentsIcon, BackIcon, DeleteIcon, EyeIcon, PaperClipIcon } from "@/views/icons";
+import { LoadEnding } from "@/views/lists/listParts";
 import { SingleInvoiceController } from "./SingleInvoiceController";
 import styles from "./SingleInvoiceScreen.module.css";
 import { paymentMethodText, receiptNumberText, receiptWhen } from "./singleInvoiceTexts";
@@ -22,7 +23,7 @@ const CLOCK_ICON = "assets/images/Icons/clockIcon.svg";
 
 function DeleteButton(props: { controller: SingleInvoiceController }): ComponentChild {
   const { controller } = props;
-  if (!controller.loaded.value) return <span class={styles.barSide} aria-hidden="true" />;
+  if (!controller.loaded) return <span class={styles.barSide} aria-hidden="true" />;
   if (controller.receipt.showMessage === true) {
     // The receipt cannot be deleted: the button's place stays, showing nothing and doing nothing.
     return (
@@ -202,7 +203,9 @@ export function SingleInvoiceScreen(): ComponentChild {
         </header>,
       )}
       <div class={styles.body}>
-        {controller.loaded.value ? <ReceiptCard controller={controller} /> : apiLoading()}
+        <LoadEnding of={controller.page} onRetry={() => controller.reload()}>
+          {() => <ReceiptCard controller={controller} />}
+        </LoadEnding>
       </div>
     </main>
   );

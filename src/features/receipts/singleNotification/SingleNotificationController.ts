@@ -1,5 +1,4 @@
-import { signal } from "@preact/signals";
-import { fromReply, load } from "@/api/load";
+import { fromReply } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Controller } from "@/core/Controller";
@@ -7,17 +6,26 @@ import { nav } from "@/core/navigator";
 import { NOTIFICATION_SUCCESS } from "@/features/receipts/notificationReply";
 import { NotificationListModel } from "@/models/notification/notificationModel";
 import { SingleNotificationModel } from "@/models/notification/singleNotificationModel";
-import { showErrorSnakeBar } from "@/utils/viewUtils";
+import { loadShown, ShownLoad } from "@/utils/shownLoad";
 
-/** One notification, loaded by the id of the list entry it was opened for. */
+/**
+ * One notification, loaded by the id of the list entry it was opened for; a failed load shows its text in the
+ * message's place, with its retry.
+ */
 export class SingleNotificationController extends Controller<never> {
   notif?: NotificationListModel;
   requests = new ProjectRequestsUtils();
-  readonly loaded = signal(false);
   model?: SingleNotificationModel;
+  /** The notification's load: its loading view, the message, or its failure. */
+  readonly page = new ShownLoad();
 
   get projectRequestsUtils(): ProjectRequestsUtils {
     return this.requests;
+  }
+
+  /** Whether the message has been shown. */
+  get loaded(): boolean {
+    return this.page.loaded;
   }
 
   override onInit(): void {
@@ -26,7 +34,8 @@ export class SingleNotificationController extends Controller<never> {
   }
 
   async initData(): Promise<void> {
-    const notif = nav.arguments?.notif;
+    // A retry loads the notification the page was opened for.
+    const notif = this.notif ?? nav.arguments?.notif;
     if (!(notif instanceof NotificationListModel) || notif.id === undefined) {
       // Opened without its notification (a reload of the page): the list is where it came from.
       leaveForList();
@@ -34,20 +43,25 @@ export class SingleNotificationController extends Controller<never> {
     }
     this.notif = notif;
     const id = String(notif.id);
-    const reply = await load(this, {
-      send: () => this.requests.getSingleNotification(id),
-      read: (body) => SingleNotificationModel.fromJson(body.notification),
-      // Any failure shows the reply's own message.
-      texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
-      success: NOTIFICATION_SUCCESS,
-    });
-    if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      return;
-    }
-    this.model = reply.value;
-    this.loaded.value = true;
+    await loadShown(
+      this,
+      this.page,
+      {
+        send: () => this.requests.getSingleNotification(id),
+        read: (body) => SingleNotificationModel.fromJson(body.notification),
+        // Any failure shows the reply's own message.
+        texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
+        success: NOTIFICATION_SUCCESS,
+      },
+      (reply) => {
+        this.model = reply.value;
+      },
+    );
+  }
+
+  /** Loads the notification again (the failure's retry). */
+  reload(): void {
+    void this.initData();
   }
 }
 

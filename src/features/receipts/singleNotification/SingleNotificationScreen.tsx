@@ -2,14 +2,20 @@ import type { ComponentChild } from "preact";
 import { useController } from "@/core/hooks";
 import { nav } from "@/core/navigator";
 import { hideKeyboard } from "@/utils/pageExits";
-import { apiLoading, buildAppBar, buildCards } from "@/utils/widgetUtils";
+import { buildAppBar, buildCards } from "@/utils/widgetUtils";
+import { LoadEnding } from "@/views/lists/listParts";
 import { SingleNotificationController } from "./SingleNotificationController";
 import styles from "./SingleNotificationScreen.module.css";
 
 function NotificationMessage(props: { controller: SingleNotificationController }): ComponentChild {
   const c = props.controller;
-  if (!c.loaded.value) return apiLoading();
-  return <p class={styles.message}>{c.model?.message ?? ""}</p>;
+  return (
+    <div class={styles.content}>
+      <LoadEnding of={c.page} onRetry={() => c.reload()}>
+        {() => <p class={styles.message}>{c.model?.message ?? ""}</p>}
+      </LoadEnding>
+    </div>
+  );
 }
 
 /** One notification's message. */
