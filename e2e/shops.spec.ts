@@ -164,6 +164,7 @@ test.describe("shops", () => {
     await expect(field).toHaveValue("milk");
     await expect(field).toBeFocused();
     await expect(search.getByText("There are no shops here")).toBeVisible();
+    await shot(page, "search-shop-typed");
     await search.getByRole("button", { name: "Back" }).click();
     await expect(tabField).toHaveValue("");
 
