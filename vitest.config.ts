@@ -9,7 +9,7 @@ export default defineConfig({
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}", "test-service/**/*.test.ts"],
     restoreMocks: true,
-    setupFiles: ["src/testing/console.ts", "src/testing/pace.ts"],
+    setupFiles: ["src/testing/console.ts", "src/testing/pace.ts", "src/testing/xhr.ts"],
     // A bound for a test that would hang, not a measure of speed (see src/testing/pace.ts).
     testTimeout: 30_000,
     hookTimeout: 30_000,

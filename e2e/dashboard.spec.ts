@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { shot, signInToDashboard } from "./helpers/roads";
-import { signInReturning } from "./helpers/session";
+import { SERVICE, signInReturning } from "./helpers/session";
 import { connected, countSounds, push, sounds } from "./helpers/socket";
 
 test("a pushed message plays the alert and shows one snack bar, however often the socket reconnected", async ({
@@ -120,6 +120,20 @@ test("the back key on the dashboard asks before leaving", async ({ page }) => {
     await expect(ask).toBeHidden();
     await expect(page).toHaveURL(/#\/dashboard$/);
   }
+});
+
+test("Yes Exit leaves the app for the page the shopper came from", async ({ page }) => {
+  await page.goto(`${SERVICE}/health`);
+  await signInToDashboard(page);
+  // A start again (the app reopens from its first screen) adds entries of its own, which leaving skips too.
+  await page.reload();
+  await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "Scan", exact: true })).toBeVisible();
+  await page.goBack();
+  const ask = page.getByRole("dialog", { name: "Do you want to Exit?" });
+  await ask.getByRole("button", { name: "Yes Exit" }).click();
+  await expect(page).toHaveURL(`${SERVICE}/health`);
+  await expect(page.getByText('{"status":true}')).toBeVisible();
 });
 
 test("the keys reach the reminder's text and scroll it, and cross the bottom bar in the order it is seen", async ({

@@ -1,6 +1,7 @@
 import { randomInt } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import { expectCalendarFillsItsBox } from "./helpers/calendar";
+import { startClockAt } from "./helpers/clock";
 import { shot } from "./helpers/roads";
 import { signInReturning } from "./helpers/session";
 
@@ -171,6 +172,22 @@ test.describe("advanced report", () => {
     expect(body.start_date).toBe(body.end_date);
     expect(body.start_date).toMatch(new RegExp(`-${day}$`));
     await expect(page).toHaveURL(/#\/singlePopularShopReport$/);
+  });
+
+  test("the calendar opens on the month of today, where the default week ends", async ({ page }) => {
+    // Early in January: the week began in December, and the calendar shows January, where today is.
+    await startClockAt(page, new Date(2027, 0, 5, 9, 30));
+    await openReports(page);
+    const sheet = await openSettings(page);
+    const month = sheet.locator('calendar-range[aria-label="Report dates"] calendar-month');
+    await expect(month.locator("[part~=heading]")).toHaveText("January");
+    await expect(month.locator('button[aria-current="date"]')).toHaveText("5");
+    await expect(month.locator('button[aria-pressed="true"]')).toHaveText(["1", "2", "3", "4", "5"]);
+    // The default range: the six days before today, and today.
+    const sent = page.waitForRequest((r) => r.url().includes("/reports/by-date"));
+    await sheet.getByRole("button", { name: "Apply" }).click();
+    const body = (await sent).postDataJSON() as { start_date: string; end_date: string };
+    expect([body.start_date, body.end_date]).toEqual(["2026-12-30", "2027-1-5"]);
   });
 
   test("a product report shows the last purchase, the prices and the purchases", async ({ page }) => {

@@ -152,6 +152,36 @@ test.describe("shops", () => {
     await shot(page, "search-shop-failed");
   });
 
+  test("the tab's field opens shop search, whose field takes what is typed at once; by the keys too", async ({
+    page,
+  }) => {
+    await openShopsTab(page);
+    const tabField = view(page, "/dashboard").getByRole("searchbox", { name: "Search Shops ..." });
+    await tabField.click();
+    await page.keyboard.type("milk");
+    const search = view(page, "/searchShop");
+    const field = search.getByRole("searchbox", { name: "Search Shops ..." });
+    await expect(field).toHaveValue("milk");
+    await expect(field).toBeFocused();
+    await expect(search.getByText("There are no shops here")).toBeVisible();
+    await shot(page, "search-shop-typed");
+    await search.getByRole("button", { name: "Back" }).click();
+    await expect(tabField).toHaveValue("");
+
+    // From the app bar, Tab reaches the field; Enter opens the page, its field ready for the keys.
+    await page.getByRole("button", { name: /^Notifications/ }).focus();
+    for (let i = 0; i < 4 && !(await tabField.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press("Tab");
+    }
+    await expect(tabField).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(field).toBeFocused();
+    await page.keyboard.type("Bak");
+    await expect(search.getByRole("list", { name: "Shops found" }).getByRole("button")).toHaveText([
+      /Bakery Sonnenkorn/,
+    ]);
+  });
+
   test("shop search narrows and clears", async ({ page }) => {
     await openShopsTab(page);
     await page.getByRole("searchbox", { name: "Search Shops ..." }).click();

@@ -375,6 +375,43 @@ describe("the service's checks", () => {
     expect(await receiptsOf(mine)).toBe(200);
   });
 
+  it("sends a trickled reply part by part to its shopper only, on the test's word", async () => {
+    await signIn("5551014");
+    const other = (await StorageUtils.getToken()) ?? "";
+    await signIn("5551013");
+    const token = (await StorageUtils.getToken()) ?? "";
+    const control = (path: string, body: unknown) =>
+      send(path, { method: "POST", headers: A, body: JSON.stringify(body) });
+    const TRICKLED = { path: "/api/user/profile", mobile: "5551013" };
+    expect((await control("/__test__/trickle", { ...TRICKLED, pieces: 2 })).status).toBe(200);
+    expect((await control("/__test__/trickle/next", TRICKLED)).status).toBe(409);
+    const profile = (t: string) =>
+      send("/api/user/profile", {
+        headers: {
+          "Content-Type": "application/json",
+          Accept: "application/json",
+          Authorization: `Bearer ${t}`,
+        },
+      });
+    // Another shopper's reply comes whole at once.
+    expect((await (await profile(other)).json()) as { status: boolean }).toMatchObject({ status: true });
+    const res = await profile(token);
+    expect(res.status).toBe(200);
+    const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+    const parts: string[] = [];
+    for (const left of [1, 0]) {
+      expect(await (await control("/__test__/trickle/next", TRICKLED)).json()).toEqual({
+        sent: 2 - left,
+        left,
+      });
+      const { value } = await reader.read();
+      parts.push(new TextDecoder().decode(value));
+    }
+    expect((await reader.read()).done).toBe(true);
+    expect(JSON.parse(parts.join(""))).toMatchObject({ status: true });
+    expect(parts.every((p) => p.length > 0)).toBe(true);
+  });
+
   it("resets one number, keeps the others", async () => {
     await signIn("5551011");
     await api.createBusinessAccount("Mine");

@@ -23,10 +23,18 @@ import { State } from "./state";
  *   (such as "/api/client/receipt/get") is answered with that status and body, or never when "hang" is true; with
  *   "authorization", only the next one that carries that Authorization header (one shopper's "Bearer ..." token).
  * - GET /__test__/sms-code?mobile=...(&country_code=...): {"code"} of the last code sent to that number.
+ * - POST /__test__/trickle {"path", "pieces", "mobile"?}: the next reply to that path (for the shopper of that number
+ *   only, when given) sends its head at once and holds its body, which goes out in that many parts: each part on a
+ *   POST /__test__/trickle/next {"path", "mobile"?}, which answers {"sent", "left"} once the part is written (409
+ *   while no reply is held). A test that sends no more parts leaves the reply stalled.
  */
 export function installRoutes(service: TestService, options: { test: boolean }): State {
   const state = new State();
   const api = new Api(service, state);
+  service.identify = (headers) => {
+    const m = /^Bearer (\S+)$/.exec(String(headers.authorization ?? ""));
+    return m ? state.byToken(m[1] as string)?.mobile : undefined;
+  };
   service.router.get("/health", () => ({ body: { status: true } }));
 
   accountRoutes(api);
@@ -57,6 +65,8 @@ export function installRoutes(service: TestService, options: { test: boolean }):
       } else {
         state.reset();
         service.faults.clear();
+        for (const t of service.trickles.values()) t.held?.res.destroy();
+        service.trickles.clear();
       }
       return ok({ ok: true });
     });

@@ -20,10 +20,28 @@ export interface TestService {
    * tests running side by side keep theirs apart.
    */
   readonly faults: Map<string, { status?: number; hang?: boolean; body?: unknown }>;
+  /** Replies sent piece by piece on the test's word (see the test controls), by path and shopper. */
+  readonly trickles: Map<string, Trickle>;
+  /** The mobile number of the shopper whose token a request carries (the routes tell it). */
+  identify: (headers: IncomingMessage["headers"]) => string | undefined;
   /** The service's console. */
   readonly log: (line: string) => void;
   listen(port: number, host?: string): Promise<number>;
   close(): Promise<void>;
+}
+
+/** A reply that goes out slowly: its head at once, then its body in `pieces` parts, each when the test asks. */
+export interface Trickle {
+  readonly pieces: number;
+  held?: { res: ServerResponse; parts: Buffer[]; sent: number };
+}
+
+const trickleKey = (path: string, mobile?: string) => `${path} ${mobile ?? ""}`;
+
+/** Splits `bytes` into `n` parts of about the same size (some may be empty when there are fewer bytes). */
+function split(bytes: Buffer, n: number): Buffer[] {
+  const size = Math.ceil(bytes.length / n);
+  return Array.from({ length: n }, (_, i) => bytes.subarray(i * size, (i + 1) * size));
 }
 
 /** Origins allowed to call: the app served from this machine. */
@@ -105,22 +123,41 @@ export function createTestService(options: TestServiceOptions = {}): TestService
   const router = new Router();
   const faults: TestService["faults"] = new Map();
 
-  const send = (res: ServerResponse, reply: Reply) => {
+  const trickles: TestService["trickles"] = new Map();
+
+  /** Writes the reply's head; gives its body. */
+  const head = (res: ServerResponse, reply: Reply): Buffer => {
     const status = reply.status ?? 200;
     for (const [k, v] of Object.entries(reply.headers ?? {})) res.setHeader(k, v);
     if (Buffer.isBuffer(reply.body)) {
       res.writeHead(status, { "Content-Type": reply.contentType ?? "application/octet-stream" });
-      res.end(reply.body);
-    } else if (typeof reply.body === "string" && reply.contentType) {
-      res.writeHead(status, { "Content-Type": reply.contentType });
-      res.end(reply.body);
-    } else if (reply.body === undefined) {
-      res.writeHead(status);
-      res.end();
-    } else {
-      res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
-      res.end(JSON.stringify(reply.body));
+      return reply.body;
     }
+    if (typeof reply.body === "string" && reply.contentType) {
+      res.writeHead(status, { "Content-Type": reply.contentType });
+      return Buffer.from(reply.body);
+    }
+    if (reply.body === undefined) {
+      res.writeHead(status);
+      return Buffer.alloc(0);
+    }
+    res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
+    return Buffer.from(JSON.stringify(reply.body));
+  };
+
+  const send = (res: ServerResponse, reply: Reply) => {
+    res.end(head(res, reply));
+  };
+
+  /** Holds the reply when a trickle waits for it: its head goes out, its body part by part (the test's controls). */
+  const held = (req: IncomingMessage, path: string, res: ServerResponse, reply: Reply): boolean => {
+    const mobile = service.identify(req.headers);
+    const t = trickles.get(trickleKey(path, mobile)) ?? trickles.get(trickleKey(path));
+    if (!t || t.held) return false;
+    const body = head(res, reply);
+    res.flushHeaders();
+    t.held = { res, parts: split(body, t.pieces), sent: 0 };
+    return true;
   };
 
   const http = createServer(async (req, res) => {
@@ -169,6 +206,7 @@ export function createTestService(options: TestServiceOptions = {}): TestService
       };
       const reply = await found.handler(request);
       if (reply.delay) await new Promise((r) => setTimeout(r, reply.delay));
+      if (held(req, url.pathname, res, reply)) return;
       send(res, reply);
     } catch (e) {
       log(`500 ${method} ${url.pathname}: ${e instanceof Error ? e.message : String(e)}`);
@@ -194,13 +232,42 @@ export function createTestService(options: TestServiceOptions = {}): TestService
       faults.set(faultKey(b.path, b.authorization), { status: b.status, hang: b.hang, body: b.body });
       return { body: { ok: true } };
     });
+    router.post("/__test__/trickle", (req) => {
+      const b = (req.body ?? {}) as { path?: unknown; mobile?: unknown; pieces?: unknown };
+      if (typeof b.path !== "string") return { status: 400, body: { message: "path needed" } };
+      if (typeof b.pieces !== "number" || !Number.isInteger(b.pieces) || b.pieces < 1) {
+        return { status: 400, body: { message: "pieces must be a whole number from 1" } };
+      }
+      const key = trickleKey(b.path, typeof b.mobile === "string" ? b.mobile : undefined);
+      trickles.get(key)?.held?.res.destroy();
+      trickles.set(key, { pieces: b.pieces });
+      return { body: { ok: true } };
+    });
+    router.post("/__test__/trickle/next", async (req) => {
+      const b = (req.body ?? {}) as { path?: unknown; mobile?: unknown };
+      if (typeof b.path !== "string") return { status: 400, body: { message: "path needed" } };
+      const key = trickleKey(b.path, typeof b.mobile === "string" ? b.mobile : undefined);
+      const h = trickles.get(key)?.held;
+      if (!h) return { status: 409, body: { message: "no reply is held for this path" } };
+      const part = h.parts[h.sent] ?? Buffer.alloc(0);
+      h.sent++;
+      const left = h.parts.length - h.sent;
+      await new Promise<void>((resolve) => {
+        if (left > 0) h.res.write(part, () => resolve());
+        else h.res.end(part, () => resolve());
+      });
+      if (left === 0) trickles.delete(key);
+      return { body: { sent: h.sent, left } };
+    });
   }
 
-  return {
+  const service: TestService = {
     router,
     http,
     io,
     faults,
+    trickles,
+    identify: () => undefined,
     log,
     listen(port, host = "127.0.0.1") {
       return new Promise((resolve, reject) => {
@@ -219,6 +286,7 @@ export function createTestService(options: TestServiceOptions = {}): TestService
       });
     },
   };
+  return service;
 }
 
 async function main(): Promise<void> {

@@ -1,10 +1,11 @@
 import { getConnectivity } from "@/platform/connectivity";
 import { ApiResult, type JsonMap } from "./ApiResult";
-import { API_BASE, FILE_TIME_LIMIT_MS, PATH_VARIABLE_BASE } from "./config";
+import { API_BASE, FILE_STALL_LIMIT_MS, PATH_VARIABLE_BASE } from "./config";
 import { tokenExpired } from "./expiredToken";
 import { showNoConnectionAlert } from "./noConnection";
 import { secureUrl } from "./secureUrl";
 import { storedToken } from "./session";
+import { postMoving } from "./transfer";
 import { WebController } from "./WebController";
 import type { WebMethods } from "./WebMethods";
 
@@ -56,8 +57,8 @@ export interface PipelineSettings {
   pathVariableBase?: string;
   /** The time limit of JSON requests, in milliseconds. */
   timeoutMs?: number;
-  /** The time limit of uploads, in milliseconds. */
-  fileTimeoutMs?: number;
+  /** How long an upload may move nothing before it is given up, in milliseconds. */
+  fileStallMs?: number;
 }
 
 const TIME_LIMIT_MS = 30_000;
@@ -134,14 +135,14 @@ export class BaseHttpRequest {
   private readonly apiBase: string;
   private readonly pathVariableBase: string;
   private readonly timeoutMs: number;
-  private readonly fileTimeoutMs: number;
+  private readonly fileStallMs: number;
 
   constructor(settings: PipelineSettings = {}) {
     // The requests carry the access token: never in the clear off this machine.
     this.apiBase = secureUrl(settings.apiBase ?? API_BASE);
     this.pathVariableBase = secureUrl(settings.pathVariableBase ?? PATH_VARIABLE_BASE);
     this.timeoutMs = settings.timeoutMs ?? TIME_LIMIT_MS;
-    this.fileTimeoutMs = settings.fileTimeoutMs ?? FILE_TIME_LIMIT_MS;
+    this.fileStallMs = settings.fileStallMs ?? FILE_STALL_LIMIT_MS;
   }
 
   /**
@@ -284,7 +285,8 @@ export class BaseHttpRequest {
   }
 
   /**
-   * Sends a multipart upload (always POST, with the `client` piece, a long time limit, no connectivity check). Status
+   * Sends a multipart upload (always POST, with the `client` piece, no connectivity check). It is given up only when
+   * it moves nothing for a long while (status 600, as a time-out): a slow upload that still moves is never cut. Status
    * 403 runs the expired-token handling and hands back the raw reply; a reply that is not JSON comes back raw too
    * (status 601 in place of a 200, so that it never passes for a success). When nothing answers it resolves with
    * status 0; it never rejects.
@@ -315,29 +317,18 @@ export class BaseHttpRequest {
       form.append(f.name, new Blob([f.bytes as BlobPart], { type: f.contentType }), f.fileName);
     }
 
-    const abort = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, this.fileTimeoutMs);
-
-    let status: number;
-    let text: string;
-    try {
-      const res = await fetch(uri, { method: "POST", headers: sent, body: form, signal: abort.signal });
-      status = res.status;
-      text = decoderFor(res.headers.get("content-type")).decode(await res.arrayBuffer());
-    } catch (e) {
-      if (timedOut) {
-        console.error(redact(`Upload to ${uri.href}: Time out`, headers));
-        return new ApiResult(ApiResult.TIME_OUT);
-      }
-      console.error(redact(`Upload to ${uri.href} failed: ${describe(e)}`, headers));
-      return new ApiResult(ApiResult.NO_ANSWER);
-    } finally {
-      clearTimeout(timer);
+    // Sent by a request that tells of its progress both ways: only an upload that stops moving is given up.
+    const outcome = await postMoving(uri.href, sent, form, this.fileStallMs);
+    if (outcome.kind === "stalled") {
+      console.error(redact(`Upload to ${uri.href}: Time out`, headers));
+      return new ApiResult(ApiResult.TIME_OUT);
     }
+    if (outcome.kind === "no answer") {
+      console.error(redact(`Upload to ${uri.href} failed: no answer`, headers));
+      return new ApiResult(ApiResult.NO_ANSWER);
+    }
+    const status = outcome.status;
+    const text = decoderFor(outcome.contentType).decode(outcome.bytes);
     trace(() => `status Code: \n${status}`);
     trace(() => redact(`response body: \n${text}`, headers));
 

@@ -17,5 +17,8 @@ export const SITE_ROOT = setting(env.VITE_SITE_ROOT, "http://127.0.0.1:8787/");
 export const AVATAR_BASE = setting(env.VITE_AVATAR_BASE, SITE_ROOT);
 /** The chat socket's endpoint. */
 export const SOCKET_URL = setting(env.VITE_SOCKET_URL, "http://127.0.0.1:8787");
-/** The time limit of uploads and file downloads, in milliseconds. */
-export const FILE_TIME_LIMIT_MS = 120_000;
+/**
+ * How long an upload or a file download may move nothing before it is given up, in milliseconds: one that still
+ * moves, however slowly, is never cut.
+ */
+export const FILE_STALL_LIMIT_MS = 60_000;

@@ -83,8 +83,7 @@ afterEach(() => {
   nav.reset();
 });
 
-const pipeline = () =>
-  new ProjectRequestsUtils({ apiBase: base, pathVariableBase: base, fileTimeoutMs: 300 });
+const pipeline = () => new ProjectRequestsUtils({ apiBase: base, pathVariableBase: base, fileStallMs: 300 });
 
 describe("a body that cannot be written", () => {
   const cycle: Record<string, unknown> = { a: 1 };

@@ -2,10 +2,10 @@ import { setTokenExpiredHandler } from "@/api/expiredToken";
 import { setNoConnectionAlert } from "@/api/noConnection";
 import { setNewMessageAlert } from "@/blocs/newMessageAlert";
 import { bindBrowserHistory } from "@/core/browserHistory";
+import { nav } from "@/core/navigator";
 import { namePages } from "@/core/pageNames";
 import { registerServiceWorker } from "@/platform/serviceWorker";
 import { watchSignOutElsewhere } from "@/utils/tabSession";
-import { PageRout } from "./PageRout";
 
 /**
  * What starts after the first frame: the browser's history following the pages, the service worker, what the frame
@@ -37,7 +37,5 @@ export function startFrameServices(): void {
  * does not list a screen's scripts, so the browser finds them import after import, out of sight here.
  */
 function preloadSplash(): void {
-  const view = PageRout.pages.find((p) => p.name === "/splash")?.builder();
-  const screen = (view as { type?: { preload?: () => Promise<void> } } | null | undefined)?.type;
-  screen?.preload?.().catch(() => {});
+  void nav.prepare("/splash");
 }

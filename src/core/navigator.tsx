@@ -193,6 +193,18 @@ export const nav = {
     return routes.get(name)?.builder() ?? null;
   },
 
+  /**
+   * Fetches the code of a route's screen ahead of opening it, where the screen loads on first use. Resolves once the
+   * code is there or has failed to come (the page then says so when it opens); never rejects.
+   */
+  async prepare(name: RouteName): Promise<void> {
+    const view = routes.get(name)?.builder() as
+      | { type?: { preload?: () => Promise<void> } }
+      | null
+      | undefined;
+    await view?.type?.preload?.().catch(() => {});
+  },
+
   /** Pushes a named route; its promise completes with the route's result when it is closed. */
   toNamed<T = unknown>(...call: RouteCall): Promise<T | undefined> {
     const [name, args] = call as [string, RouteArgs | undefined];

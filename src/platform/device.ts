@@ -2,7 +2,11 @@
 export interface Device {
   /** Asks for portrait (up and down); a refusal is ignored. */
   lockPortrait(): void;
-  quit(): void;
+  /**
+   * Leaves the app: the window closes where the browser allows it (an installed app, a window that a script
+   * opened); elsewhere `goBack` takes it back to the page before the app.
+   */
+  quit(goBack: () => void): void;
   userAgent(): string;
 }
 
@@ -15,8 +19,10 @@ export const browserDevice: Device = {
       // not supported: the manifest asks for portrait
     }
   },
-  quit() {
+  quit(goBack) {
     window.close();
+    // A browser that refuses keeps the window open and only says so on the console.
+    if (!window.closed) goBack();
   },
   userAgent() {
     return navigator.userAgent;

@@ -43,4 +43,5 @@ afterEach(() => {
 });
 
 /** What the request pipeline logs for the faults a test provokes: no connection, or a body that does not read. */
-export const PIPELINE_FAULTS = /failed:? .*Failed to fetch|is not a JSON object|A reply could not be read/;
+export const PIPELINE_FAULTS =
+  /failed:? .*(Failed to fetch|no answer)|is not a JSON object|A reply could not be read/;

@@ -274,18 +274,42 @@ export function filledTextField(controller: Signal<string>): ComponentChild {
 }
 
 /** The search field of the lists: rounded, the search icon first, the trailing view last. */
+/**
+ * The keys of a field that opens another page: Enter and Space open it as a tap does. A Space after some text is
+ * typed as well, so that it goes along with the text; at the start it is only the key that opens.
+ */
+function onOpenKey(open: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.isComposing || e.altKey || e.ctrlKey || e.metaKey) return;
+    if (e.key === "Enter" && !e.shiftKey) {
+      e.preventDefault();
+      open();
+    } else if (e.key === " ") {
+      if ((e.currentTarget as HTMLInputElement).value.length === 0) e.preventDefault();
+      open();
+    }
+  };
+}
+
+interface FilledTextField2Options {
+  /** A tap on the field, or Enter or Space in it, runs this (the field opens a page). */
+  onTap?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
 export function filledTextField2(
   controller: Signal<string>,
   hint: string,
   onChange: (text: string) => void,
   trailing: ComponentChild,
-  options: { onTap?: () => void } = {},
+  options: FilledTextField2Options = {},
 ): ComponentChild {
   // A label: a tap anywhere on the pill focuses its input.
   return (
     <label class={`${styles.field} ${styles.searchField}`}>
       <SvgImage src={SEARCH_ICON} color={colors.textGreyColor} width="3dvh" height="3dvh" />
       <input
+        ref={options.inputRef}
         type="search"
         enterKeyHint="done"
         placeholder={hint}
@@ -296,7 +320,7 @@ export function filledTextField2(
           onChange(e.currentTarget.value);
         }}
         onClick={options.onTap}
-        onKeyDown={onActionKey("done")}
+        onKeyDown={options.onTap ? onOpenKey(options.onTap) : onActionKey("done")}
       />
       {trailing}
     </label>

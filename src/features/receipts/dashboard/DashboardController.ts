@@ -5,6 +5,7 @@ import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { PRIVATE_MESSAGE } from "@/blocs/SocketBloc";
+import { leaveHistory } from "@/core/browserHistory";
 import { Controller } from "@/core/Controller";
 import { type Entry, nav } from "@/core/navigator";
 import { registry } from "@/core/registry";
@@ -220,7 +221,7 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
       confirmText: "Yes Exit",
       cancelText: "No Cancel",
     });
-    if (typeof answer === "boolean") getDevice().quit();
+    if (typeof answer === "boolean") getDevice().quit(leaveHistory);
   }
 
   /** The drawer's log-out: confirmed, then two seconds behind the loading alert, then the sign-in screen. */

@@ -1,7 +1,9 @@
 import type { ComponentChild } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { Updates, useController } from "@/core/hooks";
 import { useRoute } from "@/core/navigator";
 import { SearchShopCard } from "@/features/shops/cards/ShopCards";
+import { takeShopSearch } from "@/features/shops/searchHandOver";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { animationConfig, apiLoading, buildAppBar, filledTextField2 } from "@/utils/widgetUtils";
 import cardStyles from "@/views/cards/cards.module.css";
@@ -39,8 +41,20 @@ export function SearchShopScreen(): ComponentChild {
   const controller = useController(() => {
     const c = new SearchShopController();
     c.route = route ?? undefined;
+    // What the shopper typed on the Shops tab while this page opened.
+    c.searchController.value = takeShopSearch();
     return c;
   });
+  const field = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    // The field takes the keys at once, after what was typed before: the page opened to be typed into.
+    const el = field.current;
+    if (el) {
+      el.focus({ preventScroll: true });
+      el.setSelectionRange(el.value.length, el.value.length);
+    }
+    controller.onChanged(controller.searchController.value);
+  }, [controller]);
   return (
     <main class={styles.page}>
       {buildAppBar(() => controller.back(), "Search Shops")}
@@ -56,6 +70,7 @@ export function SearchShopScreen(): ComponentChild {
               controller.searchController.value.length > 0 ? (
                 <ClearSearchButton onClick={() => controller.clearSearchBox()} />
               ) : null,
+              { inputRef: field },
             )
           }
         </Updates>,

@@ -4,6 +4,7 @@ import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
 import { categoryLayout } from "@/features/shops/cards/shopTexts";
+import { handOverShopSearch } from "@/features/shops/searchHandOver";
 import { readKey } from "@/models/read";
 import { CategoryListModel } from "@/models/shops/categoryModel";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
@@ -20,6 +21,8 @@ export class ShopsController extends Controller<"shopsTabSearch"> {
   /** The message of the last failed load, shown in place of the categories until a retry. */
   readonly failure = signal<string | undefined>(undefined);
   readonly searchController = signal("");
+  /** Shop search is opening or open: a second tap opens nothing more. */
+  private openingSearch = false;
 
   override onInit(): void {
     super.onInit();
@@ -64,8 +67,21 @@ export class ShopsController extends Controller<"shopsTabSearch"> {
     void nav.toNamed("/subCategory", { cat: category });
   }
 
+  /**
+   * Opens shop search, which takes over what has been typed into the tab's field. The page's code is fetched first,
+   * so that the page and its field are there the moment the tab is covered: no key typed meanwhile is lost.
+   */
   async goToShopSearch(): Promise<void> {
-    await nav.toNamed("/searchShop");
+    if (this.openingSearch) return;
+    this.openingSearch = true;
+    try {
+      await nav.prepare("/searchShop");
+      handOverShopSearch(this.searchController.value);
+      this.clearSearch();
+      await nav.toNamed("/searchShop");
+    } finally {
+      this.openingSearch = false;
+    }
   }
 
   /** Empties the tab's search field. */

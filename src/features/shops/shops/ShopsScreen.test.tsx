@@ -12,6 +12,7 @@ import {
   stopWorld,
   topArgs,
 } from "@/features/shops/cards/shopsWorld.testutil";
+import { SearchShopScreen } from "@/features/shops/searchShop/SearchShopScreen";
 import { CategoryListModel } from "@/models/shops/categoryModel";
 import { expectLogged } from "@/testing/console";
 import { ShopsScreen } from "./ShopsScreen";
@@ -132,5 +133,68 @@ describe("Shops tab", () => {
     expect(screen.queryByRole("button", { name: "Clear search" })).toBeNull();
     fireEvent.click(field);
     await waitFor(() => expect(routeNames().at(-1)).toBe("/searchShop"));
+  });
+});
+
+describe("the tab's search field", () => {
+  const SEARCH = "POST /api/client/store/search";
+  beforeEach(async () => {
+    await stopWorld();
+    await startWorld([
+      { name: "/shops", builder: () => <ShopsScreen />, transition: "fade", duration: 0 },
+      { name: "/searchShop", builder: () => <SearchShopScreen />, transition: "fade", duration: 0 },
+    ]);
+    serve(CATEGORIES, done(six));
+    serve(SEARCH, done({ stores: [] }));
+    await openTab();
+  });
+
+  const fieldOf = (route: string) =>
+    document.querySelector<HTMLInputElement>(`[data-route="${route}"] input`);
+  const searchField = () =>
+    waitFor(() => {
+      const field = fieldOf("/searchShop");
+      if (!field) throw new Error("shop search is not open");
+      return field;
+    });
+  /** What the shopper does on the tab's field: a tap, a key, or text typed into it. */
+  type Step = "tap" | { key: string } | { text: string };
+  const run = (steps: Step[]) => {
+    const field = fieldOf("/shops") as HTMLInputElement;
+    for (const step of steps) {
+      if (step === "tap") fireEvent.click(field);
+      else if ("key" in step) fireEvent.keyDown(field, { key: step.key });
+      else fireEvent.input(field, { target: { value: step.text } });
+    }
+  };
+
+  it.each<[string, Step[], string, string[]]>([
+    // Keys typed while the page opens go to the tab's field, and on with it.
+    ["a tap, with keys typed at once", ["tap", { text: "milk" }], "milk", ["milk"]],
+    ["Enter after some keys", [{ text: "oa" }, { key: "Enter" }], "oa", []],
+    ["Space", [{ key: " " }], "", []],
+    // One page, which keeps what was typed.
+    ["a tap and Enter at once", ["tap", { text: "milk" }, { key: "Enter" }], "milk", ["milk"]],
+  ])(
+    "opens shop search by %s; its field has the focus and what was typed",
+    async (_, steps, text, searched) => {
+      run(steps);
+      const field = await searchField();
+      await waitFor(() => expect(document.activeElement).toBe(field));
+      expect(field.value).toBe(text);
+      expect(field.selectionStart).toBe(text.length);
+      expect(routeNames()).toEqual(["/start", "/shops", "/searchShop"]);
+      await waitFor(() =>
+        expect(callsTo(SEARCH).map((c) => (c.body as { title: string }).title)).toEqual(searched),
+      );
+      expect(fieldOf("/shops")?.value).toBe("");
+    },
+  );
+
+  it("a Space after some text is typed as well; at the start it is not", () => {
+    const field = fieldOf("/shops") as HTMLInputElement;
+    expect(fireEvent.keyDown(field, { key: " " })).toBe(false);
+    fireEvent.input(field, { target: { value: "oat" } });
+    expect(fireEvent.keyDown(field, { key: " " })).toBe(true);
   });
 });

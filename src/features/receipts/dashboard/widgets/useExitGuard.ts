@@ -1,4 +1,5 @@
 import { useEffect } from "preact/hooks";
+import { pushOwnEntry } from "@/core/browserHistory";
 import { snackBars } from "@/core/messenger";
 import { type Entry, stack } from "@/core/navigator";
 
@@ -8,13 +9,17 @@ function stateOf(value: unknown): Record<string, unknown> {
   return typeof value === "object" && value !== null ? { ...(value as Record<string, unknown>) } : {};
 }
 
-/** Marks the current history entry and adds one above it: going back past it is an attempt to leave. */
-function arm(): void {
+/**
+ * Marks the current history entry and adds one above it: going back past it is an attempt to leave. `again`: the
+ * browser has just left the entry that an earlier arming added, and this one takes its place.
+ */
+function arm(again: boolean): void {
   const h = window.history;
   const here = stateOf(h.state);
   h.replaceState({ ...here, [MARK]: true }, "", window.location.href);
   delete here[MARK];
-  h.pushState(here, "", window.location.href);
+  if (again) h.pushState(here, "", window.location.href);
+  else pushOwnEntry(here);
 }
 
 /**
@@ -25,11 +30,11 @@ export function useExitGuard(entry: Entry | null, onAttempt: () => void): void {
   useEffect(() => {
     if (!entry || typeof window === "undefined") return;
     const alone = () => stack.value.length === 1 && stack.value[0] === entry;
-    if (alone()) arm();
+    if (alone()) arm(false);
     const onPop = (e: PopStateEvent) => {
       if (entry.removed || !stateOf(e.state)[MARK]) return;
       const barOnly = snackBars.value[0]?.options.closesOnBack === true;
-      arm();
+      arm(true);
       // After the navigator has handled the same step.
       if (!barOnly) setTimeout(() => !entry.removed && onAttempt(), 0);
     };
