@@ -167,13 +167,32 @@ test("the sanitiser lets none of the known attacks through and keeps the text", 
   }
 });
 
-test("a failed policy shows a message, never the error body", async ({ page }) => {
+test("a failed policy shows a message, never the error body, and Try again loads it", async ({ page }) => {
   await page.request.post(`${SERVICE}/__test__/fault`, {
     data: { path: "/api/config/privacy/client", status: 500, body: { message: "<b>Server error</b>" } },
   });
   await page.getByRole("button", { name: "Privacy Policy" }).click();
   await expect(page.getByText("Something Went Wrong").first()).toBeVisible();
   await expect(page.getByText("Server error")).toHaveCount(0);
+  await shot(page, "privacy-failed");
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByRole("article", { name: "Privacy Policy text" })).toBeVisible();
+  await expect(page.getByText("Something Went Wrong")).toHaveCount(0);
+});
+
+test("failed help guides say so, and Try again loads them", async ({ page }) => {
+  // This page's first request of the guides fails; the parallel roads that read them are left alone.
+  let failing = true;
+  await page.route("**/api/config/guides/client", (route) => {
+    if (!failing) return route.continue();
+    failing = false;
+    return route.fulfill({ status: 503, contentType: "text/html", body: "<h1>Service Unavailable</h1>" });
+  });
+  await page.getByRole("button", { name: "Help Guides" }).click();
+  await expect(page.getByText("Something Went Wrong")).toBeVisible();
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByRole("list", { name: "Help guides" }).getByRole("button").first()).toBeVisible();
+  await expect(page.getByText("Something Went Wrong")).toHaveCount(0);
 });
 
 test("Support leads to the conversation with the administrators", async ({ page }) => {

@@ -13,7 +13,8 @@ test("a profile request without an answer: the message and a retry on the splash
   await page.reload();
   const retry = page.getByRole("button", { name: "Try again" });
   await expect(retry).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText("Something Went Wrong")).toBeVisible();
+  // Why it stopped stands beside its Try again.
+  await expect(page.locator("[data-failed-load]").getByText("Something Went Wrong")).toBeVisible();
   await expect(page).toHaveURL(/#\/splash$/);
   await shot(page, "splash-retry");
   down = false;

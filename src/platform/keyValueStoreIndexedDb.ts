@@ -17,7 +17,11 @@ export async function indexedDbFolder(): Promise<TextFolder> {
   open.onupgradeneeded = () => {
     if (!open.result.objectStoreNames.contains(IDB_STORE)) open.result.createObjectStore(IDB_STORE);
   };
-  const db = await idbRequest(open);
+  // Another tab's older opening would hold this one up for as long as it stays open: the store goes on without.
+  const blocked = new Promise<never>((_, reject) => {
+    open.onblocked = () => reject(new Error("The settings database is blocked by another tab"));
+  });
+  const db = await Promise.race([idbRequest(open), blocked]);
   const run = async <T>(mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> => {
     const tx = db.transaction(IDB_STORE, mode);
     const result = await idbRequest(work(tx.objectStore(IDB_STORE)));

@@ -1,5 +1,5 @@
 import { IDBFactory } from "fake-indexeddb";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   type ChangeChannel,
   IndexedDbSecureStorage,
@@ -109,5 +109,66 @@ describe("secrets kept in memory", () => {
     expect(await there.read("token")).toBe("switched");
     await here.delete("token");
     expect(await there.read("token")).toBeNull();
+  });
+});
+
+describe("a protected storage that the browser refuses", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** A factory whose openings fail as `fail` says while it is set, then open the real database. */
+  function refusing(fail: (req: IDBOpenDBRequest) => void) {
+    const real = new IDBFactory();
+    const state = { refusing: true };
+    const factory = {
+      open(name: string, version?: number): IDBOpenDBRequest {
+        if (!state.refusing) return real.open(name, version);
+        const req = {
+          result: undefined,
+          error: new DOMException("Refused", "UnknownError"),
+        } as unknown as IDBOpenDBRequest;
+        queueMicrotask(() => fail(req));
+        return req;
+      },
+    } as unknown as IDBFactory;
+    return { factory, state };
+  }
+
+  it.each([
+    {
+      name: "a storage refused for the site",
+      fail: (req: IDBOpenDBRequest) => req.onerror?.(new Event("error")),
+      message: "Refused",
+    },
+    {
+      name: "an opening blocked by another tab",
+      fail: (req: IDBOpenDBRequest) => req.onblocked?.(new Event("blocked") as IDBVersionChangeEvent),
+      message: "The protected storage is blocked by another tab",
+    },
+  ])("$name: reads and writes fail, and the next ones open it again", async ({ fail, message }) => {
+    const { factory, state } = refusing(fail);
+    const s = new IndexedDbSecureStorage(factory);
+    await expect(s.read("token")).rejects.toThrow(message);
+    await expect(s.write("token", "abc")).rejects.toThrow(message);
+    state.refusing = false;
+    await s.write("token", "abc");
+    expect(await s.read("token")).toBe("abc");
+  });
+
+  it("a browser without IndexedDB: a read fails, never waits", async () => {
+    vi.stubGlobal("indexedDB", undefined);
+    await expect(new IndexedDbSecureStorage().read("token")).rejects.toThrow("This browser has no IndexedDB");
+  });
+
+  it("an opening that throws: a read fails, never waits", async () => {
+    const factory = {
+      open: () => {
+        throw new DOMException("The user denied permission to access the database.", "SecurityError");
+      },
+    } as unknown as IDBFactory;
+    await expect(new IndexedDbSecureStorage(factory).read("token")).rejects.toThrow(
+      "The user denied permission",
+    );
   });
 });

@@ -25,29 +25,63 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
+/**
+ * Opens the database. A browser without IndexedDB, one that refuses it (storage blocked for the site, some private
+ * modes) and an opening blocked by another tab all reject, never wait: the caller says so.
+ */
+function openDatabase(idb: IDBFactory | undefined): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    if (!idb) throw new Error("This browser has no IndexedDB");
+    const req = idb.open(DB_NAME, 1);
+    req.onupgradeneeded = () => {
+      req.result.createObjectStore(KEYS);
+      req.result.createObjectStore(VALUES);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+    req.onblocked = () => reject(new Error("The protected storage is blocked by another tab"));
+  });
+}
+
 export class IndexedDbSecureStorage implements SecureStorage {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
 
   constructor(
-    private readonly idb: IDBFactory = indexedDB,
+    private readonly idb: IDBFactory | undefined = globalThis.indexedDB,
     private readonly subtle: SubtleCrypto = crypto.subtle,
   ) {}
 
+  /** The database; an opening that failed is tried again by the next call. */
   private open(): Promise<IDBDatabase> {
     if (!this.db) {
-      const req = this.idb.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEYS);
-        req.result.createObjectStore(VALUES);
-      };
-      this.db = request(req);
+      const opening = openDatabase(this.idb);
+      this.db = opening;
+      opening.catch(() => {
+        if (this.db === opening) this.db = null;
+      });
     }
     return this.db;
   }
 
   private async store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
     return (await this.open()).transaction(name, mode).objectStore(name);
+  }
+
+  /**
+   * Writes to the store and waits until the write is kept: a write that the browser gives up when it commits (no
+   * room left) rejects, never passes for a kept one.
+   */
+  private async commit(name: string, work: (s: IDBObjectStore) => IDBRequest): Promise<void> {
+    const tx = (await this.open()).transaction(name, "readwrite");
+    const kept = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error("The write was given up"));
+    });
+    // A failed request aborts the transaction, which says why.
+    work(tx.objectStore(name));
+    await kept;
   }
 
   private masterKey(): Promise<CryptoKey> {
@@ -61,7 +95,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
           "encrypt",
           "decrypt",
         ]);
-        await request((await this.store(KEYS, "readwrite")).put(made, MASTER));
+        await this.commit(KEYS, (s) => s.put(made, MASTER));
         return made;
       })();
       this.key.catch(() => {
@@ -95,15 +129,15 @@ export class IndexedDbSecureStorage implements SecureStorage {
       new TextEncoder().encode(value),
     );
     const sealed: Sealed = { iv, data };
-    await request((await this.store(VALUES, "readwrite")).put(sealed, key));
+    await this.commit(VALUES, (s) => s.put(sealed, key));
   }
 
   async delete(key: string): Promise<void> {
-    await request((await this.store(VALUES, "readwrite")).delete(key));
+    await this.commit(VALUES, (s) => s.delete(key));
   }
 }
 
-/** Secrets in memory only, for tests. */
+/** Secrets in memory only: for tests, and for a visit whose browser refuses the protected storage. */
 export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
   async read(key: string) {
@@ -196,6 +230,8 @@ export class MemoizedSecureStorage implements SecureStorage {
 }
 
 let secure: SecureStorage | null = null;
+/** The store of a visit whose browser refused the protected storage. */
+let forThisVisit: MemorySecureStorage | null = null;
 
 export function secureStorage(): SecureStorage {
   if (!secure) secure = new MemoizedSecureStorage(new IndexedDbSecureStorage());
@@ -206,6 +242,17 @@ export function secureStorage(): SecureStorage {
 export function watchSecretsElsewhere(watcher: (key: string) => void): () => void {
   const s = secureStorage();
   return s instanceof MemoizedSecureStorage ? s.watchElsewhere(watcher) : () => {};
+}
+
+/**
+ * Keeps the secrets in memory from now on, for the rest of the visit: the browser refused to store one (no IndexedDB,
+ * storage blocked, no room left). What is written then lasts until the app is closed or loaded again. Gives the store.
+ */
+export function keepSecretsForThisVisit(): SecureStorage {
+  if (forThisVisit && secure === forThisVisit) return forThisVisit;
+  forThisVisit = new MemorySecureStorage();
+  secure = forThisVisit;
+  return forThisVisit;
 }
 
 /** Puts another store in place (tests). */

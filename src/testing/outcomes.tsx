@@ -17,6 +17,12 @@ export const OUTCOMES = {
 
 export type Outcome = Exclude<keyof typeof OUTCOMES, "status 401">;
 
+/**
+ * How a shopper tries again where the request is no load whose failure shows with its "Try again"; "no failure": the
+ * screen takes that reply as its content (a page that shows any 200 as it came).
+ */
+type Retry = "tap again" | "by itself" | "closes" | "background" | "no failure";
+
 /** One request of one screen: how the screen comes to make it, and what it shows for each failure. */
 export interface OutcomeRow {
   /** The screen, as a person names it ("the Shops tab"). */
@@ -39,8 +45,10 @@ export interface OutcomeRow {
    * stays to be tapped again. "by itself": the screen tries again by itself (the splash). "closes": the screen has
    * nothing to show but the failure and closes with its message. "background": the request is background work of
    * the screen that takes no place on it (the dashboard's business check and bell badge): its snack bar says so.
+   * Given per failure, the failures not named are loads the screen shows (the splash moves on by itself after a
+   * status 500 only).
    */
-  retry?: "tap again" | "by itself" | "closes" | "background";
+  retry?: Retry | { readonly [O in Outcome]?: Retry };
   /** The wire's answer to the retry of a load (default: `otherwise`). */
   retried?: Answer;
   /** The screen shows its texts on the page only: no outcome brings a snack bar. */
@@ -134,7 +142,8 @@ export function testOutcomes(rows: readonly OutcomeRow[]): void {
       // A loading view of what the reply started (a reload of the list) may still go; one that stays fails.
       await waitFor(() => expect(loadingViews()).toEqual([]));
       expect(emptyViews()).toEqual([]);
-      if (row.retry === undefined) await retryLoads(world, row);
+      const retry = typeof row.retry === "object" ? row.retry[outcome] : row.retry;
+      if (retry === undefined) await retryLoads(world, row);
     });
     const expired = row.expired ?? { status: 401, shown: [EXPIRED] };
     it(`on an expired sign-in (status ${expired.status}) shows ${JSON.stringify(expired.shown)}`, async () => {

@@ -1,6 +1,6 @@
 import { storedToken, TOKEN_KEY } from "@/api/session";
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
-import { secureStorage } from "@/platform/secureStorage";
+import { keepSecretsForThisVisit, secureStorage } from "@/platform/secureStorage";
 
 const TOKEN = TOKEN_KEY;
 const COLOR = "color";
@@ -24,8 +24,19 @@ export class StorageUtils {
     return storedToken();
   }
 
-  static async setToken(token: string): Promise<void> {
-    await secureStorage().write(TOKEN, token);
+  /**
+   * Keeps the token. Where the browser refuses to store it, it is kept in memory for the rest of the visit instead
+   * (the sign-in then lasts until the app is closed or loaded again): false says so.
+   */
+  static async setToken(token: string): Promise<boolean> {
+    try {
+      await secureStorage().write(TOKEN, token);
+      return true;
+    } catch (e) {
+      console.warn("The sign-in is kept for this visit only", e);
+      await keepSecretsForThisVisit().write(TOKEN, token);
+      return false;
+    }
   }
 
   static async deleteToken(): Promise<void> {

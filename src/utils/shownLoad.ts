@@ -1,5 +1,5 @@
 import { signal } from "@preact/signals";
-import { type Loaded, type LoadOwner, type LoadSpec, load } from "@/api/load";
+import { type FailureKind, type Loaded, type LoadOwner, type LoadSpec, load } from "@/api/load";
 import { showErrorSnakeBar } from "./viewUtils";
 
 /** What a screen shows of one of its loads. */
@@ -50,10 +50,10 @@ export interface ShownLoadOptions {
   readonly behind?: { close(): void };
   /** The load on the page that this outcome ends: its loading view meanwhile, its failure in its place after. */
   readonly view?: ShownLoad;
-  /** The failure shows in the page only, with no error snack bar. */
-  readonly quiet?: boolean;
-  /** Told the failure's text once it is shown. */
-  readonly failed?: (message: string) => void;
+  /** The failure shows in the page only, with no error snack bar ("refused": only a refusal does). */
+  readonly quiet?: boolean | "refused";
+  /** Told the failure's text (and its kind) once it is shown. */
+  readonly failed?: (message: string, kind: FailureKind) => void;
 }
 
 /**
@@ -70,9 +70,11 @@ export async function loadOrShowFailure<T>(
   const r = await load(owner, spec).finally(() => options.behind?.close());
   if (!r) return undefined;
   if (r.ok) return r;
-  if (!options.quiet) showErrorSnakeBar(r.message);
+  if (!(options.quiet === true || (options.quiet === "refused" && r.kind === "refused"))) {
+    showErrorSnakeBar(r.message);
+  }
   options.view?.failed(r.message);
-  options.failed?.(r.message);
+  options.failed?.(r.message, r.kind);
   return undefined;
 }
 

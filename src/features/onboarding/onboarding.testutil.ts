@@ -3,7 +3,7 @@ import { Blocs } from "@/blocs/Blocs";
 import { nav, stack } from "@/core/navigator";
 import { registry } from "@/core/registry";
 import type { RouteCall, RouteName } from "@/core/routes";
-import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "@/platform/keyValueStore";
+import { FileKeyValueStore, memoryFolder, setKeyValueStore, type TextFolder } from "@/platform/keyValueStore";
 import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
 
 /** The routes the onboarding screens go to, drawn as nothing. */
@@ -38,6 +38,22 @@ export async function freshWorld(start: RouteName = "/signIn"): Promise<TestWorl
   );
   nav.offAllNamed(...([start] as RouteCall));
   return { secrets, store };
+}
+
+/** Puts a settings store in place whose files have no room left: every write fails, as a quota of a byte does. */
+export async function fullSettings(): Promise<void> {
+  const full: TextFolder = {
+    read: async () => null,
+    write: async () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    },
+  };
+  const store = new FileKeyValueStore(
+    async () => full,
+    (work) => work(),
+  );
+  await store.open();
+  setKeyValueStore(store);
 }
 
 /** A reply of the service: status code 200 unless given. */

@@ -127,10 +127,19 @@ testOutcomes([
       "no status": null,
       "no answer": "Something Went Wrong",
     },
-    // After a 500 the splash keeps its animation until the welcome screen opens, two seconds later.
+    // After a 500 the splash keeps its animation until the welcome screen opens, two seconds later; otherwise it
+    // stops with why, and its "Try again" runs the decision again.
+    retry: { "status 500": "by itself" },
+    retried: ok({ user: { id: 1, fullname: "Mara Quill" } }),
   },
-  { screen: "the splash", request: OWNED, open: showSplash, shown: SPLASH_STOPS },
-  { screen: "the splash", request: CURRENCIES, open: showSplash, shown: SPLASH_STOPS },
+  { screen: "the splash", request: OWNED, open: showSplash, shown: SPLASH_STOPS, retried: ok([]) },
+  {
+    screen: "the splash",
+    request: CURRENCIES,
+    open: showSplash,
+    shown: SPLASH_STOPS,
+    retried: ok([{ id: 1, code: "USD", name: "US Dollar" }]),
+  },
   {
     screen: "sign-in",
     request: COUNTRIES,
@@ -141,6 +150,7 @@ testOutcomes([
       "no status": null,
       "no answer": "Something Went Wrong",
     },
+    retried: ok([{ id: 1, name: "Germany", phonecode: 49 }]),
   },
   {
     screen: "profile completion",
@@ -152,6 +162,7 @@ testOutcomes([
       "no status": null,
       "no answer": "Something Went Wrong",
     },
+    retried: ok([{ id: 1, name: "Germany", phonecode: 49 }]),
   },
   {
     screen: "the end of registration",
@@ -172,6 +183,7 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    retry: "tap again",
   },
   {
     screen: "sign-in",
@@ -183,6 +195,7 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    retry: "tap again",
   },
   {
     screen: "sign-in's code step",
@@ -194,6 +207,7 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    retry: "tap again",
   },
   {
     screen: "profile completion",
@@ -206,6 +220,7 @@ testOutcomes([
       "no status": null,
       "no answer": "Something Went Wrong",
     },
+    retry: "tap again",
   },
   {
     screen: "profile completion",
@@ -217,6 +232,7 @@ testOutcomes([
       "no status": null,
       "no answer": "Something Went Wrong",
     },
+    retry: "tap again",
   },
   {
     screen: "profile completion's business sheet",
@@ -233,6 +249,7 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    retry: "tap again",
   },
   {
     screen: "profile completion",
@@ -247,6 +264,7 @@ testOutcomes([
       "no status": null,
       "no answer": "Something went wrong",
     },
+    retry: "tap again",
     // An upload's expired sign-in answers 403; its reply still comes back, with the upload's failure text.
     expired: { status: 403, shown: ["Your token has expired.", "Something went wrong"] },
   },

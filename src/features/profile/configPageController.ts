@@ -1,9 +1,9 @@
-import { signal } from "@preact/signals";
+import { computed } from "@preact/signals";
 import { ApiResult } from "@/api/ApiResult";
 import type { PageReply } from "@/api/configRequests";
-import { load } from "@/api/load";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Controller } from "@/core/Controller";
+import { loadShown, ShownLoad } from "@/utils/shownLoad";
 
 /** A page fetched outside the pipeline as a reply of the load step: its text under "page", its status as it came. */
 function pageResult(reply: PageReply): ApiResult {
@@ -12,13 +12,13 @@ function pageResult(reply: PageReply): ApiResult {
 
 /**
  * A page of the service's configuration (the help guides, the privacy policy): one load, read from a 200 reply only;
- * any other reply, or a text that does not read, shows "Something Went Wrong" in place of the page. These pages show
- * no snack bar.
+ * any other reply, or a text that does not read, shows "Something Went Wrong" in place of the page with "Try again".
+ * These pages show no snack bar.
  */
 export abstract class ConfigPageController<T> extends Controller<never> {
-  readonly loaded = signal(false);
-  /** The message shown in place of the page when it could not be loaded. */
-  readonly failure = signal<string | undefined>(undefined);
+  /** The page's load: its loading view, its content, or its failure with a retry. */
+  readonly page = new ShownLoad();
+  readonly loaded = computed(() => this.page.view.value.state === "shown");
 
   constructor(private readonly fetchPage: () => Promise<PageReply>) {
     super();
@@ -35,21 +35,21 @@ export abstract class ConfigPageController<T> extends Controller<never> {
     super.onInit();
   }
 
+  /** The page's one load; "Try again" (or a pull down on the failure) runs it again. */
   async initData(): Promise<void> {
-    const r = await load(this, {
-      lane: "page",
-      send: async () => pageResult(await this.fetchPage()),
-      read: (body) => this.read(String(body.page)),
-      texts: { failure: SOMETHING_WENT_WRONG },
-      // The page is no reply of the service's envelope: it has no `status` to ask.
-      success: "any 200",
-    });
-    if (!r) return;
-    if (!r.ok) {
-      this.failure.value = r.message;
-      return;
-    }
-    this.keep(r.value);
-    this.loaded.value = true;
+    await loadShown(
+      this,
+      this.page,
+      {
+        lane: "page",
+        send: async () => pageResult(await this.fetchPage()),
+        read: (body) => this.read(String(body.page)),
+        texts: { failure: SOMETHING_WENT_WRONG },
+        // The page is no reply of the service's envelope: it has no `status` to ask.
+        success: "any 200",
+      },
+      (r) => this.keep(r.value),
+      { quiet: true },
+    );
   }
 }

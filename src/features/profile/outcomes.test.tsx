@@ -152,6 +152,7 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    retry: "tap again",
   },
   {
     screen: "the business accounts page",
@@ -163,6 +164,7 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    retried: ok([{ id: 5, name: "Aurora Trading" }]),
   },
   {
     screen: "the business accounts page",
@@ -174,17 +176,30 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    retried: ok([
+      {
+        business_account_id: 8,
+        business_account: { name: "Harbor Supplies" },
+        owner: { fullname: "Lena Ortiz", email: "lena@harbor.example", mobile: "1770" },
+      },
+    ]),
   },
   {
-    screen: "the business accounts page",
+    // The page shows without its countries; the invite's country sheet shows their failure.
+    screen: "the business accounts page's country sheet",
     request: COUNTRIES,
-    open: (world) => showBusiness(world),
+    open: async (world) => {
+      await showEmployees(world);
+      await tap(await screen.findByRole("button", { name: "New Employee Subscription" }));
+      await tap(await screen.findByRole("button", { name: "Please Select Your Country" }));
+    },
     shown: {
       "status 500": "Something Went Wrong",
       "status false": null,
       "no status": null,
       "no answer": "Something Went Wrong",
     },
+    retried: ok([{ name: "Germany", phonecode: 49 }]),
   },
   {
     screen: "the business accounts page's employees tab",
@@ -196,6 +211,13 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    retried: ok([
+      {
+        id: 57,
+        business_account: { name: "Aurora Trading" },
+        user: { fullname: "Jonas Weber", mobile: "1760" },
+      },
+    ]),
   },
   {
     screen: "the business accounts page's create sheet",
@@ -214,6 +236,7 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    retry: "tap again",
   },
   {
     screen: "the business accounts page's employees tab",
@@ -229,6 +252,7 @@ testOutcomes([
       "no status": null,
       "no answer": "Something Went Wrong",
     },
+    retry: "tap again",
   },
   {
     screen: "profile editing",
@@ -240,6 +264,7 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    retried: ok([{ id: 1, code: "USD", name: "US Dollar", symbol: "$" }]),
   },
   {
     screen: "profile editing",
@@ -252,6 +277,7 @@ testOutcomes([
       "no status": "Your profile has been updated.",
       "no answer": "Something Went Wrong",
     },
+    retry: "tap again",
   },
   {
     screen: "profile editing",
@@ -263,6 +289,7 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    retry: "tap again",
   },
   {
     screen: "the reference currency step",
@@ -279,6 +306,7 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    retried: ok([{ id: 1, code: "USD", name: "US Dollar", symbol: "$" }]),
   },
   {
     screen: "the reference currency step",
@@ -290,6 +318,7 @@ testOutcomes([
       "no status": null,
       "no answer": "Something Went Wrong",
     },
+    retry: "tap again",
   },
   {
     screen: "the reference currency step",
@@ -301,6 +330,7 @@ testOutcomes([
       "no status": null,
       "no answer": "Something Went Wrong",
     },
+    retry: "tap again",
   },
   {
     screen: "the help guides",
@@ -313,6 +343,7 @@ testOutcomes([
       "no status": "Something Went Wrong",
       "no answer": "Something Went Wrong",
     },
+    retried: { status: 200, json: [{ title: "Scanning a receipt", content: "Tap the scan button." }] },
     // A request sent without the token signs no one out; its failure shows on the page.
     expired: { status: 401, shown: [] },
   },
@@ -327,6 +358,9 @@ testOutcomes([
       "no status": null,
       "no answer": "Something Went Wrong",
     },
+    // Any 200 is the policy itself.
+    retry: { "status false": "no failure", "no status": "no failure" },
+    retried: { status: 200, text: "<p>We keep your receipts safe.</p>" },
     // A request sent without the token signs no one out; its failure shows on the page.
     expired: { status: 401, shown: [] },
   },
@@ -348,6 +382,7 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    retry: "tap again",
   },
   {
     screen: "profile editing",
@@ -362,6 +397,7 @@ testOutcomes([
       "no status": null,
       "no answer": "Something went wrong",
     },
+    retry: "tap again",
     // An upload's expired sign-in answers 403; its reply still comes back, with the upload's failure text.
     expired: { status: 403, shown: ["Your token has expired.", "Something went wrong"] },
   },

@@ -4,7 +4,8 @@ import type { Controller } from "@/core/Controller";
 import { Updates } from "@/core/hooks";
 import type { CountryModel } from "@/models/account/countryModel";
 import { FitText } from "@/platform/fitText";
-import { receiptSearchField } from "@/views/lists/listParts";
+import type { ShownLoad } from "@/utils/shownLoad";
+import { LoadEnding, receiptSearchField } from "@/views/lists/listParts";
 import { CloseButton, useCloseSelf } from "@/views/widgets/overlay";
 import styles from "./CountryListSheet.module.css";
 
@@ -33,6 +34,8 @@ export interface CountryListSheetProps {
   slide: number;
   /** Each row enters this many milliseconds after the one above it. */
   stagger?: number;
+  /** The countries' load, where the sheet can open before it has ended: its loading view or failure stand in the list. */
+  load?: { of: ShownLoad; retry: () => void };
 }
 
 /**
@@ -47,30 +50,42 @@ export function CountryListSheet(props: CountryListSheetProps): ComponentChild {
       <Updates of={props.updates} id="countrySearchText">
         {() => receiptSearchField(props.search, "Search Country", () => props.onSearch(), props.onClear)}
       </Updates>
-      <Updates of={props.updates} id="countrySearch">
-        {() => (
-          <ul class={styles.list} aria-label="Countries">
-            {filterCountries(props.countries(), props.search.value).map((c, i) => (
-              <li
-                key={`${c.name}-${c.phonecode}`}
-                class={i % 2 === 1 ? styles.fromRight : styles.fromLeft}
-                style={props.stagger ? { animationDelay: `${i * props.stagger}ms` } : undefined}
-              >
-                <button type="button" class={styles.row} onClick={() => props.onSelect(c)}>
-                  <FitText
-                    text={c.name ?? ""}
-                    max={props.nameSize.max}
-                    min={props.nameSize.min}
-                    lines={1}
-                    class={styles.name}
-                  />
-                  <span class={styles.code}>{`+${c.phonecode ?? ""}`}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </Updates>
+      {props.load ? (
+        <LoadEnding of={props.load.of} onRetry={props.load.retry}>
+          {() => <CountryList {...props} />}
+        </LoadEnding>
+      ) : (
+        <CountryList {...props} />
+      )}
     </div>
+  );
+}
+
+function CountryList(props: CountryListSheetProps): ComponentChild {
+  return (
+    <Updates of={props.updates} id="countrySearch">
+      {() => (
+        <ul class={styles.list} aria-label="Countries">
+          {filterCountries(props.countries(), props.search.value).map((c, i) => (
+            <li
+              key={`${c.name}-${c.phonecode}`}
+              class={i % 2 === 1 ? styles.fromRight : styles.fromLeft}
+              style={props.stagger ? { animationDelay: `${i * props.stagger}ms` } : undefined}
+            >
+              <button type="button" class={styles.row} onClick={() => props.onSelect(c)}>
+                <FitText
+                  text={c.name ?? ""}
+                  max={props.nameSize.max}
+                  min={props.nameSize.min}
+                  lines={1}
+                  class={styles.name}
+                />
+                <span class={styles.code}>{`+${c.phonecode ?? ""}`}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </Updates>
   );
 }

@@ -1,12 +1,13 @@
-import { signal } from "@preact/signals";
+import { computed, signal } from "@preact/signals";
 import { h } from "preact";
 import { avatarUploadLoad, registrationProfileLoad, userDataLoad } from "@/api/accountLoads";
-import { load, loadDone, PLAIN } from "@/api/load";
+import { PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
 import { hideKeyboard } from "@/utils/pageExits";
+import { loadOrShowFailure, loadShown, ShownLoad } from "@/utils/shownLoad";
 import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
 import { myImageModal } from "@/views/widgets/pickSheets";
@@ -18,18 +19,16 @@ export type CompleteProfileRequests = Pick<
   "getCountry" | "completeProfile" | "getUserData" | "createBusinessAccount" | "uploadProfileAvatar"
 >;
 
-/** The avatar upload writes its failure in small letters. */
-
 /** Profile completion: full name, e-mail, avatar and the business account. */
 export class CompleteProfileController extends Controller<never> {
   private readonly projectRequestsUtils: CompleteProfileRequests;
   readonly fullNameController = signal("");
   readonly emailController = signal("");
   readonly businessNameController = signal("");
-  /** The country list has arrived; the country and mobile rows wait for it. */
-  readonly loaded = signal(false);
-  /** The message of a failed country load (not of a refusal, which shows nothing), until it is tried again. */
-  readonly failure = signal<string | undefined>(undefined);
+  /** The country list's load: the country and mobile rows wait for it, and show its failure with a retry. */
+  readonly countryList = new ShownLoad();
+  /** The country list has arrived. */
+  readonly loaded = computed(() => this.countryList.view.value.state === "shown");
   readonly isBusiness = signal(false);
   pickedImage: File | undefined;
 
@@ -43,19 +42,20 @@ export class CompleteProfileController extends Controller<never> {
     super.onInit();
   }
 
+  /** The country list (its records are not used here). A refusal shows no snack bar. */
   async getCountry(): Promise<void> {
-    this.failure.value = undefined;
-    const r = await loadDone(this, {
-      lane: "countries",
-      send: () => this.projectRequestsUtils.getCountry(),
-      texts: PLAIN,
-    });
-    if (!r) return;
-    if (r.ok) this.loaded.value = true;
-    else if (r.kind !== "refused") {
-      showErrorSnakeBar(r.message);
-      this.failure.value = r.message;
-    }
+    await loadShown(
+      this,
+      this.countryList,
+      {
+        lane: "countries",
+        send: () => this.projectRequestsUtils.getCountry(),
+        read: () => true,
+        texts: PLAIN,
+      },
+      () => {},
+      { quiet: "refused" },
+    );
   }
 
   /** "Choose Currency". */
@@ -69,7 +69,7 @@ export class CompleteProfileController extends Controller<never> {
     const alert = showLoadingAlert();
     try {
       // A refusal comes back with status 200 and `status` false: it is no success.
-      const r = await load(
+      const r = await loadOrShowFailure(
         this,
         registrationProfileLoad(this.projectRequestsUtils, {
           email: this.emailController.value,
@@ -78,10 +78,6 @@ export class CompleteProfileController extends Controller<never> {
         }),
       );
       if (!r) return;
-      if (!r.ok) {
-        showErrorSnakeBar(r.message);
-        return;
-      }
       Blocs.userBloc.setUserInfo(r.value);
       await this.getUserData();
     } finally {
@@ -91,12 +87,9 @@ export class CompleteProfileController extends Controller<never> {
 
   /** Reloads the profile after it was sent, then opens the reference currency step on top. */
   async getUserData(): Promise<void> {
-    const r = await load(this, userDataLoad(this.projectRequestsUtils));
+    // A refused profile shows nothing.
+    const r = await loadOrShowFailure(this, userDataLoad(this.projectRequestsUtils), { quiet: "refused" });
     if (!r) return;
-    if (!r.ok) {
-      if (r.kind !== "refused") showErrorSnakeBar(r.message);
-      return;
-    }
     Blocs.userBloc.setUserInfo(r.value);
     void nav.toNamed("/currency");
   }
@@ -118,16 +111,16 @@ export class CompleteProfileController extends Controller<never> {
   }
 
   async createBusinessRequest(): Promise<void> {
-    const alert = showLoadingAlert();
-    const r = await loadDone(this, {
-      send: () => this.projectRequestsUtils.createBusinessAccount(this.businessNameController.value),
-      texts: PLAIN,
-    }).finally(() => alert.close());
+    const r = await loadOrShowFailure(
+      this,
+      {
+        send: () => this.projectRequestsUtils.createBusinessAccount(this.businessNameController.value),
+        read: () => true,
+        texts: PLAIN,
+      },
+      { behind: showLoadingAlert() },
+    );
     if (!r) return;
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
-      return;
-    }
     if (r.message !== undefined) showSuccessSnakeBar(r.message);
     Blocs.userBloc.changeBusiness();
     this.isBusiness.value = true;
@@ -148,16 +141,12 @@ export class CompleteProfileController extends Controller<never> {
   async uploadImage(): Promise<void> {
     const file = this.pickedImage;
     if (!file) return;
-    const alert = showLoadingAlert();
-    const r = await load(this, avatarUploadLoad(this.projectRequestsUtils, file)).finally(() =>
-      alert.close(),
-    );
+    // A refused upload shows nothing.
+    const r = await loadOrShowFailure(this, avatarUploadLoad(this.projectRequestsUtils, file), {
+      behind: showLoadingAlert(),
+      quiet: "refused",
+    });
     if (!r) return;
-    if (!r.ok) {
-      // A refused upload shows nothing.
-      if (r.kind !== "refused") showErrorSnakeBar(r.message);
-      return;
-    }
     Blocs.userBloc.updateAvatar(r.value);
     if (r.message !== undefined) showSuccessSnakeBar(r.message);
   }

@@ -11,6 +11,7 @@ import { Lottie } from "@/platform/lottie";
 import { hideKeyboard } from "@/utils/pageExits";
 import { API_LOADING_ANIM, apiLoading, buildAppBar, buildButton } from "@/utils/widgetUtils";
 import { CameraIcon } from "@/views/icons";
+import { LoadEnding } from "@/views/lists/listParts";
 import { CompleteProfileController } from "./CompleteProfileController";
 import styles from "./CompleteProfileScreen.module.css";
 import { textBinding } from "./textBinding";
@@ -57,7 +58,6 @@ export function CompleteProfileScreen(): ComponentChild {
   const controller = useController(() => new CompleteProfileController());
   useUserBloc();
   const user = Blocs.userBloc.user?.user;
-  const loaded = controller.loaded.value;
   const back = () => {
     hideKeyboard();
     // Opened by the splash with a fresh route stack, there is no screen to go back to.
@@ -105,24 +105,29 @@ export function CompleteProfileScreen(): ComponentChild {
               {...textBinding(controller.fullNameController)}
             />
           </label>
-          <div class={styles.row}>
-            {loaded ? (
-              <span class={styles.readOnly}>{user?.country?.name ?? ""}</span>
-            ) : (
-              apiLoading({ height: "4dvh", width: "4dvh" })
-            )}
-          </div>
-          <div class={styles.row}>
-            {loaded ? (
+          <LoadEnding
+            of={controller.countryList}
+            onRetry={() => void controller.getCountry()}
+            loading={() => (
               <>
-                <span class={styles.grey}>{`+ ${user?.country?.phonecode ?? ""}`}</span>
-                <span class={styles.vDivider} aria-hidden="true" />
-                <span class={styles.readOnly}>{user?.mobile ?? ""}</span>
+                <div class={styles.row}>{apiLoading({ height: "4dvh", width: "4dvh" })}</div>
+                <div class={styles.row}>{apiLoading({ height: "4dvh", width: "4dvh" })}</div>
               </>
-            ) : (
-              apiLoading({ height: "4dvh", width: "4dvh" })
             )}
-          </div>
+          >
+            {() => (
+              <>
+                <div class={styles.row}>
+                  <span class={styles.readOnly}>{user?.country?.name ?? ""}</span>
+                </div>
+                <div class={styles.row}>
+                  <span class={styles.grey}>{`+ ${user?.country?.phonecode ?? ""}`}</span>
+                  <span class={styles.vDivider} aria-hidden="true" />
+                  <span class={styles.readOnly}>{user?.mobile ?? ""}</span>
+                </div>
+              </>
+            )}
+          </LoadEnding>
           <label class={styles.row}>
             <input
               class={styles.input}

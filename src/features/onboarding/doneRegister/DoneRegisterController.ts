@@ -1,10 +1,10 @@
 import { businessAccountsLoad } from "@/api/accountLoads";
-import { load } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
-import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
+import { loadOrShowFailure } from "@/utils/shownLoad";
+import { showLoadingAlert } from "@/utils/viewUtils";
 
 export type DoneRegisterRequests = Pick<ProjectRequestsUtils, "getBusinessAccount">;
 
@@ -19,13 +19,10 @@ export class DoneRegisterController extends Controller<never> {
 
   /** "EXPLORE". A refusal shows its message and closes the alert; "EXPLORE" can be tapped again. */
   async checkHasBusinessAccount(): Promise<void> {
-    const alert = showLoadingAlert();
-    const r = await load(this, businessAccountsLoad(this.projectRequestsUtils)).finally(() => alert.close());
+    const r = await loadOrShowFailure(this, businessAccountsLoad(this.projectRequestsUtils), {
+      behind: showLoadingAlert(),
+    });
     if (!r) return;
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
-      return;
-    }
     if (r.value.length > 0) Blocs.userBloc.changeBusiness();
     this.goToDashboard();
   }

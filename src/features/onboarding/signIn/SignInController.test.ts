@@ -16,6 +16,9 @@ import {
   type TestWorld,
 } from "@/features/onboarding/onboarding.testutil";
 import { CountryModel } from "@/models/account/countryModel";
+import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
+import { expectLogged } from "@/testing/console";
+import { StorageUtils } from "@/utils/StorageUtils";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 import { filterCountries } from "@/views/widgets/CountryListSheet";
 import { SignInController, type SignInRequests } from "./SignInController";
@@ -189,4 +192,23 @@ describe("the code check", () => {
       expect(nav.currentRoute).toBe("/dashboard");
     },
   );
+
+  it("a browser that cannot keep the token: the shopper is told, and is signed in for the visit", async () => {
+    expectLogged(/The sign-in is kept for this visit only/);
+    const full = new MemorySecureStorage();
+    full.write = async () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+    setSecureStorage(full);
+    const c = await onCodeStep({});
+    await c.verifyOtpCode("1234");
+    expect(showErrorSnakeBar).toHaveBeenCalledWith(
+      "This browser does not let the app keep your sign-in on this device: it lasts for this visit only.",
+    );
+    expect(nav.currentRoute).toBe("/dashboard");
+    expect(openDialogs()).toBe(0);
+    // The requests of the visit carry it.
+    expect(await StorageUtils.getToken()).toBe("tok");
+    expect(full.values.size).toBe(0);
+  });
 });

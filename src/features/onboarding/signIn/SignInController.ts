@@ -1,7 +1,7 @@
-import { signal } from "@preact/signals";
+import { computed, signal } from "@preact/signals";
 import { h } from "preact";
 import { businessAccountsLoad, countryListLoad, currencyListLoad, userDataLoad } from "@/api/accountLoads";
-import { load, loadDone, PLAIN } from "@/api/load";
+import { PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
@@ -14,12 +14,8 @@ import { asObject, readRecord, readText } from "@/models/read";
 import { hideKeyboard } from "@/utils/pageExits";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { createShakeKey, type ShakeKey } from "@/utils/shakeAnimationUtils";
-import {
-  type LoadingAlertHandle,
-  showErrorSnakeBar,
-  showLoadingAlert,
-  showSuccessSnakeBar,
-} from "@/utils/viewUtils";
+import { loadOrShowFailure, loadShown, ShownLoad } from "@/utils/shownLoad";
+import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
 import { showCheckNumberRightAlert } from "@/views/widgets/BuildCheckNumberRightAlert";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
 import { CountryListModalWidget } from "./widgets/CountryListModalWidget";
@@ -38,6 +34,9 @@ export const PHONE_STEP = 0.4;
 export const CODE_STEP = 1.0;
 /** Delay between the code request's success and the code step, in milliseconds. */
 const CODE_STEP_DELAY = 200;
+/** What the shopper reads when the browser refuses to keep the sign-in. */
+export const SIGN_IN_NOT_KEPT =
+  "This browser does not let the app keep your sign-in on this device: it lasts for this visit only.";
 
 /** Two digits, padded on the left with "0". */
 function two(n: number): string {
@@ -56,7 +55,10 @@ export class SignInController extends Controller<
   readonly countrySearchController = signal("");
   pinErrorKey!: ShakeKey;
   countries: CountryModel[] = [];
-  readonly countriesLoaded = signal(false);
+  /** The country list's load: the country row waits for it, and shows its failure with a retry. */
+  readonly countryList = new ShownLoad();
+  /** The country list has arrived. */
+  readonly countriesLoaded = computed(() => this.countryList.view.value.state === "shown");
   /** The resend countdown in seconds. */
   secondsLeft = RESEND_SECONDS;
 
@@ -102,16 +104,17 @@ export class SignInController extends Controller<
     );
   }
 
+  /** The country list; its failure stands in the country row with "Try again". A refusal shows no snack bar. */
   async getCountry(): Promise<void> {
-    const r = await load(this, { ...countryListLoad(this.projectRequestsUtils), lane: "countries" });
-    if (!r) return;
-    if (!r.ok) {
-      // A refusal of the country list shows nothing.
-      if (r.kind !== "refused") showErrorSnakeBar(r.message);
-      return;
-    }
-    this.countries = r.value;
-    this.countriesLoaded.value = true;
+    await loadShown(
+      this,
+      this.countryList,
+      { ...countryListLoad(this.projectRequestsUtils), lane: "countries" },
+      (r) => {
+        this.countries = r.value;
+      },
+      { quiet: "refused" },
+    );
     this.update(["canSendNumber"]);
   }
 
@@ -165,23 +168,23 @@ export class SignInController extends Controller<
   }
 
   async sendOtp(): Promise<void> {
-    const alert = showLoadingAlert();
-    const r = await loadDone(this, {
-      send: () => this.projectRequestsUtils.sendOtp(this.countryCode, this.phoneController.value),
-      texts: PLAIN,
-    }).finally(() => alert.close());
+    const r = await loadOrShowFailure(
+      this,
+      {
+        send: () => this.projectRequestsUtils.sendOtp(this.countryCode, this.phoneController.value),
+        read: () => true,
+        texts: PLAIN,
+      },
+      { behind: showLoadingAlert() },
+    );
     if (!r) return;
-    if (r.ok) {
-      if (r.message !== undefined) showSuccessSnakeBar(r.message);
-      clearTimeout(this.codeStepTimer);
-      this.codeStepTimer = setTimeout(() => {
-        if (this.closed) return;
-        this.progress.value = CODE_STEP;
-        this.startTimer();
-      }, CODE_STEP_DELAY);
-    } else {
-      showErrorSnakeBar(r.message);
-    }
+    if (r.message !== undefined) showSuccessSnakeBar(r.message);
+    clearTimeout(this.codeStepTimer);
+    this.codeStepTimer = setTimeout(() => {
+      if (this.closed) return;
+      this.progress.value = CODE_STEP;
+      this.startTimer();
+    }, CODE_STEP_DELAY);
   }
 
   // ---- countdown ----
@@ -243,67 +246,64 @@ export class SignInController extends Controller<
   async verifyOtpCode(code: string): Promise<void> {
     const alert = showLoadingAlert();
     try {
-      await this.signInWith(code, alert);
+      await this.signInWith(code);
     } finally {
       alert.close();
     }
   }
 
-  private async signInWith(code: string, alert: LoadingAlertHandle): Promise<void> {
-    const r = await load(this, {
-      send: () => this.projectRequestsUtils.verifyOtp(this.countryCode, code, this.phoneController.value),
-      read: (b) =>
-        readRecord(b, "result", (json) => {
-          const o = asObject(json);
-          return { token: readText(o, "access_token"), typeRequest: readText(o, "type_request") };
-        }),
-      texts: PLAIN,
-    });
+  private async signInWith(code: string): Promise<void> {
+    const r = await loadOrShowFailure(
+      this,
+      {
+        send: () => this.projectRequestsUtils.verifyOtp(this.countryCode, code, this.phoneController.value),
+        read: (b) =>
+          readRecord(b, "result", (json) => {
+            const o = asObject(json);
+            return { token: readText(o, "access_token"), typeRequest: readText(o, "type_request") };
+          }),
+        texts: PLAIN,
+      },
+      {
+        failed: (_, kind) => {
+          if (kind === "refused") this.pinErrorKey.currentState?.animationController.forward();
+        },
+      },
+    );
     if (!r) return;
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
-      if (r.kind === "refused") this.pinErrorKey.currentState?.animationController.forward();
-      return;
-    }
     const token = r.value?.token;
     if (token === undefined || token === "") {
       showErrorSnakeBar(SOMETHING_WENT_WRONG);
       return;
     }
     if (r.message !== undefined) showSuccessSnakeBar(r.message);
-    await StorageUtils.setToken(token);
-    await this.getUserData(r.value?.typeRequest ?? "", alert);
+    // A browser that keeps nothing still lets the shopper in, for this visit.
+    if (!(await StorageUtils.setToken(token))) showErrorSnakeBar(SIGN_IN_NOT_KEPT);
+    await this.getUserData(r.value?.typeRequest ?? "");
   }
 
-  /** A step after the code was accepted failed: its message shows and the alert closes, so the shopper can retry. */
-  private failed(alert: LoadingAlertHandle | undefined, message: string | undefined): void {
-    if (message !== undefined) showErrorSnakeBar(message);
-    alert?.close();
-  }
-
-  /** Loads the profile; a returning shopper ("login") goes on to the dashboard, a new one to the theme colour. */
-  async getUserData(typeRequest: string, alert?: LoadingAlertHandle): Promise<void> {
-    const r = await load(this, userDataLoad(this.projectRequestsUtils));
+  /**
+   * Loads the profile; a returning shopper ("login") goes on to the dashboard, a new one to the theme colour. A
+   * failure of this step or the next shows its message (a refused profile none), and the code step stays.
+   */
+  async getUserData(typeRequest: string): Promise<void> {
+    const r = await loadOrShowFailure(this, userDataLoad(this.projectRequestsUtils), { quiet: "refused" });
     if (!r) return;
-    // A refused profile shows no message.
-    if (!r.ok) return this.failed(alert, r.kind === "refused" ? undefined : r.message);
     Blocs.userBloc.setUserInfo(r.value);
-    if (typeRequest === "login") await this.checkHasBusinessAccount(alert);
+    if (typeRequest === "login") await this.checkHasBusinessAccount();
     else nav.offAllNamed("/chooseThemeColor");
   }
 
-  async checkHasBusinessAccount(alert?: LoadingAlertHandle): Promise<void> {
-    const r = await load(this, businessAccountsLoad(this.projectRequestsUtils));
+  async checkHasBusinessAccount(): Promise<void> {
+    const r = await loadOrShowFailure(this, businessAccountsLoad(this.projectRequestsUtils));
     if (!r) return;
-    if (!r.ok) return this.failed(alert, r.message);
     if (r.value.length > 0) Blocs.userBloc.changeBusiness();
-    await this.getCurrency(alert);
+    await this.getCurrency();
   }
 
-  async getCurrency(alert?: LoadingAlertHandle): Promise<void> {
-    const r = await load(this, currencyListLoad(this.projectRequestsUtils));
+  async getCurrency(): Promise<void> {
+    const r = await loadOrShowFailure(this, currencyListLoad(this.projectRequestsUtils));
     if (!r) return;
-    if (!r.ok) return this.failed(alert, r.message);
     Blocs.userBloc.setCurrencyList(r.value);
     selectReferenceCurrency(r.value);
     nav.offAllNamed("/dashboard");

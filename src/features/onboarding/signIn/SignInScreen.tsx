@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Updates, useController } from "@/core/hooks";
 import { onPhoneInput } from "@/utils/phoneDigits";
 import { apiLoading, buildAppBar, buildButton } from "@/utils/widgetUtils";
+import { LoadEnding } from "@/views/lists/listParts";
 import { BuildLoginRegisterIndicatorWidget } from "@/views/widgets/BuildLoginRegisterIndicatorWidget";
 import { SignInController } from "./SignInController";
 import styles from "./SignInScreen.module.css";
@@ -45,29 +46,33 @@ function PhoneStep(props: { controller: SignInController }): ComponentChild {
         and enter your phone number.
       </p>
       <div class={styles.rows}>
-        {loaded ? (
-          <button
-            type="button"
-            class={`${styles.row} ${styles.countryRow}`}
-            aria-haspopup="dialog"
-            onClick={() => controller.showCountryModal()}
-          >
-            <span class={selected ? styles.dark : styles.grey}>
-              {selected?.name ?? "Please Select Your Country"}
-            </span>
-            <svg class={styles.chevron} viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M7 10l5 5 5-5"
-                stroke="currentColor"
-                stroke-width="2"
-                fill="none"
-                stroke-linecap="round"
-              />
-            </svg>
-          </button>
-        ) : (
-          <div class={styles.row}>{apiLoading({ height: "5dvh", width: "5dvh" })}</div>
-        )}
+        <LoadEnding
+          of={controller.countryList}
+          onRetry={() => void controller.getCountry()}
+          loading={() => <div class={styles.row}>{apiLoading({ height: "5dvh", width: "5dvh" })}</div>}
+        >
+          {() => (
+            <button
+              type="button"
+              class={`${styles.row} ${styles.countryRow}`}
+              aria-haspopup="dialog"
+              onClick={() => controller.showCountryModal()}
+            >
+              <span class={selected ? styles.dark : styles.grey}>
+                {selected?.name ?? "Please Select Your Country"}
+              </span>
+              <svg class={styles.chevron} viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  d="M7 10l5 5 5-5"
+                  stroke="currentColor"
+                  stroke-width="2"
+                  fill="none"
+                  stroke-linecap="round"
+                />
+              </svg>
+            </button>
+          )}
+        </LoadEnding>
         <label class={styles.row}>
           {loaded && (
             <span class={selected ? styles.prefix : `${styles.prefix} ${styles.grey}`}>

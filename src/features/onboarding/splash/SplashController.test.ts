@@ -7,11 +7,14 @@ import {
   BUSINESS,
   CURRENCIES,
   freshWorld,
+  fullSettings,
   ok,
   profile,
   reply,
   type TestWorld,
 } from "@/features/onboarding/onboarding.testutil";
+import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
+import { expectLogged } from "@/testing/console";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 import { SplashController, type SplashRequests } from "./SplashController";
 
@@ -184,7 +187,7 @@ describe("a profile request that ends without an answer", () => {
     await decided();
     expect(showErrorSnakeBar).toHaveBeenCalledWith("Something Went Wrong");
     expect(nav.currentRoute).toBe("/splash");
-    expect(c.stopped.value).toBe(true);
+    expect(c.decision.failure).toBe("Something Went Wrong");
     expect(world.store.get("account")).toBe(1);
     expect(world.secrets.values.get("token")).toBe("t");
 
@@ -193,5 +196,64 @@ describe("a profile request that ends without an answer", () => {
     await decided();
     expect(nav.currentRoute).toBe("/dashboard");
     expect(asked).toEqual(["profile", "profile", "business", "currency"]);
+  });
+});
+
+/** A protected storage that the browser refuses: every read and write fails as IndexedDB's opening does. */
+class RefusedSecrets extends MemorySecureStorage {
+  refused = true;
+  override async read(key: string) {
+    if (this.refused)
+      throw new DOMException("The user denied permission to access the database.", "SecurityError");
+    return super.read(key);
+  }
+}
+
+describe("storage that fails", () => {
+  it("a stored sign-in that cannot be read: why, with Continue to the welcome screen, and no request", async () => {
+    expectLogged(/The stored sign-in cannot be read/);
+    setSecureStorage(new RefusedSecrets());
+    await world.store.put("account", 1);
+    const c = registry.put(new SplashController(requests({ profile: ok(profile()) })));
+    await decided();
+    expect(c.decision.failure).toBe(
+      "This browser does not let the app read its storage on this device. You can go on and sign in for this visit.",
+    );
+    expect(c.storageRefused.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(nav.currentRoute).toBe("/splash");
+
+    c.goOnWithoutStorage();
+    expect(c.decision.failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(nav.currentRoute).toBe("/welcome");
+    expect(Blocs.userBloc.accountType).toBe(0);
+    expect(asked).toEqual([]);
+  });
+
+  it("Try again reads the sign-in once the storage answers, and goes on with it", async () => {
+    expectLogged(/The stored sign-in cannot be read/);
+    const secrets = new RefusedSecrets();
+    await secrets.write("token", "t");
+    setSecureStorage(secrets);
+    const c = registry.put(new SplashController(requests({ profile: ok(profile()) })));
+    await decided();
+    expect(c.storageRefused.value).toBe(true);
+
+    secrets.refused = false;
+    c.retry();
+    await decided();
+    expect(nav.currentRoute).toBe("/dashboard");
+    expect(asked).toEqual(["profile", "business", "currency"]);
+  });
+
+  it("a settings store with no room left: the welcome screen all the same, the personal account held", async () => {
+    expectLogged(/Settings could not be written|The account type is kept for this visit only/);
+    await fullSettings();
+    registry.put(new SplashController(requests({})));
+    await decided();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(nav.currentRoute).toBe("/welcome");
+    expect(Blocs.userBloc.accountType).toBe(0);
   });
 });

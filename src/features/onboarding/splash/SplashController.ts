@@ -9,6 +9,7 @@ import { nav } from "@/core/navigator";
 import { selectReferenceCurrency } from "@/features/onboarding/onboardingSteps";
 import { fakeData } from "@/utils/fakeData";
 import { StorageUtils } from "@/utils/StorageUtils";
+import { loadOrShowFailure, ShownLoad } from "@/utils/shownLoad";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 /** The requests the splash makes. */
@@ -16,6 +17,10 @@ export type SplashRequests = Pick<ProjectRequestsUtils, "getUserData" | "getBusi
 
 /** How long the splash waits before it opens the welcome screen, in milliseconds. */
 export const WELCOME_DELAY = 2000;
+
+/** Why the splash stops when the browser does not let it read the stored sign-in. */
+export const STORAGE_UNREADABLE =
+  "This browser does not let the app read its storage on this device. You can go on and sign in for this visit.";
 
 /** Restores the colour of a stored id (when it is one of the list). */
 function restoreColor(id: number | undefined): void {
@@ -32,8 +37,13 @@ function restoreColor(id: number | undefined): void {
 export class SplashController extends Controller<never> {
   private readonly projectRequestsUtils: SplashRequests;
   private welcomeTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The sequence stopped short of the next screen; the splash offers to try again. */
-  readonly stopped = signal(false);
+  /**
+   * The decision: the loading animation while it runs, or why it stopped short of the next screen, in the animation's
+   * place with a way to try again.
+   */
+  readonly decision = new ShownLoad();
+  /** The stored sign-in could not be read: the splash also offers to go on without it. */
+  readonly storageRefused = signal(false);
 
   constructor(requests: SplashRequests = new ProjectRequestsUtils()) {
     super();
@@ -52,21 +62,33 @@ export class SplashController extends Controller<never> {
 
   /** "Try again": runs the whole decision again, with the token and the stored account type as they are. */
   retry(): void {
-    if (!this.stopped.value) return;
-    this.stopped.value = false;
+    if (this.decision.failure === undefined) return;
     void this.initData();
   }
 
-  /** The sequence ends here; the shopper may try again. */
-  private stop(message?: string): void {
-    if (message !== undefined) showErrorSnakeBar(message);
-    this.stopped.value = true;
+  /** "Continue" after the storage refused: a start without a stored sign-in. */
+  goOnWithoutStorage(): void {
+    if (!this.storageRefused.value) return;
+    this.storageRefused.value = false;
+    this.decision.loading();
+    void this.toWelcome();
   }
 
   async initData(): Promise<void> {
+    this.decision.loading();
+    this.storageRefused.value = false;
     restoreColor(await StorageUtils.getMainColor());
-    const token = await StorageUtils.getToken();
-    if (typeof token !== "string") {
+    let token: string | undefined;
+    try {
+      token = await StorageUtils.getToken();
+    } catch (e) {
+      console.warn("The stored sign-in cannot be read", e);
+      if (this.closed) return;
+      this.storageRefused.value = true;
+      this.decision.failed(STORAGE_UNREADABLE);
+      return;
+    }
+    if (token === undefined) {
       await this.toWelcome();
       return;
     }
@@ -74,8 +96,16 @@ export class SplashController extends Controller<never> {
     if (!r) return;
     if (!r.ok) {
       // No answer at all says nothing about the account: the token and the stored account type stay.
-      if (r.kind === "unanswered") return this.stop(SOMETHING_WENT_WRONG);
-      if (r.kind === "refused") return this.stop();
+      if (r.kind === "unanswered") {
+        showErrorSnakeBar(SOMETHING_WENT_WRONG);
+        this.decision.failed(SOMETHING_WENT_WRONG);
+        return;
+      }
+      // A refused profile shows no snack bar; the page says why it stopped.
+      if (r.kind === "refused") {
+        this.decision.failed(r.message);
+        return;
+      }
       showErrorSnakeBar(r.message);
       await this.toWelcome();
       return;
@@ -86,26 +116,35 @@ export class SplashController extends Controller<never> {
     await this.checkHasBusinessAccount();
   }
 
-  /** Personal account, then the welcome screen two seconds later. */
+  /**
+   * Personal account, then the welcome screen two seconds later. A store that cannot keep the account type keeps it
+   * from no one: the state holds it for the visit.
+   */
   private async toWelcome(): Promise<void> {
-    await StorageUtils.setAccountTyper(0);
+    try {
+      await StorageUtils.setAccountTyper(0);
+    } catch (e) {
+      console.warn("The account type is kept for this visit only", e);
+    }
     Blocs.userBloc.changeAccountType(0);
     if (this.closed) return;
     this.welcomeTimer = setTimeout(() => nav.offAllNamed("/welcome"), WELCOME_DELAY);
   }
 
   async checkHasBusinessAccount(): Promise<void> {
-    const r = await load(this, businessAccountsLoad(this.projectRequestsUtils));
+    const r = await loadOrShowFailure(this, businessAccountsLoad(this.projectRequestsUtils), {
+      view: this.decision,
+    });
     if (!r) return;
-    if (!r.ok) return this.stop(r.message);
     if (r.value.length > 0) Blocs.userBloc.changeBusiness();
     await this.getCurrency();
   }
 
   async getCurrency(): Promise<void> {
-    const r = await load(this, currencyListLoad(this.projectRequestsUtils));
+    const r = await loadOrShowFailure(this, currencyListLoad(this.projectRequestsUtils), {
+      view: this.decision,
+    });
     if (!r) return;
-    if (!r.ok) return this.stop(r.message);
     Blocs.userBloc.setCurrencyList(r.value);
     selectReferenceCurrency(r.value);
     const named = Blocs.userBloc.user?.user?.fullname !== undefined;

@@ -1,7 +1,7 @@
-import { signal } from "@preact/signals";
+import { computed, signal } from "@preact/signals";
 import { h } from "preact";
 import { businessAccountsLoad, countryListLoad } from "@/api/accountLoads";
-import { fromReply, isWaiting, load, loadDone, PLAIN } from "@/api/load";
+import { fromReply, isWaiting, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
@@ -13,6 +13,7 @@ import { MySubBusinessAssignedAccountModel } from "@/models/account/mySubBusines
 import { readKey } from "@/models/read";
 import { NotificationService } from "@/utils/NotificationService";
 import { StorageUtils } from "@/utils/StorageUtils";
+import { loadOrShowFailure, loadShown, ShownLoad } from "@/utils/shownLoad";
 import {
   showErrorSnakeBar,
   showErrorSnakeBarTop,
@@ -44,17 +45,23 @@ const REMOVED_PAUSE_MS = 1000;
 export class BusinessAccountController extends Controller<
   "canSendNumber" | "countrySearchText" | "countrySearch"
 > {
-  /** The first load has ended (the country list arrived); until then the page shows the loading indicator. */
-  readonly loaded = signal(false);
+  /**
+   * The first load: the owned accounts, the selected tab's list, then the countries. Until it ends the page shows
+   * the loading indicator; a failure of the first two stands in the page's place with "Try again".
+   */
+  readonly page = new ShownLoad();
+  /** The selected tab's list, after a switch or a change: its failure stands in the list's place. */
+  readonly list = new ShownLoad();
+  /** The countries of the invitation: a failure shows in the country sheet, with "Try again". */
+  readonly countryList = new ShownLoad();
+  /** The first load has ended (the country list arrived). */
+  readonly loaded = computed(() => this.page.view.value.state === "shown");
   /** The list of the selected tab has arrived. */
-  readonly listLoaded = signal(false);
+  readonly listLoaded = computed(() => this.list.view.value.state === "shown");
   /** True "Subscriptions List", false "Employees Accounts". */
   readonly assignedTab = signal(true);
   readonly pageIndex = signal(0);
   readonly durationLabel = signal("");
-  /** Shown in place of the page or the list when their load failed, so that nothing waits for ever. */
-  readonly failure = signal<string | undefined>(undefined);
-  readonly listFailure = signal<string | undefined>(undefined);
   readonly projectRequestsUtils: BusinessRequests;
   readonly businessNameController = signal("");
   readonly mobileController = signal("");
@@ -83,83 +90,94 @@ export class BusinessAccountController extends Controller<
 
   // ---- loading ----
 
+  /** The first load; "Try again" on the page runs it again from the start. */
   async initData(): Promise<void> {
-    this.failure.value = undefined;
-    const r = await load(this, { ...businessAccountsLoad(this.projectRequestsUtils), lane: "owned" });
+    const r = await loadOrShowFailure(
+      this,
+      { ...businessAccountsLoad(this.projectRequestsUtils), lane: "owned" },
+      { view: this.page },
+    );
     if (!r) return;
-    if (!r.ok) {
-      this.failPage(r.message);
-      return;
-    }
     this.ownedAccounts = r.value;
     if (r.value.length > 0) Blocs.userBloc.changeBusiness();
     await this.getMySubBusinessAccount(true);
   }
 
-  private failPage(message: string): void {
-    showErrorSnakeBar(message);
-    this.failure.value = message;
-  }
-
   /**
-   * Loads the selected tab's list; the first load goes on to the countries. Only the newest load's reply is read,
-   * and only while its tab is still the one selected.
+   * Loads the selected tab's list; the first load goes on to the countries, and its failure is the page's. Only the
+   * newest load's reply is read, and only while its tab is still the one selected.
    */
   async getMySubBusinessAccount(withCountries: boolean): Promise<void> {
     const assigned = this.assignedTab.value;
-    this.listFailure.value = undefined;
-    const r = await load(this, {
-      lane: "list",
-      key: () => this.assignedTab.value,
-      send: () =>
-        assigned
-          ? this.projectRequestsUtils.getSubAccountAssigned()
-          : this.projectRequestsUtils.getMySubBusinessAccount(),
-      read: (b) => readKey(b, "result", MySubBusinessAssignedAccountModel.listFromJson),
-      texts: PLAIN,
-    });
+    this.list.loading();
+    const r = await loadOrShowFailure(
+      this,
+      {
+        lane: "list",
+        key: () => this.assignedTab.value,
+        send: () =>
+          assigned
+            ? this.projectRequestsUtils.getSubAccountAssigned()
+            : this.projectRequestsUtils.getMySubBusinessAccount(),
+        read: (b) => readKey(b, "result", MySubBusinessAssignedAccountModel.listFromJson),
+        texts: PLAIN,
+      },
+      { view: withCountries ? this.page : this.list },
+    );
     if (!r) return;
-    if (!r.ok) {
-      if (withCountries) this.failPage(r.message);
-      else {
-        showErrorSnakeBar(r.message);
-        this.listFailure.value = r.message;
-      }
-      return;
-    }
     if (assigned) this.assignedAccounts = r.value;
     else this.employees = r.value;
-    this.listLoaded.value = true;
-    if (withCountries) await this.getCountry();
+    this.list.shown();
+    if (withCountries) await this.endFirstLoad();
   }
 
   /**
-   * The countries of the invitation; their arrival ends the first load, also when they failed. A refusal shows
-   * nothing.
+   * The countries end the first load, whatever they gave: the page is of use without them, and the country sheet
+   * shows their failure. Then, with no owned account, the create sheet opens by itself, and the reminder period is
+   * read.
    */
-  async getCountry(): Promise<void> {
-    const r = await load(this, { ...countryListLoad(this.projectRequestsUtils), lane: "countries" });
-    if (!r) return;
-    if (r.ok) this.countries = r.value;
-    else if (r.kind !== "refused") showErrorSnakeBar(r.message);
-    this.loaded.value = true;
+  private async endFirstLoad(): Promise<void> {
+    await this.getCountry();
+    if (this.closed) return;
+    this.page.shown();
     if (this.ownedAccounts.length === 0) void this.showCreateModal();
     const stored = await StorageUtils.getDuration();
     if (!this.closed) this.durationLabel.value = durationLabelOf(stored);
+  }
+
+  /** The countries of the invitation. A refusal shows no snack bar. */
+  async getCountry(): Promise<void> {
+    await loadShown(
+      this,
+      this.countryList,
+      { ...countryListLoad(this.projectRequestsUtils), lane: "countries" },
+      (r) => {
+        this.countries = r.value;
+      },
+      { quiet: "refused" },
+    );
+  }
+
+  /** "Try again" in the list's place: the selected tab's list once more. */
+  reloadList(): void {
+    void this.getMySubBusinessAccount(false);
   }
 
   /** A tap on either half of the switcher: the other tab, loaded afresh. */
   changeSwitcher(): void {
     this.assignedTab.value = !this.assignedTab.value;
     this.pageIndex.value = this.assignedTab.value ? 0 : 1;
-    this.listLoaded.value = false;
     void this.getMySubBusinessAccount(false);
   }
 
-  /** The reminder period's dropdown. */
+  /** The reminder period's dropdown; a store that cannot keep it leaves the choice shown for the visit. */
   async changeDuration(label: string): Promise<void> {
     this.durationLabel.value = label;
-    await StorageUtils.setDuration(durationCode(label));
+    try {
+      await StorageUtils.setDuration(durationCode(label));
+    } catch (e) {
+      console.warn("The reminder period could not be stored", e);
+    }
   }
 
   // ---- creation ----
@@ -173,18 +191,17 @@ export class BusinessAccountController extends Controller<
   }
 
   async createBusinessRequest(): Promise<void> {
-    const loading = showLoadingAlert();
-    const r = await loadDone(this, {
-      send: () => this.projectRequestsUtils.createBusinessAccount(this.businessNameController.value),
-      texts: PLAIN,
-    }).finally(() => loading.close());
+    const r = await loadOrShowFailure(
+      this,
+      {
+        send: () => this.projectRequestsUtils.createBusinessAccount(this.businessNameController.value),
+        read: () => true,
+        texts: PLAIN,
+      },
+      { behind: showLoadingAlert() },
+    );
     if (!r) return;
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
-      return;
-    }
     showSuccessSnakeBar(r.message ?? "Your business account has been created.");
-    this.loaded.value = false;
     await this.initData();
   }
 
@@ -224,6 +241,7 @@ export class BusinessAccountController extends Controller<
         onClear: () => this.clearSearchBox(),
         onSelect: (c: CountryModel) => this.selectCountry(c),
         updates: this,
+        load: { of: this.countryList, retry: () => void this.getCountry() },
       }),
       { className: CLEAR_BOX, label: "Select your country" },
     );
@@ -271,27 +289,26 @@ export class BusinessAccountController extends Controller<
       showErrorSnakeBar(SOMETHING_WENT_WRONG);
       return;
     }
-    const loading = showLoadingAlert();
     // Any failure shows the service's own message.
-    const r = await loadDone(this, {
-      send: () =>
-        this.projectRequestsUtils.inviteAccount(
-          String(account.id),
-          String(country.phonecode ?? ""),
-          this.mobileController.value,
-        ),
-      texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
-    }).finally(() => loading.close());
+    const r = await loadOrShowFailure(
+      this,
+      {
+        send: () =>
+          this.projectRequestsUtils.inviteAccount(
+            String(account.id),
+            String(country.phonecode ?? ""),
+            this.mobileController.value,
+          ),
+        read: () => true,
+        texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
+      },
+      { behind: showLoadingAlert() },
+    );
     if (!r) return;
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
-      return;
-    }
     this.notificationService
       .scheduleMonthlyNotification()
       .catch((e) => console.error("The monthly reminder was not scheduled", e));
     showSuccessSnakeBar(r.message ?? "The invitation has been sent.");
-    this.listLoaded.value = false;
     this.assignedTab.value = false;
     this.pageIndex.value = 1;
     this.employees = [];
@@ -313,23 +330,24 @@ export class BusinessAccountController extends Controller<
     });
     if (typeof answer !== "boolean") return;
     const loading = showLoadingAlert();
-    // A 200 whose `status` is false is a refusal: nothing changes.
-    const r = await loadDone(this, {
-      send: () => this.projectRequestsUtils.deleteSubAccount(String(link.id ?? "")),
-      texts: PLAIN,
-      success: "status not false",
-    }).finally(() => loading.close());
+    // A 200 whose `status` is false is a refusal: nothing changes. Its message shows at the top.
+    const r = await loadOrShowFailure(
+      this,
+      {
+        send: () => this.projectRequestsUtils.deleteSubAccount(String(link.id ?? "")),
+        read: () => true,
+        texts: PLAIN,
+        success: "status not false",
+      },
+      { behind: loading, quiet: true, failed: (message) => showErrorSnakeBarTop(message) },
+    );
     if (!r) return;
-    if (!r.ok) {
-      showErrorSnakeBarTop(r.message);
-      return;
-    }
     this.employees = this.employees.filter((e) => e !== link);
-    this.listLoaded.value = false;
+    this.list.loading();
     setTimeout(() => {
-      // Unless a list load is on its way, which raises the flag itself, or one has failed since.
-      if (this.closed || isWaiting(this, "list") || this.listFailure.value !== undefined) return;
-      this.listLoaded.value = true;
+      // Unless a list load is on its way, which ends the list's loading itself, or one has ended it since.
+      if (this.closed || isWaiting(this, "list") || this.list.view.value.state !== "loading") return;
+      this.list.shown();
     }, REMOVED_PAUSE_MS);
   }
 }

@@ -1,7 +1,8 @@
 import type { ComponentChild } from "preact";
 import { useController } from "@/core/hooks";
 import { leavePage } from "@/utils/pageExits";
-import { apiLoading, buildAppBar, buildButton, buildSettingBack } from "@/utils/widgetUtils";
+import { buildAppBar, buildButton, buildSettingBack } from "@/utils/widgetUtils";
+import { LoadEnding } from "@/views/lists/listParts";
 import { BusinessAccountController } from "./BusinessAccountController";
 import styles from "./BusinessAccountScreen.module.css";
 import { PERIODS } from "./reminderPeriod";
@@ -14,13 +15,9 @@ export const BUSINESS_IMAGE = "assets/images/businessIcon.png";
 export function BusinessAccountScreen(): ComponentChild {
   const c = useController(() => new BusinessAccountController());
   const employeesTab = !c.assignedTab.value;
-  const failure = c.failure.value;
-  let body: ComponentChild;
-  if (failure !== undefined) body = <p class={styles.failure}>{failure}</p>;
-  else if (!c.loaded.value) body = apiLoading();
-  else {
+  const content = () => {
     const owned = c.ownedAccounts[0];
-    body = (
+    return (
       <>
         <div class={styles.picture}>
           <img src={BUSINESS_IMAGE} alt="" draggable={false} />
@@ -87,12 +84,16 @@ export function BusinessAccountScreen(): ComponentChild {
         )}
       </>
     );
-  }
+  };
   return (
     <main class={styles.page}>
       {buildSettingBack()}
       {buildAppBar(() => leavePage(BusinessAccountController), "Business Account")}
-      <div class={styles.body}>{body}</div>
+      <div class={styles.body}>
+        <LoadEnding of={c.page} onRetry={() => void c.initData()}>
+          {content}
+        </LoadEnding>
+      </div>
     </main>
   );
 }

@@ -1,12 +1,12 @@
-import { signal } from "@preact/signals";
+import { computed, signal } from "@preact/signals";
 import { currencyListLoad, registrationProfileLoad, userDataLoad } from "@/api/accountLoads";
-import { load } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
 import type { CurrencyModel } from "@/models/account/currencyModel";
-import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
+import { loadOrShowFailure, loadShown, ShownLoad } from "@/utils/shownLoad";
+import { showLoadingAlert } from "@/utils/viewUtils";
 
 export type CurrencyRequests = Pick<ProjectRequestsUtils, "getCurrency" | "completeProfile" | "getUserData">;
 
@@ -16,10 +16,10 @@ export { filterCurrencies } from "@/features/profile/shared/currencyFilter";
 export class CurrencyController extends Controller<"currencySearch" | "currencySearchText"> {
   readonly projectRequestsUtils: CurrencyRequests;
   readonly searchCurrencyController = signal("");
+  /** The currency list's load: the grid's loading view, its tiles, or its failure with "Try again". */
+  readonly currencyList = new ShownLoad();
   /** The currency list has arrived. */
-  readonly loaded = signal(false);
-  /** The message of a failed currency load, shown in place of the list until it is tried again. */
-  readonly failure = signal<string | undefined>(undefined);
+  readonly loaded = computed(() => this.currencyList.view.value.state === "shown");
 
   constructor(requests: CurrencyRequests = new ProjectRequestsUtils()) {
     super();
@@ -32,17 +32,15 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
   }
 
   async getCurrency(): Promise<void> {
-    this.failure.value = undefined;
-    const r = await load(this, { ...currencyListLoad(this.projectRequestsUtils), lane: "currencies" });
-    if (!r) return;
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
-      this.failure.value = r.message;
-      return;
-    }
-    Blocs.userBloc.currencies.splice(0);
-    Blocs.userBloc.setCurrencyList(r.value);
-    this.loaded.value = true;
+    await loadShown(
+      this,
+      this.currencyList,
+      { ...currencyListLoad(this.projectRequestsUtils), lane: "currencies" },
+      (r) => {
+        Blocs.userBloc.currencies.splice(0);
+        Blocs.userBloc.setCurrencyList(r.value);
+      },
+    );
   }
 
   searchCurrency(): void {
@@ -81,23 +79,15 @@ export class CurrencyController extends Controller<"currencySearch" | "currencyS
     const chosen = Blocs.userBloc.currencies.find((c) => c.isSelected.value);
     const myCurrency = chosen?.id !== undefined ? String(chosen.id) : "0";
     // A refusal comes back with status 200 and `status` false: it is no success.
-    const sent = await load(
+    const sent = await loadOrShowFailure(
       this,
       registrationProfileLoad(this.projectRequestsUtils, { email, fullname, myCurrency }),
     );
     if (!sent) return;
-    if (!sent.ok) {
-      showErrorSnakeBar(sent.message);
-      return;
-    }
     Blocs.userBloc.setUserInfo(sent.value);
-    const r = await load(this, userDataLoad(this.projectRequestsUtils));
+    // A refused profile shows nothing.
+    const r = await loadOrShowFailure(this, userDataLoad(this.projectRequestsUtils), { quiet: "refused" });
     if (!r) return;
-    if (!r.ok) {
-      // A refused profile shows nothing.
-      if (r.kind !== "refused") showErrorSnakeBar(r.message);
-      return;
-    }
     Blocs.userBloc.setUserInfo(r.value);
     void nav.toNamed("/doneRegister");
   }

@@ -5,8 +5,8 @@ import { Updates, useController } from "@/core/hooks";
 import { nav } from "@/core/navigator";
 import { BuildCurrencyTile } from "@/features/profile/shared/BuildCurrencyTile";
 import { filterCurrencies } from "@/features/profile/shared/currencyFilter";
-import { apiLoading, buildAppBar, buildButton } from "@/utils/widgetUtils";
-import { FailedLoad, receiptSearchField } from "@/views/lists/listParts";
+import { buildAppBar, buildButton } from "@/utils/widgetUtils";
+import { LoadEnding, receiptSearchField } from "@/views/lists/listParts";
 import { CurrencyController } from "./CurrencyController";
 import styles from "./CurrencyScreen.module.css";
 
@@ -37,25 +37,24 @@ export function CurrencyScreen(props: { controller: CurrencyController }): Compo
           }
         </Updates>
         <div class={styles.grid}>
-          {controller.loaded.value ? (
-            <Updates of={controller} id="currencySearch">
-              {() => (
-                <ul class={styles.tiles} aria-label="Currencies">
-                  {filterCurrencies(Blocs.userBloc.currencies, controller.searchCurrencyController.value).map(
-                    (c) => (
+          <LoadEnding of={controller.currencyList} onRetry={() => void controller.getCurrency()}>
+            {() => (
+              <Updates of={controller} id="currencySearch">
+                {() => (
+                  <ul class={styles.tiles} aria-label="Currencies">
+                    {filterCurrencies(
+                      Blocs.userBloc.currencies,
+                      controller.searchCurrencyController.value,
+                    ).map((c) => (
                       <li key={c.id ?? c.code}>
                         <BuildCurrencyTile currency={c} onTap={() => controller.selectTile(c)} />
                       </li>
-                    ),
-                  )}
-                </ul>
-              )}
-            </Updates>
-          ) : controller.failure.value === undefined ? (
-            apiLoading()
-          ) : (
-            <FailedLoad message={controller.failure.value} onRetry={() => void controller.getCurrency()} />
-          )}
+                    ))}
+                  </ul>
+                )}
+              </Updates>
+            )}
+          </LoadEnding>
         </div>
         <div class={styles.next}>{buildButton(true, () => void controller.completeProfile(), "Next")}</div>
       </div>

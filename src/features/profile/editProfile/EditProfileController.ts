@@ -1,7 +1,7 @@
-import { signal } from "@preact/signals";
+import { computed, signal } from "@preact/signals";
 import { h } from "preact";
 import { avatarUploadLoad, currencyListLoad, userDataLoad } from "@/api/accountLoads";
-import { load, loadDone, PLAIN } from "@/api/load";
+import { PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
@@ -11,6 +11,7 @@ import type { CurrencyModel } from "@/models/account/currencyModel";
 import { fakeData } from "@/utils/fakeData";
 import { hideKeyboard } from "@/utils/pageExits";
 import { StorageUtils } from "@/utils/StorageUtils";
+import { loadOrShowFailure, loadShown, ShownLoad } from "@/utils/shownLoad";
 import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
 import { myImageModal } from "@/views/widgets/pickSheets";
@@ -34,10 +35,10 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
   readonly searchCurrencyController = signal("");
   readonly projectRequestsUtils: EditProfileRequests;
   pickedImage: File | undefined;
+  /** The currency list's load: the currency row waits for it, and shows its failure with a retry. */
+  readonly currencyList = new ShownLoad();
   /** The currency list has arrived. */
-  readonly loaded = signal(false);
-  /** The message of a failed currency load, shown in place of the list until it is tried again. */
-  readonly failure = signal<string | undefined>(undefined);
+  readonly loaded = computed(() => this.currencyList.view.value.state === "shown");
   /** A profile send is on its way; another road that sends waits for it to end. */
   private sending = false;
 
@@ -60,17 +61,15 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
   }
 
   async getCurrency(): Promise<void> {
-    this.failure.value = undefined;
-    const r = await load(this, { ...currencyListLoad(this.projectRequestsUtils), lane: "currencies" });
-    if (!r) return;
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
-      this.failure.value = r.message;
-      return;
-    }
-    Blocs.userBloc.setCurrencyList(r.value);
-    this.reselectStoredCurrency();
-    this.loaded.value = true;
+    await loadShown(
+      this,
+      this.currencyList,
+      { ...currencyListLoad(this.projectRequestsUtils), lane: "currencies" },
+      (r) => {
+        Blocs.userBloc.setCurrencyList(r.value);
+        this.reselectStoredCurrency();
+      },
+    );
   }
 
   /** The currency list's flags follow the stored record's reference currency again. */
@@ -110,21 +109,21 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
     try {
       const body = this.profileBody();
       // Any 200 goes on to the profile, unless it says `status` false: a refused send is no success.
-      const done = await loadDone(this, {
-        send: () =>
-          this.projectRequestsUtils.completeProfile(body.email, body.fullname, {
-            licenseNumber: body.licenseNumber,
-            myCurrency: body.mycurrency,
-          }),
-        texts: PLAIN,
-        success: "status not false",
-      });
+      const done = await loadOrShowFailure(
+        this,
+        {
+          send: () =>
+            this.projectRequestsUtils.completeProfile(body.email, body.fullname, {
+              licenseNumber: body.licenseNumber,
+              myCurrency: body.mycurrency,
+            }),
+          read: () => true,
+          texts: PLAIN,
+          success: "status not false",
+        },
+        { failed: () => this.reselectStoredCurrency() },
+      );
       if (!done) return;
-      if (!done.ok) {
-        showErrorSnakeBar(done.message);
-        this.reselectStoredCurrency();
-        return;
-      }
       await this.getUserData();
     } finally {
       alert.close();
@@ -134,13 +133,10 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
 
   /** The profile after a send; only a reply that says `status` true is stored and reported as a success. */
   async getUserData(): Promise<void> {
-    const r = await load(this, userDataLoad(this.projectRequestsUtils));
+    const r = await loadOrShowFailure(this, userDataLoad(this.projectRequestsUtils), {
+      failed: () => this.reselectStoredCurrency(),
+    });
     if (!r) return;
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
-      this.reselectStoredCurrency();
-      return;
-    }
     Blocs.userBloc.setUserInfo(r.value);
     showSuccessSnakeBar(r.message ?? "Your profile has been updated.");
   }
@@ -201,7 +197,11 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
     for (const c of fakeData.colorList) c.isSelected.value = false;
     model.isSelected.value = true;
     Blocs.colorBloc.changeColor(model);
-    await StorageUtils.setMainColor(model.id);
+    try {
+      await StorageUtils.setMainColor(model.id);
+    } catch (e) {
+      console.warn("The theme colour is kept for this visit only", e);
+    }
   }
 
   /** The camera control on the avatar. */
@@ -216,16 +216,12 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
   async uploadImage(): Promise<void> {
     const file = this.pickedImage;
     if (!file) return;
-    const alert = showLoadingAlert({ upload: true });
-    const r = await load(this, avatarUploadLoad(this.projectRequestsUtils, file)).finally(() =>
-      alert.close(),
-    );
+    // A refusal of the picture shows nothing; the avatar stays.
+    const r = await loadOrShowFailure(this, avatarUploadLoad(this.projectRequestsUtils, file), {
+      behind: showLoadingAlert({ upload: true }),
+      quiet: "refused",
+    });
     if (!r) return;
-    if (!r.ok) {
-      // A refusal of the picture shows nothing; the avatar stays.
-      if (r.kind !== "refused") showErrorSnakeBar(r.message);
-      return;
-    }
     Blocs.userBloc.updateAvatar(r.value);
     if (r.message !== undefined) showSuccessSnakeBar(r.message);
   }

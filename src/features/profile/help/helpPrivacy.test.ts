@@ -37,7 +37,7 @@ describe("help guides and the privacy policy", () => {
     const privacy = registry.put(
       new PrivacyPolicyController(() => getConfigPage("config/privacy/client", 50)),
     );
-    await vi.waitFor(() => expect(privacy.failure.value).toBe("Something Went Wrong"));
+    await vi.waitFor(() => expect(privacy.page.failure).toBe("Something Went Wrong"));
     expect(privacy.loaded.value).toBe(false);
     expect(privacy.htmlBody).toBeUndefined();
   });
@@ -51,7 +51,7 @@ describe("help guides and the privacy policy", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     wire.serve(GUIDES, answer);
     const help = registry.put(new HelpController());
-    await vi.waitFor(() => expect(help.failure.value).toBe("Something Went Wrong"));
+    await vi.waitFor(() => expect(help.page.failure).toBe("Something Went Wrong"));
     expect(help.loaded.value).toBe(false);
   });
 });

@@ -2,19 +2,19 @@ import type { ComponentChild } from "preact";
 import { useController } from "@/core/hooks";
 import { HtmlView } from "@/platform/html";
 import { leavePage } from "@/utils/pageExits";
-import { apiLoading, buildAppBar, buildCards } from "@/utils/widgetUtils";
+import { buildAppBar, buildCards } from "@/utils/widgetUtils";
+import { LoadEnding } from "@/views/lists/listParts";
 import { PrivacyPolicyController } from "./PrivacyPolicyController";
 import styles from "./PrivacyPolicyScreen.module.css";
 
 /** The service's privacy policy, delivered as HTML and shown sanitised. */
 export function PrivacyPolicyScreen(): ComponentChild {
   const controller = useController(() => new PrivacyPolicyController());
-  const failure = controller.failure.value;
-  let content: ComponentChild;
-  if (failure !== undefined) content = <p class={styles.failure}>{failure}</p>;
-  else if (!controller.loaded.value) content = apiLoading();
-  else
-    content = <HtmlView html={controller.htmlBody ?? ""} class={styles.policy} label="Privacy Policy text" />;
+  const content = (
+    <LoadEnding of={controller.page} onRetry={() => void controller.initData()}>
+      {() => <HtmlView html={controller.htmlBody ?? ""} class={styles.policy} label="Privacy Policy text" />}
+    </LoadEnding>
+  );
   return (
     <main class={styles.page}>
       {buildAppBar(() => leavePage(PrivacyPolicyController), "Privacy Policy")}

@@ -1,11 +1,12 @@
 import { h } from "preact";
-import { loadDone, PLAIN } from "@/api/load";
+import { PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Controller } from "@/core/Controller";
 import { currentPage, nav } from "@/core/navigator";
 import type { PlainRoute, RouteCall } from "@/core/routes";
+import { loadOrShowFailure } from "@/utils/shownLoad";
 import { signOut } from "@/utils/signOut";
-import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
+import { showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
 import { showDeleteAlert } from "@/views/widgets/BuildDeleteAlert";
 import { showLogOutAlert } from "@/views/widgets/BuildLogOutAlert";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
@@ -64,19 +65,19 @@ export class SettingController extends Controller<never> {
       cancelText: "Cancel",
     });
     if (typeof confirmed !== "boolean") return;
-    const loading = showLoadingAlert();
     // Only a 200 that says `status` true deletes anything here. The deletion is carried through even when the page
     // has gone meanwhile.
-    const r = await loadDone(this, {
-      send: () => this.projectRequestsUtils.deleteAccount(),
-      texts: PLAIN,
-      evenIfClosed: true,
-    }).finally(() => loading.close());
+    const r = await loadOrShowFailure(
+      this,
+      {
+        send: () => this.projectRequestsUtils.deleteAccount(),
+        read: () => true,
+        texts: PLAIN,
+        evenIfClosed: true,
+      },
+      { behind: showLoadingAlert() },
+    );
     if (!r) return;
-    if (!r.ok) {
-      showErrorSnakeBar(r.message);
-      return;
-    }
     await signOut();
     nav.offAllNamed("/signIn");
     showSuccessSnakeBar(ACCOUNT_DELETED);

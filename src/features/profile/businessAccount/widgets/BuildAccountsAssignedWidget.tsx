@@ -3,6 +3,7 @@ import type { BusinessAccountController } from "@/features/profile/businessAccou
 import styles from "@/features/profile/businessAccount/BusinessAccountScreen.module.css";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { apiLoading } from "@/utils/widgetUtils";
+import { LoadEnding } from "@/views/lists/listParts";
 import { VirtualList } from "@/views/lists/VirtualList";
 import { RowAvatar } from "./RowAvatar";
 
@@ -11,9 +12,17 @@ export function BuildAccountsAssignedWidget(props: {
   controller: BusinessAccountController;
 }): ComponentChild {
   const c = props.controller;
-  const failure = c.assignedTab.value ? c.listFailure.value : undefined;
-  if (failure !== undefined) return <p class={styles.failure}>{failure}</p>;
-  if (!c.listLoaded.value) return apiLoading();
+  // The tab not shown waits behind its loading view; a failure stands on the tab shown.
+  if (!c.assignedTab.value) return c.listLoaded.value ? <AssignedList controller={c} /> : apiLoading();
+  return (
+    <LoadEnding of={c.list} onRetry={() => c.reloadList()}>
+      {() => <AssignedList controller={c} />}
+    </LoadEnding>
+  );
+}
+
+function AssignedList(props: { controller: BusinessAccountController }): ComponentChild {
+  const c = props.controller;
   if (c.assignedAccounts.length === 0) return emptyListWidget("There are no business accounts here");
   return (
     <VirtualList

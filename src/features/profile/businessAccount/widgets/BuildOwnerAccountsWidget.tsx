@@ -3,6 +3,7 @@ import type { BusinessAccountController } from "@/features/profile/businessAccou
 import styles from "@/features/profile/businessAccount/BusinessAccountScreen.module.css";
 import { emptyListWidget } from "@/utils/viewUtils";
 import { apiLoading } from "@/utils/widgetUtils";
+import { LoadEnding } from "@/views/lists/listParts";
 import { RowAvatar } from "./RowAvatar";
 
 function TrashIcon(): ComponentChild {
@@ -23,9 +24,17 @@ function TrashIcon(): ComponentChild {
 /** "Employees Accounts": the employees of the shopper's business account, each with its delete button. */
 export function BuildOwnerAccountsWidget(props: { controller: BusinessAccountController }): ComponentChild {
   const c = props.controller;
-  const failure = c.assignedTab.value ? undefined : c.listFailure.value;
-  if (failure !== undefined) return <p class={styles.failure}>{failure}</p>;
-  if (!c.listLoaded.value) return apiLoading();
+  // The tab not shown waits behind its loading view; a failure stands on the tab shown.
+  if (c.assignedTab.value) return c.listLoaded.value ? <EmployeeList controller={c} /> : apiLoading();
+  return (
+    <LoadEnding of={c.list} onRetry={() => c.reloadList()}>
+      {() => <EmployeeList controller={c} />}
+    </LoadEnding>
+  );
+}
+
+function EmployeeList(props: { controller: BusinessAccountController }): ComponentChild {
+  const c = props.controller;
   if (c.employees.length === 0) return emptyListWidget("There are no Owner business accounts here");
   return (
     <ul class={styles.rows} aria-label="Employees Accounts">

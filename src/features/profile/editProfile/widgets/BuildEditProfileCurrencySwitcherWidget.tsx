@@ -3,24 +3,29 @@ import { Blocs } from "@/blocs/Blocs";
 import type { EditProfileController } from "@/features/profile/editProfile/EditProfileController";
 import styles from "@/features/profile/editProfile/EditProfileScreen.module.css";
 import { apiLoading } from "@/utils/widgetUtils";
+import { LoadEnding } from "@/views/lists/listParts";
 
-/** The reference currency row: the chosen currency and a switch; the row opens the sheet. */
+/**
+ * The reference currency row: the chosen currency and a switch; the row opens the sheet. Until the currencies have
+ * come it shows the loading animation, or their failure with "Try again".
+ */
 export function BuildEditProfileCurrencySwitcherWidget(props: {
   controller: EditProfileController;
 }): ComponentChild {
   const c = props.controller;
-  const failure = c.failure.value;
-  if (failure !== undefined) {
-    // A tap on the message loads the currencies again.
-    return (
-      <div class={styles.row}>
-        <button type="button" class={styles.currencyOpen} onClick={() => void c.getCurrency()}>
-          {failure}
-        </button>
-      </div>
-    );
-  }
-  if (!c.loaded.value) return <div class={styles.row}>{apiLoading({ height: "4dvh", width: "4dvh" })}</div>;
+  return (
+    <LoadEnding
+      of={c.currencyList}
+      onRetry={() => void c.getCurrency()}
+      loading={() => <div class={styles.row}>{apiLoading({ height: "4dvh", width: "4dvh" })}</div>}
+    >
+      {() => <CurrencyRow controller={c} />}
+    </LoadEnding>
+  );
+}
+
+function CurrencyRow(props: { controller: EditProfileController }): ComponentChild {
+  const c = props.controller;
   const chosen = Blocs.userBloc.currencies.find((x) => x.isSelected.value);
   const label = chosen ? `${chosen.code ?? "-"}   ${chosen.name ?? "-"}` : "Activate Your reference currency";
   return (

@@ -3,15 +3,22 @@ import type { HelpController } from "@/features/profile/help/HelpController";
 import styles from "@/features/profile/help/HelpScreen.module.css";
 import { FitText } from "@/platform/fitText";
 import { emptyListWidget } from "@/utils/viewUtils";
-import { animationConfig, apiLoading, buildHorizontalCard } from "@/utils/widgetUtils";
+import { animationConfig, buildHorizontalCard } from "@/utils/widgetUtils";
 import { InPageList } from "@/views/lists/InPageList";
+import { LoadEnding } from "@/views/lists/listParts";
 
-/** The guide list: loading, the failure, the empty view, or one card per guide in the order received. */
+/** The guide list: loading, the failure with "Try again", the empty view, or one card per guide in the order received. */
 export function BuildHelpListWidget(props: { controller: HelpController }): ComponentChild {
   const c = props.controller;
-  const failure = c.failure.value;
-  if (failure !== undefined) return <p class={styles.failure}>{failure}</p>;
-  if (!c.loaded.value) return apiLoading();
+  return (
+    <LoadEnding of={c.page} onRetry={() => void c.initData()}>
+      {() => <GuideList controller={c} />}
+    </LoadEnding>
+  );
+}
+
+function GuideList(props: { controller: HelpController }): ComponentChild {
+  const c = props.controller;
   if (c.helpList.length === 0) return emptyListWidget("");
   return (
     <InPageList

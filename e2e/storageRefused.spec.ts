@@ -1,0 +1,49 @@
+import { expect, test } from "@playwright/test";
+import { shot } from "./helpers/roads";
+import { enterCode, requestCode, returningPhone } from "./helpers/session";
+
+// A browser that refuses IndexedDB to the site, as storage blocked in its settings or some private modes do: every
+// opening of a database fails.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException("The user denied permission to access the database.", "SecurityError");
+    };
+  });
+});
+
+test("with IndexedDB refused, the splash says so and goes on; the sign-in then lasts for the visit", async ({
+  page,
+}) => {
+  await page.goto("/");
+  const stopped = page.getByText(
+    "This browser does not let the app read its storage on this device. You can go on and sign in for this visit.",
+  );
+  await expect(stopped).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/#\/splash$/);
+  await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
+  await shot(page, "splash-storage-refused");
+
+  // Trying again meets the same refusal; Continue goes on as a start without a sign-in.
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(stopped).toBeVisible();
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByRole("button", { name: "Lets Start" }).click({ timeout: 15_000 });
+  for (let i = 1; i <= 3; i++) {
+    await page
+      .getByRole("region", { name: `${i} of 3` })
+      .getByRole("button", { name: "Next" })
+      .click();
+  }
+  const phone = returningPhone();
+  await requestCode(page, phone);
+  await enterCode(page, phone);
+  await expect(
+    page.getByText(
+      "This browser does not let the app keep your sign-in on this device: it lasts for this visit only.",
+    ),
+  ).toBeVisible();
+  // The visit goes on signed in: the dashboard's requests carry the sign-in.
+  await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+  await expect(page.getByRole("dialog", { name: "Reminder Notice" })).toBeVisible();
+});
