@@ -63,8 +63,10 @@ const table = (page: Page): Locator => page.getByRole("table", { name: "Exported
 
 test.describe("receipt export", () => {
   test("exports the week, shows it as it came and saves the CSV and the PDF", async ({ page }) => {
-    // The seed's days are the service's last 60: the page's today is the test's one reading of the clock.
+    // The seed's days are the service's last 60: the page's today is the test's one reading of the clock, at noon
+    // so that a run across midnight keeps its day.
     const today = new Date();
+    today.setHours(12, 0, 0, 0);
     await startClockAt(page, today);
     await skipReminder(page);
     await signInReturning(page);

@@ -159,18 +159,16 @@ test.describe("advanced report", () => {
   });
 
   test("one tapped day is the report's whole range", async ({ page }) => {
+    // Early in a year: the default range (29 December to today) starts in last year, the calendar shows January.
+    await startClockAt(page, new Date(2027, 0, 4, 9, 30));
     await openReports(page);
     const sheet = await openSettings(page);
-    // The default range ends today; the first of the month is never in it unless it is today's week.
-    const today = new Date().getDate();
-    const day = today > 7 ? "1" : "28";
-    if (today <= 7) await sheet.getByRole("button", { name: "Previous month" }).click();
-    await sheet.locator("calendar-month").getByText(day, { exact: true }).click();
+    await sheet.getByRole("button", { name: "Previous month" }).click();
+    await sheet.locator("calendar-month").getByText("1", { exact: true }).click();
     const sent = page.waitForRequest((r) => r.url().includes("/reports/by-date"));
     await sheet.getByRole("button", { name: "Apply" }).click();
     const body = (await sent).postDataJSON() as { start_date: string; end_date: string };
-    expect(body.start_date).toBe(body.end_date);
-    expect(body.start_date).toMatch(new RegExp(`-${day}$`));
+    expect([body.start_date, body.end_date]).toEqual(["2026-12-1", "2026-12-1"]);
     await expect(page).toHaveURL(/#\/singlePopularShopReport$/);
   });
 
@@ -188,6 +186,31 @@ test.describe("advanced report", () => {
     await sheet.getByRole("button", { name: "Apply" }).click();
     const body = (await sent).postDataJSON() as { start_date: string; end_date: string };
     expect([body.start_date, body.end_date]).toEqual(["2026-12-30", "2027-1-5"]);
+  });
+
+  /** Applies the settings as they open and gives the range sent. */
+  async function defaultRangeSent(page: Page): Promise<string[]> {
+    await openReports(page);
+    const sheet = await openSettings(page);
+    const sent = page.waitForRequest((r) => r.url().includes("/reports/by-date"));
+    await sheet.getByRole("button", { name: "Apply" }).click();
+    const body = (await sent).postDataJSON() as { start_date: string; end_date: string };
+    return [body.start_date, body.end_date];
+  }
+
+  test("Apply with the default range sends the week up to today, across a new year", async ({ page }) => {
+    await startClockAt(page, new Date(2027, 0, 2, 9, 0));
+    expect(await defaultRangeSent(page)).toEqual(["2026-12-27", "2027-1-2"]);
+  });
+
+  test.describe("in Berlin", () => {
+    test.use({ timezoneId: "Europe/Berlin" });
+
+    test("the default range counts its week in days across the change to summer time", async ({ page }) => {
+      // Clocks went forward on 28 March 2027; 144 hours before 00:30 on the 31st is 23:30 on the 24th.
+      await startClockAt(page, new Date("2027-03-31T00:30:00+02:00"));
+      expect(await defaultRangeSent(page)).toEqual(["2027-3-25", "2027-3-31"]);
+    });
   });
 
   test("a product report shows the last purchase, the prices and the purchases", async ({ page }) => {

@@ -183,7 +183,8 @@ export class BaseHttpRequest {
   /**
    * Sends one JSON request. Resolves with an `ApiResult` for every reply but 401, whose expired-token handling
    * leaves nothing to deliver (nor does a verb outside the five, or a request that met no connection and whose session
-   * ended before it could be sent again). A time-out gives status 600, no answer status 0,
+   * ended before it could be sent again). A time-out gives status 600, no answer status 0 (a network error, also
+   * one while the browser reports a connection, and no connection when the no-connection alert cannot be shown),
    * a body that is not a JSON object or null gives no body (status 601 in place of a 200); it never rejects.
    */
   async makeHttpRequest(
@@ -194,7 +195,8 @@ export class BaseHttpRequest {
     options: RequestOptions = {},
   ): Promise<ApiResult | undefined> {
     if (!getConnectivity().isOnline()) {
-      await showNoConnectionAlert();
+      // An alert that cannot be shown leaves the request unanswered: its screen says so and offers a retry.
+      if (!(await showNoConnectionAlert())) return new ApiResult(ApiResult.NO_ANSWER);
       // The headers were made before the wait: a session that ended meanwhile (a log-out, another shopper's
       // sign-in, in this tab or another) sends nothing under its token.
       if (!(await stillSignedInAs(headers))) {

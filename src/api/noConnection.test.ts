@@ -3,55 +3,47 @@ import { setConnectivity } from "@/platform/connectivity";
 import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
 import { expectLogged } from "@/testing/console";
 import { installWire, type Wire } from "@/testing/wire";
+import { loadOrShowFailure } from "@/utils/shownLoad";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 import { ApiResult } from "./ApiResult";
 import { BaseHttpRequest, setNoConnectionAlert } from "./BaseHttpRequest";
+import { PLAIN } from "./load";
 import { WebController as C } from "./WebController";
 import { WebMethods as M } from "./WebMethods";
 
-// The alert's code cannot be fetched (offline, never kept): each try to show it fails.
+vi.mock("@/utils/viewUtils", () => ({ showErrorSnakeBar: vi.fn() }));
+
+// The alert's code cannot be fetched (offline, never kept): a try to show it fails.
 const ALERT_CODE_MISSING = new TypeError(
   "Failed to fetch dynamically imported module: http://127.0.0.1/assets/ShowInternetConnectionAlert-x1.js",
 );
 
 let wire: Wire;
 let online: boolean;
-const listeners = new Set<(online: boolean) => void>();
-/** Settles when the pipeline next starts waiting for the connection (its timer is set by then). */
-let waiting: Promise<void>;
-let markWaiting: () => void;
-const nextWait = () => {
-  waiting = new Promise((r) => {
-    markWaiting = r;
-  });
-};
-
-/** When each try to show the alert came (the fake clock's time). */
-let tries: number[];
+/** How many times the pipeline asked for the alert. */
+let tries: number;
+/** Whether the alert's code is in (else each try fails), and how the shown alert is closed. */
+let alertLoads: boolean;
+let closeAlert: () => void;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], now: 0 });
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
   expectLogged(/The no-connection alert failed/);
   wire = installWire();
   wire.serve("GET /api/user/profile", { status: 200, json: { status: true } });
   online = false;
-  listeners.clear();
-  nextWait();
-  setConnectivity({
-    isOnline: () => online,
-    onChange(listener) {
-      listeners.add(listener);
-      markWaiting();
-      return () => listeners.delete(listener);
-    },
-  });
+  setConnectivity({ isOnline: () => online, onChange: () => () => {} });
   setSecureStorage(new MemorySecureStorage());
-  tries = [];
+  vi.mocked(showErrorSnakeBar).mockClear();
+  tries = 0;
+  alertLoads = false;
+  closeAlert = () => {};
   setNoConnectionAlert(() => {
-    tries.push(Date.now());
-    if (tries.length <= 3) return Promise.reject(ALERT_CODE_MISSING);
-    // A fourth try means that the tries run on without the clock: this one stays open, which stops them.
-    markWaiting();
-    return new Promise(() => {});
+    tries++;
+    if (!alertLoads) return Promise.reject(ALERT_CODE_MISSING);
+    return new Promise<void>((resolve) => {
+      closeAlert = resolve;
+    });
   });
 });
 afterEach(() => {
@@ -62,30 +54,40 @@ const profile = () =>
   new BaseHttpRequest({ apiBase: "http://127.0.0.1/api" }).makeHttpRequest({}, "get", C.user, M.profile);
 
 describe("an alert that cannot be shown", () => {
-  it("is tried again only after a pause, and the request goes out once the connection is back", async () => {
-    const pending = profile();
-    await waiting;
-    nextWait();
-    await vi.advanceTimersByTimeAsync(2_999);
-    expect(tries).toEqual([0]);
-    await vi.advanceTimersByTimeAsync(1);
-    await waiting;
-    expect(tries).toEqual([0, 3_000]);
+  it("ends the requests waiting for it as unanswered, unsent, and leaves nothing that asks for it again", async () => {
+    const results = await Promise.all([profile(), profile()]);
+    expect(results).toEqual([new ApiResult(0), new ApiResult(0)]);
+    expect(tries).toBe(1);
     expect(wire.calls).toHaveLength(0);
+    // No timer waits to try the alert (and fetch its code and styles) again.
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(tries).toBe(1);
+  });
+
+  it("is asked for again by the next request that meets no connection, which shows it once its code is in", async () => {
+    expect(await profile()).toEqual(new ApiResult(0));
+    alertLoads = true;
+    const pending = profile();
+    await vi.waitFor(() => expect(tries).toBe(2));
     online = true;
-    await vi.advanceTimersByTimeAsync(3_000);
+    closeAlert();
     expect(await pending).toEqual(new ApiResult(200, { status: true }));
-    expect(tries).toEqual([0, 3_000]);
     expect(wire.calls).toHaveLength(1);
   });
 
-  it("ends its pause as soon as the connection comes back", async () => {
-    const pending = profile();
-    await waiting;
-    online = true;
-    for (const listener of listeners) listener(true);
-    expect(await pending).toEqual(new ApiResult(200, { status: true }));
-    expect(tries).toEqual([0]);
-    expect(listeners.size).toBe(0);
+  it("lets the screen show its failure: a loading alert behind the request closes first", async () => {
+    const behind = { close: vi.fn() };
+    const outcome = await loadOrShowFailure(
+      { closed: false },
+      { send: profile, read: () => true, texts: PLAIN },
+      { behind },
+    );
+    expect(outcome).toBeUndefined();
+    expect(behind.close).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(showErrorSnakeBar).mock.calls).toEqual([["Something Went Wrong"]]);
+    expect(behind.close.mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(showErrorSnakeBar).mock.invocationCallOrder[0] ?? 0,
+    );
   });
 });

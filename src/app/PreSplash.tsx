@@ -19,7 +19,7 @@ export function startFrame(): void {
   if (stack.value.length === 0) nav.offAllNamed("/");
 }
 
-/** The snack bars, whose view loads with the first bar (the worker keeps it for offline starts). */
+/** The snack bars, whose view loads once the logo is in or with the first bar (the worker keeps it for offline starts). */
 function SnackBars(): ComponentChild {
   const [Host, setHost] = useState<ComponentType | null>(null);
   const wanted = snackBars.value.length > 0;

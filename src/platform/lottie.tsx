@@ -17,30 +17,62 @@ export interface LottieLoadOptions {
 /** Plays Lottie animations into an element. */
 export interface LottiePlayer {
   load(container: HTMLElement, options: LottieLoadOptions): Promise<LottieAnimation>;
+  /**
+   * Fetches the player and the animation at `path` now and keeps both in memory, so that the animation later plays
+   * with no network (what reports a lost connection). A failed fetch is tried again at the next call.
+   */
+  keep?(path: string): Promise<void>;
 }
 
 type LottieModule = typeof import("lottie-web/build/player/lottie_light");
 let loading: Promise<LottieModule> | undefined;
 
+function lottieModule(): Promise<LottieModule> {
+  if (!loading) {
+    loading = import("lottie-web/build/player/lottie_light");
+    loading.catch(() => {
+      loading = undefined;
+    });
+  }
+  return loading;
+}
+
+/** The animations kept in memory, by path. */
+const kept = new Map<string, Promise<unknown>>();
+
+async function fetchAnimation(path: string): Promise<unknown> {
+  const res = await fetch(path);
+  if (!res.ok) throw new Error(`Animation ${path}: status ${res.status}`);
+  return res.json();
+}
+
 /** The browser's player: the light SVG player, loaded on first use. */
 export const browserLottiePlayer: LottiePlayer = {
   async load(container, options) {
-    if (!loading) {
-      loading = import("lottie-web/build/player/lottie_light");
-      loading.catch(() => {
-        loading = undefined;
-      });
-    }
-    const lottie = (await loading).default;
-    const anim = lottie.loadAnimation({
+    const lottie = (await lottieModule()).default;
+    const data = await kept.get(options.path)?.catch(() => undefined);
+    const settings = {
       container,
       renderer: "svg",
-      path: options.path,
       loop: options.loop,
       autoplay: options.autoplay,
       rendererSettings: { preserveAspectRatio: "xMidYMid meet", progressiveLoad: true },
-    });
+    } as const;
+    // The player completes the data it is given in place: each animation gets a copy of the kept one.
+    const anim =
+      data === undefined
+        ? lottie.loadAnimation({ ...settings, path: options.path })
+        : lottie.loadAnimation({ ...settings, animationData: structuredClone(data) });
     return { destroy: () => anim.destroy() };
+  },
+  async keep(path) {
+    let data = kept.get(path);
+    if (!data) {
+      data = fetchAnimation(path);
+      kept.set(path, data);
+      data.catch(() => kept.delete(path));
+    }
+    await Promise.all([lottieModule(), data]);
   },
 };
 
@@ -49,6 +81,11 @@ let player: LottiePlayer = browserLottiePlayer;
 /** @public part of the module's interface, for the screens and tests that need it */
 export function getLottiePlayer(): LottiePlayer {
   return player;
+}
+
+/** Fetches an animation and the player ahead of need and keeps them (see `LottiePlayer.keep`). */
+export function keepAnimation(path: string): Promise<void> {
+  return player.keep?.(path) ?? Promise.resolve();
 }
 
 /** Puts another player in place (tests). */

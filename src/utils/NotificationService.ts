@@ -15,12 +15,16 @@ export const MONTHLY_REMINDER: NotificationContent = {
 };
 
 /**
- * When the monthly reminder first shows: next month, same day of the month, at 10:00 device time. A day past the
- * end of that month runs into the month after (January 31 gives March 3, or March 2 in a leap year), and December
- * gives January of the next year.
+ * When the monthly reminder first shows: one month on, at 10:00 device time. That is the same day of next month, or
+ * its last day when it is shorter (January 31 gives February 28, or 29 in a leap year: never a day of March), and
+ * December gives January of the next year. Counted in calendar days, so a summer-time change keeps 10:00.
  */
 export function monthlyReminderInstant(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth() + 1, now.getDate(), 10, 0, 0, 0);
+  const year = now.getFullYear();
+  const month = now.getMonth() + 1;
+  // Day 0 of the month after next is the last day of next month.
+  const lastDay = new Date(year, month + 1, 0).getDate();
+  return new Date(year, month, Math.min(now.getDate(), lastDay), 10, 0, 0, 0);
 }
 
 /** The wrapper of the device's local notifications. */

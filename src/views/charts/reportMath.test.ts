@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { tickValues } from "@/platform/charts";
+import { IN_TIME_ZONE_TIMEOUT, inTimeZone } from "@/testing/timeZone";
 import {
   axisNumber,
   axisStep,
@@ -8,6 +9,7 @@ import {
   reportBody,
   shopFilterInterval,
   shortDate,
+  sixDaysBefore,
   sortedChart,
   totalChartPoints,
   totalInterval,
@@ -86,6 +88,15 @@ describe("total report points", () => {
     expect(currentMonthOf(list, new Date(2025, 2, 15))?.totalFinal[0]).toBe(first);
   });
 
+  it.each([
+    ["on 1 January, this year's January", new Date(2027, 0, 1, 0, 0), [2026, 1], [2027, 1], "this"],
+    ["late on 31 December, December", new Date(2026, 11, 31, 23, 59), [2027, 1], [2026, 12], "this"],
+    ["on 29 February, February", new Date(2028, 1, 29, 12, 0), [2028, 3], [2028, 2], "this"],
+  ])("the current month %s", (_label, now, [y1, m1], [y2, m2], first) => {
+    const list = [month(y1 as number, m1 as number, ["other"]), month(y2 as number, m2 as number, ["this"])];
+    expect(currentMonthOf(list, now)?.totalFinal[0]).toBe(first);
+  });
+
   it("labels a rolling twelve months by each entry's own month", () => {
     const rolling = [7, 8, 9, 10, 11, 12, 1, 2, 3, 4, 5, 6].map((m) => monthLabel(m));
     expect(rolling.slice(0, 2)).toEqual(["JUL", "AUG"]);
@@ -159,4 +170,49 @@ describe("the by-date report's body", () => {
     expect(one).toMatchObject({ type_account: "business", start_date: "2024-12-1", end_date: "2024-12-1" });
     expect(reportBody({ ...base, mode: 0, dates: [] })).toBeUndefined();
   });
+});
+
+describe("the reports page's default range", () => {
+  const local = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+
+  it.each([
+    ["1 January", new Date(2027, 0, 1, 8, 30), [2026, 12, 26, 8, 30], "2026-12-26"],
+    ["2 January", new Date(2027, 0, 2, 9, 0), [2026, 12, 27, 9, 0], "2026-12-27"],
+    ["29 February", new Date(2028, 1, 29, 12, 0), [2028, 2, 23, 12, 0], "2028-2-23"],
+    ["the week after 29 February", new Date(2028, 2, 6, 23, 59), [2028, 2, 29, 23, 59], "2028-2-29"],
+  ])("starts six calendar days back on %s, and sends that day", (_label, now, start, day) => {
+    expect(local(sixDaysBefore(now))).toEqual(start);
+    const body = reportBody({
+      mode: 0,
+      productIds: [],
+      shopIds: [],
+      priceFrom: 1,
+      priceTo: 1000000,
+      accountType: 0,
+      dates: [sixDaysBefore(now), now],
+    });
+    expect(body?.start_date).toBe(day);
+  });
+
+  it(
+    "starts on the right day across a summer-time change, here in Berlin",
+    async () => {
+      const days = await inTimeZone(
+        "Europe/Berlin",
+        { math: "@/views/charts/reportMath" },
+        ({ math }: { math: { sixDaysBefore: typeof sixDaysBefore; reportDay: (d: Date) => string } }) =>
+          [new Date(2027, 2, 31, 0, 30), new Date(2027, 10, 5, 23, 30)].map((now) => {
+            const start = math.sixDaysBefore(now);
+            return [math.reportDay(start), start.getHours(), start.getMinutes()];
+          }),
+      );
+      expect(days).toEqual([
+        // Clocks went forward on 28 March 2027: 144 hours before 00:30 on the 31st is 23:30 on the 24th.
+        ["2027-3-25", 0, 30],
+        // And back on 31 October 2027: 144 hours before 23:30 on 5 November is 00:30 on the 31st.
+        ["2027-10-30", 23, 30],
+      ]);
+    },
+    IN_TIME_ZONE_TIMEOUT,
+  );
 });

@@ -112,6 +112,17 @@ export function shortDate(date: Date | undefined): string {
   return `${date.getMonth() + 1}/${date.getDate()}`;
 }
 
+/**
+ * The start of the reports page's default range: the same time of day six calendar days before `now`. Counted in
+ * days, not in hours, so that a summer-time change between moves no day, and a month or a year is crossed as the
+ * calendar does (2 January gives 27 December).
+ */
+export function sixDaysBefore(now: Date): Date {
+  const start = new Date(now);
+  start.setDate(now.getDate() - 6);
+  return start;
+}
+
 /** A day for the by-date report: year, month and day without leading zeros (5 March 2024: "2024-3-5"). */
 export function reportDay(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;

@@ -1,11 +1,16 @@
 import type { ComponentChild } from "preact";
 import { nav } from "@/core/navigator";
-import { Lottie } from "@/platform/lottie";
+import { keepAnimation, Lottie } from "@/platform/lottie";
 import { entrance, useCloseSelf } from "./overlay";
 import styles from "./ShowInternetConnectionAlert.module.css";
 import "./shared.css";
 
 export const NET_CONNECTION_ANIM = "assets/anims/netConnection.json";
+
+/** Fetches the alert's animation and its player and keeps them, so that the alert plays it with no network. */
+export function keepNetConnectionAnimation(): Promise<void> {
+  return keepAnimation(NET_CONNECTION_ANIM);
+}
 
 /** The no-connection alert's content; "OK !" closes this alert (and nothing else). */
 export function ShowInternetConnectionAlert(): ComponentChild {

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { IN_TIME_ZONE_TIMEOUT, inTimeZone } from "@/testing/timeZone";
-import { choiceOnWire, type defaultRange, exportFileName, readRecords, recordsToRows } from "./exportRows";
+import {
+  choiceOnWire,
+  dayText,
+  defaultRange,
+  exportFileName,
+  readRecords,
+  recordsToRows,
+} from "./exportRows";
 
 describe("export rows", () => {
   it("takes the columns of the first record, leaves gaps empty and drops keys only later records have", () => {
@@ -52,6 +59,32 @@ describe("the export's range", () => {
       "2025-3-3---2025-3-17.pdf",
     );
   });
+
+  it.each([
+    ["1 January", new Date(2027, 0, 1, 0, 10), "2026-12-26---2027-1-1.csv"],
+    ["2 January", new Date(2027, 0, 2, 9, 0), "2026-12-27---2027-1-2.csv"],
+    ["29 February", new Date(2028, 1, 29, 12, 0), "2028-2-23---2028-2-29.csv"],
+    ["the week after 29 February", new Date(2028, 2, 6, 23, 59), "2028-2-29---2028-3-6.csv"],
+  ])("is the week up to today on %s, by the days it names", (_label, now, file) => {
+    const range = defaultRange(now);
+    expect(exportFileName(range, "csv")).toBe(file);
+    expect(range.map(dayText)).toEqual(file.replace(".csv", "").split("---"));
+  });
+
+  it(
+    "names the device's own days far east of UTC, on the first morning of a year",
+    async () => {
+      const file = await inTimeZone(
+        "Pacific/Kiritimati",
+        { rows: "@/features/receipts/exportData/exportRows" },
+        ({ rows }: { rows: { defaultRange: typeof defaultRange; exportFileName: typeof exportFileName } }) =>
+          rows.exportFileName(rows.defaultRange(new Date(2027, 0, 1, 0, 30)), "pdf"),
+      );
+      // 00:30 on 1 January there is still 31 December in UTC.
+      expect(file).toBe("2026-12-26---2027-1-1.pdf");
+    },
+    IN_TIME_ZONE_TIMEOUT,
+  );
 
   it(
     "counts the week back in calendar days across a summer-time change",

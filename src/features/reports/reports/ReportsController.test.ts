@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Blocs } from "@/blocs/Blocs";
 import { nav, stack } from "@/core/navigator";
 import { registry } from "@/core/registry";
@@ -72,6 +72,11 @@ describe("the reports page's load", () => {
   });
 
   it("a pull to refresh keeps the picked dates and clears the selections; a new load resets the dates", async () => {
+    // Early in a year: the default range starts in December.
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2027, 0, 2, 9, 0) });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const c = registry.put(new ReportsController());
     await loadAll(c);
     const picked = [new Date(2024, 0, 1), new Date(2024, 0, 9)];
@@ -83,7 +88,9 @@ describe("the reports page's load", () => {
     expect(c.dates.value).toEqual(picked);
     expect(c.products.some((p) => p.isSelected.value)).toBe(false);
     c.initData(false);
-    expect(c.dates.value[0]?.getTime()).toBe(c.now.getTime() - 6 * 24 * 3600 * 1000);
+    const [start, end] = c.dates.value;
+    expect(start).toEqual(new Date(2026, 11, 27, 9, 0));
+    expect(end?.toDateString()).toBe(new Date(2027, 0, 2).toDateString());
   });
 
   it("drops the replies of an older load after an account switch, and those after the page has gone", async () => {

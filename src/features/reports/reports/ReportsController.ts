@@ -17,12 +17,10 @@ import { switchAccountType } from "@/utils/accountSwitch";
 import { type DashboardMode, openDashboard } from "@/utils/dashboardMode";
 import { loadOrShowFailure } from "@/utils/shownLoad";
 import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
-import { type ReportMode, reportBody, sortedChart } from "@/views/charts/reportMath";
+import { type ReportMode, reportBody, sixDaysBefore, sortedChart } from "@/views/charts/reportMath";
 
 /** The series of the page's loads: a newer load drops every reply of an older one's steps. */
 const CHAIN = "chain";
-
-const DAY = 24 * 60 * 60 * 1000;
 
 /** A shop of the shop picker with its selection flag. */
 export type PickedShop = ShopListModel & { isSelected: Signal<boolean> };
@@ -71,9 +69,9 @@ export class ReportsController extends Controller<"filterTextSearch" | "filterSe
     this.initData(false);
   }
 
-  /** The default range: six days before the controller was made, to now. */
+  /** The default range: six calendar days before the controller was made, to now. */
   defaultDates(): Date[] {
-    return [new Date(this.now.getTime() - 6 * DAY), new Date()];
+    return [sixDaysBefore(this.now), new Date()];
   }
 
   /** Loads the summary, then the products, then the shops; `isRefresh` keeps the date range. */

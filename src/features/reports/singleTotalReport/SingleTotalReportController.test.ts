@@ -11,7 +11,8 @@ function open(index: number): SingleTotalReportController {
   return registry.put(new SingleTotalReportController());
 }
 
-const now = new Date();
+// The first morning of a year: last month is last year's December, and last year's January is not this one.
+const now = new Date(2027, 0, 1, 8, 30);
 const month = (offset: number, totals: string[]) => {
   const d = new Date(now.getFullYear(), now.getMonth() + offset, 1);
   return { year: d.getFullYear(), month: d.getMonth() + 1, total_final: totals };
@@ -26,10 +27,12 @@ const totals = (months: unknown[]) =>
   });
 
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["Date"], now });
   quietPlatform();
   await fakeWire();
 });
 afterEach(() => {
+  vi.useRealTimers();
   registry.reset();
   nav.reset();
   vi.unstubAllGlobals();

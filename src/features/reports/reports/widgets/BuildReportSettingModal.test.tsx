@@ -113,10 +113,15 @@ describe("report settings' calendar", () => {
   });
 
   it("offers the days from 1 January 1970 to 1 January fifty years on, as the export page does", async () => {
-    await openSheet(controller());
-    const el = await calendar();
-    const year = new Date().getFullYear();
-    const { min, max } = el as HTMLElement & { min: string; max: string };
-    expect([min, max]).toEqual(["1970-01-01", `${year + 50}-01-01`]);
+    // The last evening of a year.
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2026, 11, 31, 23, 50) });
+    try {
+      await openSheet(controller());
+      const el = await calendar();
+      const { min, max } = el as HTMLElement & { min: string; max: string };
+      expect([min, max]).toEqual(["1970-01-01", "2076-01-01"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
