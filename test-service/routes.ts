@@ -19,8 +19,11 @@ import { State } from "./state";
  * Test controls (only with --test):
  * - POST /__test__/reset: forgets every shopper, token, code and fault; with a body {"mobile", "country_code"?} only
  *   that number's shopper (tests run in parallel: reset only your own number).
- * - POST /__test__/fault {"path", "status"?, "body"?, "hang"?}: the next request to that path (such as
- *   "/api/client/receipt/get") is answered with that status and body, or never when "hang" is true.
+ * - POST /__test__/fault {"path", "status"?, "body"?, "hang"?, "reset"?, "mobile"?, "keep"?}: the next request to
+ *   that path (such as "/api/client/receipt/get") is answered with that status and body, never when "hang" is
+ *   true, or has its connection closed with no reply when "reset" is true; with "mobile" only that shopper's
+ *   requests are met (tests run in parallel); with "keep" every such request is met until the same path (and
+ *   mobile) is posted with "clear": true.
  * - GET /__test__/sms-code?mobile=...(&country_code=...): {"code"} of the last code sent to that number.
  */
 export function installRoutes(service: TestService, options: { test: boolean }): State {
@@ -46,6 +49,10 @@ export function installRoutes(service: TestService, options: { test: boolean }):
   });
 
   if (options.test) {
+    service.findShopper((authorization) => {
+      const token = /^Bearer (\S+)$/.exec(authorization ?? "")?.[1];
+      return token === undefined ? undefined : state.byToken(token)?.mobile;
+    });
     service.router.post("/__test__/reset", (req) => {
       const b = (req.body ?? {}) as { mobile?: unknown; country_code?: unknown };
       if (typeof b.mobile === "string") {

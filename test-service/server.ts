@@ -10,12 +10,25 @@ export interface TestServiceOptions {
   log?: (line: string) => void;
 }
 
+/** How the service fails a request: a status and body, no answer at all, or the connection reset. */
+export interface Fault {
+  status?: number;
+  body?: unknown;
+  hang?: boolean;
+  /** The connection is closed with no reply, as a reset on the way does. */
+  reset?: boolean;
+  /** The fault stays for every request until it is cleared, in place of the next request only. */
+  keep?: boolean;
+}
+
 export interface TestService {
   readonly router: Router;
   readonly http: Server;
   readonly io: SocketServer;
-  /** One-shot faults for the next request to a path: a status, or a time-out. */
-  readonly faults: Map<string, { status?: number; hang?: boolean; body?: unknown }>;
+  /** Faults for the next request to a path (or every one, when kept), by path or by path and shopper's number. */
+  readonly faults: Map<string, Fault>;
+  /** Tells the number of the shopper whose access token a request carries (the routes know the shoppers). */
+  findShopper(lookup: (authorization: string | undefined) => string | undefined): void;
   /** The service's console. */
   readonly log: (line: string) => void;
   listen(port: number, host?: string): Promise<number>;
@@ -31,6 +44,11 @@ function allowedOrigin(origin: string | undefined): string | null {
   } catch {
     return null;
   }
+}
+
+/** A fault's key when it meets only one shopper's requests. */
+function faultKey(path: string, mobile: string): string {
+  return `${path} ${mobile}`;
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -95,6 +113,15 @@ export function createTestService(options: TestServiceOptions = {}): TestService
   const log = options.log ?? ((line: string) => console.log(line));
   const router = new Router();
   const faults: TestService["faults"] = new Map();
+  let shopperOf: (authorization: string | undefined) => string | undefined = () => undefined;
+  /** The fault that meets a request: the one of its shopper's number first, then the one of its path. */
+  const faultFor = (path: string, authorization: string | undefined): string | undefined => {
+    if (path.startsWith("/__test__/")) return undefined;
+    const mobile = shopperOf(authorization);
+    const own = mobile === undefined ? undefined : faultKey(path, mobile);
+    if (own !== undefined && faults.has(own)) return own;
+    return faults.has(path) ? path : undefined;
+  };
 
   const send = (res: ServerResponse, reply: Reply) => {
     const status = reply.status ?? 200;
@@ -131,10 +158,15 @@ export function createTestService(options: TestServiceOptions = {}): TestService
     const method = req.method ?? "GET";
     try {
       const raw = await readBody(req);
-      const fault = faults.get(url.pathname);
-      if (fault && !url.pathname.startsWith("/__test__/")) {
-        faults.delete(url.pathname);
+      const key = faultFor(url.pathname, req.headers.authorization);
+      const fault = key === undefined ? undefined : faults.get(key);
+      if (key !== undefined && fault) {
+        if (!fault.keep) faults.delete(key);
         if (fault.hang) return; // never answers
+        if (fault.reset) {
+          req.socket.destroy();
+          return;
+        }
         send(res, {
           status: fault.status ?? 500,
           body: fault.body ?? { status: false, message: "Server error" },
@@ -172,9 +204,11 @@ export function createTestService(options: TestServiceOptions = {}): TestService
 
   if (options.test) {
     router.post("/__test__/fault", (req) => {
-      const b = (req.body ?? {}) as { path?: string; status?: number; hang?: boolean; body?: unknown };
+      const b = (req.body ?? {}) as Fault & { path?: unknown; mobile?: unknown; clear?: unknown };
       if (typeof b.path !== "string") return { status: 400, body: { message: "path needed" } };
-      faults.set(b.path, { status: b.status, hang: b.hang, body: b.body });
+      const key = typeof b.mobile === "string" ? faultKey(b.path, b.mobile) : b.path;
+      if (b.clear === true) faults.delete(key);
+      else faults.set(key, { status: b.status, hang: b.hang, reset: b.reset, keep: b.keep, body: b.body });
       return { body: { ok: true } };
     });
   }
@@ -184,6 +218,9 @@ export function createTestService(options: TestServiceOptions = {}): TestService
     http,
     io,
     faults,
+    findShopper(lookup) {
+      shopperOf = lookup;
+    },
     log,
     listen(port, host = "127.0.0.1") {
       return new Promise((resolve, reject) => {
