@@ -232,7 +232,9 @@ test.describe("shops", () => {
     await categories.getByRole("button", { name: "Groceries" }).click();
     const category = view(page, "/subCategory");
     await tryAgain(category, "Something Went Wrong !");
-    await expect(category.getByRole("list", { name: "Shops", exact: true }).getByRole("button")).toHaveCount(2);
+    await expect(category.getByRole("list", { name: "Shops", exact: true }).getByRole("button")).toHaveCount(
+      2,
+    );
     await category.getByRole("button", { name: "Back" }).click();
 
     await failNext(page, mobile, "/api/client/store/search", { status: 500 });
