@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { failNext, failScript } from "./helpers/faults";
 import { shot } from "./helpers/roads";
 import { SERVICE, signInReturning } from "./helpers/session";
 import { connected, countSounds, push, sounds } from "./helpers/socket";
@@ -155,4 +156,69 @@ test("after a visit to Chats a pushed message gives the app-wide alert once", as
   await expect(bar).toHaveCount(1);
   await expect(page.getByText("Back at home")).toHaveCount(1);
   expect(await sounds(page)).toBe(1);
+});
+
+test("a chat list that failed to load says so with Try again, which loads it", async ({ page }) => {
+  const mobile = await signIn(page);
+  await failNext(page, mobile, "/api/client/chat/get-conversations", { status: 500 });
+  await pages(page).getByRole("button", { name: "Chats", exact: true }).click();
+  const retry = page.getByRole("button", { name: "Try again" });
+  await expect(retry).toBeVisible();
+  await expect(page.getByRole("main").getByText("Something Went Wrong")).toBeVisible();
+  await shot(page, "chats-failed");
+  await retry.click();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(retry).toHaveCount(0);
+  // Listening once loaded: a pushed message reaches its row.
+  await connected(page, mobile);
+  await push(page, {
+    mobile,
+    text: "Fresh bread at six",
+    user_id: 904,
+    user_name: "Café Aurora",
+    events: "user",
+  });
+  await expect(row(page, "Café Aurora")).toContainText("Fresh bread at six");
+});
+
+test("a conversation whose history failed says so in place of the messages, and Try again loads it", async ({
+  page,
+}) => {
+  const mobile = await signIn(page);
+  await pages(page).getByRole("button", { name: "Shops", exact: true }).click();
+  await page.getByRole("list", { name: "Categories" }).getByRole("button", { name: "Groceries" }).click();
+  await page
+    .locator('[data-route="/subCategory"]')
+    .getByRole("list", { name: "Shops", exact: true })
+    .getByRole("button", { name: /Green Basket Market/ })
+    .click();
+  // Opened from a shop, the conversation's history is asked for by the owner's user id.
+  await failNext(page, mobile, "/api/client/chat/get-conversations-by-receiver", { status: 500 });
+  await page.getByRole("button", { name: "Send Message" }).click();
+  const chat = page.locator('[data-route="/singleChat"]');
+  const retry = chat.getByRole("button", { name: "Try again" });
+  await expect(retry).toBeVisible();
+  await expect(chat.getByText("Something Went Wrong", { exact: true })).toBeVisible();
+  await expect(chat.getByRole("textbox", { name: "Type message here .." })).toBeVisible();
+  await shot(page, "conversation-history-failed");
+  await retry.click();
+  await expect(chat.getByText("No Message")).toBeVisible();
+  await expect(retry).toHaveCount(0);
+});
+
+test("a socket client that could not be fetched is fetched again: the chat list gets live messages once the network is back", async ({
+  page,
+}) => {
+  let down = true;
+  const client = await failScript(page, "engine.io", () => down);
+  const mobile = await signIn(page);
+  await openChats(page);
+  await expect.poll(() => client.failed()).toBeGreaterThan(0);
+  expect(await push(page, { mobile, events: "none" })).toBe(0);
+
+  down = false;
+  await connected(page, mobile);
+  await push(page, { mobile, text: "We are open", user_id: 904, user_name: "Café Aurora", events: "user" });
+  await expect(row(page, "Café Aurora")).toContainText("We are open");
+  await expect(row(page, "Café Aurora").getByRole("status", { name: "3 unread" })).toBeVisible();
 });

@@ -2,6 +2,7 @@ import { randomInt } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import { expectCalendarFillsItsBox } from "./helpers/calendar";
 import { startClockAt } from "./helpers/clock";
+import { clearFault, failNext, failScript } from "./helpers/faults";
 import { shot } from "./helpers/roads";
 import { signInReturning } from "./helpers/session";
 
@@ -10,14 +11,22 @@ function phone(prefix = "5550"): string {
   return `${prefix}${String(randomInt(0, 10 ** 6)).padStart(6, "0")}`;
 }
 
-/** Signs the returning shopper in (past the employee reminder) and opens the Reports page. */
-async function openReports(page: Page, number = phone()): Promise<void> {
+/** Signs the returning shopper in, past the employee reminder; ends on the dashboard. */
+async function signIn(page: Page, number = phone()): Promise<string> {
   const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
   await page.addLocatorHandler(reminder, async () => {
     await reminder.getByRole("button", { name: "Cancel" }).click();
   });
-  await signInReturning(page, number);
-  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: "Reports" }).click();
+  return signInReturning(page, number);
+}
+
+const openReportsTab = (page: Page) =>
+  page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: "Reports" }).click();
+
+/** Signs the returning shopper in (past the employee reminder) and opens the Reports page. */
+async function openReports(page: Page, number = phone()): Promise<void> {
+  await signIn(page, number);
+  await openReportsTab(page);
   await expect(page.getByRole("button", { name: "Advanced Report" })).toBeVisible();
 }
 
@@ -272,4 +281,71 @@ test("odd replies: no current month, payments as numbers", async ({ page }) => {
   await again.getByRole("button", { name: "Apply" }).click();
   await expect.poll(() => themePixels(page, "Spending by date")).toBeGreaterThan(20);
   await touchForTooltip(page, "Spending by date", 0.55);
+});
+
+test.describe("a failed load", () => {
+  test("the Reports tab after a connection reset says so with Try again, which loads it once the service answers", async ({
+    page,
+  }) => {
+    const mobile = await signIn(page);
+    await failNext(page, mobile, "/api/client/reports", { reset: true, keep: true });
+    await openReportsTab(page);
+    const retry = page.getByRole("button", { name: "Try again" });
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole("main").getByText("Something Went Wrong")).toBeVisible();
+    await expect(page.getByRole("status", { name: "Loading" })).toHaveCount(0);
+    await shot(page, "reports-failed");
+
+    await clearFault(page, mobile, "/api/client/reports");
+    await retry.click();
+    await expect(page.getByRole("button", { name: "Advanced Report" })).toBeVisible();
+    await expect(tile(page, "Total Invoice")).toHaveAccessibleName(/^Total Invoice\s*7$/);
+    await expect(retry).toHaveCount(0);
+  });
+
+  test("the total report after a 500 says so with Try again, which loads it", async ({ page }) => {
+    const mobile = await signIn(page);
+    await openReportsTab(page);
+    await failNext(page, mobile, "/api/client/reports/total", { status: 500 });
+    await tile(page, "Total Invoice").click();
+    await expect(page).toHaveURL(/#\/singleTotalReport$/);
+    const retry = page.getByRole("button", { name: "Try again" });
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole("main").getByText("Something Went Wrong")).toBeVisible();
+    await retry.click();
+    await expect(page.getByRole("img", { name: "Total Report" })).toBeVisible();
+    await expect(page.getByText("Total Number of Invoice")).toBeVisible();
+  });
+
+  test("a chart whose code could not be fetched says so, and Try again fetches it and draws it", async ({
+    page,
+  }) => {
+    let down = true;
+    const chartCode = await failScript(page, "_chartjs", () => down);
+    await openReports(page);
+    await tile(page, "Total Invoice").click();
+    await expect(page.getByText("The chart could not be loaded.")).toBeVisible();
+    await expect(page.getByText("Total Number of Invoice")).toBeVisible();
+    expect(chartCode.failed()).toBeGreaterThan(0);
+    await shot(page, "total-chart-failed");
+
+    down = false;
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect.poll(() => themePixels(page, "Total Report")).toBeGreaterThan(20);
+    await expect(page.getByText("The chart could not be loaded.")).toHaveCount(0);
+  });
+
+  test("a calendar whose code could not be fetched says so, and Try again fetches it", async ({ page }) => {
+    let down = true;
+    await failScript(page, "calendar-select-year", () => down);
+    await openReports(page);
+    const sheet = await openSettings(page);
+    await expect(sheet.getByRole("alert").getByText("The calendar could not be loaded.")).toBeVisible();
+    await shot(page, "settings-calendar-failed");
+
+    down = false;
+    await sheet.getByRole("button", { name: "Try again" }).click();
+    await expect(sheet.locator("calendar-month")).toBeVisible();
+    await expectCalendarFillsItsBox(page, "Report dates");
+  });
 });

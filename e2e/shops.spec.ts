@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { failNext } from "./helpers/faults";
 import { shot } from "./helpers/roads";
 import { signInReturning } from "./helpers/session";
 
@@ -7,14 +8,23 @@ import { signInReturning } from "./helpers/session";
 
 const view = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
 
-/** Signs the returning shopper in (closing the employee reminder) and opens the Shops tab. */
-async function openShopsTab(page: Page): Promise<void> {
+/** Signs the returning shopper in (closing the employee reminder) and opens the Shops tab; gives the number. */
+async function openShopsTab(page: Page, before?: (mobile: string) => Promise<void>): Promise<string> {
   const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
   await page.addLocatorHandler(reminder, async () => {
     await reminder.getByRole("button", { name: "Cancel" }).click();
   });
-  await signInReturning(page);
+  const mobile = await signInReturning(page);
+  await before?.(mobile);
   await page.getByRole("button", { name: "Shops", exact: true }).click();
+  return mobile;
+}
+
+/** The failed load standing in a page's place: its text and its "Try again". */
+async function tryAgain(place: Locator, text: string): Promise<void> {
+  await expect(place.getByText(text, { exact: true })).toBeVisible();
+  await place.getByRole("button", { name: "Try again" }).click();
+  await expect(place.getByRole("button", { name: "Try again" })).toHaveCount(0);
 }
 
 test.describe("shops", () => {
@@ -232,5 +242,46 @@ test.describe("shops", () => {
     await page.getByRole("button", { name: "Dashboard", exact: true }).click();
     await page.getByRole("button", { name: "Shops", exact: true }).click();
     await expect(page.getByRole("button", { name: "Food & Drinks" })).toBeVisible();
+  });
+
+  test("the Shops tab, a category, shop search and a shop page each say why a load failed and load on Try again", async ({
+    page,
+  }) => {
+    const refusal = { status: 200, body: { status: false, message: "The shop is resting." } };
+    const mobile = await openShopsTab(page, (mobile) =>
+      failNext(page, mobile, "/api/config/categories", { status: 500 }),
+    );
+    const tab = view(page, "/dashboard");
+    await expect(tab.getByRole("status", { name: "Loading" })).toHaveCount(0);
+    await shot(page, "shops-tab-failed");
+    await tryAgain(tab, "Something went wrong");
+    const categories = page.getByRole("list", { name: "Categories" });
+    await expect(categories.getByRole("button", { name: "Groceries" })).toBeVisible();
+
+    await failNext(page, mobile, "/api/client/store/all", { status: 500 });
+    await categories.getByRole("button", { name: "Groceries" }).click();
+    const category = view(page, "/subCategory");
+    await tryAgain(category, "Something Went Wrong !");
+    await expect(category.getByRole("list", { name: "Shops", exact: true }).getByRole("button")).toHaveCount(
+      2,
+    );
+    await category.getByRole("button", { name: "Back" }).click();
+
+    await failNext(page, mobile, "/api/client/store/search", { status: 500 });
+    await page.getByRole("searchbox", { name: "Search Shops ..." }).click();
+    const search = view(page, "/searchShop");
+    await search.getByRole("searchbox", { name: "Search Shops ..." }).pressSequentially("Gre");
+    await tryAgain(search, "Something Went Wrong");
+    const found = search.getByRole("list", { name: "Shops found" }).getByRole("button");
+    await expect(found).toHaveCount(1);
+
+    // A refusal leaves the shop page open (a status other than 200 closes it with its message).
+    await failNext(page, mobile, "/api/client/store/detail/1", refusal);
+    await found.first().click();
+    const shop = view(page, "/singleShop");
+    await expect(shop.getByText("The shop is resting.", { exact: true })).toBeVisible();
+    await shot(page, "single-shop-failed");
+    await tryAgain(shop, "The shop is resting.");
+    await expect(shop.getByRole("button", { name: "Send Message" })).toBeVisible();
   });
 });

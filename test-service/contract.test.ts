@@ -412,6 +412,29 @@ describe("the service's checks", () => {
     expect(parts.every((p) => p.length > 0)).toBe(true);
   });
 
+  it("fails one shopper's requests to a path, with a reset connection, until the fault is cleared", async () => {
+    await signIn("5551013");
+    const own = await StorageUtils.getToken();
+    await signIn("5551014");
+    const other = await StorageUtils.getToken();
+    const fault = (more: Record<string, unknown>) =>
+      send("/__test__/fault", {
+        method: "POST",
+        headers: A,
+        body: JSON.stringify({ path: "/api/client/reports", mobile: "5551013", ...more }),
+      });
+    const summaryOf = async (token: string | undefined) => {
+      await StorageUtils.setToken(token ?? "");
+      return api.getReportData();
+    };
+    await fault({ reset: true, keep: true });
+    for (let i = 0; i < 2; i++) expect((await summaryOf(own))?.statusCode).toBe(0);
+    // Another shopper's requests to the path are answered.
+    expect(ok(await summaryOf(other)).status).toBe(true);
+    await fault({ clear: true });
+    expect(ok(await summaryOf(own)).status).toBe(true);
+  });
+
   it("resets one number, keeps the others", async () => {
     await signIn("5551011");
     await api.createBusinessAccount("Mine");

@@ -19,9 +19,12 @@ import { State } from "./state";
  * Test controls (only with --test):
  * - POST /__test__/reset: forgets every shopper, token, code and fault; with a body {"mobile", "country_code"?} only
  *   that number's shopper (tests run in parallel: reset only your own number).
- * - POST /__test__/fault {"path", "status"?, "body"?, "hang"?, "authorization"?}: the next request to that path
- *   (such as "/api/client/receipt/get") is answered with that status and body, or never when "hang" is true; with
- *   "authorization", only the next one that carries that Authorization header (one shopper's "Bearer ..." token).
+ * - POST /__test__/fault {"path", "status"?, "body"?, "hang"?, "reset"?, "mobile"?, "authorization"?, "keep"?}: the
+ *   next request to that path (such as "/api/client/receipt/get") is answered with that status and body, never when
+ *   "hang" is true, or has its connection closed with no reply when "reset" is true; with "mobile" (or
+ *   "authorization", the "Bearer ..." header of that shopper's requests) only that shopper's requests are met (tests
+ *   run in parallel); with "keep" every such request is met until the same path (and shopper) is posted with
+ *   "clear": true.
  * - GET /__test__/sms-code?mobile=...(&country_code=...): {"code"} of the last code sent to that number.
  * - POST /__test__/trickle {"path", "pieces", "mobile"?}: the next reply to that path (for the shopper of that number
  *   only, when given) sends its head at once and holds its body, which goes out in that many parts: each part on a
@@ -31,10 +34,6 @@ import { State } from "./state";
 export function installRoutes(service: TestService, options: { test: boolean }): State {
   const state = new State();
   const api = new Api(service, state);
-  service.identify = (headers) => {
-    const m = /^Bearer (\S+)$/.exec(String(headers.authorization ?? ""));
-    return m ? state.byToken(m[1] as string)?.mobile : undefined;
-  };
   service.router.get("/health", () => ({ body: { status: true } }));
 
   accountRoutes(api);
@@ -55,6 +54,10 @@ export function installRoutes(service: TestService, options: { test: boolean }):
   });
 
   if (options.test) {
+    service.findShopper((authorization) => {
+      const token = /^Bearer (\S+)$/.exec(authorization ?? "")?.[1];
+      return token === undefined ? undefined : state.byToken(token)?.mobile;
+    });
     service.router.post("/__test__/reset", (req) => {
       const b = (req.body ?? {}) as { mobile?: unknown; country_code?: unknown };
       if (typeof b.mobile === "string") {

@@ -10,20 +10,27 @@ export interface TestServiceOptions {
   log?: (line: string) => void;
 }
 
+/** How the service fails a request: a status and body, no answer at all, or the connection reset. */
+export interface Fault {
+  status?: number;
+  body?: unknown;
+  hang?: boolean;
+  /** The connection is closed with no reply, as a reset on the way does. */
+  reset?: boolean;
+  /** The fault stays for every request until it is cleared, in place of the next request only. */
+  keep?: boolean;
+}
+
 export interface TestService {
   readonly router: Router;
   readonly http: Server;
   readonly io: SocketServer;
-  /**
-   * One-shot faults for the next request to a path: a status, or a time-out. Keyed by the path, or by the path, a
-   * blank and an Authorization header for a fault meant for one shopper's requests only (`faultKey`), so that
-   * tests running side by side keep theirs apart.
-   */
-  readonly faults: Map<string, { status?: number; hang?: boolean; body?: unknown }>;
+  /** Faults for the next request to a path (or every one, when kept), by path or by path and shopper's number. */
+  readonly faults: Map<string, Fault>;
   /** Replies sent piece by piece on the test's word (see the test controls), by path and shopper. */
   readonly trickles: Map<string, Trickle>;
-  /** The mobile number of the shopper whose token a request carries (the routes tell it). */
-  identify: (headers: IncomingMessage["headers"]) => string | undefined;
+  /** Tells the number of the shopper whose access token a request carries (the routes know the shoppers). */
+  findShopper(lookup: (authorization: string | undefined) => string | undefined): void;
   /** The service's console. */
   readonly log: (line: string) => void;
   listen(port: number, host?: string): Promise<number>;
@@ -53,6 +60,11 @@ function allowedOrigin(origin: string | undefined): string | null {
   } catch {
     return null;
   }
+}
+
+/** A fault's key when it meets only one shopper's requests. */
+function faultKey(path: string, mobile: string): string {
+  return `${path} ${mobile}`;
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -113,15 +125,19 @@ function decode(raw: Buffer, contentType: string): unknown {
   return raw.toString("utf8");
 }
 
-/** The key of a fault: its path, followed by the Authorization header it is meant for, if any. */
-function faultKey(path: string, authorization: string | undefined): string {
-  return authorization === undefined ? path : `${path} ${authorization}`;
-}
-
 export function createTestService(options: TestServiceOptions = {}): TestService {
   const log = options.log ?? ((line: string) => console.log(line));
   const router = new Router();
   const faults: TestService["faults"] = new Map();
+  let shopperOf: (authorization: string | undefined) => string | undefined = () => undefined;
+  /** The fault that meets a request: the one of its shopper's number first, then the one of its path. */
+  const faultFor = (path: string, authorization: string | undefined): string | undefined => {
+    if (path.startsWith("/__test__/")) return undefined;
+    const mobile = shopperOf(authorization);
+    const own = mobile === undefined ? undefined : faultKey(path, mobile);
+    if (own !== undefined && faults.has(own)) return own;
+    return faults.has(path) ? path : undefined;
+  };
 
   const trickles: TestService["trickles"] = new Map();
 
@@ -151,7 +167,7 @@ export function createTestService(options: TestServiceOptions = {}): TestService
 
   /** Holds the reply when a trickle waits for it: its head goes out, its body part by part (the test's controls). */
   const held = (req: IncomingMessage, path: string, res: ServerResponse, reply: Reply): boolean => {
-    const mobile = service.identify(req.headers);
+    const mobile = shopperOf(req.headers.authorization);
     const t = trickles.get(trickleKey(path, mobile)) ?? trickles.get(trickleKey(path));
     if (!t || t.held) return false;
     const body = head(res, reply);
@@ -177,12 +193,15 @@ export function createTestService(options: TestServiceOptions = {}): TestService
     const method = req.method ?? "GET";
     try {
       const raw = await readBody(req);
-      const own = faultKey(url.pathname, req.headers.authorization);
-      const key = faults.has(own) ? own : url.pathname;
-      const fault = faults.get(key);
-      if (fault && !url.pathname.startsWith("/__test__/")) {
-        faults.delete(key);
+      const key = faultFor(url.pathname, req.headers.authorization);
+      const fault = key === undefined ? undefined : faults.get(key);
+      if (key !== undefined && fault) {
+        if (!fault.keep) faults.delete(key);
         if (fault.hang) return; // never answers
+        if (fault.reset) {
+          req.socket.destroy();
+          return;
+        }
         send(res, {
           status: fault.status ?? 500,
           body: fault.body ?? { status: false, message: "Server error" },
@@ -221,15 +240,23 @@ export function createTestService(options: TestServiceOptions = {}): TestService
 
   if (options.test) {
     router.post("/__test__/fault", (req) => {
-      const b = (req.body ?? {}) as {
-        path?: string;
-        status?: number;
-        hang?: boolean;
-        body?: unknown;
-        authorization?: string;
+      const b = (req.body ?? {}) as Fault & {
+        path?: unknown;
+        mobile?: unknown;
+        authorization?: unknown;
+        clear?: unknown;
       };
       if (typeof b.path !== "string") return { status: 400, body: { message: "path needed" } };
-      faults.set(faultKey(b.path, b.authorization), { status: b.status, hang: b.hang, body: b.body });
+      // A fault for one shopper: by their number, or by the token their requests carry.
+      const mobile =
+        typeof b.mobile === "string"
+          ? b.mobile
+          : typeof b.authorization === "string"
+            ? shopperOf(b.authorization)
+            : undefined;
+      const key = mobile === undefined ? b.path : faultKey(b.path, mobile);
+      if (b.clear === true) faults.delete(key);
+      else faults.set(key, { status: b.status, hang: b.hang, reset: b.reset, keep: b.keep, body: b.body });
       return { body: { ok: true } };
     });
     router.post("/__test__/trickle", (req) => {
@@ -267,7 +294,9 @@ export function createTestService(options: TestServiceOptions = {}): TestService
     io,
     faults,
     trickles,
-    identify: () => undefined,
+    findShopper(lookup) {
+      shopperOf = lookup;
+    },
     log,
     listen(port, host = "127.0.0.1") {
       return new Promise((resolve, reject) => {

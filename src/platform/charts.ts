@@ -43,24 +43,18 @@ export function tickValues(max: number, step: number): number[] {
 
 type ChartModule = typeof import("chart.js");
 
-let loading: Promise<ChartModule> | undefined;
-
-/** Loads the chart library once and registers only the pieces a line chart needs. */
-function loadCharts(): Promise<ChartModule> {
-  loading ??= import("chart.js").then((m) => {
-    m.Chart.register(
-      m.LineController,
-      m.CategoryScale,
-      m.LinearScale,
-      m.LineElement,
-      m.PointElement,
-      m.Filler,
-      m.Tooltip,
-    );
-    return m;
-  });
-  return loading;
-}
+/** What a line chart needs of the chart library. */
+export type ChartLibrary = Pick<
+  ChartModule,
+  | "Chart"
+  | "LineController"
+  | "CategoryScale"
+  | "LinearScale"
+  | "LineElement"
+  | "PointElement"
+  | "Filler"
+  | "Tooltip"
+>;
 
 function withAlpha(color: string, alpha: number): string {
   const m = /^#([0-9a-f]{6})$/i.exec(color);
@@ -151,21 +145,51 @@ function configOf(spec: LineChartSpec): any {
   };
 }
 
-export const browserChartEngine: ChartEngine = {
-  async draw(canvas, spec) {
-    const { Chart } = await loadCharts();
-    let chart = new Chart(canvas, configOf(spec));
-    return {
-      update(next) {
-        chart.destroy();
-        chart = new Chart(canvas, configOf(next));
-      },
-      destroy() {
-        chart.destroy();
-      },
-    };
-  },
-};
+/**
+ * The engine over the chart library, loaded on first use with only the pieces a line chart needs registered. A load
+ * that failed is not kept: the next chart to draw fetches the library again.
+ */
+export function chartEngineOver(importLibrary: () => Promise<ChartLibrary>): ChartEngine {
+  let loading: Promise<ChartLibrary> | undefined;
+  const library = (): Promise<ChartLibrary> => {
+    if (!loading) {
+      const pending = importLibrary().then((m) => {
+        m.Chart.register(
+          m.LineController,
+          m.CategoryScale,
+          m.LinearScale,
+          m.LineElement,
+          m.PointElement,
+          m.Filler,
+          m.Tooltip,
+        );
+        return m;
+      });
+      pending.catch(() => {
+        if (loading === pending) loading = undefined;
+      });
+      loading = pending;
+    }
+    return loading;
+  };
+  return {
+    async draw(canvas, spec) {
+      const { Chart } = await library();
+      let chart = new Chart(canvas, configOf(spec));
+      return {
+        update(next) {
+          chart.destroy();
+          chart = new Chart(canvas, configOf(next));
+        },
+        destroy() {
+          chart.destroy();
+        },
+      };
+    },
+  };
+}
+
+export const browserChartEngine: ChartEngine = chartEngineOver(() => import("chart.js"));
 
 let engine: ChartEngine = browserChartEngine;
 

@@ -9,12 +9,28 @@ export interface DayRange {
   readonly end: Date;
 }
 
+/** What a calendar whose code could not be fetched says in its place. */
+export const CALENDAR_FAILED_TEXT = "The calendar could not be loaded.";
+
+let importCalendar: () => Promise<unknown> = () => import("cally");
 let loading: Promise<unknown> | null = null;
 
-/** Loads the calendar's web components once, on first use. */
+/** Loads the calendar's web components once, on first use; a load that failed is fetched again the next time. */
 function loadCalendar(): Promise<unknown> {
-  if (!loading) loading = import("cally");
+  if (!loading) {
+    const pending = importCalendar();
+    pending.catch(() => {
+      if (loading === pending) loading = null;
+    });
+    loading = pending;
+  }
   return loading;
+}
+
+/** Puts another loader of the calendar's web components in place (tests). */
+export function setCalendarLoader(load: () => Promise<unknown>): void {
+  importCalendar = load;
+  loading = null;
 }
 
 function pad(n: number): string {
@@ -87,7 +103,8 @@ export interface DateRangeCalendarProps {
  * the value, so a cleared or half-made selection is never handed on.
  */
 export function DateRangeCalendar(props: DateRangeCalendarProps): ComponentChild {
-  const [ready, setReady] = useState(false);
+  const [state, setState] = useState<"loading" | "ready" | "failed">("loading");
+  const ready = state === "ready";
   const ref = useRef<HTMLElement>(null);
   const onChange = useRef(props.onChange);
   onChange.current = props.onChange;
@@ -95,15 +112,19 @@ export function DateRangeCalendar(props: DateRangeCalendarProps): ComponentChild
   onRangeStart.current = props.onRangeStart;
 
   useEffect(() => {
+    if (state !== "loading") return;
     let live = true;
     loadCalendar().then(
-      () => live && setReady(true),
-      (e) => console.error("The calendar failed to load", e),
+      () => live && setState("ready"),
+      (e) => {
+        console.error("The calendar failed to load", e);
+        if (live) setState("failed");
+      },
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [state]);
 
   const value = rangeValue(props.value);
   useEffect(() => {
@@ -129,6 +150,15 @@ export function DateRangeCalendar(props: DateRangeCalendarProps): ComponentChild
     };
   }, [ready, value]);
 
+  if (state === "failed")
+    return (
+      <div class={`${styles.failed} ${props.class ?? ""}`} role="alert">
+        <p>{CALENDAR_FAILED_TEXT}</p>
+        <button type="button" class={styles.retry} onClick={() => setState("loading")}>
+          Try again
+        </button>
+      </div>
+    );
   if (!ready) return <div class={props.class} aria-busy="true" />;
   // Custom elements are made by tag name: they have no JSX typings of their own.
   return h(

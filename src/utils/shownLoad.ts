@@ -1,5 +1,5 @@
 import { signal } from "@preact/signals";
-import { type FailureKind, type Loaded, type LoadOwner, type LoadSpec, load } from "@/api/load";
+import { type Loaded, type LoadOwner, type LoadSpec, load } from "@/api/load";
 import { showErrorSnakeBar } from "./viewUtils";
 
 /** What a screen shows of one of its loads. */
@@ -44,6 +44,8 @@ export class ShownLoad {
 }
 
 export type LoadSuccess<T> = Extract<Loaded<T>, { ok: true }>;
+/** A load's failure: its kind, its text and the reply, whatever the value would have been. */
+export type LoadFailure = Extract<Loaded<unknown>, { ok: false }>;
 
 export interface ShownLoadOptions {
   /** The loading alert the request is sent behind: it closes once the reply is in, before anything is shown. */
@@ -52,8 +54,8 @@ export interface ShownLoadOptions {
   readonly view?: ShownLoad;
   /** The failure shows in the page only, with no error snack bar ("refused": only a refusal does). */
   readonly quiet?: boolean | "refused";
-  /** Told the failure's text (and its kind) once it is shown. */
-  readonly failed?: (message: string, kind: FailureKind) => void;
+  /** Told the failure's text once it is shown, and the failure itself (a screen that closes on some kinds). */
+  readonly failed?: (message: string, failure: LoadFailure) => void;
 }
 
 /**
@@ -74,7 +76,7 @@ export async function loadOrShowFailure<T>(
     showErrorSnakeBar(r.message);
   }
   options.view?.failed(r.message);
-  options.failed?.(r.message, r.kind);
+  options.failed?.(r.message, r);
   return undefined;
 }
 

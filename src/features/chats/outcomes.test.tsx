@@ -5,6 +5,7 @@ import { ChatListModel } from "@/models/chat/chatsModel";
 import { setSocketClient } from "@/platform/socket";
 import { FakeSocketClient } from "@/platform/socket.testutil";
 import { testOutcomes } from "@/testing/outcomes";
+import { ok } from "@/testing/wire";
 import type { World } from "@/testing/world";
 import { ChatsScreen } from "./chats/ChatsScreen";
 import { SingleChatScreen } from "./singleChat/SingleChatScreen";
@@ -34,6 +35,7 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    retried: ok([{ id: 31, user_id: 904, name: "Café Aurora", lastMessage: "See you", unreadCount: 0 }]),
   },
   {
     screen: "a conversation opened from the chat list",
@@ -45,6 +47,8 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    // A conversation the shopper opened from the list closes with its message: the row opens it again.
+    retry: "closes",
   },
   {
     screen: "a conversation opened from the contact page",
@@ -58,6 +62,9 @@ testOutcomes([
       "no status": "Something Went Wrong",
       "no answer": "Something Went Wrong",
     },
+    retried: ok({
+      messages: [{ from_id: 1, message: "How can we help?", created_at: "2026-03-02T10:00:00Z" }],
+    }),
   },
   {
     screen: "a conversation",
@@ -82,5 +89,7 @@ testOutcomes([
       "no status": null,
       "no answer": "Something Went Wrong",
     },
+    // The message stays in the list, marked, to be sent again by a tap.
+    retry: "tap again",
   },
 ]);

@@ -12,19 +12,19 @@ const STORES = "GET /api/client/store/get";
 
 const done = (result: unknown): Answer => ({ status: 200, json: { status: true, message: "ok", result } });
 
-/** The reports page, its chain answered by `answers` where given. */
-function openReports(world: World, answers: Record<string, Answer>): void {
-  for (const [key, answer] of Object.entries(answers)) world.wire.serve(key, answer);
-  world.show({ "/reports": () => <ReportsScreen /> }, "/reports");
-}
-
 const loadedChain = {
   [SUMMARY]: done({ total_invoice: 7, month_invoice: 1 }),
   [PRODUCTS]: done([{ id: 1, title: "Oat milk" }]),
   [STORES]: done({ stores: [{ id: 7, title: "Green Basket" }] }),
 };
 
-// Each step of the reports page's chain: a failure leaves the page on its loading view.
+/** The reports page, the steps of its chain answered as loaded. */
+function openReports(world: World): void {
+  for (const [key, answer] of Object.entries(loadedChain)) world.wire.serve(key, answer);
+  world.show({ "/reports": () => <ReportsScreen /> }, "/reports");
+}
+
+// Each step of the reports page's chain: a failure stands in the page's place, and its retry loads the whole chain.
 const chainShown = {
   "status 500": "Something Went Wrong",
   "status false": "Refused by the service",
@@ -33,30 +33,18 @@ const chainShown = {
 };
 
 testOutcomes([
-  {
+  ...([SUMMARY, PRODUCTS, STORES] as const).map((request) => ({
     screen: "the reports page",
-    request: SUMMARY,
-    open: (world) => openReports(world, {}),
+    request,
+    open: openReports,
     shown: chainShown,
-  },
-  {
-    screen: "the reports page",
-    request: PRODUCTS,
-    open: (world) => openReports(world, { [SUMMARY]: loadedChain[SUMMARY] }),
-    shown: chainShown,
-  },
-  {
-    screen: "the reports page",
-    request: STORES,
-    open: (world) =>
-      openReports(world, { [SUMMARY]: loadedChain[SUMMARY], [PRODUCTS]: loadedChain[PRODUCTS] }),
-    shown: chainShown,
-  },
+    otherwise: loadedChain[request],
+  })),
   {
     screen: "the report settings' Apply",
     request: "POST /api/client/reports/by-date",
     open: async (world) => {
-      openReports(world, loadedChain);
+      openReports(world);
       const advanced = await screen.findByRole("button", { name: /Advanced Report/ }, { timeout: 3000 });
       await act(async () => {
         fireEvent.click(advanced);
@@ -73,6 +61,8 @@ testOutcomes([
       "no status": "Something Went Wrong",
       "no answer": "Something Went Wrong",
     },
+    // The reports page stays as it was, with the sheet's choices kept: Apply is tapped again.
+    retry: "tap again",
   },
   {
     screen: "the total report",
@@ -92,5 +82,12 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    retried: done({
+      charts_total_by_months: [{ year: 2026, month: 3, total_final: ["120.50"] }],
+      total_invoice: 4,
+      total_amount: "120.50",
+      month_invoice: 1,
+      month_amount: "120.50",
+    }),
   },
 ]);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/preact";
 import { nav } from "@/core/navigator";
 import { CategoryListModel } from "@/models/shops/categoryModel";
 import { testOutcomes } from "@/testing/outcomes";
+import { ok } from "@/testing/wire";
 import type { World } from "@/testing/world";
 import { SearchShopScreen } from "./searchShop/SearchShopScreen";
 import { ShopsScreen } from "./shops/ShopsScreen";
@@ -25,6 +26,12 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something went wrong",
     },
+    retried: ok([
+      { id: 1, title: "Groceries" },
+      { id: 2, title: "Health" },
+      { id: 3, title: "Fashion" },
+      { id: 4, title: "Food" },
+    ]),
   },
   {
     screen: "a category's shops",
@@ -39,6 +46,11 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong !",
     },
+    retried: ok({
+      stores: [{ id: 3, title: "Green Basket" }],
+      last_shop: [{ id: 3, title: "Green Basket" }],
+      popular_shop: [{ store_id: 3, title: "Green Basket", purchase_count: 4 }],
+    }),
   },
   {
     screen: "the shop search",
@@ -57,6 +69,7 @@ testOutcomes([
       "no status": "Something Went Wrong",
       "no answer": "Something Went Wrong",
     },
+    retried: ok({ stores: [{ id: 3, title: "Green Basket" }] }),
   },
   {
     screen: "a shop's page",
@@ -71,5 +84,7 @@ testOutcomes([
       "no status": "A reply without status",
       "no answer": "Something Went Wrong",
     },
+    // Without an answer of 200 the page closes with its message; a refusal's retry is tried in the page's test.
+    retry: "closes",
   },
 ]);

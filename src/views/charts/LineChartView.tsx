@@ -1,7 +1,11 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { type ChartHandle, getChartEngine, type LineChartSpec } from "@/platform/charts";
+import { FailedLoad } from "@/views/lists/listParts";
 import styles from "./LineChartView.module.css";
+
+/** What a chart that could not be drawn says in its place (its library could not be fetched). */
+export const CHART_FAILED_TEXT = "The chart could not be loaded.";
 
 export interface LineChartViewProps {
   spec: LineChartSpec;
@@ -9,17 +13,23 @@ export interface LineChartViewProps {
   class?: string;
 }
 
-/** A line chart with an aspect ratio of 1.7, drawn again whenever its spec changes. */
+/**
+ * A line chart with an aspect ratio of 1.7, drawn again whenever its spec changes. A chart that cannot be drawn says
+ * so in its place, with a retry that draws it again (and so fetches the chart library again).
+ */
 export function LineChartView(props: LineChartViewProps): ComponentChild {
   const canvas = useRef<HTMLCanvasElement>(null);
   // Draws run one after the other: a chart is made once per canvas and then updated.
   const chart = useRef<Promise<ChartHandle | undefined> | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [tries, setTries] = useState(0);
   const spec = props.spec;
   const key = JSON.stringify(spec);
 
   useEffect(() => {
     const el = canvas.current;
     if (!el) return;
+    let live = true;
     chart.current = (chart.current ?? Promise.resolve(undefined))
       .then((h) => {
         if (!h) return getChartEngine().draw(el, spec);
@@ -28,9 +38,13 @@ export function LineChartView(props: LineChartViewProps): ComponentChild {
       })
       .catch((e) => {
         console.error("The chart could not be drawn", e);
+        if (live) setFailed(true);
         return undefined;
       });
-  }, [key]);
+    return () => {
+      live = false;
+    };
+  }, [key, tries]);
 
   useEffect(
     () => () => {
@@ -40,9 +54,18 @@ export function LineChartView(props: LineChartViewProps): ComponentChild {
     [],
   );
 
+  const retry = () => {
+    setFailed(false);
+    setTries((n) => n + 1);
+  };
   return (
     <div class={`${styles.box} ${props.class ?? ""}`}>
-      <canvas ref={canvas} role="img" aria-label={props.label} />
+      {failed && (
+        <div class={styles.failed}>
+          <FailedLoad message={CHART_FAILED_TEXT} onRetry={retry} />
+        </div>
+      )}
+      <canvas ref={canvas} role="img" aria-label={props.label} hidden={failed} />
     </div>
   );
 }

@@ -153,7 +153,7 @@ describe("ChatsController on the shared socket", () => {
 
   it("loads with the administrators first and listens under the user's event", async () => {
     const c = await open();
-    expect(c.loaded.value).toBe(true);
+    expect(c.loaded).toBe(true);
     expect(c.chats.map((x) => x.id)).toEqual([32, 31]);
     expect(socket.hasListeners(EVENT)).toBe(true);
     socket.emit(EVENT, { text: "fresh", user_id: 904, created_at: "2026-01-02T10:00:00Z" });
@@ -188,7 +188,7 @@ describe("ChatsController on the shared socket", () => {
     service.serve("GET client/chat/get-conversations", { status: 500, json: { status: false } });
     const c = await open();
     await new Promise((r) => setTimeout(r, 250));
-    expect(c.loaded.value).toBe(false);
+    expect(c.loaded).toBe(false);
     expect(socket.hasListeners(EVENT)).toBe(false);
     expect(snackBars.value).toHaveLength(1);
   });

@@ -9,7 +9,7 @@ import { readPushedMessage } from "@/features/chats/pushedMessage";
 import { ChatListModel } from "@/models/chat/chatsModel";
 import type { NewMessageModel } from "@/models/chat/newMessageModel";
 import type { ChatSocket, SocketHandler } from "@/platform/socket";
-import { loadOrShowFailure } from "@/utils/shownLoad";
+import { loadOrShowFailure, ShownLoad } from "@/utils/shownLoad";
 
 /** How long after a conversation closes the list listens again. */
 const REBIND_DELAY_MS = 1000;
@@ -79,9 +79,8 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
   /** The search box's text. */
   readonly searchController = signal("");
   chats: ChatListModel[] = [];
-  readonly loaded = signal(false);
-  /** The message of a failed load, shown in place of the list until it is tried again. */
-  readonly failure = signal<string | undefined>(undefined);
+  /** The list's load: the loading view, the conversations, or the failure with its retry. */
+  readonly conversations = new ShownLoad();
 
   private bound: { socket: ChatSocket; event: string } | undefined;
   /**
@@ -98,26 +97,29 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
     void this.initData();
   }
 
+  /** True once the list has arrived. */
+  get loaded(): boolean {
+    return this.conversations.loaded;
+  }
+
   /**
    * Loads the conversations, then listens on the socket. A reply to an older load, or after closing, is dropped; a
-   * failure is shown in place of the list, and pulling it down tries again.
+   * failure is shown in place of the list with its retry.
    */
   async initData(): Promise<void> {
-    this.failure.value = undefined;
-    const { list, again } = await this.loadList((message) => {
-      this.failure.value = message;
-    });
+    const { list, again } = await this.loadList(this.conversations);
     if (!list) return;
     this.chats = list;
-    this.loaded.value = true;
+    this.conversations.shown();
     this.update(["chatSearch"]);
     this.bindSocket();
     if (again) this.reloadForSender();
   }
 
   /**
-   * Loads the list again for a pushed message that it does not hold. Messages pushed while it is out ask for no
-   * load of their own: a burst costs one load, and one more only when a sender met meanwhile is still missing.
+   * Loads the list again for a pushed message that it does not hold; a failure shows in the snack bar only and the
+   * list stays as it was. Messages pushed while it is out ask for no load of their own: a burst costs one load, and
+   * one more only when a sender met meanwhile is still missing.
    */
   private reloadForSender(): void {
     void this.loadList().then(({ list, again }) => {
@@ -128,20 +130,21 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
     });
   }
 
-  /** One load of the list, keeping the senders met while it is out; `again` when the list lacks one of them. */
-  private async loadList(
-    failed?: (message: string) => void,
-  ): Promise<{ list: ChatListModel[] | undefined; again: boolean }> {
+  /**
+   * One load of the list, keeping the senders met while it is out; `again` when the list lacks one of them. With a
+   * `view`, the load stands in the page: its loading view, then its failure in the list's place.
+   */
+  private async loadList(view?: ShownLoad): Promise<{ list: ChatListModel[] | undefined; again: boolean }> {
     const missed: (number | undefined)[] = [];
     this.missed = missed;
-    const list = await this.fetchList(failed);
+    const list = await this.fetchList(view);
     if (this.missed === missed) this.missed = undefined;
     const held = (sender: number | undefined) =>
       sender !== undefined && list?.some((c) => c.userId === sender) === true;
     return { list, again: list !== undefined && missed.some((sender) => !held(sender)) };
   }
 
-  private async fetchList(failed?: (message: string) => void): Promise<ChatListModel[] | undefined> {
+  private async fetchList(view?: ShownLoad): Promise<ChatListModel[] | undefined> {
     const r = await loadOrShowFailure(
       this,
       {
@@ -150,7 +153,7 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
         read: (body) => ChatListModel.listFromJson(body.result),
         texts: { failure: SOMETHING_WENT_WRONG },
       },
-      { failed },
+      { view },
     );
     return r && adminFirst(r.value);
   }
@@ -233,9 +236,8 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
     this.rebind = setTimeout(() => this.bindSocket(), REBIND_DELAY_MS);
   }
 
-  /** Loads the list again (a pull to refresh, the dashboard's reload): the loading view, then a new load. */
+  /** Loads the list again (a pull to refresh, a retry, the dashboard's reload): the loading view, then a new load. */
   reload(): void {
-    this.loaded.value = false;
     void this.initData();
   }
 

@@ -1,6 +1,6 @@
 import { type Signal, signal } from "@preact/signals";
 import type { ApiResult, JsonMap } from "@/api/ApiResult";
-import { load, loadDone, type SuccessRule } from "@/api/load";
+import type { LoadSpec, SuccessRule } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
@@ -14,6 +14,7 @@ import { readKey } from "@/models/read";
 import type { ChatSocket, SocketHandler } from "@/platform/socket";
 import { measures } from "@/utils/measures";
 import { closeRoute } from "@/utils/pageExits";
+import { loadOrShowFailure, ShownLoad } from "@/utils/shownLoad";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 /** The service's answer for a conversation that is not the shopper's. */
@@ -61,9 +62,11 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
   chat = new ChatListModel();
   index = 0;
   readonly fromStore = signal(false);
-  readonly loaded = signal(false);
-  /** The message of a history that failed, shown in place of the messages while there are none. */
-  readonly failure = signal<string | undefined>(undefined);
+  /**
+   * The history's load: the loading view, then the messages; a history by user id that failed stands in place of
+   * the messages while there are none, with its retry.
+   */
+  readonly history = new ShownLoad();
   /** The shared socket, once this page listens on it. */
   socket: ChatSocket | undefined;
   /** The message list's scroller, set by the view. */
@@ -86,6 +89,11 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
   override onInit(): void {
     this.initData();
     super.onInit();
+  }
+
+  /** True once the history step is done: the messages, or a history by user id that failed. */
+  get loaded(): boolean {
+    return this.history.view.value.state !== "loading";
   }
 
   initData(): void {
@@ -115,14 +123,17 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
     return readKey(body, "result", (r) => readKey(r, "messages", (m) => SingleChatModel.listFromJson(m, me)));
   }
 
-  private loadHistory(send: () => Promise<ApiResult | undefined>, success?: SuccessRule) {
-    return load(this, {
+  private historySpec(
+    send: () => Promise<ApiResult | undefined>,
+    success?: SuccessRule,
+  ): LoadSpec<SingleChatModel[]> {
+    return {
       lane: "history",
       send,
       read: (body) => this.readMessages(body),
       texts: { failure: SOMETHING_WENT_WRONG },
       success,
-    });
+    };
   }
 
   /**
@@ -130,14 +141,19 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
    * text when the conversation is not the shopper's.
    */
   async initChatData(): Promise<void> {
-    const r = await this.loadHistory(() => this.projectRequestsUtils.getSingleChat(String(this.chat.id)));
-    if (!r) return;
-    if (!r.ok) {
-      this.leave();
-      showErrorSnakeBar(r.body?.message === NOT_YOURS ? NOT_YOURS : r.message);
-      return;
-    }
-    this.showHistory(r.value, 500);
+    const r = await loadOrShowFailure(
+      this,
+      this.historySpec(() => this.projectRequestsUtils.getSingleChat(String(this.chat.id))),
+      {
+        view: this.history,
+        quiet: true,
+        failed: (message, failure) => {
+          this.leave();
+          showErrorSnakeBar(failure.body?.message === NOT_YOURS ? NOT_YOURS : message);
+        },
+      },
+    );
+    if (r) this.showHistory(r.value, 500);
   }
 
   /**
@@ -147,39 +163,35 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
   async initChatDataUser(): Promise<void> {
     const userId = this.chat.userId;
     if (userId === undefined) {
-      this.showNoHistory(SOMETHING_WENT_WRONG);
+      showErrorSnakeBar(SOMETHING_WENT_WRONG);
+      this.history.failed(SOMETHING_WENT_WRONG);
+      this.showNoHistory();
       return;
     }
-    const r = await this.loadHistory(
-      () => this.projectRequestsUtils.getSingleChatUser(String(userId)),
-      "any 200",
+    const r = await loadOrShowFailure(
+      this,
+      this.historySpec(() => this.projectRequestsUtils.getSingleChatUser(String(userId)), "any 200"),
+      { view: this.history, failed: () => this.showNoHistory() },
     );
-    if (!r) return;
-    if (r.ok) this.showHistory(r.value, 1000);
-    else this.showNoHistory(r.message);
+    if (r) this.showHistory(r.value, 1000);
   }
 
   /** Asks for the history by the partner's user id again, after it failed. */
   retryHistory(): void {
-    this.failure.value = undefined;
-    this.loaded.value = false;
     void this.initChatDataUser();
   }
 
-  private showNoHistory(message: string): void {
-    showErrorSnakeBar(message);
-    this.failure.value = message;
+  /** A history by user id that failed: no messages, and the page listens and lets the shopper write. */
+  private showNoHistory(): void {
     this.messages = [];
-    this.loaded.value = true;
     this.update(["updateMessageList"]);
     void this.bindSocket();
   }
 
   private showHistory(messages: SingleChatModel[], scrollAfterMs: number): void {
-    this.failure.value = undefined;
     this.messages = messages;
     this.historyRead = true;
-    this.loaded.value = true;
+    this.history.shown();
     this.update(["updateMessageList"]);
     void this.bindSocket();
     if (messages.length > 0) setTimeout(() => this.scrollDown(), scrollAfterMs);
@@ -258,22 +270,28 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
       showErrorSnakeBar(SOMETHING_WENT_WRONG);
       return;
     }
-    const r = await loadDone(this, {
-      send: () =>
-        admin
-          ? this.projectRequestsUtils.sendMessageToAdmin(text)
-          : this.projectRequestsUtils.sendMessage(text, String(userId)),
-      texts: { failure: SOMETHING_WENT_WRONG },
-      success: "status not false",
-      evenIfClosed: true,
-    });
-    if (!r) return;
-    if (r.ok) {
-      if (state) state.value = "sent";
-      return;
-    }
-    if (state) state.value = "failed";
-    if (!this.closed) showErrorSnakeBar(r.message);
+    const r = await loadOrShowFailure(
+      this,
+      {
+        send: () =>
+          admin
+            ? this.projectRequestsUtils.sendMessageToAdmin(text)
+            : this.projectRequestsUtils.sendMessage(text, String(userId)),
+        read: () => true,
+        texts: { failure: SOMETHING_WENT_WRONG },
+        success: "status not false",
+        evenIfClosed: true,
+      },
+      {
+        // The bubble is marked however the page is left; the snack bar only while it is open.
+        quiet: true,
+        failed: (message) => {
+          if (state) state.value = "failed";
+          if (!this.closed) showErrorSnakeBar(message);
+        },
+      },
+    );
+    if (r && state) state.value = "sent";
   }
 
   /** Sends a refused message again, in its place in the list. */

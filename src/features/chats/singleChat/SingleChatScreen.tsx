@@ -13,13 +13,13 @@ import { BuildSingleChatTopScreenWidget } from "./widgets/BuildSingleChatTopScre
 
 function Body(props: { controller: SingleChatController }): ComponentChild {
   const c = props.controller;
-  if (!c.loaded.value) return apiLoading();
-  const failure = c.failure.value;
+  const view = c.history.view.value;
+  if (view.state === "loading") return apiLoading();
   const empty =
-    failure === undefined ? (
-      emptyListWidget("No Message")
+    view.state === "failed" ? (
+      <FailedLoad message={view.message} onRetry={() => c.retryHistory()} />
     ) : (
-      <FailedLoad message={failure} onRetry={() => c.retryHistory()} />
+      emptyListWidget("No Message")
     );
   return <BuildSingleChatListWidget controller={c} empty={empty} />;
 }
@@ -34,7 +34,7 @@ export function SingleChatScreen(): ComponentChild {
       <div class={styles.body}>
         <Body controller={controller} />
       </div>
-      {controller.loaded.value && <BuildSendMessageTextBoxWidget controller={controller} />}
+      {controller.loaded && <BuildSendMessageTextBoxWidget controller={controller} />}
     </main>
   );
 }

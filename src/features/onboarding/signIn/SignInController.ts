@@ -265,8 +265,8 @@ export class SignInController extends Controller<
         texts: PLAIN,
       },
       {
-        failed: (_, kind) => {
-          if (kind === "refused") this.pinErrorKey.currentState?.animationController.forward();
+        failed: (_, failure) => {
+          if (failure.kind === "refused") this.pinErrorKey.currentState?.animationController.forward();
         },
       },
     );

@@ -1,6 +1,6 @@
 import { type Signal, signal } from "@preact/signals";
 import type { ApiResult, JsonMap } from "@/api/ApiResult";
-import { load, PLAIN } from "@/api/load";
+import { type LoadOwner, overtake, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
@@ -15,12 +15,33 @@ import { Chart, ShopFilterReportModel } from "@/models/reports/shopFilterReportM
 import { ShopListModel } from "@/models/shops/shopListModel";
 import { switchAccountType } from "@/utils/accountSwitch";
 import { type DashboardMode, openDashboard } from "@/utils/dashboardMode";
-import { loadOrShowFailure } from "@/utils/shownLoad";
-import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
+import { loadOrShowFailure, ShownLoad } from "@/utils/shownLoad";
+import { showLoadingAlert } from "@/utils/viewUtils";
 import { type ReportMode, reportBody, sixDaysBefore, sortedChart } from "@/views/charts/reportMath";
 
 /** The series of the page's loads: a newer load drops every reply of an older one's steps. */
 const CHAIN = "chain";
+
+/**
+ * Whether a load's content is shown, as a flag of its own (the dashboard reloads the page by it): reading it follows
+ * the load; setting it true marks the content shown and makes what the lane still awaits a late reply, setting it
+ * false puts the loading view back.
+ */
+function shownFlag(owner: LoadOwner, lane: string, load: ShownLoad): { value: boolean } {
+  return {
+    get value() {
+      return load.loaded;
+    },
+    set value(shown: boolean) {
+      if (!shown) {
+        load.loading();
+        return;
+      }
+      overtake(owner, lane);
+      load.shown();
+    },
+  };
+}
 
 /** A shop of the shop picker with its selection flag. */
 export type PickedShop = ShopListModel & { isSelected: Signal<boolean> };
@@ -31,7 +52,10 @@ export type PickedShop = ShopListModel & { isSelected: Signal<boolean> };
  */
 export class ReportsController extends Controller<"filterTextSearch" | "filterSearch"> {
   projectRequestsUtils = new ProjectRequestsUtils();
-  readonly loaded = signal(false);
+  /** The page's load, its three steps in a chain: the loading view, the tiles, or the failure with its retry. */
+  readonly page = new ShownLoad();
+  /** The page shows its tiles only when true. */
+  readonly loaded = shownFlag(this, CHAIN, this.page);
   /** The switch's position: true while the personal account is shown. */
   readonly isPersonal = signal(false);
   /** The summary; set before the tiles read it. */
@@ -60,7 +84,6 @@ export class ReportsController extends Controller<"filterTextSearch" | "filterSe
 
   /** Loads the page afresh (the dashboard's reload): the account shown now, over the default range. */
   reload(): void {
-    this.loaded.value = false;
     this.firstLoad();
   }
 
@@ -89,7 +112,7 @@ export class ReportsController extends Controller<"filterTextSearch" | "filterSe
     this.model = summary;
     if (!(await this.getProducts())) return;
     if (!(await this.getShops())) return;
-    this.loaded.value = true;
+    this.page.shown();
     this.update();
   }
 
@@ -116,19 +139,20 @@ export class ReportsController extends Controller<"filterTextSearch" | "filterSe
   }
 
   /**
-   * One request of the page: its value, or nothing after showing why. A reply for an older load or for a page that
-   * has gone, or no reply at all (the pipeline has said why), shows nothing.
+   * One request of the page: its value, or nothing after showing why in the error snack bar and in the page's place.
+   * A reply for an older load or for a page that has gone, or no reply at all (the pipeline has said why), shows
+   * nothing.
    */
   private async step<T>(
     send: () => Promise<ApiResult | undefined>,
     read: (body: JsonMap) => T,
   ): Promise<T | undefined> {
-    return (await loadOrShowFailure(this, { lane: CHAIN, send, read, texts: PLAIN }))?.value;
+    return (await loadOrShowFailure(this, { lane: CHAIN, send, read, texts: PLAIN }, { view: this.page }))
+      ?.value;
   }
 
-  /** Pull to refresh: the same range, loaded again. */
+  /** Pull to refresh, and the failure's retry: the same range, loaded again. */
   refresh(): void {
-    this.loaded.value = false;
     this.initData(true);
   }
 
@@ -139,7 +163,6 @@ export class ReportsController extends Controller<"filterTextSearch" | "filterSe
       this.dashboardController?.personalMode,
     ]);
     if (type === undefined || this.closed) return;
-    this.loaded.value = false;
     this.initData(false);
   }
 
@@ -211,7 +234,7 @@ export class ReportsController extends Controller<"filterTextSearch" | "filterSe
   }
 
   private async sendReportFilter(body: JsonMap, mode: ReportMode): Promise<void> {
-    const loading = showLoadingAlert();
+    const behind = showLoadingAlert();
     // The reply read into the opening of its report's page.
     const opener = (b: JsonMap): (() => void) => {
       if (mode === 0) {
@@ -226,19 +249,18 @@ export class ReportsController extends Controller<"filterTextSearch" | "filterSe
       const r = ShopFilterReportModel.fromJson({ ...res, chart: sortedChart(res.chart) });
       return () => this.goToSingleShopFilterReportScreen(r);
     };
-    const reply = await load(this, {
-      send: () => this.projectRequestsUtils.filteredReport(body),
-      read: opener,
-      texts: PLAIN,
-      // Only a `status` of false refuses a report.
-      success: "status not false",
-    }).finally(() => loading.close());
-    if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      return;
-    }
-    reply.value();
+    const reply = await loadOrShowFailure(
+      this,
+      {
+        send: () => this.projectRequestsUtils.filteredReport(body),
+        read: opener,
+        texts: PLAIN,
+        // Only a `status` of false refuses a report.
+        success: "status not false",
+      },
+      { behind },
+    );
+    reply?.value();
   }
 
   goToSinglePopularProductScreen(record: AllFilterReportModel): void {

@@ -5,8 +5,8 @@ import { useController } from "@/core/hooks";
 import { moneyOrDash, moneyText } from "@/features/reports/reportTexts";
 import { FitText } from "@/platform/fitText";
 import { SvgImage } from "@/platform/svgImage";
-import { animationConfig, apiLoading, buildOtherColorCards } from "@/utils/widgetUtils";
-import { PullToRefresh } from "@/views/lists/listParts";
+import { animationConfig, buildOtherColorCards } from "@/utils/widgetUtils";
+import { LoadEnding, PullToRefresh } from "@/views/lists/listParts";
 import { ReportsController } from "./ReportsController";
 import styles from "./ReportsScreen.module.css";
 
@@ -124,7 +124,15 @@ const POSITIONS = [2, 2, 3, 3, 4] as const;
 function ReportsContent(props: { controller: ReportsController }): ComponentChild {
   useUserBloc();
   const c = props.controller;
-  if (!c.loaded.value) return apiLoading();
+  return (
+    <LoadEnding of={c.page} onRetry={() => c.refresh()}>
+      {() => <Tiles controller={c} />}
+    </LoadEnding>
+  );
+}
+
+function Tiles(props: { controller: ReportsController }): ComponentChild {
+  const c = props.controller;
   c.updateVersion();
   return (
     <PullToRefresh onRefresh={() => c.refresh()}>

@@ -1,11 +1,10 @@
-import { signal } from "@preact/signals";
-import { load, PLAIN } from "@/api/load";
+import { PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Controller } from "@/core/Controller";
 import type { Entry } from "@/core/navigator";
 import { routeArg } from "@/features/reports/closePage";
 import { type ChartsTotalByMonth, TotalReportModel } from "@/models/reports/totalReportModel";
-import { showErrorSnakeBar } from "@/utils/viewUtils";
+import { loadShown, ShownLoad } from "@/utils/shownLoad";
 import {
   type ChartData,
   currentMonthOf,
@@ -18,7 +17,8 @@ import {
 export class SingleTotalReportController extends Controller<"chart"> {
   title = "";
   index = 0;
-  readonly loaded = signal(false);
+  /** The report's load: the loading view, the chart and cards, or the failure with its retry. */
+  readonly report = new ShownLoad();
   projectRequestsUtils = new ProjectRequestsUtils();
   readonly now = new Date();
   totalReport: TotalReportModel = new TotalReportModel();
@@ -47,22 +47,28 @@ export class SingleTotalReportController extends Controller<"chart"> {
     void this.getTotalInvoiceData();
   }
 
+  /** False until the report has arrived. */
+  get loaded(): boolean {
+    return this.report.loaded;
+  }
+
   async getTotalInvoiceData(): Promise<void> {
-    const reply = await load(this, {
-      send: () => this.projectRequestsUtils.getTotalReport(),
-      read: (b) => TotalReportModel.fromJson(b.result),
-      texts: PLAIN,
-    });
-    if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      return;
-    }
-    this.totalReport = reply.value;
-    // Without exactly one entry for this month the month's figures are empty, not missing.
-    this.currentMonth = currentMonthOf(reply.value.chartsTotalByMonths, this.now);
-    this.findMaxTotal();
-    this.loaded.value = true;
+    await loadShown(
+      this,
+      this.report,
+      {
+        lane: "report",
+        send: () => this.projectRequestsUtils.getTotalReport(),
+        read: (b) => TotalReportModel.fromJson(b.result),
+        texts: PLAIN,
+      },
+      (reply) => {
+        this.totalReport = reply.value;
+        // Without exactly one entry for this month the month's figures are empty, not missing.
+        this.currentMonth = currentMonthOf(reply.value.chartsTotalByMonths, this.now);
+        this.findMaxTotal();
+      },
+    );
   }
 
   getChartData(): ChartData[] {

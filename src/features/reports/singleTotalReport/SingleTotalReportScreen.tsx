@@ -9,13 +9,13 @@ import { moneyText } from "@/features/reports/reportTexts";
 import { FitText } from "@/platform/fitText";
 import {
   animationConfig,
-  apiLoading,
   buildAppBar,
   buildDoubleHorizontalCard,
   buildHorizontalCard,
 } from "@/utils/widgetUtils";
 import { LineChartView } from "@/views/charts/LineChartView";
 import { axisNumber, axisStep, largest, monthLabel } from "@/views/charts/reportMath";
+import { LoadEnding } from "@/views/lists/listParts";
 import { SingleTotalReportController } from "./SingleTotalReportController";
 
 export function BuildSingleTotalReportChartWidget(props: {
@@ -120,16 +120,16 @@ export function SingleTotalReportScreen(): ComponentChild {
     <main class={styles.page}>
       {buildAppBar(() => closePage(route), controller.title)}
       <div class={styles.body}>
-        {controller.loaded.value ? (
-          <>
-            {animationConfig(2, false, <BuildSingleTotalReportChartWidget controller={controller} />, {
-              fromLeft: true,
-            })}
-            <Cards controller={controller} />
-          </>
-        ) : (
-          apiLoading()
-        )}
+        <LoadEnding of={controller.report} onRetry={() => void controller.getTotalInvoiceData()}>
+          {() => (
+            <>
+              {animationConfig(2, false, <BuildSingleTotalReportChartWidget controller={controller} />, {
+                fromLeft: true,
+              })}
+              <Cards controller={controller} />
+            </>
+          )}
+        </LoadEnding>
       </div>
     </main>
   );

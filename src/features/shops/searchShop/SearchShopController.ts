@@ -1,5 +1,5 @@
 import { signal } from "@preact/signals";
-import { load, overtake, PLAIN } from "@/api/load";
+import { overtake, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Controller } from "@/core/Controller";
 import { currentPage, type Entry } from "@/core/navigator";
@@ -8,6 +8,7 @@ import { titleMatches } from "@/features/shops/cards/shopTexts";
 import { asObject, readArray } from "@/models/read";
 import { ShopListModel } from "@/models/shops/shopListModel";
 import { closeRoute } from "@/utils/pageExits";
+import { loadShown, ShownLoad } from "@/utils/shownLoad";
 import { showErrorSnakeBarTop } from "@/utils/viewUtils";
 
 /** Texts shorter than this are not searched. */
@@ -27,12 +28,24 @@ const SEARCH = "search";
 export class SearchShopController extends Controller<"shopSearchText" | "shopSearch"> {
   readonly projectRequestsUtils = new ProjectRequestsUtils();
   readonly searchController = signal("");
-  readonly loaded = signal(true);
-  /** The message of the failed search shown in place of the list, until the next search or a clear. */
-  readonly failure = signal<string | undefined>(undefined);
+  /**
+   * The list's load: shown (empty) before any search, loading while a search is out, the failure with its retry
+   * until the next search or a clear.
+   */
+  readonly results = new ShownLoad();
   shopList: ShopListModel[] = [];
   /** The page's own route entry. */
   route: Entry | undefined;
+
+  constructor() {
+    super();
+    this.results.shown();
+  }
+
+  /** False from the sending of a search until its reply has been shown. */
+  get loaded(): boolean {
+    return this.results.loaded;
+  }
 
   override onInit(): void {
     this.route ??= currentPage();
@@ -52,35 +65,33 @@ export class SearchShopController extends Controller<"shopSearchText" | "shopSea
 
   /** Searches the field's trimmed text; only the reply to the latest search shows. */
   async searchShop(): Promise<void> {
-    this.failure.value = undefined;
-    this.loaded.value = false;
     this.shopList = [];
     const text = this.searchController.value.trim();
-    // The reply's `status` is not asked: a 200 lists what it holds.
-    const reply = await load(this, {
-      lane: SEARCH,
-      send: () => this.projectRequestsUtils.searchShops(text),
-      read: readStores,
-      texts: PLAIN,
-      success: "any 200",
-    });
-    if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBarTop(reply.message);
-      this.failure.value = reply.message;
-      return;
-    }
-    this.shopList = reply.value;
-    this.loaded.value = true;
-    this.update(["shopSearch"]);
+    await loadShown(
+      this,
+      this.results,
+      {
+        lane: SEARCH,
+        send: () => this.projectRequestsUtils.searchShops(text),
+        read: readStores,
+        texts: PLAIN,
+        // The reply's `status` is not asked: a 200 lists what it holds.
+        success: "any 200",
+      },
+      (reply) => {
+        this.shopList = reply.value;
+        this.update(["shopSearch"]);
+      },
+      // The search's failures show in the top snack bar.
+      { quiet: true, failed: (message) => showErrorSnakeBarTop(message) },
+    );
   }
 
   clearSearchBox(): void {
     overtake(this, SEARCH);
-    this.failure.value = undefined;
     this.searchController.value = "";
     this.shopList = [];
-    this.loaded.value = true;
+    this.results.shown();
     this.update(["shopSearchText", "shopSearch"]);
   }
 

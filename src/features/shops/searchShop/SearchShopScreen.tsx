@@ -5,33 +5,34 @@ import { useRoute } from "@/core/navigator";
 import { SearchShopCard } from "@/features/shops/cards/ShopCards";
 import { takeShopSearch } from "@/features/shops/searchHandOver";
 import { emptyListWidget } from "@/utils/viewUtils";
-import { animationConfig, apiLoading, buildAppBar, filledTextField2 } from "@/utils/widgetUtils";
+import { animationConfig, buildAppBar, filledTextField2 } from "@/utils/widgetUtils";
 import cardStyles from "@/views/cards/cards.module.css";
-import { FailedLoad } from "@/views/lists/listParts";
+import { LoadEnding } from "@/views/lists/listParts";
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { SearchShopController } from "./SearchShopController";
 import styles from "./SearchShopScreen.module.css";
 
 function Results(props: { controller: SearchShopController }): ComponentChild {
   const c = props.controller;
-  const failure = c.failure.value;
-  if (failure !== undefined) return <FailedLoad message={failure} onRetry={() => void c.searchShop()} />;
-  if (!c.loaded.value) return apiLoading();
   return (
-    <Updates of={c} id="shopSearch">
-      {() => {
-        if (c.shopList.length === 0) return emptyListWidget("There are no shops here");
-        return (
-          <ul class={styles.list} aria-label="Shops found">
-            {c.shownShops.map((s, i) => (
-              <li key={`${s.id ?? ""}:${i}`} class={styles.item}>
-                <SearchShopCard shop={s} index={i} onTap={(shop) => c.goToSingleShop(shop)} />
-              </li>
-            ))}
-          </ul>
-        );
-      }}
-    </Updates>
+    <LoadEnding of={c.results} onRetry={() => void c.searchShop()}>
+      {() => (
+        <Updates of={c} id="shopSearch">
+          {() => {
+            if (c.shopList.length === 0) return emptyListWidget("There are no shops here");
+            return (
+              <ul class={styles.list} aria-label="Shops found">
+                {c.shownShops.map((s, i) => (
+                  <li key={`${s.id ?? ""}:${i}`} class={styles.item}>
+                    <SearchShopCard shop={s} index={i} onTap={(shop) => c.goToSingleShop(shop)} />
+                  </li>
+                ))}
+              </ul>
+            );
+          }}
+        </Updates>
+      )}
+    </LoadEnding>
   );
 }
 

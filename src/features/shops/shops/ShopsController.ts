@@ -1,5 +1,4 @@
 import { signal } from "@preact/signals";
-import { load } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
@@ -7,7 +6,7 @@ import { categoryLayout } from "@/features/shops/cards/shopTexts";
 import { handOverShopSearch } from "@/features/shops/searchHandOver";
 import { readKey } from "@/models/read";
 import { CategoryListModel } from "@/models/shops/categoryModel";
-import { showErrorSnakeBar } from "@/utils/viewUtils";
+import { loadShown, ShownLoad } from "@/utils/shownLoad";
 
 /** The Shops tab: the three featured categories and the list of the others. */
 export class ShopsController extends Controller<"shopsTabSearch"> {
@@ -17,9 +16,8 @@ export class ShopsController extends Controller<"shopsTabSearch"> {
   firstCategory: CategoryListModel | undefined;
   secondCategory: CategoryListModel | undefined;
   thirdCategory: CategoryListModel | undefined;
-  readonly loaded = signal(false);
-  /** The message of the last failed load, shown in place of the categories until a retry. */
-  readonly failure = signal<string | undefined>(undefined);
+  /** The categories' load: the loading view, the tiles and the list, or the failure with its retry. */
+  readonly categories = new ShownLoad();
   readonly searchController = signal("");
   /** Shop search is opening or open: a second tap opens nothing more. */
   private openingSearch = false;
@@ -34,28 +32,30 @@ export class ShopsController extends Controller<"shopsTabSearch"> {
     void this.getCategoryList();
   }
 
+  /** Set once the categories are in place. */
+  get loaded(): boolean {
+    return this.categories.loaded;
+  }
+
   /** Loads the categories. */
   async getCategoryList(): Promise<void> {
-    this.loaded.value = false;
-    this.failure.value = undefined;
-    const reply = await load(this, {
-      lane: "categories",
-      send: () => this.projectRequestsUtils.getCategory(),
-      read: (body) => readKey(body, "result", CategoryListModel.listFromJson),
-      texts: { failure: "Something went wrong" },
-    });
-    if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      this.failure.value = reply.message;
-      return;
-    }
-    const layout = categoryLayout(reply.value);
-    this.firstCategory = layout.first;
-    this.secondCategory = layout.second;
-    this.thirdCategory = layout.third;
-    this.categoryList = layout.list;
-    this.loaded.value = true;
+    await loadShown(
+      this,
+      this.categories,
+      {
+        lane: "categories",
+        send: () => this.projectRequestsUtils.getCategory(),
+        read: (body) => readKey(body, "result", CategoryListModel.listFromJson),
+        texts: { failure: "Something went wrong" },
+      },
+      (reply) => {
+        const layout = categoryLayout(reply.value);
+        this.firstCategory = layout.first;
+        this.secondCategory = layout.second;
+        this.thirdCategory = layout.third;
+        this.categoryList = layout.list;
+      },
+    );
   }
 
   /** Whether the service sent no category at all. */

@@ -7,7 +7,7 @@ import { emptyListWidget } from "@/utils/viewUtils";
 import { animationConfig, apiLoading, buildTitles, filledTextField2 } from "@/utils/widgetUtils";
 import cardStyles from "@/views/cards/cards.module.css";
 import { InPageList } from "@/views/lists/InPageList";
-import { FailedLoad, SectionDivider } from "@/views/lists/listParts";
+import { LoadEnding, SectionDivider } from "@/views/lists/listParts";
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { ShopsController } from "./ShopsController";
 import styles from "./ShopsScreen.module.css";
@@ -107,8 +107,10 @@ export function BuildShopsCategoryTopWidget(props: { controller: ShopsController
 /** The categories that are not featured, one row each. */
 export function BuildShopsCategoryListWidget(props: { controller: ShopsController }): ComponentChild {
   const c = props.controller;
-  if (!c.loaded.value)
-    return c.failure.value === undefined ? apiLoading({ height: "6dvh", width: "6dvh" }) : null;
+  const view = c.categories.view.value;
+  // A failure stands once, in the tiles' place.
+  if (view.state === "failed") return null;
+  if (view.state === "loading") return apiLoading({ height: "6dvh", width: "6dvh" });
   // Only the rows in the page's view are drawn; the list keeps the height of all of them.
   return (
     <InPageList
@@ -133,11 +135,17 @@ export function BuildShopsCategoryListWidget(props: { controller: ShopsControlle
 
 function TileArea(props: { controller: ShopsController }): ComponentChild {
   const c = props.controller;
-  const failure = c.failure.value;
-  if (failure !== undefined) return <FailedLoad message={failure} onRetry={() => void c.getCategoryList()} />;
-  if (!c.loaded.value) return apiLoading();
-  if (c.hasNoCategory) return emptyListWidget("There are no categories here");
-  return <BuildShopsCategoryTopWidget controller={c} />;
+  return (
+    <LoadEnding of={c.categories} onRetry={() => void c.getCategoryList()}>
+      {() =>
+        c.hasNoCategory ? (
+          emptyListWidget("There are no categories here")
+        ) : (
+          <BuildShopsCategoryTopWidget controller={c} />
+        )
+      }
+    </LoadEnding>
+  );
 }
 
 /** Page 1 of the dashboard: shop search, the featured categories and the other categories. */

@@ -1,5 +1,5 @@
 import { signal } from "@preact/signals";
-import { fromReply, load } from "@/api/load";
+import { fromReply } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
@@ -10,7 +10,7 @@ import { ChatListModel } from "@/models/chat/chatsModel";
 import { readKey } from "@/models/read";
 import { type Receipt, SingleShopModel } from "@/models/shops/singleShopModel";
 import { hideKeyboard } from "@/utils/pageExits";
-import { showErrorSnakeBar } from "@/utils/viewUtils";
+import { loadShown, ShownLoad } from "@/utils/shownLoad";
 
 function optionalText(v: unknown): string | undefined {
   return typeof v === "string" ? v : undefined;
@@ -23,9 +23,8 @@ export class SingleShopController extends Controller<"shopInvoiceSearchText" | "
   shopId = "";
   singleShopModel = new SingleShopModel();
   shownReceipts: Receipt[] = [];
-  readonly loaded = signal(false);
-  /** The message of a refused load, shown in place of the shop until a retry. */
-  readonly failure = signal<string | undefined>(undefined);
+  /** The shop's load: the loading view, the details, or a refusal with its retry. */
+  readonly shop = new ShownLoad();
   readonly searchController = signal("");
   readonly projectRequestsUtils = new ProjectRequestsUtils();
   /** The page's own route entry: the only one it ever closes. */
@@ -47,38 +46,44 @@ export class SingleShopController extends Controller<"shopInvoiceSearchText" | "
     this.shopId = typeof args.shopId === "number" ? String(args.shopId) : (optionalText(args.shopId) ?? "");
     this.shopImage = optionalText(args.shopImage);
     this.shopTitle = optionalText(args.shopTitle);
-    this.failure.value = undefined;
     const id = this.shopId;
-    const reply = await load(this, {
-      lane: "shop",
-      send: () => this.projectRequestsUtils.getSingleShopData(id),
-      read: (body) => readKey(body, "result", SingleShopModel.fromJson),
-      // A status other than 200 shows the service's own message.
-      texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
-    });
-    if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      // Without an answer of 200 the page closes; a refusal stays, to be tried again.
-      if (reply.kind === "status" || reply.kind === "unanswered") this.closePage();
-      else this.failure.value = reply.message;
-      return;
-    }
-    this.singleShopModel = reply.value;
-    // After a reload the list follows the text that is still in the box.
-    this.shownReceipts = filterShopReceipts(reply.value.receipts, this.searchController.value);
-    this.loaded.value = true;
-    this.update(["shopInvoiceSearchText", "shopInvoiceSearch"]);
+    await loadShown(
+      this,
+      this.shop,
+      {
+        lane: "shop",
+        send: () => this.projectRequestsUtils.getSingleShopData(id),
+        read: (body) => readKey(body, "result", SingleShopModel.fromJson),
+        // A status other than 200 shows the service's own message.
+        texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
+      },
+      (reply) => {
+        this.singleShopModel = reply.value;
+        // After a reload the list follows the text that is still in the box.
+        this.shownReceipts = filterShopReceipts(reply.value.receipts, this.searchController.value);
+        this.update(["shopInvoiceSearchText", "shopInvoiceSearch"]);
+      },
+      {
+        // Without an answer of 200 the page closes with its message; a refusal stays, to be tried again.
+        failed: (_, failure) => {
+          if (failure.kind === "status" || failure.kind === "unanswered") this.closePage();
+        },
+      },
+    );
+  }
+
+  /** Set once the shop is in place. */
+  get loaded(): boolean {
+    return this.shop.loaded;
   }
 
   /** Loads the shop again, showing the loading animation meanwhile. */
   reload(): void {
-    this.loaded.value = false;
     void this.initData();
   }
 
   searchInvoice(): void {
-    if (this.loaded.value) {
+    if (this.loaded) {
       this.shownReceipts = filterShopReceipts(this.singleShopModel.receipts, this.searchController.value);
     }
     this.update(["shopInvoiceSearchText"]);

@@ -171,6 +171,20 @@ describe("the shop page", () => {
     expect(routeNames()).toEqual(["/start", "/singleInvoice"]);
   });
 
+  it("a refusal stands in the page with Try again, which loads the shop", async () => {
+    serve(DETAIL, json({ status: false, message: "Shop is resting" }));
+    await openShop();
+    const failed = (await screen.findByText("Shop is resting", { selector: "[data-failed-load] p" })).closest(
+      "[data-failed-load]",
+    ) as HTMLElement;
+    expect(routeNames()).toEqual(["/start", "/singleShop"]);
+    serve(DETAIL, shopReply([receipt(1)]));
+    fireEvent.click(within(failed).getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("3 Times")).toBeTruthy();
+    expect(callsTo(DETAIL)).toHaveLength(2);
+    expect(receiptCards()).toHaveLength(1);
+  });
+
   it("drops a reply that comes after the page has gone", async () => {
     const reply = held();
     serve(DETAIL, () => reply.answer);

@@ -8,9 +8,9 @@ import { shopTotalText } from "@/features/shops/cards/shopTexts";
 import { SvgImage } from "@/platform/svgImage";
 import { colors } from "@/utils/colors";
 import { dateFormater } from "@/utils/viewUtils";
-import { animationConfig, apiLoading, buildAppBar, buildButton, buildTitles } from "@/utils/widgetUtils";
+import { animationConfig, buildAppBar, buildButton, buildTitles } from "@/utils/widgetUtils";
 import { CALENDAR_ICON, LOCATION_ICON } from "@/views/cards/ReceiptRowCard";
-import { FailedLoad } from "@/views/lists/listParts";
+import { LoadEnding } from "@/views/lists/listParts";
 import { useKeyboardOpen } from "@/views/useKeyboardOpen";
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { SingleShopController } from "./SingleShopController";
@@ -129,10 +129,11 @@ function Details(props: { controller: SingleShopController; keyboard: boolean })
 
 function Body(props: { controller: SingleShopController; keyboard: boolean }): ComponentChild {
   const c = props.controller;
-  const failure = c.failure.value;
-  if (failure !== undefined) return <FailedLoad message={failure} onRetry={() => c.reload()} />;
-  if (!c.loaded.value) return apiLoading();
-  return <Details controller={c} keyboard={props.keyboard} />;
+  return (
+    <LoadEnding of={c.shop} onRetry={() => c.reload()}>
+      {() => <Details controller={c} keyboard={props.keyboard} />}
+    </LoadEnding>
+  );
 }
 
 /** The shop page: its picture and details, and the shopper's receipts from it. */

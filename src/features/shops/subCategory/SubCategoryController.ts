@@ -1,5 +1,4 @@
 import { signal } from "@preact/signals";
-import { load } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Controller } from "@/core/Controller";
@@ -10,16 +9,15 @@ import { readKey } from "@/models/read";
 import { CategoryListModel } from "@/models/shops/categoryModel";
 import { type LastShop, type PopularShop, ShopSubCategoryModel } from "@/models/shops/shopSubCategoryModel";
 import { closeRoute } from "@/utils/pageExits";
-import { showErrorSnakeBar } from "@/utils/viewUtils";
+import { loadShown, ShownLoad } from "@/utils/shownLoad";
 
 /** The shops of one category: the last visited, the most visited and all of them, with a search on the device. */
 export class SubCategoryController extends Controller<"shopsSearchText" | "shopsSearch"> {
   readonly projectRequestsUtils = new ProjectRequestsUtils();
   cat = new CategoryListModel();
   model = new ShopSubCategoryModel();
-  readonly loaded = signal(false);
-  /** The message of the last failed load, shown in place of the shops until a retry. */
-  readonly failure = signal<string | undefined>(undefined);
+  /** The shops' load: the loading view, the page's content, or the failure with its retry. */
+  readonly shops = new ShownLoad();
   readonly searchController = signal("");
   /** The page's own route entry. */
   route: Entry | undefined;
@@ -36,26 +34,28 @@ export class SubCategoryController extends Controller<"shopsSearchText" | "shops
     void this.getShopsData();
   }
 
+  /** Set once `model` is in place. */
+  get loaded(): boolean {
+    return this.shops.loaded;
+  }
+
   async getShopsData(): Promise<void> {
-    this.loaded.value = false;
-    this.failure.value = undefined;
     const cat = this.cat;
-    const reply = await load(this, {
-      lane: "shops",
-      send: () => this.projectRequestsUtils.getShops(cat),
-      // A category of many shops: decoding, reading and drawing each in a task of its own.
-      readsApart: true,
-      read: (body) => readKey(body, "result", ShopSubCategoryModel.fromJson),
-      texts: { failure: "Something Went Wrong !", unreadable: SOMETHING_WENT_WRONG },
-    });
-    if (!reply) return;
-    if (!reply.ok) {
-      showErrorSnakeBar(reply.message);
-      this.failure.value = reply.message;
-      return;
-    }
-    this.model = reply.value;
-    this.loaded.value = true;
+    await loadShown(
+      this,
+      this.shops,
+      {
+        lane: "shops",
+        send: () => this.projectRequestsUtils.getShops(cat),
+        // A category of many shops: decoding, reading and drawing each in a task of its own.
+        readsApart: true,
+        read: (body) => readKey(body, "result", ShopSubCategoryModel.fromJson),
+        texts: { failure: "Something Went Wrong !", unreadable: SOMETHING_WENT_WRONG },
+      },
+      (reply) => {
+        this.model = reply.value;
+      },
+    );
   }
 
   searchShops(): void {

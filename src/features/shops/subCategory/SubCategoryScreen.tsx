@@ -3,10 +3,10 @@ import { Updates, useController } from "@/core/hooks";
 import { useRoute } from "@/core/navigator";
 import { LastShopCard, PopularShopCard, ShopListRow } from "@/features/shops/cards/ShopCards";
 import { emptyListWidget } from "@/utils/viewUtils";
-import { animationConfig, apiLoading, buildAppBar, buildTitles, filledTextField2 } from "@/utils/widgetUtils";
+import { animationConfig, buildAppBar, buildTitles, filledTextField2 } from "@/utils/widgetUtils";
 import cardStyles from "@/views/cards/cards.module.css";
 import { InPageList } from "@/views/lists/InPageList";
-import { FailedLoad, SectionDivider } from "@/views/lists/listParts";
+import { LoadEnding, SectionDivider } from "@/views/lists/listParts";
 import { VirtualList } from "@/views/lists/VirtualList";
 import { ClearSearchButton } from "@/views/widgets/ClearSearchButton";
 import { SubCategoryController } from "./SubCategoryController";
@@ -90,9 +90,15 @@ export function BuildShopsListWidget(props: { controller: SubCategoryController 
 
 function Content(props: { controller: SubCategoryController }): ComponentChild {
   const c = props.controller;
-  const failure = c.failure.value;
-  if (failure !== undefined) return <FailedLoad message={failure} onRetry={() => void c.getShopsData()} />;
-  if (!c.loaded.value) return apiLoading();
+  return (
+    <LoadEnding of={c.shops} onRetry={() => void c.getShopsData()}>
+      {() => <Shops controller={c} />}
+    </LoadEnding>
+  );
+}
+
+function Shops(props: { controller: SubCategoryController }): ComponentChild {
+  const c = props.controller;
   return (
     <div class={styles.scroll}>
       <div class={styles.titlePad}>{buildTitles(2, "Last Shop")}</div>

@@ -7,8 +7,7 @@ import { ChatAvatar } from "@/features/chats/widgets/ChatAvatar";
 import type { ChatListModel } from "@/models/chat/chatsModel";
 import { FitText } from "@/platform/fitText";
 import { dateFormater, emptyListWidget, timeFormater } from "@/utils/viewUtils";
-import { apiLoading } from "@/utils/widgetUtils";
-import { FailedLoad, PullToRefresh } from "@/views/lists/listParts";
+import { LoadEnding, PullToRefresh } from "@/views/lists/listParts";
 import { VirtualList } from "@/views/lists/VirtualList";
 
 function CheckMark(): ComponentChild {
@@ -75,35 +74,31 @@ function ChatItem(props: {
 /** The conversations: the loading view until they arrive, then the rows that pass the search. */
 export function BuildChatListWidget(props: { controller: ChatsController }): ComponentChild {
   const controller = props.controller;
-  if (!controller.loaded.value) {
-    const failure = controller.failure.value;
-    return failure === undefined ? (
-      apiLoading()
-    ) : (
-      <FailedLoad message={failure} onRetry={() => controller.reload()} />
-    );
-  }
   return (
-    <Updates of={controller} id="chatSearch">
-      {() => {
-        if (controller.chats.length === 0) return emptyListWidget("There are no chats here");
-        const shown = controller.shownChats;
-        return (
-          <PullToRefresh onRefresh={() => controller.reload()}>
-            <VirtualList
-              items={shown}
-              horizontal={false}
-              slotClass={styles.slot as string}
-              class={styles.rows}
-              label="Chats"
-              keyOf={(chat) => chat.id ?? `u${chat.userId}`}
-              render={(chat, position, entering) => (
-                <ChatItem controller={controller} chat={chat} position={position} entering={entering} />
-              )}
-            />
-          </PullToRefresh>
-        );
-      }}
-    </Updates>
+    <LoadEnding of={controller.conversations} onRetry={() => controller.reload()}>
+      {() => (
+        <Updates of={controller} id="chatSearch">
+          {() => {
+            if (controller.chats.length === 0) return emptyListWidget("There are no chats here");
+            const shown = controller.shownChats;
+            return (
+              <PullToRefresh onRefresh={() => controller.reload()}>
+                <VirtualList
+                  items={shown}
+                  horizontal={false}
+                  slotClass={styles.slot as string}
+                  class={styles.rows}
+                  label="Chats"
+                  keyOf={(chat) => chat.id ?? `u${chat.userId}`}
+                  render={(chat, position, entering) => (
+                    <ChatItem controller={controller} chat={chat} position={position} entering={entering} />
+                  )}
+                />
+              </PullToRefresh>
+            );
+          }}
+        </Updates>
+      )}
+    </LoadEnding>
   );
 }
