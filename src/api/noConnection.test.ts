@@ -79,6 +79,18 @@ describe("an alert that cannot be shown", () => {
     expect(wire.calls).toHaveLength(1);
   });
 
+  it("keeps its pause when the device reports the connection still gone", async () => {
+    const pending = profile();
+    await waiting;
+    for (const listener of listeners) listener(false);
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(tries).toEqual([0]);
+    online = true;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual(new ApiResult(200, { status: true }));
+    expect(tries).toEqual([0]);
+  });
+
   it("ends its pause as soon as the connection comes back", async () => {
     const pending = profile();
     await waiting;
@@ -87,5 +99,28 @@ describe("an alert that cannot be shown", () => {
     expect(await pending).toEqual(new ApiResult(200, { status: true }));
     expect(tries).toEqual([0]);
     expect(listeners.size).toBe(0);
+  });
+});
+
+describe("the alert the pipeline starts with, before the app hands in its own", () => {
+  it("is one dialog that asks for the connection, that no tap beside it closes, for every request meanwhile", async () => {
+    // A fresh pipeline module, with no alert handed in.
+    vi.resetModules();
+    const { showNoConnectionAlert } = await import("./noConnection");
+    const { nav, stack } = await import("@/core/navigator");
+    const first = showNoConnectionAlert();
+    const second = showNoConnectionAlert();
+    expect(second).toBe(first);
+    await vi.waitFor(() => expect(stack.value).toHaveLength(1));
+    const [alert] = stack.value;
+    if (!alert) throw new Error("no alert");
+    expect([alert.kind, alert.view, alert.dismissible]).toEqual([
+      "dialog",
+      "Check Your Internet Connection !",
+      false,
+    ]);
+    nav.remove(alert);
+    await first;
+    expect(stack.value).toEqual([]);
   });
 });

@@ -16,6 +16,9 @@ describe("CSV dialect", () => {
     ["a decimal kept as written", "12.50", "12.50"],
     ["a negative number stays a number", "-12.50", "-12.50"],
     ["a negative integer", "-3", "-3"],
+    ["a negative number with an exponent", "-1e5", "-1e5"],
+    ["a negative number with a signed exponent of two digits", "-2.5E+10", "-2.5E+10"],
+    ["a minus before a broken exponent", "-1e+", `"'-1e+"`],
     ["true", "true", "true"],
     ["an equals formula", "=1+1", `"'=1+1"`],
     ["a plus formula", "+1", `"'+1"`],
@@ -47,6 +50,11 @@ describe("CSV dialect", () => {
       ]),
     ).toBe("a,b\r\n1,\r\n,x");
   });
+
+  it("keeps a row whose only field is empty, and writes nothing for no rows", () => {
+    expect(papaCsvWriter.encode([["a"], [""], ["b"]])).toBe("a\r\n\r\nb");
+    expect(papaCsvWriter.encode([])).toBe("");
+  });
 });
 
 describe("a long table", () => {
@@ -56,6 +64,13 @@ describe("a long table", () => {
     expect(text).toBe(papaCsvWriter.encode(rows));
     expect(text.split("\r\n")).toHaveLength(12_001);
     expect(text.endsWith('"a,b"')).toBe(true);
+  });
+
+  it("of whole pieces ends with its last row, with no line end after it", async () => {
+    const rows = Array.from({ length: 10_000 }, (_, i) => [`${i}`]);
+    const text = await encodeCsv(rows);
+    expect(text).toBe(papaCsvWriter.encode(rows));
+    expect(text.endsWith("\r\n9999")).toBe(true);
   });
 });
 

@@ -55,7 +55,23 @@ describe("the phone field as the shopper types", () => {
     expect(typed(text, caret)).toEqual(after);
   });
 
-  it("a field of digits only is left as it is, its caret where the shopper put it", () => {
-    expect(typed("0176", 2)).toEqual({ value: "0176", caret: 2, kept: ["0176"] });
+  it("a field of digits only is left as it is, with what the shopper selected (a number dropped in)", () => {
+    const field = document.createElement("input");
+    document.body.append(field);
+    field.value = "01761234";
+    field.setSelectionRange(4, 8);
+    const kept: string[] = [];
+    field.addEventListener(
+      "input",
+      onPhoneInput(10, (digits) => kept.push(digits)),
+    );
+    field.dispatchEvent(new Event("input"));
+    field.remove();
+    expect([field.value, field.selectionStart, field.selectionEnd, kept]).toEqual([
+      "01761234",
+      4,
+      8,
+      ["01761234"],
+    ]);
   });
 });
