@@ -34,7 +34,7 @@ function CloseIcon(): ComponentChild {
 /** The bottom bars asked for that are still to show. */
 let coming = 0;
 
-/** How many bottom snack bars have been asked for and are still to show. */
+/** How many bottom snack bars have been asked for and are still to show (on a fake clock: until it runs them). */
 export function snackBarsComing(): number {
   return coming;
 }
