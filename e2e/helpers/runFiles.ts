@@ -1,7 +1,7 @@
-import { rmSync } from "node:fs";
+import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 
-/** The folder of the run's own files, which playwright.config.ts makes and the run's teardown removes. */
+/** The folder of the run's own files, which playwright.config.ts names and the run's teardown removes. */
 function runFolder(): string {
   const folder = process.env.KELVO_E2E_FILES;
   if (!folder) throw new Error("KELVO_E2E_FILES is not set: run the tests through playwright.config.ts");
@@ -10,7 +10,9 @@ function runFolder(): string {
 
 /** The path of a file that the run keeps until it ends. */
 export function runFile(name: string): string {
-  return join(runFolder(), name);
+  const folder = runFolder();
+  mkdirSync(folder, { recursive: true });
+  return join(folder, name);
 }
 
 /** The run's teardown: its files go with it. */
