@@ -1,3 +1,5 @@
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/chromium";
 
@@ -6,9 +8,13 @@ import { findChromium } from "./scripts/chromium";
 export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 8787);
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 process.env.KELVO_TEST_SERVICE ??= `http://127.0.0.1:${SERVICE_PORT}`;
+// The files a run makes for its tests (the fake camera's video) go in a folder of the run's own, named here (the
+// workers inherit the name), made with its first file and removed by the run's teardown (e2e/helpers/runFiles.ts).
+process.env.KELVO_E2E_FILES ??= join(tmpdir(), `kelvo-e2e-${process.pid}`);
 
 export default defineConfig({
   testDir: "e2e",
+  globalTeardown: "./e2e/helpers/runFiles.ts",
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -104,6 +104,22 @@ test("no link of the policy moves the app's window", async ({ page, context }) =
   await servePolicy(page, LINKS);
   await page.getByRole("button", { name: "Privacy Policy" }).click();
   const policy = page.getByRole("article", { name: "Privacy Policy text" });
+  // Every link leaves the sanitiser to open in a page of its own that cannot reach back (a middle click follows it
+  // without the app): the SVG links and the map's area as the HTML links.
+  await expect(policy.getByText("App link", { exact: true })).toBeVisible();
+  const links = await policy
+    .locator("a, area")
+    .evaluateAll((els) =>
+      els.map((e) => [e.localName, e.getAttribute("href"), e.getAttribute("target"), e.getAttribute("rel")]),
+    );
+  const apart = ["_blank", "noopener noreferrer"];
+  expect(links).toEqual([
+    ["a", "https://elsewhere.invalid/html", ...apart],
+    ["a", "https://elsewhere.invalid/svg", ...apart],
+    ["a", "#/dashboard", ...apart],
+    ["area", "https://elsewhere.invalid/area", ...apart],
+    ["a", "#/setting", ...apart],
+  ]);
   // The map's area covers the picture's top left corner.
   for (const [target, position] of [
     [policy.getByText("HTML link"), undefined],

@@ -1,16 +1,15 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { expect, type Page, type Request, test } from "@playwright/test";
 import { findChromium } from "../scripts/chromium";
 import { fakeCameraArgs, writeQrVideo } from "./fixtures/fakeCamera";
 import { shot, signInToDashboard } from "./helpers/roads";
+import { runFile } from "./helpers/runFiles";
 
 /** A receipt the test service can file, as its web client's address; the code names the personal account. */
 const HASH = "kelvo-scan-0001";
 const RECEIPT_CODE = `http://127.0.0.1:8787/web-client/scan-receipt/${HASH}/personal`;
 
 // The fake camera shows the receipt's code for as long as it runs.
-const VIDEO = writeQrVideo(join(tmpdir(), `kelvo-receipt-qr-${process.pid}.y4m`), RECEIPT_CODE);
+const VIDEO = writeQrVideo(runFile(`receipt-qr-${process.pid}.y4m`), RECEIPT_CODE);
 
 test.use({
   launchOptions: {

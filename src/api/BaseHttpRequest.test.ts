@@ -13,6 +13,7 @@ import { tokenExpired } from "@/utils/signOut";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 import { ApiResult } from "./ApiResult";
 import { BaseHttpRequest, setTokenExpiredHandler, type Verb } from "./BaseHttpRequest";
+import { tokenExpired as runningExpiryFlow } from "./expiredToken";
 import { ProjectRequestsUtils, safeExtension, safeUploadName } from "./ProjectRequestsUtils";
 import { WebController as C } from "./WebController";
 import { WebMethods as M } from "./WebMethods";
@@ -277,22 +278,44 @@ describe("makeHttpRequest", () => {
     });
   });
 
-  it.each<[string, Answer]>([
-    ["no answer at all", () => {}],
+  it.each<[string, Answer, boolean]>([
+    ["no answer at all", () => {}, false],
     [
       "headers sent, then the body stalls",
       (_req, res) => {
         res.writeHead(200, { "Content-Type": "application/json" });
         res.write('{"status":tr');
       },
+      true,
     ],
-  ])("gives status 600 and no body after the time limit: %s", async (_, stalls) => {
-    answer = stalls;
-    const started = Date.now();
-    const r = await pipeline(150).makeHttpRequest({}, "get", C.config, M.countries);
-    expect(r).toEqual(new ApiResult(600));
-    expect(Date.now() - started).toBeLessThan(5000);
-  });
+  ])(
+    "gives status 600 and no body once the time limit has passed, not before: %s",
+    async (_, stalls, headers) => {
+      const fetching = vi.spyOn(globalThis, "fetch");
+      const arrived = new Promise<void>((r) => {
+        answer = (req, res) => {
+          stalls(req, res);
+          r();
+        };
+      });
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      try {
+        let outcome: ApiResult | undefined | "waiting" = "waiting";
+        const r = pipeline(150)
+          .makeHttpRequest({}, "get", C.config, M.countries)
+          .then((x) => (outcome = x));
+        await arrived;
+        // The reply's headers are in: what stalls is its body.
+        if (headers) await fetching.mock.results[0]?.value;
+        await vi.advanceTimersByTimeAsync(149);
+        expect(outcome).toBe("waiting");
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await r).toEqual(new ApiResult(600));
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it("a cancelled request gives status 0 at once; one cancelled before it is sent is never sent", async () => {
     answer = () => {}; // never answers
@@ -355,18 +378,26 @@ describe("makeHttpRequest", () => {
     await StorageUtils.setNotificationLength(5);
     await StorageUtils.setDuration(2);
     answer = json(401, '{"message":"Unauthenticated."}');
-    const started = Date.now();
-    const r = await pipeline().makeHttpRequest({}, "get", C.user, M.profile);
-    expect(r).toBeUndefined();
-    expect(vi.mocked(showErrorSnakeBar).mock.calls).toEqual([["Your token has expired."]]);
-    await vi.waitFor(async () => expect(await StorageUtils.getToken()).toBeUndefined());
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const r = await pipeline().makeHttpRequest({}, "get", C.user, M.profile);
+      expect(r).toBeUndefined();
+      expect(vi.mocked(showErrorSnakeBar).mock.calls).toEqual([["Your token has expired."]]);
+      // The flow that the reply started: it ends with the move to the sign-in page, two seconds on.
+      const flow = runningExpiryFlow();
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(nav.currentRoute).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await flow;
+      expect(nav.currentRoute).toBe("/signIn");
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await StorageUtils.getToken()).toBeUndefined();
     expect(await StorageUtils.getDuration()).toBeUndefined();
     expect(await StorageUtils.getNotificationLength()).toBeUndefined();
     expect(await StorageUtils.getMainColor()).toBeUndefined();
     expect(await StorageUtils.getAccountType()).toBe(1);
-    expect(nav.currentRoute).toBeUndefined();
-    await vi.waitFor(() => expect(nav.currentRoute).toBe("/signIn"), { timeout: 3000 });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
   });
 });
 

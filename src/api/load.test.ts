@@ -1,6 +1,19 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { stepYields } from "@/platform/tasks.testutil";
+import { expectLogged } from "@/testing/console";
 import { ApiResult } from "./ApiResult";
-import { fromReply, isWaiting, type LoadSpec, load, loadDone, type OutcomeTexts, overtake } from "./load";
+import {
+  fromReply,
+  isWaiting,
+  type LoadSpec,
+  load,
+  loadDone,
+  type OutcomeTexts,
+  overtake,
+  PLAIN,
+} from "./load";
+
+afterEach(() => vi.unstubAllGlobals());
 
 const owner = () => ({ closed: false });
 /** A reply of the pipeline; a text body is an upload's reply handed back as it came (not JSON). */
@@ -68,8 +81,41 @@ describe("what a load shows for each outcome", () => {
       "unreadable",
       "Oops",
     ],
+    [
+      "a 200 refusal without a message and no text for refusals",
+      200,
+      { status: false },
+      { failure: "Something went wrong" },
+      "refused",
+      "Something went wrong",
+    ],
+    [
+      "a 200 refusal without a message, where the screen shows the service's message",
+      200,
+      { status: false },
+      { failure: fromReply("Oops") },
+      "refused",
+      "Oops",
+    ],
+    [
+      "a 500 under the plain texts",
+      500,
+      { message: "Server error" },
+      PLAIN,
+      "status",
+      "Something Went Wrong",
+    ],
+    [
+      "a refusal under the plain texts",
+      200,
+      { status: false, message: "No way" },
+      PLAIN,
+      "refused",
+      "No way",
+    ],
   ] as const)("%s", async (_, status, body, texts, kind, message) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    // What the pipeline's readers log for a record that does not read.
+    expectLogged(/^A reply could not be read not a number$/);
     const r = await load(owner(), {
       send: reply(status, body),
       read: (b) => {
@@ -79,7 +125,6 @@ describe("what a load shows for each outcome", () => {
       texts,
     });
     expect(r).toMatchObject({ ok: false, kind, message });
-    vi.restoreAllMocks();
   });
 
   it("a success gives the value read and the reply's message", async () => {
@@ -93,13 +138,14 @@ describe("what a load shows for each outcome", () => {
 
   it.each([
     ["status not false", { result: 1 }, true],
+    ["status not false", { status: "done" }, true],
     ["status not false", { status: false }, false],
     ["any 200", { status: false }, true],
     [{ status: 1 }, { status: 1 }, true],
     [{ status: 1 }, { status: true }, false],
   ] as const)("under the rule %j the body %j is a success: %s", async (success, body, ok) => {
     const r = await loadDone(owner(), { send: reply(200, body), texts: TEXTS, success });
-    expect(r?.ok).toBe(ok);
+    expect(r).toMatchObject(ok ? { ok: true, value: true } : { ok: false, kind: "refused" });
   });
 });
 
@@ -140,6 +186,31 @@ describe("what a load drops", () => {
     expect(await third).toBeUndefined();
   });
 
+  it("loads without a lane stand alone: each reply counts, whatever came before it", async () => {
+    const o = owner();
+    const [a, b] = [deferred(), deferred()];
+    const first = load(o, { texts: TEXTS, read: () => "first", send: a.send });
+    const second = load(o, { texts: TEXTS, read: () => "second", send: b.send });
+    b.answer(new ApiResult(200, { status: true }));
+    a.answer(new ApiResult(200, { status: true }));
+    expect([(await first)?.ok, (await second)?.ok]).toEqual([true, true]);
+  });
+
+  it("a lane that never loaded waits for nothing; a load started after a clear is the one that counts", async () => {
+    const o = owner();
+    expect(isWaiting(o, "search")).toBe(false);
+    const [a, b] = [deferred(), deferred()];
+    const spec = { texts: TEXTS, read: (x: { result?: unknown }) => x.result, lane: "search" };
+    const cleared = load(o, { ...spec, send: a.send });
+    overtake(o, "search");
+    expect(isWaiting(o, "search")).toBe(false);
+    const fresh = load(o, { ...spec, send: b.send });
+    a.answer(new ApiResult(200, { status: true, result: "cleared" }));
+    expect(await cleared).toBeUndefined();
+    b.answer(new ApiResult(200, { status: true, result: "fresh" }));
+    expect(await fresh).toMatchObject({ value: "fresh" });
+  });
+
   it("an older reply leaves the lane waiting while the newest load is still out", async () => {
     const o = owner();
     const [a, b] = [deferred(), deferred()];
@@ -170,6 +241,27 @@ describe("what a load drops", () => {
     const reading = load(o, { ...spec, read, send: a.send });
     a.answer(new ApiResult(200, { status: true, result: "old" }));
     expect(await reading).toBeUndefined();
+  });
+
+  it("a large reply is read a task after it came and handed back a task later; any other is read at once", async () => {
+    const yields = stepYields();
+    const read = vi.fn((x: { result?: unknown }) => x.result);
+    const a = deferred();
+    const apart = load(owner(), { texts: TEXTS, read, send: a.send, lane: "shops", readsApart: true });
+    a.answer(new ApiResult(200, { status: true, result: "large" }));
+    await vi.waitFor(() => expect(yields.waiting).toHaveLength(1));
+    expect(read).not.toHaveBeenCalled();
+    yields.step();
+    await vi.waitFor(() => expect(yields.waiting).toHaveLength(1));
+    expect(read).toHaveBeenCalledTimes(1);
+    yields.step();
+    expect(await apart).toMatchObject({ ok: true, value: "large" });
+
+    const b = deferred();
+    const atOnce = load(owner(), { texts: TEXTS, read, send: b.send, lane: "shops" });
+    b.answer(new ApiResult(200, { status: true, result: "small" }));
+    expect(await atOnce).toMatchObject({ ok: true, value: "small" });
+    expect(yields.waiting).toHaveLength(0);
   });
 
   it("a reloading page drops an older load's failure while the newest is still out", async () => {

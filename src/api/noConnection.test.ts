@@ -91,3 +91,26 @@ describe("an alert that cannot be shown", () => {
     );
   });
 });
+
+describe("the alert the pipeline starts with, before the app hands in its own", () => {
+  it("is one dialog that asks for the connection, that no tap beside it closes, for every request meanwhile", async () => {
+    // A fresh pipeline module, with no alert handed in.
+    vi.resetModules();
+    const { showNoConnectionAlert } = await import("./noConnection");
+    const { nav, stack } = await import("@/core/navigator");
+    const first = showNoConnectionAlert();
+    const second = showNoConnectionAlert();
+    expect(second).toBe(first);
+    await vi.waitFor(() => expect(stack.value).toHaveLength(1));
+    const [alert] = stack.value;
+    if (!alert) throw new Error("no alert");
+    expect([alert.kind, alert.view, alert.dismissible]).toEqual([
+      "dialog",
+      "Check Your Internet Connection !",
+      false,
+    ]);
+    nav.remove(alert);
+    await first;
+    expect(stack.value).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { encodeCsv, papaCsvWriter } from "./csv";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { encodeCsv, papaCsvWriter, setCsvWriter } from "./csv";
+import { stepYields } from "./tasks.testutil";
 
 const field = (text: string) => papaCsvWriter.encode([[text]]);
 
@@ -15,6 +16,9 @@ describe("CSV dialect", () => {
     ["a decimal kept as written", "12.50", "12.50"],
     ["a negative number stays a number", "-12.50", "-12.50"],
     ["a negative integer", "-3", "-3"],
+    ["a negative number with an exponent", "-1e5", "-1e5"],
+    ["a negative number with a signed exponent of two digits", "-2.5E+10", "-2.5E+10"],
+    ["a minus before a broken exponent", "-1e+", `"'-1e+"`],
     ["true", "true", "true"],
     ["an equals formula", "=1+1", `"'=1+1"`],
     ["a plus formula", "+1", `"'+1"`],
@@ -46,6 +50,11 @@ describe("CSV dialect", () => {
       ]),
     ).toBe("a,b\r\n1,\r\n,x");
   });
+
+  it("keeps a row whose only field is empty, and writes nothing for no rows", () => {
+    expect(papaCsvWriter.encode([["a"], [""], ["b"]])).toBe("a\r\n\r\nb");
+    expect(papaCsvWriter.encode([])).toBe("");
+  });
 });
 
 describe("a long table", () => {
@@ -55,5 +64,49 @@ describe("a long table", () => {
     expect(text).toBe(papaCsvWriter.encode(rows));
     expect(text.split("\r\n")).toHaveLength(12_001);
     expect(text.endsWith('"a,b"')).toBe(true);
+  });
+
+  it("of whole pieces ends with its last row, with no line end after it", async () => {
+    const rows = Array.from({ length: 10_000 }, (_, i) => [`${i}`]);
+    const text = await encodeCsv(rows);
+    expect(text).toBe(papaCsvWriter.encode(rows));
+    expect(text.endsWith("\r\n9999")).toBe(true);
+  });
+});
+
+describe("a long table's pieces", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setCsvWriter(papaCsvWriter);
+  });
+
+  it("are each encoded in a task of their own, after a yield to the page", async () => {
+    const yields = stepYields();
+    const encoded: number[] = [];
+    setCsvWriter({
+      encode: (rows) => {
+        encoded.push(rows.length);
+        return rows.map((r) => r.join(",")).join("\r\n");
+      },
+    });
+    const rows = Array.from({ length: 12_000 }, (_, i) => [`${i}`]);
+    const text = encodeCsv(rows);
+    // Nothing is encoded before the page has had its turn.
+    expect([yields.waiting.length, encoded]).toEqual([1, []]);
+    for (const done of [[5000], [5000, 5000]]) {
+      yields.step();
+      await vi.waitFor(() => expect(yields.waiting).toHaveLength(1));
+      expect(encoded).toEqual(done);
+    }
+    yields.step();
+    expect((await text).split("\r\n")).toHaveLength(12_000);
+    expect(encoded).toEqual([5000, 5000, 2000]);
+  });
+
+  it("a table of one piece is encoded at once, with no yield", async () => {
+    const yields = stepYields();
+    const text = encodeCsv(Array.from({ length: 5000 }, () => ["x"]));
+    expect(yields.waiting).toHaveLength(0);
+    expect((await text).split("\r\n")).toHaveLength(5000);
   });
 });

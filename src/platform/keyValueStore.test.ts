@@ -118,12 +118,13 @@ describe("key-value store", () => {
     ])("$name", async ({ act, after }) => {
       const { store, folder } = await openWith({ [MAIN_FILE]: JSON.stringify(seeded) });
       const writes = act(store);
+      // A removed key is gone from the keys, not kept without a value.
       const inMemory = () => Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
-      expect(inMemory()).toEqual(after);
+      expect(inMemory()).toStrictEqual(after);
       // Each write as it lands, while the others still wait.
       for (const w of writes) {
         await w;
-        expect(inMemory()).toEqual(after);
+        expect(inMemory()).toStrictEqual(after);
       }
       expect(JSON.parse(folder.files.get(MAIN_FILE) ?? "")).toEqual(after);
     });

@@ -100,7 +100,7 @@ export class FileKeyValueStore implements KeyValueStore {
     if (!(key in this.data)) return Promise.resolve();
     const undo = this.undoOf(key);
     delete this.data[key];
-    return this.flush({ key, deleted: true }, () => {
+    return this.flush({ key, value: undefined }, () => {
       if (!(key in this.data)) undo();
     });
   }

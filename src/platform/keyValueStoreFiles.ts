@@ -9,5 +9,5 @@ export interface TextFolder {
 export const MAIN_FILE = "settings.json";
 export const BACKUP_FILE = "settings.json.bak";
 
-/** One change of a key: its new value, or its removal. */
-export type Change = { key: string; value: unknown } | { key: string; deleted: true };
+/** One change of a key: its new value, or its removal (no value: JSON leaves an undefined value out of the files). */
+export type Change = { key: string; value: unknown };

@@ -16,8 +16,8 @@ export async function writeChange(
 ): Promise<void> {
   const folder = await folderOf();
   const merged: Record<string, unknown> = Object.assign(Object.create(null), (await readFiles(folder)).data);
-  if ("deleted" in change) delete merged[change.key];
-  else merged[change.key] = change.value;
+  // A removal's undefined value is left out of the text.
+  merged[change.key] = change.value;
   const text = JSON.stringify(merged);
   await folder.write(MAIN_FILE, text);
   await folder.write(BACKUP_FILE, text);

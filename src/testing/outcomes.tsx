@@ -2,6 +2,7 @@
 // failure, with the text that the screen must show for it.
 import { act, fireEvent, waitFor, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
+import { snackBarsComing } from "@/utils/viewUtils";
 import { expectLogged, PIPELINE_FAULTS } from "./console";
 import type { Answer } from "./wire";
 import { useTestWorld, type World } from "./world";
@@ -85,10 +86,16 @@ function emptyViews(): string[] {
     .map((e) => e.textContent ?? "");
 }
 
-/** Lets the reply come and the snack bars (which come 200 ms after they are asked for) show. */
-async function settle(): Promise<void> {
+/**
+ * Waits until every call to the request has had its answer and every snack bar that the screen asked for has shown
+ * (a bar comes 200 ms after it is asked for).
+ */
+async function settle(world: World, request: string): Promise<void> {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 300));
+    await waitFor(() => {
+      expect(world.wire.callsTo(request).every((c) => c.answered)).toBe(true);
+      expect(snackBarsComing()).toBe(0);
+    });
   });
 }
 
@@ -132,7 +139,7 @@ export function testOutcomes(rows: readonly OutcomeRow[]): void {
       await waitFor(() => expect(world.wire.callsTo(row.request).length).toBeGreaterThan(0));
       // The reply has been handled once the loading view has gone, however long that takes.
       await waitFor(() => expect(loadingViews()).toEqual([]));
-      await settle();
+      await settle(world, row.request);
       if (text === null) {
         expect(world.snackTexts()).toEqual([]);
       } else {
@@ -151,7 +158,7 @@ export function testOutcomes(rows: readonly OutcomeRow[]): void {
       world.wire.next(row.request, { ...OUTCOMES["status 401"], status: expired.status });
       await row.open(world);
       await waitFor(() => expect(world.wire.callsTo(row.request).length).toBeGreaterThan(0));
-      await settle();
+      await settle(world, row.request);
       await waitFor(() => expect(world.snackTexts()).toEqual(expired.shown));
     });
   });

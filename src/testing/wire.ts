@@ -20,6 +20,8 @@ export interface Call {
   headers: Record<string, string>;
   /** The JSON body decoded, or the FormData of an upload. */
   body: unknown;
+  /** Whether its answer has been handed back (a reply, a failed connection, or the end of a hang by its abort). */
+  answered: boolean;
 }
 
 /** A successful reply of the service: `{status: true, message, result}`. */
@@ -82,7 +84,16 @@ export class Wire {
     new Headers(init?.headers).forEach((v, k) => {
       headers[k] = v;
     });
-    this.calls.push({ key, url, headers, body });
+    const call: Call = { key, url, headers, body, answered: false };
+    this.calls.push(call);
+    try {
+      return await this.answer(key, body, url, init?.signal);
+    } finally {
+      call.answered = true;
+    }
+  };
+
+  private async answer(key: string, body: unknown, url: URL, signal?: AbortSignal | null): Promise<Response> {
     const queued = this.once.get(key)?.shift();
     const handler = this.routes.get(key);
     const answer: Answer =
@@ -91,7 +102,6 @@ export class Wire {
     if (answer === "no answer") throw new TypeError("Failed to fetch");
     if (answer === "hang") {
       return new Promise<Response>((_, reject) => {
-        const signal = init?.signal;
         const stop = () => reject(new DOMException("The operation was aborted.", "AbortError"));
         if (signal?.aborted) stop();
         signal?.addEventListener("abort", stop, { once: true });
@@ -100,7 +110,7 @@ export class Wire {
     const payload = answer.bytes ?? answer.text ?? JSON.stringify(answer.json ?? null);
     const type = answer.bytes ? "application/octet-stream" : answer.text ? "text/html" : "application/json";
     return new Response(payload as BodyInit, { status: answer.status, headers: { "Content-Type": type } });
-  };
+  }
 }
 
 /** Puts a fresh wire in place of `fetch` for the current test. */

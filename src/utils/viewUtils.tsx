@@ -31,9 +31,19 @@ function CloseIcon(): ComponentChild {
   );
 }
 
+/** The bottom bars asked for that are still to show. */
+let coming = 0;
+
+/** How many bottom snack bars have been asked for and are still to show (on a fake clock: until it runs them). */
+export function snackBarsComing(): number {
+  return coming;
+}
+
 /** `text` colours the message and the close control; each pair keeps at least 4.5:1. */
 function bottomBar(message: string, anim: string, background: string, text: string): void {
+  coming++;
   setTimeout(() => {
+    coming--;
     let handle: SnackBarHandle | undefined;
     const content = (
       <div class={styles.snackRow} style={{ color: text }}>

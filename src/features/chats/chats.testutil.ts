@@ -54,8 +54,3 @@ export function leaveChatWorld(): void {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 }
-
-/** Lets replies and microtasks run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-}

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SITE_ROOT } from "@/api/config";
 import { NavigatorView } from "@/core/NavigatorView";
@@ -10,7 +10,7 @@ import { ShopFilterReportModel } from "@/models/reports/shopFilterReportModel";
 import { setChartEngine } from "@/platform/charts";
 import { setImageCache } from "@/platform/imageCache";
 import { setQrEncoder } from "@/platform/qrCode";
-import { quietPlatform, settle } from "@/views/cards/fixtures.testutil";
+import { quietPlatform } from "@/views/cards/fixtures.testutil";
 import { SingleProductReportScreen } from "./singleProductReport/SingleProductReportScreen";
 import { SingleShopFilterReportScreen } from "./singleShopFilterReport/SingleShopFilterReportScreen";
 
@@ -63,8 +63,7 @@ describe("product report", () => {
   it("encodes each purchase's full scan address and opens its receipt", async () => {
     const model = ProductReportModel.fromJson({ total_count: 1, list: [purchase({})] });
     open("/singleProductReport", () => <SingleProductReportScreen />, model);
-    await settle();
-    expect(encoded).toEqual([`${SITE_ROOT}web-client/scan-receipt/h4/sh+=/business`]);
+    await waitFor(() => expect(encoded).toEqual([`${SITE_ROOT}web-client/scan-receipt/h4/sh+=/business`]));
     fireEvent.click(screen.getByRole("button", { name: /Corner Shop/ }));
     expect(stack.value.at(-1)?.name).toBe("/singleInvoice");
     expect(stack.value.at(-1)?.args).toEqual({ rId: "55" });
@@ -73,19 +72,18 @@ describe("product report", () => {
   it("shows - for payments the service has no value for, and the empty-list text without purchases", async () => {
     const model = ProductReportModel.fromJson({ total_count: 0, min_payment: 0, max_payment: 0, list: [] });
     open("/singleProductReport", () => <SingleProductReportScreen />, model);
-    await settle();
+    expect(await screen.findByText("There are no data here")).toBeTruthy();
     expect(screen.getAllByText("-")).toHaveLength(2);
-    expect(screen.getByText("There are no data here")).toBeTruthy();
     expect(screen.queryByText("The last store you shopped at")).toBeNull();
     expect(screen.getByText("0 Times")).toBeTruthy();
   });
 
   it("its back closes only its own page, whatever is on top", async () => {
     open("/singleProductReport", () => <SingleProductReportScreen />, new ProductReportModel());
-    await settle();
+    const [back] = await screen.findAllByRole("button", { name: "Back" });
     const page = stack.value.at(-1);
     void nav.showDialog(<p>over</p>);
-    fireEvent.click(screen.getAllByRole("button", { name: "Back" })[0] as HTMLElement);
+    fireEvent.click(back as HTMLElement);
     expect(stack.value.includes(page as never)).toBe(false);
     expect(stack.value.map((e) => e.kind)).toEqual(["page", "dialog"]);
   });
@@ -97,8 +95,7 @@ describe("shop-filter report", () => {
   it("the sheet of a card without a shop offers only its receipt, and stays open behind it", async () => {
     const model = ShopFilterReportModel.fromJson({ count: 1, total: 12, chart: [], cards: [card(null)] });
     open("/singleShopFilterReport", () => <SingleShopFilterReportScreen />, model);
-    await settle();
-    fireEvent.click(screen.getByRole("button", { name: /Kiosk/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /Kiosk/ }));
     const showReceipt = await screen.findByRole("button", { name: "Show Receipt" });
     expect(screen.queryByRole("button", { name: "Show Store" })).toBeNull();
     fireEvent.click(showReceipt);
@@ -110,8 +107,7 @@ describe("shop-filter report", () => {
     const shop = { id: 3, title: "Corner Shop", image: "uploads/s.png" };
     const model = ShopFilterReportModel.fromJson({ count: 1, total: 12, chart: [], cards: [card(shop)] });
     open("/singleShopFilterReport", () => <SingleShopFilterReportScreen />, model);
-    await settle();
-    fireEvent.click(screen.getByRole("button", { name: /Corner Shop/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /Corner Shop/ }));
     fireEvent.click(await screen.findByRole("button", { name: "Show Store" }));
     expect(stack.value.at(-1)?.args).toEqual({
       shopTitle: "Corner Shop",

@@ -1,14 +1,24 @@
+import { waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { isWaiting } from "@/api/load";
 import { Blocs } from "@/blocs/Blocs";
 import { chatListEvent } from "@/blocs/SocketBloc";
 import { messenger, snackBars } from "@/core/messenger";
 import { nav } from "@/core/navigator";
 import { registry } from "@/core/registry";
-import { chatWorld, type FakeService, leaveChatWorld, ME, ok, settle } from "@/features/chats/chats.testutil";
+import {
+  type Answer,
+  chatWorld,
+  type FakeService,
+  leaveChatWorld,
+  ME,
+  ok,
+} from "@/features/chats/chats.testutil";
 import { User, UserModel } from "@/models/account/userModel";
 import { ChatListModel } from "@/models/chat/chatsModel";
 import { NewMessageModel } from "@/models/chat/newMessageModel";
 import type { FakeSocket } from "@/platform/socket.testutil";
+import type { Handler } from "@/testing/wire";
 import {
   adminFirst,
   applyNewMessage,
@@ -133,9 +143,20 @@ describe("ChatsController on the shared socket", () => {
     ...over,
   ];
 
+  const LIST = "GET client/chat/get-conversations";
+  /**
+   * Answers the list's loads: a list that kept loading itself (each load in microtasks alone, so that no timer of
+   * the test could ever run) gets no answer after its tenth load, and stops there.
+   */
+  const serveList = (answer: Answer | Handler) =>
+    service.serve(LIST, (body, url) => {
+      if (service.callsTo(LIST).length > 10) return "hang";
+      return typeof answer === "function" ? answer(body, url) : answer;
+    });
+
   beforeEach(async () => {
     ({ service, socket } = await chatWorld());
-    service.serve("GET client/chat/get-conversations", ok(listJson()));
+    serveList(ok(listJson()));
   });
   afterEach(() => {
     registry.reset();
@@ -145,11 +166,39 @@ describe("ChatsController on the shared socket", () => {
     leaveChatWorld();
   });
 
+  /** Whether a load of the list is still out. */
+  const loading = (c: ChatsController) => isWaiting(c, "conversations");
+
+  /** Opens the list and waits for its load to end, shown or failed: then no other load of it is out. */
   async function open(): Promise<ChatsController> {
     const c = registry.put(new ChatsController());
-    await settle();
+    await waitFor(() => expect(c.conversations.view.value.state).not.toBe("loading"));
+    expect(loading(c)).toBe(false);
     return c;
   }
+
+  /** Waits until the list's loads are over and it holds the conversations with these users, in order. */
+  async function holds(c: ChatsController, users: number[]): Promise<void> {
+    await waitFor(() => {
+      expect(loading(c)).toBe(false);
+      expect(c.chats.map((x) => x.userId)).toEqual(users);
+    });
+  }
+
+  it.each([
+    { label: "a list that holds every sender", pushes: [904], loads: 1 },
+    { label: "a push from a sender the list lacks, then a list that holds them", pushes: [801], loads: 2 },
+  ])("$label: the list is loaded $loads time(s), and no more", async ({ pushes, loads }) => {
+    serveList(() =>
+      ok(listJson(service.callsTo(LIST).length === 1 ? [] : [{ id: 33, user_id: 801, name: "Jonas" }])),
+    );
+    const c = await open();
+    for (const sender of pushes) socket.emit(EVENT, { text: "new", user_id: sender });
+    await holds(c, loads === 1 ? [1, 904] : [1, 904, 801]);
+    // Nothing more is out once the list answers for every sender.
+    expect(loading(c)).toBe(false);
+    expect(service.callsTo(LIST)).toHaveLength(loads);
+  });
 
   it("loads with the administrators first and listens under the user's event", async () => {
     const c = await open();
@@ -185,9 +234,9 @@ describe("ChatsController on the shared socket", () => {
   });
 
   it("a failed load shows why and does not listen", async () => {
-    service.serve("GET client/chat/get-conversations", { status: 500, json: { status: false } });
+    serveList({ status: 500, json: { status: false } });
     const c = await open();
-    await new Promise((r) => setTimeout(r, 250));
+    await waitFor(() => expect(snackBars.value.length).toBeGreaterThan(0));
     expect(c.loaded).toBe(false);
     expect(socket.hasListeners(EVENT)).toBe(false);
     expect(snackBars.value).toHaveLength(1);
@@ -195,12 +244,9 @@ describe("ChatsController on the shared socket", () => {
 
   it("a sender not in the list loads the list again", async () => {
     const c = await open();
-    service.serve(
-      "GET client/chat/get-conversations",
-      ok(listJson([{ id: 33, user_id: 801, name: "Jonas", unreadCount: 1 }])),
-    );
+    serveList(ok(listJson([{ id: 33, user_id: 801, name: "Jonas", unreadCount: 1 }])));
     socket.emit(EVENT, { text: "hello", user_id: 801 });
-    await settle();
+    await holds(c, [1, 904, 801]);
     expect(c.chats.map((x) => x.id)).toEqual([32, 31, 33]);
     expect(c.chats[2]?.unreadCount).toBe(1);
   });
@@ -210,21 +256,19 @@ describe("ChatsController on the shared socket", () => {
     ["also from another partner the new list lacks: one load more", [801, 802], [801], 2],
   ])("a burst of pushes %s", async (_name, senders, inReply, loads) => {
     const c = await open();
-    const LIST = "GET client/chat/get-conversations";
     let answer: (a: ReturnType<typeof ok>) => void = () => {};
-    service.serve(LIST, () => new Promise((r) => (answer = r)));
+    serveList(() => new Promise((r) => (answer = r)));
     const before = service.callsTo(LIST).length;
     for (let i = 0; i < 300; i++) {
       socket.emit(EVENT, { text: `burst ${i}`, user_id: senders[i % senders.length] });
     }
-    await settle();
+    await waitFor(() => expect(service.callsTo(LIST).length - before).toBeGreaterThan(0));
     expect(service.callsTo(LIST).length - before).toBe(1);
     const fresh = ok(listJson(inReply.map((id) => ({ id: id - 760, user_id: id, name: `User ${id}` }))));
-    service.serve(LIST, fresh);
+    serveList(fresh);
     answer(fresh);
-    await settle();
+    await holds(c, [1, 904, ...inReply]);
     expect(service.callsTo(LIST).length - before).toBe(loads);
-    expect(c.chats.map((x) => x.userId)).toEqual([1, 904, ...inReply]);
   });
 
   it("a conversation's map becomes the row's last message; the row has nothing unread", async () => {
@@ -237,8 +281,7 @@ describe("ChatsController on the shared socket", () => {
     const c = await open();
     const row = c.chats[1] as ChatListModel;
     const going = c.goToSingleChat(row, 1);
-    await settle();
-    expect(nav.currentRoute).toBe("/singleChat");
+    await waitFor(() => expect(nav.currentRoute).toBe("/singleChat"));
     expect(nav.arguments).toEqual({ chat: row, index: 1, fromStore: false });
     expect(row.unreadCount).toBe(0);
     socket.emit(EVENT, { text: "seen there", user_id: 904 });
@@ -260,7 +303,7 @@ describe("ChatsController on the shared socket", () => {
     nav.offAllNamed("/dashboard");
     const c = await open();
     const going = c.goToSingleChat(c.chats[1] as ChatListModel, 1);
-    await settle();
+    await waitFor(() => expect(nav.currentRoute).toBe("/singleChat"));
     vi.useFakeTimers();
     nav.back();
     await going;

@@ -13,7 +13,6 @@ import {
   leaveChatWorld,
   ME,
   ok,
-  settle,
 } from "@/features/chats/chats.testutil";
 import { ChatListModel } from "@/models/chat/chatsModel";
 import type { FakeSocket } from "@/platform/socket.testutil";
@@ -69,15 +68,24 @@ afterEach(async () => {
   leaveChatWorld();
 });
 
-/** Opens the conversation as its openers do; gives what it hands back. */
+const listeners = () => socket.handlers.get("private-message")?.length ?? 0;
+
+/**
+ * Opens the conversation as its openers do and waits until it has left (its history failed) or shows its history,
+ * or why it has none, and listens for the partner's messages; gives what it hands back.
+ */
 async function open(args: Record<string, unknown>): Promise<{ result: Promise<unknown> }> {
+  const before = listeners();
   let result!: Promise<unknown>;
   act(() => {
     result = nav.toNamed(...(["/singleChat", args] as RouteCall));
   });
-  await act(settle);
+  await waitFor(() => expect(nav.currentRoute !== "/singleChat" || listeners() > before).toBe(true));
   return { result };
 }
+
+/** Waits until no message of the shopper's is still on its way. */
+const sent = () => waitFor(() => expect(screen.queryByText("· Sending", { exact: false })).toBeNull());
 
 const box = () => screen.getByRole("textbox", { name: "Type message here .." });
 const sendButton = () => screen.getByRole("button", { name: "Send" });
@@ -89,8 +97,8 @@ async function write(text: string): Promise<void> {
   });
   await act(async () => {
     fireEvent.click(sendButton());
-    await settle();
   });
+  await sent();
 }
 
 describe("the history", () => {
@@ -211,8 +219,8 @@ describe("sending", () => {
     service.serve(SEND, { status: 200, json: { status: true } });
     await act(async () => {
       fireEvent.click(again);
-      await settle();
     });
+    await sent();
     expect(screen.queryByRole("button", { name: /send again/ })).toBeNull();
     expect(service.calls.filter((c) => c.key === SEND)).toHaveLength(2);
     expect(bubbles()).toHaveLength(2);

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ApiResult } from "@/api/ApiResult";
 import { Blocs } from "@/blocs/Blocs";
 import { nav } from "@/core/navigator";
 import { registry } from "@/core/registry";
@@ -8,20 +7,19 @@ import {
   COUNTRY,
   CURRENCIES,
   freshWorld,
-  ok,
   openDialogs,
   profile,
-  refused,
-  reply,
   type TestWorld,
 } from "@/features/onboarding/onboarding.testutil";
 import { CountryModel } from "@/models/account/countryModel";
+import { setConnectivity } from "@/platform/connectivity";
 import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
 import { expectLogged } from "@/testing/console";
+import { type Answer, installWire, ok, refused, type Wire } from "@/testing/wire";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 import { filterCountries } from "@/views/widgets/CountryListSheet";
-import { SignInController, type SignInRequests } from "./SignInController";
+import { SignInController } from "./SignInController";
 
 vi.mock("@/utils/viewUtils", async (original) => ({
   ...(await original<typeof import("@/utils/viewUtils")>()),
@@ -29,33 +27,44 @@ vi.mock("@/utils/viewUtils", async (original) => ({
   showSuccessSnakeBar: vi.fn(),
 }));
 
-let world: TestWorld;
-let asked: string[];
+const COUNTRIES = "GET /api/config/countries";
+const SEND_CODE = "POST /api/auth/send-otp";
+const CHECK_CODE = "POST /api/auth/verify-otp";
+const PROFILE = "GET /api/user/profile";
+const OWNED = "GET /api/client/business-account/owner";
+const CURRENCY_LIST = "GET /api/config/currencies";
 
-function requests(replies: Partial<Record<keyof SignInRequests, ApiResult | undefined>>): SignInRequests {
-  const answer =
-    (name: keyof SignInRequests, fallback: ApiResult) =>
-    async (..._args: unknown[]) => {
-      asked.push(name);
-      return name in replies ? replies[name] : fallback;
-    };
-  return {
-    getCountry: answer("getCountry", ok([COUNTRY])),
-    sendOtp: answer("sendOtp", ok(null, "Sent")),
-    verifyOtp: answer("verifyOtp", ok({ access_token: "tok", type_request: "login" }, "Welcome")),
-    getUserData: answer("getUserData", ok(profile())),
-    getBusinessAccount: answer("getBusinessAccount", ok(BUSINESS)),
-    getCurrency: answer("getCurrency", ok(CURRENCIES)),
-  };
+let world: TestWorld;
+let wire: Wire;
+
+/** The service of sign-in, each request answered as a returning shopper's unless `answers` says otherwise. */
+function serve(answers: Partial<Record<string, Answer>> = {}): void {
+  const answer = (key: string, otherwise: Answer) => wire.serve(key, answers[key] ?? otherwise);
+  answer(COUNTRIES, ok([COUNTRY]));
+  answer(SEND_CODE, ok(null, "Sent"));
+  answer(CHECK_CODE, ok({ access_token: "tok", type_request: "login" }, "Welcome"));
+  answer(PROFILE, ok(profile()));
+  answer(OWNED, ok(BUSINESS));
+  answer(CURRENCY_LIST, ok(CURRENCIES));
+}
+
+/** The sign-in page's controller, once its country list has come. */
+async function signIn(): Promise<SignInController> {
+  const c = registry.put(new SignInController());
+  await vi.waitFor(() => expect(c.countriesLoaded.value).toBe(true));
+  return c;
 }
 
 beforeEach(async () => {
   world = await freshWorld("/signIn");
-  asked = [];
+  wire = installWire();
+  setConnectivity({ isOnline: () => true, onChange: () => () => {} });
+  serve();
 });
 afterEach(() => {
   registry.reset();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe("the resend countdown", () => {
@@ -63,8 +72,8 @@ describe("the resend countdown", () => {
     vi.useFakeTimers();
   });
 
-  it("counts down from 02:00, turns to resend at 4 seconds and stops at 00:00", () => {
-    const c = registry.put(new SignInController(requests({})));
+  it("counts down from 02:00, turns to resend at 4 seconds and stops at 00:00", async () => {
+    const c = await signIn();
     c.startTimer();
     expect(c.timerText).toBe("02:00");
     vi.advanceTimersByTime(55_000);
@@ -78,8 +87,8 @@ describe("the resend countdown", () => {
     expect(c.timerRunning).toBe(false);
   });
 
-  it("a new code request starts it again from its full length, with one ticker", () => {
-    const c = registry.put(new SignInController(requests({})));
+  it("a new code request starts it again from its full length, with one ticker", async () => {
+    const c = await signIn();
     c.startTimer();
     vi.advanceTimersByTime(117_000);
     expect(c.timerText).toBe("00:03");
@@ -90,8 +99,8 @@ describe("the resend countdown", () => {
     expect(c.timerText).toBe("01:59");
   });
 
-  it("stops when the screen closes", () => {
-    const c = registry.put(new SignInController(requests({})));
+  it("stops when the screen closes", async () => {
+    const c = await signIn();
     c.startTimer();
     vi.advanceTimersByTime(3000);
     registry.delete(SignInController);
@@ -101,8 +110,7 @@ describe("the resend countdown", () => {
   });
 
   it("starts 200 ms after a successful code request, on the code step", async () => {
-    const c = registry.put(new SignInController(requests({})));
-    await vi.advanceTimersByTimeAsync(0);
+    const c = await signIn();
     c.selectCountry(c.countries[0] as CountryModel);
     c.phoneController.value = "0170";
     await c.sendOtp();
@@ -137,9 +145,9 @@ describe("the country filter", () => {
 });
 
 describe("the code check", () => {
-  async function onCodeStep(replies: Parameters<typeof requests>[0]) {
-    const c = registry.put(new SignInController(requests(replies)));
-    await vi.waitFor(() => expect(c.countriesLoaded.value).toBe(true));
+  async function onCodeStep(answers: Partial<Record<string, Answer>>) {
+    serve(answers);
+    const c = await signIn();
     c.selectCountry(c.countries[0] as CountryModel);
     c.phoneController.value = "0170";
     return c;
@@ -149,7 +157,13 @@ describe("the code check", () => {
     const c = await onCodeStep({});
     await c.verifyOtpCode("1234");
     expect(world.secrets.values.get("token")).toBe("tok");
-    expect(asked.slice(1)).toEqual(["verifyOtp", "getUserData", "getBusinessAccount", "getCurrency"]);
+    expect(wire.calls.map((call) => call.key)).toEqual([
+      COUNTRIES,
+      CHECK_CODE,
+      PROFILE,
+      OWNED,
+      CURRENCY_LIST,
+    ]);
     expect(nav.currentRoute).toBe("/dashboard");
     expect(openDialogs()).toBe(0);
     expect(Blocs.userBloc.hasBusiness).toBe(true);
@@ -157,14 +171,14 @@ describe("the code check", () => {
   });
 
   it("a new shopper: the profile, then the theme colour", async () => {
-    const c = await onCodeStep({ verifyOtp: ok({ access_token: "tok", type_request: "register" }) });
+    const c = await onCodeStep({ [CHECK_CODE]: ok({ access_token: "tok", type_request: "register" }) });
     await c.verifyOtpCode("1234");
-    expect(asked.slice(1)).toEqual(["verifyOtp", "getUserData"]);
+    expect(wire.calls.map((call) => call.key)).toEqual([COUNTRIES, CHECK_CODE, PROFILE]);
     expect(nav.currentRoute).toBe("/chooseThemeColor");
   });
 
   it("a wrong code: the message, the alert closed, the digits kept, nothing stored", async () => {
-    const c = await onCodeStep({ verifyOtp: refused("The code you entered is incorrect.") });
+    const c = await onCodeStep({ [CHECK_CODE]: refused("The code you entered is incorrect.") });
     c.codeController.value = "0000";
     await c.verifyOtpCode("0000");
     expect(showErrorSnakeBar).toHaveBeenCalledWith("The code you entered is incorrect.");
@@ -175,9 +189,9 @@ describe("the code check", () => {
   });
 
   it.each([
-    ["the profile", { getUserData: reply({}, 500) }, "Something Went Wrong"],
-    ["the business accounts", { getBusinessAccount: refused("No accounts") }, "No accounts"],
-    ["the currencies", { getCurrency: reply({}, 502) }, "Something Went Wrong"],
+    ["the profile", { [PROFILE]: { status: 500, json: {} } }, "Something Went Wrong"],
+    ["the business accounts", { [OWNED]: refused("No accounts") }, "No accounts"],
+    ["the currencies", { [CURRENCY_LIST]: { status: 502, json: {} } }, "Something Went Wrong"],
   ])(
     "a refused step after the code (%s) shows its message and closes the alert",
     async (_, replies, message) => {
@@ -187,7 +201,7 @@ describe("the code check", () => {
       expect(openDialogs()).toBe(0);
       expect(nav.currentRoute).toBe("/signIn");
       // The shopper can try again: the same code goes through once the service answers.
-      (c as unknown as { projectRequestsUtils: SignInRequests }).projectRequestsUtils = requests({});
+      serve();
       await c.verifyOtpCode("1234");
       expect(nav.currentRoute).toBe("/dashboard");
     },

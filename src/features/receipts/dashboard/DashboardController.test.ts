@@ -1,49 +1,37 @@
-import { render } from "@testing-library/preact";
+import { waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiResult, type JsonMap } from "@/api/ApiResult";
-import type { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
-import { messenger, snackBars } from "@/core/messenger";
 import { type Entry, nav, stack } from "@/core/navigator";
 import { registry } from "@/core/registry";
 import { HomeController } from "@/features/receipts/home/HomeController";
 import { InvoiceController } from "@/features/receipts/invoice/InvoiceController";
 import { ReportsController } from "@/features/reports/reports/ReportsController";
 import { UserModel } from "@/models/account/userModel";
-import { FileKeyValueStore, keyValueStore, memoryFolder, setKeyValueStore } from "@/platform/keyValueStore";
+import { keyValueStore } from "@/platform/keyValueStore";
 import type { QrScanSession, ScannedCode } from "@/platform/qrScanner";
-import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
 import { browserSocketClient, setSocketClient } from "@/platform/socket";
 import { FakeSocket, FakeSocketClient } from "@/platform/socket.testutil";
 import { browserSound, setSound } from "@/platform/sound";
-import { type Pending, pending, quietPlatform, settle } from "@/views/cards/fixtures.testutil";
+import type { Answer } from "@/testing/wire";
+import { passTime, useFakeClock, useTestWorld } from "@/testing/world";
 import { DashboardController, hashOfCode, socketNeedsConnect } from "./DashboardController";
 
-/** The dashboard's endpoints, answering when the test says so. */
-class FakeRequests {
-  scans: { hash: string; accountType: number; reply: Pending<ApiResult | undefined> }[] = [];
-  business: Pending<ApiResult | undefined>[] = [];
-  notifications: Pending<ApiResult | undefined>[] = [];
+const SCAN = "POST /api/client/receipt/scan-receipt";
+const BUSINESS = "GET /api/client/business-account/owner";
+const NOTIFICATIONS = "GET /api/notifications/get";
+/** What the reloaded pages ask for: Home, Invoices and the reports' chain. */
+const PAGE_LOADS = [
+  "GET /api/client/reports/dashboard",
+  "GET /api/client/receipt/get",
+  "GET /api/client/reports",
+  "GET /api/client/reports/products-list",
+  "GET /api/client/store/get",
+];
 
-  scanQr(hash: string): Promise<ApiResult | undefined> {
-    const reply = pending<ApiResult | undefined>();
-    this.scans.push({ hash, accountType: Blocs.userBloc.accountType, reply });
-    return reply.promise;
-  }
-  getBusinessAccount(): Promise<ApiResult | undefined> {
-    const p = pending<ApiResult | undefined>();
-    this.business.push(p);
-    return p.promise;
-  }
-  getNotifications(): Promise<ApiResult | undefined> {
-    const p = pending<ApiResult | undefined>();
-    this.notifications.push(p);
-    return p.promise;
-  }
-  // The reloaded list pages ask for their data; those requests never answer here.
-  getDashboardData = () => new Promise<undefined>(() => {});
-  getReceipts = () => new Promise<undefined>(() => {});
-}
+const world = useTestWorld();
+
+/** The scans the service has been asked for, each answered when the test says so. */
+let scans: { body: { hash?: string; type_account?: string }; answer: (a: Answer) => void }[];
 
 /** A camera view's scanner whose codes the test delivers. */
 class FakeSession implements QrScanSession {
@@ -63,15 +51,7 @@ class FakeSession implements QrScanSession {
   }
 }
 
-let fake: FakeRequests;
 let sockets: FakeSocketClient;
-const originalStore = keyValueStore();
-
-function dashboard(): DashboardController {
-  const c = new DashboardController();
-  c.requests = fake as unknown as ProjectRequestsUtils;
-  return c;
-}
 
 /** Opens the scan sheet of `c`, as "QR" does, and hands back its camera view's scanner. */
 function openSheet(c: DashboardController): { session: FakeSession; sheet: Entry } {
@@ -85,31 +65,23 @@ function openSheet(c: DashboardController): { session: FakeSession; sheet: Entry
 const receiptCode = (hash: string, type = "personal") =>
   `http://127.0.0.1:8787/web-client/scan-receipt/${hash}/${type}`;
 const routeNames = () => stack.value.map((e) => e.name);
-
-async function snackText(): Promise<string | undefined> {
-  await new Promise((r) => setTimeout(r, 250));
-  const bar = snackBars.value[0];
-  if (!bar) return undefined;
-  const { container, unmount } = render(bar.options.content as never);
-  const text = container.textContent ?? "";
-  unmount();
-  return text;
+/** The hashes of the scans asked for, once `count` of them have come. */
+async function scanned(count: number): Promise<(string | undefined)[]> {
+  await waitFor(() => expect(scans.length).toBeGreaterThanOrEqual(count));
+  return scans.map((s) => s.body.hash);
 }
+/** Waits for a snack bar that reads `text`. */
+const showsSnack = (text: string) => waitFor(() => expect(world.snackTexts().join("\n")).toContain(text));
 
-beforeEach(async () => {
-  quietPlatform();
-  // Pages that load for real (the reports page) meet a wire that answers nothing useful, never the network.
-  vi.stubGlobal("fetch", async () => new Response("{}", { status: 500 }));
-  fake = new FakeRequests();
+beforeEach(() => {
+  scans = [];
+  world.wire.serve(SCAN, (body) => new Promise((answer) => scans.push({ body: body as never, answer })));
+  // The reloaded list pages ask for their data; those requests never answer here.
+  for (const page of PAGE_LOADS) world.wire.serve(page, "hang");
   sockets = new FakeSocketClient();
   setSocketClient(sockets);
   setSound({ play: async () => {} });
-  const secure = new MemorySecureStorage();
-  secure.values.set("token", "t-1");
-  setSecureStorage(secure);
-  const store = new FileKeyValueStore(async () => memoryFolder());
-  await store.open();
-  setKeyValueStore(store);
+  Blocs.userBloc.user = undefined;
   nav.setRoutes(
     ["/dashboard", "/singleInvoice", "/businessAccount", "/notification", "/signIn"].map((name) => ({
       name,
@@ -122,15 +94,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
-  nav.reset();
   registry.reset();
   Blocs.reset();
-  messenger.clearSnackBars();
-  setKeyValueStore(originalStore);
   setSocketClient(browserSocketClient);
   setSound(browserSound);
-  vi.useRealTimers();
 });
 
 describe("the receipt hash of a code", () => {
@@ -148,73 +115,94 @@ describe("the receipt hash of a code", () => {
 
 describe("the QR road", () => {
   it("sends one request for a code held before the camera, and ignores a second code while it waits", async () => {
-    const c = dashboard();
+    const c = new DashboardController();
     const { session } = openSheet(c);
     session.read(receiptCode("h-1"), 40);
     session.read(receiptCode("h-2"), 5);
-    expect(fake.scans.map((s) => s.hash)).toEqual(["h-1"]);
+    expect(await scanned(1)).toEqual(["h-1"]);
   });
 
   it.each([
-    [0, 0],
-    [1, 1],
-  ])("sends the app's account type (%i), whatever the code names", async (accountType) => {
+    [0, "personal"],
+    [1, "business"],
+  ])("sends the app's account type (%i), whatever the code names", async (accountType, sent) => {
     Blocs.userBloc.accountType = accountType;
-    const c = dashboard();
+    const c = new DashboardController();
     openSheet(c).session.read(receiptCode("h-1", accountType === 0 ? "business" : "personal"));
-    expect(fake.scans[0]?.accountType).toBe(accountType);
+    await scanned(1);
+    expect(scans[0]?.body.type_account).toBe(sent);
   });
 
   it("closes the sheet and opens the receipt with the reply's id as text", async () => {
-    const c = dashboard();
+    const c = new DashboardController();
     const { session, sheet } = openSheet(c);
     session.read(receiptCode("h-1"));
-    fake.scans[0]?.reply.resolve(new ApiResult(200, { status: true, id: 77 }));
-    await vi.waitFor(() => expect(routeNames()).toEqual(["/dashboard", "/singleInvoice"]));
+    await scanned(1);
+    scans[0]?.answer({ status: 200, json: { status: true, id: 77 } });
+    await waitFor(() => expect(routeNames()).toEqual(["/dashboard", "/singleInvoice"]));
     expect(sheet.removed).toBe(true);
     expect(nav.arguments).toEqual({ rId: "77" });
   });
 
   it("closes only its own sheet: a reply after the shopper closed it leaves the screen on top alone", async () => {
-    const c = dashboard();
+    const c = new DashboardController();
     const { session, sheet } = openSheet(c);
     session.read(receiptCode("h-1"));
     nav.remove(sheet);
     const other = nav.open("dialog", null).entry;
-    fake.scans[0]?.reply.resolve(new ApiResult(200, { id: "15" }));
-    await vi.waitFor(() => expect(routeNames()).toEqual(["/dashboard", "dialog", "/singleInvoice"]));
+    await scanned(1);
+    scans[0]?.answer({ status: 200, json: { id: "15" } });
+    await waitFor(() => expect(routeNames()).toEqual(["/dashboard", "dialog", "/singleInvoice"]));
     expect(other.removed).toBe(false);
   });
 
-  it.each([
-    ["a refusal", new ApiResult(404, { status: false, message: "Receipt not found" }), "Receipt not found"],
+  it.each<[string, Answer, string]>([
+    [
+      "a refusal",
+      { status: 404, json: { status: false, message: "Receipt not found" } },
+      "Receipt not found",
+    ],
     [
       "200 without an id",
-      new ApiResult(200, { status: false, message: "Already scanned" }),
+      { status: 200, json: { status: false, message: "Already scanned" } },
       "Already scanned",
     ],
-    ["200 without id or message", new ApiResult(200, { status: true }), "Something Went Wrong"],
-    ["a time-out", new ApiResult(ApiResult.TIME_OUT), "Something Went Wrong"],
+    ["200 without id or message", { status: 200, json: { status: true } }, "Something Went Wrong"],
   ])("shows the message for %s and opens no receipt", async (_, reply, text) => {
-    const c = dashboard();
+    const c = new DashboardController();
     const { session, sheet } = openSheet(c);
     session.read(receiptCode("h-1"));
-    fake.scans[0]?.reply.resolve(reply);
-    await vi.waitFor(() => expect(sheet.removed).toBe(true));
-    expect(await snackText()).toContain(text);
+    await scanned(1);
+    scans[0]?.answer(reply);
+    await showsSnack(text);
+    expect(sheet.removed).toBe(true);
+    expect(routeNames()).toEqual(["/dashboard"]);
+  });
+
+  it("shows the message for a time-out and opens no receipt", async () => {
+    useFakeClock();
+    world.wire.serve(SCAN, "hang");
+    const c = new DashboardController();
+    const { session, sheet } = openSheet(c);
+    session.read(receiptCode("h-1"));
+    // The pipeline's time limit, then the snack bar's delay.
+    await passTime(30_000);
+    await passTime(200);
+    expect(world.snackTexts()).toEqual(["Something Went Wrong"]);
+    expect(sheet.removed).toBe(true);
     expect(routeNames()).toEqual(["/dashboard"]);
   });
 
   it("sends nothing for a code without a slash, until the sheet is opened again", async () => {
-    const c = dashboard();
+    const c = new DashboardController();
     const first = openSheet(c);
     first.session.read("plain text");
     first.session.read(receiptCode("h-1"));
-    expect(fake.scans).toHaveLength(0);
     nav.remove(first.sheet);
 
     openSheet(c).session.read(receiptCode("h-2"));
-    expect(fake.scans.map((s) => s.hash)).toEqual(["h-2"]);
+    // Anything the first sheet had sent would have come before.
+    expect(await scanned(1)).toEqual(["h-2"]);
   });
 
   it.each([
@@ -225,14 +213,10 @@ describe("the QR road", () => {
   ])(
     "a receipt page closed with a change on %s reloads that page only",
     async (_, page, result, reloaded) => {
-      const c = dashboard();
+      const c = new DashboardController();
       c.pageIndex = page;
-      const home = new HomeController();
-      home.requests = fake as unknown as ProjectRequestsUtils;
-      const invoice = new InvoiceController();
-      invoice.requests = fake as unknown as ProjectRequestsUtils;
-      registry.put(home);
-      registry.put(invoice);
+      const home = registry.put(new HomeController());
+      const invoice = registry.put(new InvoiceController());
       home.page.shown();
       invoice.page.shown();
       const homeInit = vi.spyOn(home, "reload");
@@ -270,28 +254,23 @@ describe("the chat socket on page changes", () => {
   });
 
   it("entering Chats removes the alert without reconnecting; leaving it connects again", async () => {
-    const c = dashboard();
+    const c = new DashboardController();
     await Blocs.socketBloc.connectToSocket();
     const socket = sockets.last!;
     c.changeNavigation(3, 3);
-    await settle();
-    expect(socket.hasListeners("private-message")).toBe(false);
+    await waitFor(() => expect(socket.hasListeners("private-message")).toBe(false));
     expect(sockets.made).toHaveLength(1);
 
     c.changeNavigation(1, 1);
-    await settle();
-    expect(socket.hasListeners("private-message")).toBe(true);
+    await waitFor(() => expect(socket.hasListeners("private-message")).toBe(true));
+    expect(sockets.made).toHaveLength(1);
     expect(c.bottomItems.map((i) => i.isSelected)).toEqual([false, true, false, false]);
   });
 
   it("Invoices from the drawer marks no bottom item and starts its page afresh", () => {
-    const c = dashboard();
-    const invoice = new InvoiceController();
-    invoice.requests = fake as unknown as ProjectRequestsUtils;
-    registry.put(invoice);
-    const home = new HomeController();
-    home.requests = fake as unknown as ProjectRequestsUtils;
-    registry.put(home);
+    const c = new DashboardController();
+    registry.put(new InvoiceController());
+    registry.put(new HomeController());
     c.changeNavigation(4, 4);
     expect(c.bottomItems.some((i) => i.isSelected)).toBe(false);
     expect(registry.isRegistered(InvoiceController)).toBe(false);
@@ -300,21 +279,24 @@ describe("the chat socket on page changes", () => {
 });
 
 describe("the data load", () => {
-  const notifications = (n: number) =>
-    new ApiResult(200, {
-      status: 1,
-      notifications: Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `N${i}` })),
-    } as JsonMap);
+  const notifications = (n: number): Answer => ({
+    status: 200,
+    json: { status: 1, notifications: Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `N${i}` })) },
+  });
+
+  /** Opens the dashboard over a service with these business accounts and notifications; ends with its load. */
+  async function open(business: Answer, count = 0): Promise<DashboardController> {
+    world.wire.serve(BUSINESS, business).serve(NOTIFICATIONS, notifications(count));
+    const loading = vi.spyOn(DashboardController.prototype, "checkHasBusinessAccount");
+    const c = registry.put(new DashboardController());
+    await loading.mock.results[0]?.value;
+    return c;
+  }
+  const noBusiness: Answer = { status: 200, json: { status: true, result: [] } };
 
   async function load(stored: number | undefined, count: number) {
     if (stored !== undefined) await keyValueStore().put("notif", stored);
-    const c = registry.put(dashboard());
-    fake.business[0]?.resolve(new ApiResult(200, { status: true, result: [] }));
-    await vi.waitFor(() => expect(fake.notifications).toHaveLength(1));
-    fake.notifications[0]?.resolve(notifications(count));
-    // The reply has been read once the notifications are kept.
-    await vi.waitFor(() => expect(c.notifications).toHaveLength(count));
-    return c;
+    return open(noBusiness, count);
   }
 
   it.each([
@@ -324,7 +306,7 @@ describe("the data load", () => {
     ["no stored count", undefined, 4, false, undefined],
   ])("badge with %s", async (_, stored, count, badge, kept) => {
     const c = await load(stored, count);
-    await vi.waitFor(() => expect(c.hasNewNotification.value).toBe(badge));
+    expect(c.hasNewNotification.value).toBe(badge);
     expect(keyValueStore().get("notif")).toBe(kept);
     expect(sockets.made).toHaveLength(1);
   });
@@ -338,25 +320,23 @@ describe("the data load", () => {
   });
 
   it("a refused business check opens no socket and loads no notifications", async () => {
-    registry.put(dashboard());
-    fake.business[0]?.resolve(new ApiResult(200, { status: false, message: "Not allowed" }));
-    expect(await snackText()).toContain("Not allowed");
+    await open({ status: 200, json: { status: false, message: "Not allowed" } });
+    await showsSnack("Not allowed");
     expect(sockets.made).toHaveLength(0);
-    expect(fake.notifications).toHaveLength(0);
+    expect(world.wire.callsTo(NOTIFICATIONS)).toHaveLength(0);
   });
 
   it("an owner of a business account is marked and offered the reminder", async () => {
-    registry.put(dashboard());
-    fake.business[0]?.resolve(new ApiResult(200, { status: true, result: [{ id: 1, name: "Studio" }] }));
-    await vi.waitFor(() => expect(routeNames()).toEqual(["/dashboard", "dialog"]));
+    await open({ status: 200, json: { status: true, result: [{ id: 1, name: "Studio" }] } });
     expect(Blocs.userBloc.hasBusiness).toBe(true);
+    await waitFor(() => expect(routeNames()).toEqual(["/dashboard", "dialog"]));
   });
 });
 
 describe("the account switch and log-out", () => {
   it("without a business account it never switches and opens the business accounts half a second later", async () => {
     vi.useFakeTimers();
-    const c = dashboard();
+    const c = new DashboardController();
     await c.changeDrawerTab();
     expect(Blocs.userBloc.accountType).toBe(0);
     expect(c.personalMode.value).toBe(true);
@@ -367,7 +347,7 @@ describe("the account switch and log-out", () => {
 
   it("with one it switches both ways, storing the account type", async () => {
     Blocs.userBloc.hasBusiness = true;
-    const c = dashboard();
+    const c = new DashboardController();
     await c.changeDrawerTab();
     expect([c.personalMode.value, Blocs.userBloc.accountType, keyValueStore().get("account")]).toEqual([
       false,
@@ -390,14 +370,13 @@ describe("the account switch and log-out", () => {
     [4, "Invoices"],
   ])("a switch on page %i reloads %s (loaded false, its first load again)", async (page, reloaded) => {
     Blocs.userBloc.hasBusiness = true;
-    const c = dashboard();
+    const c = new DashboardController();
     c.pageIndex = page;
     const home = new HomeController();
     const invoice = new InvoiceController();
     const reports = new ReportsController();
     const pages = [home, invoice, reports];
     for (const p of pages) {
-      if ("requests" in p) p.requests = fake as unknown as ProjectRequestsUtils;
       registry.put(p);
     }
     home.page.shown();
@@ -416,7 +395,7 @@ describe("the account switch and log-out", () => {
     Blocs.userBloc.hasBusiness = true;
     await keyValueStore().put("notif", 4);
     await Blocs.socketBloc.connectToSocket();
-    const c = dashboard();
+    const c = new DashboardController();
     const done = c.showLogOut();
     const dialog = stack.value[stack.value.length - 1]!;
     nav.remove(dialog, true);

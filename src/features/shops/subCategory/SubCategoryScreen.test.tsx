@@ -13,6 +13,7 @@ import {
   topArgs,
 } from "@/features/shops/cards/shopsWorld.testutil";
 import { CategoryListModel } from "@/models/shops/categoryModel";
+import { stepYields } from "@/platform/tasks.testutil";
 import { expectLogged } from "@/testing/console";
 import { SubCategoryScreen } from "./SubCategoryScreen";
 
@@ -82,6 +83,23 @@ describe("a category's shops", () => {
     fireEvent.click(within(list("Popular shops list")).getAllByRole("button")[0] as HTMLElement);
     await waitFor(() => expect(routeNames().at(-1)).toBe("/singleShop"));
     expect(topArgs()).toEqual({ shopTitle: "Green Basket", shopImage: undefined, shopId: "11" });
+  });
+
+  it("reads a large reply in a task of its own and draws it a task later, the page yielding between", async () => {
+    const yields = stepYields();
+    serve(SHOPS, done({ stores: [store(1, "Green Basket")], last_shop: [], popular_shop: [] }));
+    await openCategory();
+    // The reply has come and been decoded: the page has its turn before the shops are read.
+    await waitFor(() =>
+      expect(yields.waiting.length > 0 || screen.queryByRole("list", { name: "Shops" }) !== null).toBe(true),
+    );
+    expect(screen.queryByRole("list", { name: "Shops" })).toBeNull();
+    yields.step();
+    // Read, then the page has its turn again before they are drawn.
+    await waitFor(() => expect(yields.waiting).toHaveLength(1));
+    expect(screen.queryByRole("list", { name: "Shops" })).toBeNull();
+    yields.step();
+    expect(await screen.findByRole("list", { name: "Shops" })).toBeTruthy();
   });
 
   it("shows the empty texts for empty lists", async () => {

@@ -1,5 +1,5 @@
 import { signal } from "@preact/signals";
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { messenger, snackBars } from "@/core/messenger";
 import { NavigatorView } from "@/core/NavigatorView";
@@ -7,7 +7,7 @@ import { nav, stack } from "@/core/navigator";
 import { ReportsController } from "@/features/reports/reports/ReportsController";
 import { ProductModel } from "@/models/reports/productModel";
 import { ShopListModel } from "@/models/shops/shopListModel";
-import { quietPlatform, settle } from "@/views/cards/fixtures.testutil";
+import { quietPlatform } from "@/views/cards/fixtures.testutil";
 import { openReportSettingModal } from "./BuildReportSettingModal";
 
 function controller(): ReportsController {
@@ -25,7 +25,7 @@ async function openSheet(c: ReportsController): Promise<{ answer: Promise<true |
   nav.offAllNamed("/reports");
   const answer = openReportSettingModal(c);
   render(<NavigatorView />);
-  await settle();
+  await screen.findByRole("dialog", { name: "Report settings" });
   return { answer };
 }
 
@@ -60,7 +60,7 @@ describe("report settings", () => {
     expect(within(picker).getAllByRole("listitem")).toHaveLength(1);
     fireEvent.click(within(picker).getByRole("button", { name: "Oat milk" }));
     fireEvent.click(within(picker).getByRole("button", { name: "Close" }));
-    await settle();
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Select Products" })).toBeNull());
     expect(c.products[0]?.isSelected.value).toBe(true);
 
     // The search text stays for the shop picker, where it matches nothing (and says nothing).
@@ -94,8 +94,7 @@ describe("report settings", () => {
 
 describe("report settings' calendar", () => {
   const calendar = async () => {
-    await vi.waitFor(() => expect(sheet().querySelector("calendar-range")).not.toBeNull());
-    await settle();
+    await waitFor(() => expect(sheet().querySelector("calendar-range")).not.toBeNull());
     return sheet().querySelector("calendar-range") as HTMLElement;
   };
 
@@ -118,8 +117,8 @@ describe("report settings' calendar", () => {
     try {
       await openSheet(controller());
       const el = await calendar();
-      const { min, max } = el as HTMLElement & { min: string; max: string };
-      expect([min, max]).toEqual(["1970-01-01", "2076-01-01"]);
+      const range = el as HTMLElement & { min: string; max: string };
+      await waitFor(() => expect([range.min, range.max]).toEqual(["1970-01-01", "2076-01-01"]));
     } finally {
       vi.useRealTimers();
     }
