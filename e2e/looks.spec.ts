@@ -3,15 +3,7 @@ import { waitForStill } from "./helpers/axe";
 import { startClockAt } from "./helpers/clock";
 import { openSettings, passReminder } from "./helpers/profile";
 import { shot, signInToDashboard } from "./helpers/roads";
-import {
-  enterCode,
-  newPhone,
-  openSignIn,
-  requestCode,
-  SERVICE,
-  signInNew,
-  signInReturning,
-} from "./helpers/session";
+import { enterCode, newPhone, openSignIn, requestCode, signInNew, signInReturning } from "./helpers/session";
 
 // How the screens look at both phone sizes: boxes that hold their texts, message bars that leave the controls in
 // sight, one header on every page.
@@ -377,29 +369,25 @@ test.describe("the small ones", () => {
     await passReminder(page);
     await signInReturning(page);
     await page.setViewportSize(SMALL);
-    // The next report names a shop with a long word; the rest of the reply is the service's usual one.
-    const fault = await page.request.post(`${SERVICE}/__test__/fault`, {
-      data: {
-        path: "/api/client/reports/by-date",
-        status: 200,
-        body: {
-          status: true,
-          message: "Report",
-          result: {
-            latest_shops: [],
-            popular_products: [],
-            popular_shops: [
-              {
-                purchase_count: 4,
-                total_spend: "52.10",
-                shop: { id: 1, title: "Naturkostladen Sonnenblume", description: "Organic groceries" },
-              },
-            ],
+    // The report, in this page only, names a shop with a long word.
+    const report = {
+      status: true,
+      message: "Report",
+      result: {
+        latest_shops: [],
+        popular_products: [],
+        popular_shops: [
+          {
+            purchase_count: 4,
+            total_spend: "52.10",
+            shop: { id: 1, title: "Naturkostladen Sonnenblume", description: "Organic groceries" },
           },
-        },
+        ],
       },
-    });
-    expect(fault.ok()).toBe(true);
+    };
+    await page.route("**/api/client/reports/by-date", (route) =>
+      route.request().method() === "POST" ? route.fulfill({ json: report }) : route.continue(),
+    );
     await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: "Reports" }).click();
     await page.getByRole("button", { name: "Advanced Report" }).click();
     await page
