@@ -43,8 +43,15 @@ let drawn: HTMLDivElement | null = null;
 /** The navigator's ref: keys and focus are followed on the whole page while it is drawn. */
 function listenKeys(el: HTMLDivElement | null): void {
   drawn = el;
-  if (el) document.addEventListener("keydown", onKey);
-  else document.removeEventListener("keydown", onKey);
+  if (el) {
+    document.addEventListener("keydown", onKey);
+    document.addEventListener("keydown", keyPressed, true);
+    document.addEventListener("pointerdown", pointerPressed, true);
+  } else {
+    document.removeEventListener("keydown", onKey);
+    document.removeEventListener("keydown", keyPressed, true);
+    document.removeEventListener("pointerdown", pointerPressed, true);
+  }
   followFocus(el !== null);
 }
 
@@ -76,13 +83,43 @@ function giveFocusBack(closed: readonly Entry[], view: HTMLElement | null): void
   if (held && held !== document.body) return;
   for (const e of closed) {
     const to = e.opener;
-    if (to?.isConnected && !to.closest("[inert]")) {
-      to.focus({ preventScroll: true });
-      return;
-    }
+    if (!to?.isConnected || to.closest("[inert]")) continue;
+    // Leaving a page puts the on-screen keyboard away: a text field that opened it has the focus back only when the
+    // shopper goes by the keys (after a tap, focusing it would bring the keyboard up again).
+    if (e.kind === "page" && takesText(to) && !byKeys) break;
+    to.focus({ preventScroll: true });
+    return;
   }
   landing(view)?.focus({ preventScroll: true });
 }
+
+const NOT_TEXT = new Set([
+  "button",
+  "checkbox",
+  "radio",
+  "range",
+  "submit",
+  "reset",
+  "file",
+  "color",
+  "image",
+]);
+
+/** Whether the element is one that text is typed into. */
+function takesText(el: HTMLElement): boolean {
+  if (el instanceof HTMLTextAreaElement) return true;
+  if (el instanceof HTMLInputElement) return !NOT_TEXT.has(el.type);
+  return el.isContentEditable;
+}
+
+/** Whether the shopper's last press was a key (not a tap or a click). */
+let byKeys = false;
+const keyPressed = () => {
+  byKeys = true;
+};
+const pointerPressed = () => {
+  byKeys = false;
+};
 
 /** Draws the navigation stack: pages with their transitions, dialogs and sheets above them. */
 export function NavigatorView(): ComponentChild {

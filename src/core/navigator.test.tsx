@@ -483,6 +483,35 @@ describe("focus after a page or an overlay that closed", () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(button("Open")));
   });
 
+  it.each([
+    { by: "the keys", press: () => fireEvent.keyDown(document, { key: "Enter" }), back: "the field" },
+    { by: "a tap", press: () => fireEvent.pointerDown(document), back: "the page" },
+  ])("Back by $by from a page a search field opened gives the focus to $back", async ({ press, back }) => {
+    function Search() {
+      return (
+        <main aria-label="List">
+          <input type="search" aria-label="Search" onClick={() => void nav.toNamed("/b")} />
+        </main>
+      );
+    }
+    nav.setRoutes([
+      { name: "/a", builder: () => <Search />, transition: "fade", duration: 0 },
+      { name: "/b", builder: () => <Detail />, transition: "fade", duration: 0 },
+    ]);
+    nav.offAllNamed("/a");
+    await tick();
+    const field = screen.getByRole("searchbox", { name: "Search" });
+    field.focus();
+    fireEvent.click(field);
+    await vi.waitFor(() => expect(screen.getByRole("main", { name: "Detail" })).toBeTruthy());
+    // The browser takes the focus from the covered page.
+    field.blur();
+    press();
+    nav.back();
+    const main = () => screen.getByRole("main", { name: "List" });
+    await vi.waitFor(() => expect(document.activeElement).toBe(back === "the field" ? field : main()));
+  });
+
   it("a dialog that opened by itself lands the focus on the page's main part when it closes", async () => {
     await tick();
     // Nothing on the page holds the focus: the dialog came after a load, say.
