@@ -1,14 +1,17 @@
 /**
  * Builds the app for the local test service, serves both, and says where to look. `SERVICE_PORT` and `APP_PORT`
- * choose other ports than 8787 and 4173.
+ * choose other ports than 8787 and 4173. The app is built into a folder of its own, which neither `npm test` nor
+ * `npm run build` writes (they build dist/ for their own service); the service has its test controls, so that a
+ * developer can push a chat message (see the README). Ctrl+C stops both.
  */
 import { spawn, spawnSync } from "node:child_process";
 
 const servicePort = process.env.SERVICE_PORT ?? "8787";
 const appPort = process.env.APP_PORT ?? "4173";
 const service = `http://127.0.0.1:${servicePort}`;
+const OUT_DIR = "dist-start";
 
-const built = spawnSync("node_modules/.bin/vite", ["build", "--logLevel", "warn"], {
+const built = spawnSync("node_modules/.bin/vite", ["build", "--logLevel", "warn", "--outDir", OUT_DIR], {
   stdio: "inherit",
   env: {
     ...process.env,
@@ -20,8 +23,10 @@ const built = spawnSync("node_modules/.bin/vite", ["build", "--logLevel", "warn"
 if (built.status !== 0) process.exit(built.status ?? 1);
 
 const children = [
-  spawn("node_modules/.bin/tsx", ["test-service/server.ts", "--port", servicePort], { stdio: "inherit" }),
-  spawn("node_modules/.bin/vite", ["preview", "--port", appPort, "--strictPort"], {
+  spawn("node_modules/.bin/tsx", ["test-service/server.ts", "--test", "--port", servicePort], {
+    stdio: "inherit",
+  }),
+  spawn("node_modules/.bin/vite", ["preview", "--outDir", OUT_DIR, "--port", appPort, "--strictPort"], {
     stdio: ["ignore", "ignore", "inherit"],
   }),
 ];
@@ -30,7 +35,7 @@ setTimeout(() => {
   console.log(
     `\nKelvo Client: open http://127.0.0.1:${appPort}/ in a browser (a phone-sized window suits it best).`,
   );
-  console.log("Sign-in codes appear in this console, on the test service's lines.\n");
+  console.log("Sign-in codes appear in this console, on the test service's lines. Ctrl+C stops both.\n");
 }, 1500);
 
 const stop = () => {

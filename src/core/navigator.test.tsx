@@ -445,6 +445,101 @@ describe("focus over a loading alert", () => {
   });
 });
 
+describe("focus after a page or an overlay that closed", () => {
+  const button = (name: string) => screen.getByRole("button", { name });
+  function List() {
+    return (
+      <main aria-label="List">
+        <button type="button" onClick={() => void nav.toNamed("/b")}>
+          Open
+        </button>
+      </main>
+    );
+  }
+  function Detail() {
+    return (
+      <main aria-label="Detail">
+        <button type="button" onClick={() => nav.back()}>
+          Back
+        </button>
+      </main>
+    );
+  }
+  beforeEach(() => {
+    nav.setRoutes([
+      { name: "/a", builder: () => <List />, transition: "fade", duration: 0 },
+      { name: "/b", builder: () => <Detail />, transition: "fade", duration: 0 },
+    ]);
+    nav.offAllNamed("/a");
+  });
+
+  it("Back from a pushed page gives the focus back to the control that pushed it", async () => {
+    await tick();
+    button("Open").focus();
+    fireEvent.click(button("Open"));
+    await vi.waitFor(() => expect(screen.getByRole("main", { name: "Detail" })).toBeTruthy());
+    button("Back").focus();
+    fireEvent.click(button("Back"));
+    await vi.waitFor(() => expect(document.activeElement).toBe(button("Open")));
+  });
+
+  it.each([
+    { by: "the keys", press: () => fireEvent.keyDown(document, { key: "Enter" }), back: "the field" },
+    { by: "a tap", press: () => fireEvent.pointerDown(document), back: "the page" },
+  ])("Back by $by from a page a search field opened gives the focus to $back", async ({ press, back }) => {
+    function Search() {
+      return (
+        <main aria-label="List">
+          <input type="search" aria-label="Search" onClick={() => void nav.toNamed("/b")} />
+        </main>
+      );
+    }
+    nav.setRoutes([
+      { name: "/a", builder: () => <Search />, transition: "fade", duration: 0 },
+      { name: "/b", builder: () => <Detail />, transition: "fade", duration: 0 },
+    ]);
+    nav.offAllNamed("/a");
+    await tick();
+    const field = screen.getByRole("searchbox", { name: "Search" });
+    field.focus();
+    fireEvent.click(field);
+    await vi.waitFor(() => expect(screen.getByRole("main", { name: "Detail" })).toBeTruthy());
+    // The browser takes the focus from the covered page.
+    field.blur();
+    press();
+    nav.back();
+    const main = () => screen.getByRole("main", { name: "List" });
+    await vi.waitFor(() => expect(document.activeElement).toBe(back === "the field" ? field : main()));
+  });
+
+  it("a dialog that opened by itself lands the focus on the page's main part when it closes", async () => {
+    await tick();
+    // Nothing on the page holds the focus: the dialog came after a load, say.
+    (document.activeElement as HTMLElement | null)?.blur();
+    const shown = nav.showDialog(<p>Reminder</p>, { label: "Reminder" });
+    await tick();
+    nav.back();
+    await shown;
+    const main = screen.getByRole("main", { name: "List" });
+    await vi.waitFor(() => expect(document.activeElement).toBe(main));
+    expect(main.getAttribute("tabindex")).toBe("-1");
+  });
+
+  it("what held the focus last on a page beneath is not what a dialog over the top page gives it back to", async () => {
+    await tick();
+    button("Open").focus();
+    fireEvent.click(button("Open"));
+    await tick();
+    // The covered page's control loses the focus; a dialog opens over the new page after its load.
+    (document.activeElement as HTMLElement | null)?.blur();
+    const shown = nav.showDialog(<p>Name</p>, { label: "Name" });
+    await tick();
+    nav.back();
+    await shown;
+    await vi.waitFor(() => expect(document.activeElement).toBe(screen.getByRole("main", { name: "Detail" })));
+  });
+});
+
 describe("pages for assistive technology", () => {
   function Titled(props: { title: string }) {
     return (

@@ -39,7 +39,7 @@ export interface Entry {
   readonly dismissible: boolean;
   readonly label: string | undefined;
   readonly className: string | undefined;
-  /** What held the focus when a dialog or sheet opened: it gets the focus back when the entry closes. */
+  /** What held the focus when the entry opened: it gets the focus back when the entry closes. */
   readonly opener: HTMLElement | null;
   /** Controllers registered while this entry was built; deleted when it is removed. */
   readonly controllers: Set<ControllerType>;
@@ -49,16 +49,16 @@ export interface Entry {
 
 let routes = new Map<string, RouteDef>();
 let nextKey = 1;
-/** The dialogs and sheets closed last, newest first, while their views may still hold the focus. */
+/** The entries closed last, newest first, while their views may still hold the focus. */
 let recentlyClosed: Entry[] = [];
 const RECENT = 8;
 /** The element that took the focus last; it keeps that place when the focus is only taken away (the keyboard closes). */
 let lastFocused: HTMLElement | null = null;
 
-/** The dialogs and sheets closed since the navigator last drew the stack, newest first (some never drawn). */
+/** The entries closed since the navigator last drew the stack, newest first (some never drawn). */
 let closedUndrawn: Entry[] = [];
 
-/** The dialogs and sheets closed since the last call, newest first. */
+/** The entries closed since the last call, newest first. */
 export function takeClosed(): readonly Entry[] {
   const closed = closedUndrawn;
   closedUndrawn = [];
@@ -75,18 +75,24 @@ function noteFocus(e: FocusEvent): void {
   if (e.target instanceof HTMLElement && e.target !== document.body) lastFocused = e.target;
 }
 
-/** The element that a dialog or sheet opened now gives the focus back to. */
+/**
+ * The element that an entry opened now gives the focus back to when it closes. Where that is gone, or lies on a page
+ * that is still covered, the focus lands on the screen on top as a whole (see NavigatorView).
+ */
 function openerNow(): HTMLElement | null {
   if (typeof document === "undefined") return null;
   const active = document.activeElement;
   // A loading alert takes the focus away before it opens: what held it last is what the shopper was on.
   const a = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
   if (!a) return null;
-  // The focus is still in a dialog or sheet that has just closed (its button opened this one): give it back where
-  // that one would have.
+  // The focus is still in an entry that has just closed (its button opened this one): give it back where that one
+  // would have.
   const key = a.closest<HTMLElement>("[data-entry]")?.dataset.entry;
   const closed = recentlyClosed.find((e) => String(e.key) === key);
   if (closed) return closed.opener;
+  // A screen's landing place (see NavigatorView) is found again when the focus is given back: its main part may have
+  // been drawn since.
+  if (a.hasAttribute("data-landing")) return null;
   return a.isConnected ? a : null;
 }
 
@@ -128,7 +134,7 @@ function makeEntry(
     dismissible: options.dismissible ?? true,
     label: options.label,
     className: options.className,
-    opener: kind === "page" ? null : openerNow(),
+    opener: openerNow(),
     controllers: new Set(),
     resolve,
     removed: false,
@@ -139,10 +145,8 @@ function makeEntry(
 function dispose(entry: Entry, result: unknown): void {
   if (entry.removed) return;
   entry.removed = true;
-  if (entry.kind !== "page") {
-    recentlyClosed = [entry, ...recentlyClosed.slice(0, RECENT - 1)];
-    closedUndrawn = [entry, ...closedUndrawn];
-  }
+  recentlyClosed = [entry, ...recentlyClosed.slice(0, RECENT - 1)];
+  closedUndrawn = [entry, ...closedUndrawn];
   escapeHandlers.delete(entry);
   for (const type of entry.controllers) registry.delete(type);
   entry.controllers.clear();

@@ -74,6 +74,35 @@ describe("the cropper", () => {
     expect(await result).toBeUndefined();
   });
 
+  it("Escape cancels as the back key does, and the page beneath never hears it; the focus goes back", async () => {
+    const underneath = app.querySelector("button") as HTMLButtonElement;
+    underneath.focus();
+    const beneath = vi.fn();
+    document.addEventListener("keydown", beneath);
+    try {
+      const { result, dialog } = await open(new BrowserCropper(fakeEngine()));
+      fireEvent.keyDown(dialog, { key: "Escape" });
+      expect(await result).toBeUndefined();
+      expect(beneath).not.toHaveBeenCalled();
+      expect(document.activeElement).toBe(underneath);
+    } finally {
+      document.removeEventListener("keydown", beneath);
+    }
+  });
+
+  it("Tab and Shift+Tab go round its own controls", async () => {
+    const { result } = await open(new BrowserCropper(fakeEngine()));
+    const cancel = screen.getByRole("button", { name: "Cancel" });
+    const reset = screen.getByRole("button", { name: "Reset" });
+    reset.focus();
+    fireEvent.keyDown(reset, { key: "Tab" });
+    expect(document.activeElement).toBe(cancel);
+    fireEvent.keyDown(cancel, { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(reset);
+    fireEvent.click(cancel);
+    await result;
+  });
+
   it("the browser's back cancels, and the rest of the app never sees that step", async () => {
     const others = vi.fn();
     window.addEventListener("popstate", others);

@@ -173,12 +173,37 @@ function CropperView(props: {
     );
   };
 
+  // Escape cancels, as the back key does; Tab and Shift+Tab go round the view's own controls.
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === "Escape" && !e.isComposing) {
+      e.preventDefault();
+      e.stopPropagation();
+      finish(undefined);
+      return;
+    }
+    if (e.key !== "Tab") return;
+    const layer = e.currentTarget as HTMLElement;
+    const controls = [...layer.querySelectorAll<HTMLElement>("button, [tabindex]:not([tabindex='-1'])")];
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    if (!first || !last) return;
+    const at = document.activeElement;
+    if (e.shiftKey && (at === first || !layer.contains(at))) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && (at === last || !layer.contains(at))) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+
   return (
     <div
       class={styles.layer}
       role="dialog"
       aria-modal="true"
       aria-label={settings.title}
+      onKeyDown={onKey}
       style={{ "--bar": settings.toolbarColor, "--bar-text": settings.toolbarWidgetColor }}
     >
       <header class={styles.bar}>

@@ -173,6 +173,8 @@ export function DateRangeCalendar(props: DateRangeCalendarProps): ComponentChild
       max: isoDay(props.config.max),
       today: isoDay(props.config.today),
       "aria-label": props.label ?? "Date range",
+      // Its arrows and days lie in shadow trees: to a look for the page's controls, the calendar is one.
+      "data-control": "",
     },
     <StrokeIcon slot="previous" label="Previous month" d="M15 5l-7 7 7 7" size={20} />,
     <StrokeIcon slot="next" label="Next month" d="M9 5l7 7-7 7" size={20} />,

@@ -30,7 +30,16 @@ function overflows(el: HTMLElement, lines: number, size: number): boolean {
   const tooTall =
     el.scrollHeight > Math.ceil(size * LINE_HEIGHT * lines) + 1 || el.scrollHeight > el.clientHeight + 1;
   const tooWide = el.scrollWidth > el.clientWidth;
-  return tooTall || tooWide;
+  return tooTall || tooWide || wordCut(el);
+}
+
+/**
+ * Whether a word box of a whole-word text is wider than its line: the box is cut to the line (with an ellipsis of its
+ * own), so the text as a whole never seems too wide; a smaller size may hold the word whole.
+ */
+function wordCut(el: HTMLElement): boolean {
+  for (const word of el.children) if (word.scrollWidth > word.clientWidth) return true;
+  return false;
 }
 
 interface Fit {

@@ -76,6 +76,24 @@ describe("fitting a title of at most two lines", () => {
   });
 });
 
+describe("a whole-word text", () => {
+  it("shrinks until its longest word fits its line, rather than cut that word", () => {
+    // A line 108 wide; each character 0.6 of the font size: "Nordlichtapotheke" (17) fits from 10.5 down.
+    const el = laidOut(undefined, "");
+    for (const text of ["Nordlichtapotheke", "Mitte"]) {
+      const word = document.createElement("span");
+      word.textContent = text;
+      const natural = () => 0.6 * Number.parseFloat(el.style.fontSize) * text.length;
+      Object.defineProperties(word, {
+        scrollWidth: { get: () => Math.ceil(natural()) },
+        clientWidth: { get: () => Math.min(Math.ceil(natural()), 108) },
+      });
+      el.append(word);
+    }
+    expect(fitText(el, 14, 10, 2)).toBe(10.5);
+  });
+});
+
 describe("a fitted text once fitted", () => {
   it("keeps its own line clamp, so a long title never spills over what follows", () => {
     const el = laidOut(37);

@@ -178,6 +178,9 @@ function LoadingAlert(props: {
   });
 }
 
+/** The loading alert's box: its backdrop is dark enough for its white texts over any page (viewUtils.module.css). */
+const LOADING_BOX = "overlay-loading";
+
 /** What `showLoadingAlert` hands back. */
 export interface LoadingAlertHandle {
   /** The alert's own entry in the navigation stack. */
@@ -207,7 +210,7 @@ export function showLoadingAlert(options: { upload?: boolean } = {}): LoadingAle
   const { entry, done } = nav.open("dialog", <LoadingAlert cancel={cancel} upload={options.upload} />, {
     dismissible: false,
     label: "Loading",
-    className: "overlay-clear",
+    className: `overlay-clear ${LOADING_BOX}`,
   });
   const closed = done.then(() => {
     clearInterval(timer);

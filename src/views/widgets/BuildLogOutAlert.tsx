@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import { nav } from "@/core/navigator";
+import { FitText } from "@/platform/fitText";
 import { buildButton } from "@/utils/widgetUtils";
 import styles from "./confirm.module.css";
 import { CLEAR_BOX, DialogPanel, entrance, InfoIcon, useCloseSelf } from "./overlay";
@@ -14,11 +15,17 @@ export function BuildLogOutAlert(): ComponentChild {
           <div {...entrance(2)}>
             <InfoIcon size={80} color="#EB4335" />
           </div>
-          <h2 {...entrance(3, { class: styles.fixedTitle })}>
-            Do you want to log out
-            <br />
-            this account?
-          </h2>
+          <div {...entrance(3, { class: styles.titleBox })}>
+            {/* Its two lines as written: on a narrow screen the text shrinks rather than break "log out". */}
+            <FitText
+              as="h2"
+              text={"Do you want to log out\nthis account?"}
+              max={22}
+              min={14}
+              lines={2}
+              class={`${styles.fixedTitle} ${styles.lines}`}
+            />
+          </div>
           <p {...entrance(4, { class: styles.text })}>Your account will be available when you want to back</p>
         </div>
         <div class={styles.buttons}>

@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { useId } from "preact/hooks";
 import { useController } from "@/core/hooks";
 import { leavePage } from "@/utils/pageExits";
 import { buildAppBar, buildButton, buildSettingBack } from "@/utils/widgetUtils";
@@ -15,6 +16,23 @@ export const BUSINESS_IMAGE = "assets/images/businessIcon.png";
 export function BusinessAccountScreen(): ComponentChild {
   const c = useController(() => new BusinessAccountController());
   const employeesTab = !c.assignedTab.value;
+  const ids = useId();
+  // The arrow keys (and Home, End) move between the two tabs, choosing the one they reach.
+  const onTabKey = (e: KeyboardEvent) => {
+    const tabs = [...(e.currentTarget as HTMLElement).querySelectorAll<HTMLElement>("[role='tab']")];
+    const at = tabs.indexOf(e.target as HTMLElement);
+    if (at < 0) return;
+    let to: number;
+    if (e.key === "ArrowRight") to = (at + 1) % tabs.length;
+    else if (e.key === "ArrowLeft") to = (at + tabs.length - 1) % tabs.length;
+    else if (e.key === "Home") to = 0;
+    else if (e.key === "End") to = tabs.length - 1;
+    else return;
+    e.preventDefault();
+    // The first tab is "Employees Accounts".
+    if ((to === 0) !== employeesTab) c.changeSwitcher();
+    tabs[to]?.focus();
+  };
   const content = () => {
     const owned = c.ownedAccounts[0];
     return (
@@ -40,12 +58,15 @@ export function BusinessAccountScreen(): ComponentChild {
             </select>
           </label>
         )}
-        <div class={styles.switcher} role="tablist" aria-label="Business lists">
+        <div class={styles.switcher} role="tablist" aria-label="Business lists" onKeyDown={onTabKey}>
           <span class={`${styles.highlight} ${employeesTab ? "" : styles.right}`} aria-hidden="true" />
           <button
             type="button"
             role="tab"
+            id={`${ids}-employees-tab`}
+            aria-controls={`${ids}-employees`}
             aria-selected={employeesTab}
+            tabIndex={employeesTab ? 0 : -1}
             class={employeesTab ? styles.on : ""}
             onClick={() => c.changeSwitcher()}
           >
@@ -54,7 +75,10 @@ export function BusinessAccountScreen(): ComponentChild {
           <button
             type="button"
             role="tab"
+            id={`${ids}-assigned-tab`}
+            aria-controls={`${ids}-assigned`}
             aria-selected={!employeesTab}
+            tabIndex={employeesTab ? -1 : 0}
             class={employeesTab ? "" : styles.on}
             onClick={() => c.changeSwitcher()}
           >
@@ -63,10 +87,25 @@ export function BusinessAccountScreen(): ComponentChild {
         </div>
         <div class={styles.pages}>
           <div class={styles.track} style={{ transform: `translateX(${-50 * c.pageIndex.value}%)` }}>
-            <section class={styles.pageView} inert={employeesTab}>
+            {/* The page out of sight is out of the keys' and the readers' way. */}
+            <section
+              class={styles.pageView}
+              role="tabpanel"
+              id={`${ids}-assigned`}
+              aria-labelledby={`${ids}-assigned-tab`}
+              inert={employeesTab}
+              aria-hidden={employeesTab ? "true" : undefined}
+            >
               <BuildAccountsAssignedWidget controller={c} />
             </section>
-            <section class={styles.pageView} inert={!employeesTab}>
+            <section
+              class={styles.pageView}
+              role="tabpanel"
+              id={`${ids}-employees`}
+              aria-labelledby={`${ids}-employees-tab`}
+              inert={!employeesTab}
+              aria-hidden={employeesTab ? undefined : "true"}
+            >
               <BuildOwnerAccountsWidget controller={c} />
             </section>
           </div>

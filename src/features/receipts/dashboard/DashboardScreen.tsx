@@ -1,4 +1,4 @@
-import type { ComponentChild } from "preact";
+import type { ComponentChild, RefObject } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { Blocs } from "@/blocs/Blocs";
 import { useUserBloc } from "@/blocs/hooks";
@@ -21,6 +21,9 @@ import { useExitGuard } from "./widgets/useExitGuard";
 
 export const SCAN_ANIM = "assets/anims/scanAnim.json";
 
+/** What the scan menu's box is to the reader while it is open. */
+const SCAN_DIALOG = { role: "dialog", "aria-modal": "true", "aria-label": "Scan" } as const;
+
 function pageView(index: number): ComponentChild {
   return nav.buildRoute(dashboardPage(index).route);
 }
@@ -37,24 +40,25 @@ function Title(props: { page: number }): ComponentChild {
   return <FitText as="h1" text={text} max={22} min={14} class={styles.title} />;
 }
 
-function ScanMenu(props: { controller: DashboardController }): ComponentChild {
+function ScanMenu(props: {
+  controller: DashboardController;
+  scanButton: RefObject<HTMLButtonElement | null>;
+}): ComponentChild {
   const c = props.controller;
   const open = c.scanMenuOpen.value;
+  // The menu closes as its entry opens a sheet: the scan button, which opened the menu, is what the sheet gives the
+  // focus back to.
+  const choose = (qr: boolean) => {
+    props.scanButton.current?.focus({ preventScroll: true });
+    void c.showScanModal(qr);
+  };
   return (
     <div class={`${styles.scanMenu} ${open ? styles.scanMenuOpen : ""}`} inert={!open}>
-      <button
-        type="button"
-        class={`${styles.scanTile} ${styles.receiptTile}`}
-        onClick={() => void c.showScanModal(false)}
-      >
+      <button type="button" class={`${styles.scanTile} ${styles.receiptTile}`} onClick={() => choose(false)}>
         <FitText text="Receipt" max={18} min={12} class={styles.tileText} />
         <ScanReceiptIcon size={null} class={styles.tileIcon} />
       </button>
-      <button
-        type="button"
-        class={`${styles.scanTile} ${styles.qrTile}`}
-        onClick={() => void c.showScanModal(true)}
-      >
+      <button type="button" class={`${styles.scanTile} ${styles.qrTile}`} onClick={() => choose(true)}>
         <QrCodeIcon size={null} class={styles.tileIcon} />
         <FitText text="QR" max={18} min={12} class={styles.tileText} />
       </button>
@@ -62,11 +66,15 @@ function ScanMenu(props: { controller: DashboardController }): ComponentChild {
   );
 }
 
-function ScanButton(props: { controller: DashboardController }): ComponentChild {
+function ScanButton(props: {
+  controller: DashboardController;
+  scanButton: RefObject<HTMLButtonElement | null>;
+}): ComponentChild {
   const c = props.controller;
   const open = c.scanMenuOpen.value;
   return (
     <button
+      ref={props.scanButton}
       type="button"
       class={`${styles.scanButton} ${open ? styles.scanButtonOpen : ""}`}
       aria-label={open ? "Close scan menu" : "Scan"}
@@ -114,11 +122,13 @@ export function DashboardScreen(): ComponentChild {
   // While the dashboard is the page on top, the bottom snack bars float above its bottom bar.
   const shown = currentPage() === route;
   const foot = useRef<HTMLDivElement>(null);
+  const scanButton = useRef<HTMLButtonElement>(null);
   useEffect(() => (shown ? floatAbove(() => footHeight(foot.current)) : undefined), [shown]);
 
   return (
     <div class={styles.screen}>
-      <header class={styles.appBar}>
+      {/* While the scan menu is open, the screen under it is out of the keys' and the readers' way. */}
+      <header class={styles.appBar} inert={menuOpen}>
         <button type="button" class={styles.square} aria-label="Menu" onClick={openDrawer}>
           <SvgImage
             src="assets/images/Icons/menuIcon.svg"
@@ -145,7 +155,7 @@ export function DashboardScreen(): ComponentChild {
           {c.hasNewNotification.value && <span class={styles.badge} aria-hidden="true" />}
         </button>
       </header>
-      <main class={styles.pageArea}>
+      <main class={styles.pageArea} inert={menuOpen}>
         <Updates of={c} id="navigationBar">
           {() => (
             <div key={c.updateVersion("navigationBar")} class={styles.page}>
@@ -165,11 +175,14 @@ export function DashboardScreen(): ComponentChild {
       <div ref={foot} class={styles.bottom}>
         <BuildBottomNavigationWidget
           controller={c}
+          covered={menuOpen}
           centre={
-            <>
-              {!keyboard && <ScanButton controller={c} />}
-              <ScanMenu controller={c} />
-            </>
+            // Open, the menu and its button are what the reader and the keys meet, as in a dialog over the screen.
+            // The box takes no room in the bar: both stand in it where the bar places them.
+            <div {...(menuOpen ? SCAN_DIALOG : {})}>
+              {!keyboard && <ScanButton controller={c} scanButton={scanButton} />}
+              <ScanMenu controller={c} scanButton={scanButton} />
+            </div>
           }
         />
       </div>

@@ -76,6 +76,8 @@ describe("home page", () => {
     await screen.findByText("2 Invoices Available");
     expect((field as HTMLInputElement).value).toBe("");
     expect(screen.queryByRole("button", { name: "Clear search" })).toBeNull();
+    // The control is gone with the text: the focus is in the field, for the next search.
+    expect(document.activeElement).toBe(field);
   });
 
   it("a search keeps the list on show under its loading indicator, and a card still listed is kept", async () => {

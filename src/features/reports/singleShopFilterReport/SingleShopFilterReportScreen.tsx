@@ -135,7 +135,7 @@ export function SingleShopFilterReportScreen(): ComponentChild {
   const cards = controller.model.cards;
   return (
     <main class={pages.page} aria-label="Shop Filter Report">
-      {buildAppBar(() => closePage(route), "")}
+      {buildAppBar(() => closePage(route), "Shop Filter Report")}
       <div class={pages.body}>
         {animationConfig(2, true, <Chart controller={controller} />)}
         {animationConfig(3, true, <Summary controller={controller} />)}

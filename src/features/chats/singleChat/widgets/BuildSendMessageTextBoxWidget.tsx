@@ -49,7 +49,12 @@ export function BuildSendMessageTextBoxWidget(props: { controller: SingleChatCon
         class={styles.send}
         aria-label="Send"
         disabled={!c.canSend}
-        onClick={() => void c.addMessage()}
+        onClick={(e) => {
+          // The button turns off with the box emptied: the focus goes to the box, for the next message.
+          const field = e.currentTarget.parentElement?.querySelector("textarea");
+          void c.addMessage();
+          field?.focus({ preventScroll: true });
+        }}
       >
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <path d="M3 20.5L21.5 12 3 3.5l.01 6.6L16 12 3.01 13.9z" fill="currentColor" />

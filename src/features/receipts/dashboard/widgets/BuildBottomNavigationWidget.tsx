@@ -11,11 +11,13 @@ const BEFORE_CENTRE = 1;
 
 /**
  * The bottom bar: one entry per bottom item; "Shops" and "Reports" are twice as wide, around the scan button.
- * `centre` (the scan button) comes between them, so the keys reach it where it is seen.
+ * `centre` (the scan button) comes between them, so the keys reach it where it is seen. While `covered` (the scan menu
+ * is open over the screen) only the centre can be reached.
  */
 export function BuildBottomNavigationWidget(props: {
   controller: DashboardController;
   centre?: ComponentChild;
+  covered?: boolean;
 }): ComponentChild {
   const c = props.controller;
   return (
@@ -29,6 +31,7 @@ export function BuildBottomNavigationWidget(props: {
               class={`entrance entrance-vertical ${styles.item} ${dashboardPage(item.index).bottomItem?.besideScan ? styles.wide : ""} ${item.isSelected ? styles.selected : ""}`}
               style={{ "--i": i + 2 }}
               aria-current={item.isSelected ? "page" : undefined}
+              inert={props.covered}
               onClick={() => c.changeNavigation(item.index, item.index)}
             >
               <SvgImage
