@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { guardDoubleTaps } from "./doubleTap";
 import { type Entry, followFocus, nav, RouteContext, stack, takeClosed } from "./navigator";
 import "./navigator.css";
 
@@ -37,11 +38,15 @@ function onKey(e: KeyboardEvent): void {
   if (nav.dismissTop()) e.preventDefault();
 }
 
-/** The navigator's ref: keys and focus are followed on the whole page while it is drawn. */
+/**
+ * The navigator's ref: keys and focus are followed on the whole page while it is drawn, and the second tap of a double
+ * tap never lands on what the first one opened.
+ */
 function listenKeys(el: HTMLDivElement | null): void {
   if (el) document.addEventListener("keydown", onKey);
   else document.removeEventListener("keydown", onKey);
   followFocus(el !== null);
+  guardDoubleTaps(el !== null);
 }
 
 /**
