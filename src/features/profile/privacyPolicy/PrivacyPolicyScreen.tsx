@@ -14,7 +14,14 @@ export function PrivacyPolicyScreen(): ComponentChild {
   if (failure !== undefined) content = <p class={styles.failure}>{failure}</p>;
   else if (!controller.loaded.value) content = apiLoading();
   else
-    content = <HtmlView html={controller.htmlBody ?? ""} class={styles.policy} label="Privacy Policy text" />;
+    content = (
+      <HtmlView
+        html={controller.htmlBody ?? ""}
+        class={styles.policy}
+        label="Privacy Policy text"
+        pending={apiLoading()}
+      />
+    );
   return (
     <main class={styles.page}>
       {buildAppBar(() => leavePage(PrivacyPolicyController), "Privacy Policy")}
