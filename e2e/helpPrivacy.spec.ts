@@ -232,3 +232,119 @@ test("Support leads to the conversation with the administrators", async ({ page 
   await expect(page).toHaveURL(/#\/contact$/);
   await expect(page.getByText("Please don't hesitate to contact us")).toBeVisible();
 });
+
+/** Serves `html` as the policy to this page alone. */
+async function routePolicy(page: Page, html: string): Promise<void> {
+  await page.route(/\/api\/config\/privacy\/client$/, (route) =>
+    route.fulfill({ status: 200, contentType: "text/html; charset=utf-8", body: html }),
+  );
+}
+
+const ELSEWHERE = "https://elsewhere.invalid";
+
+// Markup that a reader of its own could take otherwise than the browser does, and everything that the page's
+// security policy refuses: styles, a base, pictures and media from elsewhere. Each is followed by the text "Kept".
+const REFUSED: [string, string][] = [
+  ["a style after an empty comment", '<!--><p style="color: red">Styled</p>'],
+  ["a style after a bogus end tag", '</ <!-- ><p style="color: red">Styled</p>'],
+  ["a style in an SVG title", '<svg><title><p style="color: red">Styled</p></title></svg>'],
+  ["a style in an SVG noembed", '<svg><noembed><p style="color: red">Styled</p></noembed></svg>'],
+  ["a style element after an empty comment", "<!--><style>p { color: red }</style>"],
+  ["an SVG style element", "<svg><style>text { fill: red }</style></svg>"],
+  ["a style after a slash and after a quote", '<p/style="color: red" title="a"STYLE="color: red">Styled</p>'],
+  ["an event attribute after an empty comment", '<!--><img src="assets/images/store.png" onerror="x()">'],
+  ["a base element", `<!--><base href="${ELSEWHERE}/">`],
+  ["a picture from elsewhere", `<img src="${ELSEWHERE}/a.png" alt="Picture">`],
+  ["a picture set from elsewhere", `<img srcset="${ELSEWHERE}/a.png 2x" alt="Picture">`],
+  [
+    "a picture source from elsewhere",
+    `<picture><source srcset="${ELSEWHERE}/b.png"><img alt="Picture"></picture>`,
+  ],
+  ["an SVG picture from elsewhere", `<svg><image href="${ELSEWHERE}/i.png" width="9" height="9"/></svg>`],
+  [
+    "a table's background from elsewhere",
+    `<table background="${ELSEWHERE}/t.png"><tr><td>Cell</td></tr></table>`,
+  ],
+  [
+    "media from elsewhere",
+    `<video src="${ELSEWHERE}/v.mp4" poster="${ELSEWHERE}/p.png"></video><audio src="${ELSEWHERE}/a.mp3"></audio>` +
+      `<video><source src="${ELSEWHERE}/v.webm"><track src="${ELSEWHERE}/t.vtt"></video>`,
+  ],
+];
+
+test("no policy makes the page's security policy refuse anything, and its text stays", async ({ page }) => {
+  const refused = await watchPolicyRefusals(page);
+  const loaded: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().startsWith(ELSEWHERE)) loaded.push(r.url());
+  });
+  for (const [name, html] of REFUSED) {
+    await page.unrouteAll();
+    await routePolicy(page, `${html}<p>Kept</p>`);
+    await page.getByRole("button", { name: "Privacy Policy" }).click();
+    const policy = page.getByRole("article", { name: "Privacy Policy text" });
+    await expect(policy.getByText("Kept"), name).toBeVisible();
+    await expect(policy).not.toHaveAttribute("aria-busy");
+    await page.getByRole("button", { name: "Back" }).last().click();
+    await expect(page).toHaveURL(/#\/setting$/);
+  }
+  expect(await refused()).toEqual([]);
+  expect(loaded).toEqual([]);
+});
+
+test("the policy's words read as written, and its own pictures and styles show", async ({ page }) => {
+  const refused = await watchPolicyRefusals(page);
+  await routePolicy(
+    page,
+    '<p title="Based on style" style="color: rgb(0, 128, 0)">Based on our style, on and on: 5 &lt; 6 &amp; ONE.</p>' +
+      '<p><a href="https://example.com/?on=1&amp;style=2">Our base</a></p>' +
+      '<img src="assets/images/store.png" alt="Our shop">',
+  );
+  await page.getByRole("button", { name: "Privacy Policy" }).click();
+  const policy = page.getByRole("article", { name: "Privacy Policy text" });
+  const words = policy.getByText("Based on our style, on and on: 5 < 6 & ONE.", { exact: true });
+  await expect(words).toHaveCSS("color", "rgb(0, 128, 0)");
+  await expect(words).toHaveAttribute("title", "Based on style");
+  await expect(policy.getByRole("link", { name: "Our base" })).toHaveAttribute(
+    "href",
+    "https://example.com/?on=1&style=2",
+  );
+  await expect
+    .poll(() => policy.getByAltText("Our shop").evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(await refused()).toEqual([]);
+});
+
+/** Keeps the longest task of the page's main thread from now on, as the browser reports them. */
+async function watchLongTasks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __longest?: number };
+    w.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest ?? 0, e.duration);
+    }).observe({ type: "longtask" });
+  });
+  return () => page.evaluate(() => (window as unknown as { __longest?: number }).__longest ?? 0);
+}
+
+const SENTENCE =
+  "<p>We keep your receipts for you and for nobody else, and we never sell your data to anyone.</p>";
+const LARGE: [string, string][] = [
+  ["of 5 MB", `<h1>Our policy</h1>${SENTENCE.repeat(52_000)}<p>The end.</p>`],
+  ["of 100,000 paragraphs", `<h1>Our policy</h1>${"<p>Point</p>".repeat(100_000)}<p>The end.</p>`],
+  ["of 50,000 nested tags", `<h1>Our policy</h1>${"<b>".repeat(50_000)}The end.`],
+];
+
+for (const [name, html] of LARGE) {
+  test(`a policy ${name} shows whole while the page stays responsive`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await routePolicy(page, html);
+    const longest = await watchLongTasks(page);
+    await page.getByRole("button", { name: "Privacy Policy" }).click();
+    const policy = page.getByRole("article", { name: "Privacy Policy text" });
+    await expect(policy.getByRole("heading", { name: "Our policy" })).toBeVisible({ timeout: 30_000 });
+    await expect(policy).not.toHaveAttribute("aria-busy", { timeout: 90_000 });
+    await expect(policy.getByText("The end.")).toBeAttached();
+    expect(await longest()).toBeLessThan(500);
+  });
+}

@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { guardDoubleTaps } from "./doubleTap";
 import { type Entry, followFocus, nav, RouteContext, stack, takeClosed } from "./navigator";
 import "./navigator.css";
 
@@ -40,7 +41,10 @@ function onKey(e: KeyboardEvent): void {
 /** The navigator's element while it is drawn. */
 let drawn: HTMLDivElement | null = null;
 
-/** The navigator's ref: keys and focus are followed on the whole page while it is drawn. */
+/**
+ * The navigator's ref: keys and focus are followed on the whole page while it is drawn, and the second tap of a double
+ * tap never lands on what the first one opened.
+ */
 function listenKeys(el: HTMLDivElement | null): void {
   drawn = el;
   if (el) {
@@ -53,6 +57,7 @@ function listenKeys(el: HTMLDivElement | null): void {
     document.removeEventListener("pointerdown", pointerPressed, true);
   }
   followFocus(el !== null);
+  guardDoubleTaps(el !== null);
 }
 
 /**

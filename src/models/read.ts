@@ -161,6 +161,30 @@ export function readText(o: JsonObject, key: string): string | undefined {
   throw new RecordError("text", v, key);
 }
 
+/**
+ * The most of a text that a list row shows: a card's line or two hold a few hundred characters even at their
+ * smallest size. A row's longer text is cut as it is read, so that no screen lays out what it can never show.
+ */
+export const ROW_TEXT_MAX = 1000;
+
+/** `text` cut to `ROW_TEXT_MAX` characters, its last one "…"; a character of two code units is never split. */
+export function rowText(text: string): string {
+  if (text.length <= ROW_TEXT_MAX) return text;
+  let end = ROW_TEXT_MAX - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…`;
+}
+
+/**
+ * A JSON string that a list row shows, cut by `rowText`. A record that a screen shows whole (a receipt's detail, a
+ * shop's page, a notification) reads its texts by `readText`.
+ */
+export function readRowText(o: JsonObject, key: string): string | undefined {
+  const v = readText(o, key);
+  return v === undefined ? undefined : rowText(v);
+}
+
 /** A JSON string that must be there: absent fails as well. */
 export function readRequiredText(o: JsonObject, key: string): string {
   const v = o[key];
@@ -344,6 +368,12 @@ export function readDateOrText(o: JsonObject, key: string): DateOrText | undefin
   if (v === undefined || v === null) return undefined;
   if (typeof v === "string") return scan(v) ? scannedDate() : v;
   throw new RecordError("date or text", v, key);
+}
+
+/** A date or a text, as `readDateOrText`, that a list row shows: a text is cut by `rowText`. */
+export function readRowDateOrText(o: JsonObject, key: string): DateOrText | undefined {
+  const v = readDateOrText(o, key);
+  return typeof v === "string" ? rowText(v) : v;
 }
 
 /** A date, where an integer (the service's "no value") gives nothing. */

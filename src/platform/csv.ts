@@ -3,10 +3,12 @@ import { nextTask } from "./tasks";
 
 /**
  * Texts that a spreadsheet would run as a formula: a leading tab or CR; a "=", "+" or "@", or their fullwidth forms,
- * even after blanks or line breaks (which a spreadsheet drops); a "-" there too unless the rest is a number
- * ("-12.50" stays a number), and a fullwidth "－" always.
+ * even after blanks, line breaks, NULs or zero-width characters (U+200B to U+200D, U+2060, U+FEFF), all of which a
+ * spreadsheet may drop; a "-" there too unless the rest is a number ("-12.50" stays a number), and a fullwidth "－"
+ * always.
  */
-export const FORMULA_START = /^(?:[\t\r]|\s*(?:[=+@＝＋＠－]|-(?!\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$)))/;
+export const FORMULA_START =
+  /^(?:[\t\r]|[\s\0\u200B-\u200D\u2060\uFEFF]*(?:[=+@＝＋＠－]|-(?!\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$)))/;
 
 /** Writes table rows as CSV text. */
 export interface CsvWriter {

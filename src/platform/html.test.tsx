@@ -1,32 +1,28 @@
-import { cleanup, render } from "@testing-library/preact";
+import { cleanup, render, waitFor } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { browserHtmlSanitizer, HtmlView, setHtmlSanitizer, showSanitizedHtml, unstyledMarkup } from "./html";
+import { browserHtmlSanitizer, HtmlView, setHtmlSanitizer, showSanitizedHtml } from "./html";
 
-// The test DOM's node iterator loses nodes beside removed ones, so the sanitiser itself is tried in the browser
-// (end-to-end); here a stand-in only parses the markup as the sanitiser hands it on, style attributes renamed.
-beforeAll(() =>
-  setHtmlSanitizer({
-    sanitize(html) {
-      const t = document.createElement("template");
-      t.innerHTML = unstyledMarkup(html);
-      return t.content;
-    },
-  }),
-);
+// The test DOM's node iterator loses nodes beside removed ones, and its parser reads neither a character reference
+// inside a name nor markup written a piece at a time as a browser does: the sanitiser and the parser's part are tried
+// in the browser (end-to-end). Here a stand-in hands each piece on as it came.
+beforeAll(() => setHtmlSanitizer({ sanitize: (piece) => piece }));
 afterAll(() => setHtmlSanitizer(browserHtmlSanitizer));
 
-function shown(html: string): HTMLElement {
+async function shown(html: string): Promise<HTMLElement> {
   const host = document.createElement("article");
-  showSanitizedHtml(host, html);
+  await showSanitizedHtml(host, html);
   return host;
 }
 
 describe("inline styles of HTML from outside", () => {
-  it("keeps colour, font, text and spacing and drops whatever places or lifts a box", () => {
-    const p = shown(
-      '<p style="color: rgb(0, 128, 0); font-size: 30px; font-weight: bold; text-align: center; margin-top: 4px; ' +
-        "padding: 2px; letter-spacing: 1px; position: fixed; inset: 0; z-index: 2147483647; display: block; " +
-        'width: 100vw; transform: scale(9); background-image: url(https://attacker.invalid/x.png)">Hi</p>',
+  it("keeps colour, font, text and spacing and drops whatever places or lifts a box", async () => {
+    // The style as it comes out of the parser, renamed so that the page's security policy never meets it.
+    const p = (
+      await shown(
+        '<p x-inline-style="color: rgb(0, 128, 0); font-size: 30px; font-weight: bold; text-align: center; margin-top: 4px; ' +
+          "padding: 2px; letter-spacing: 1px; position: fixed; inset: 0; z-index: 2147483647; display: block; " +
+          'width: 100vw; transform: scale(9); background-image: url(https://attacker.invalid/x.png)">Hi</p>',
+      )
     ).querySelector("p") as HTMLElement;
     expect(p.getAttribute("x-inline-style")).toBeNull();
     const s = p.style;
@@ -49,31 +45,25 @@ describe("inline styles of HTML from outside", () => {
       "",
     ]);
   });
-
-  it("moves only real style attributes, event attributes and style elements out of the markup, never text or other attributes", () => {
-    const cases: [string, string][] = [
-      ['<p style="color:red">a</p>', '<p x-inline-style="color:red">a</p>'],
-      ["<P STYLE = 'color:red' >a</P>", "<P x-inline-style = 'color:red' >a</P>"],
-      ['<b title="a>b" style=color:red>', '<b title="a>b" x-inline-style=color:red>'],
-      ['<p>style="color:red"</p>', '<p>style="color:red"</p>'],
-      ['<p title=\'style="x"\' data-style="y">', '<p title=\'style="x"\' data-style="y">'],
-      ['<!-- <p style="x"> --><i style="y">', '<!-- <p style="x"> --><i x-inline-style="y">'],
-      ['<title><p style="x"></title><i style="y">', '<title><p style="x"></title><i x-inline-style="y">'],
-      ["a < b style=1", "a < b style=1"],
-      ["<p>a</p><style>p { color: red }</style><p>b</p>", "<p>a</p> <p>b</p>"],
-      ['<STYLE media="all" style="x">i { }</Style ><i style="y">', ' <i x-inline-style="y">'],
-      ["<p>a</p><style>p { }", "<p>a</p> "],
-      ['<img src="x" onerror="go()" alt=a><p ONMOUSEOVER=go() on>b</p>', '<img src="x"  alt=a><p  on>b</p>'],
-      ['<p title="onclick=1" online>a</p>', '<p title="onclick=1" >a</p>'],
-    ];
-    for (const [html, renamed] of cases) expect(unstyledMarkup(html), html).toBe(renamed);
-  });
 });
 
 describe("what else the sanitiser does to HTML from outside", () => {
-  it("gives a picture without a text an empty one and keeps a text it has", () => {
-    const imgs = shown('<img src="https://kelvo.app/a.png"><img src="https://kelvo.app/b.png" alt="Shop">');
+  it("gives a picture without a text an empty one and keeps a text it has", async () => {
+    const imgs = await shown('<img src="assets/a.png"><img src="assets/b.png" alt="Shop">');
     expect([...imgs.querySelectorAll("img")].map((i) => i.getAttribute("alt"))).toEqual(["", "Shop"]);
+  });
+
+  it("leaves out elements that show nothing and keeps the empty ones that do", async () => {
+    const host = await shown(
+      '<b></b><span></span><q></q><p></p><a name="terms"></a><span id="x"></span><br>',
+    );
+    // What is shown, inside the boxes that pieces of a long text are laid out in.
+    expect([...host.querySelectorAll(":scope > div *")].map((el) => el.localName)).toEqual([
+      "p",
+      "a",
+      "span",
+      "br",
+    ]);
   });
 
   it("keeps what it shows inside its own box", () => {
@@ -81,6 +71,36 @@ describe("what else the sanitiser does to HTML from outside", () => {
     const box = getByRole("article", { name: "Policy" });
     expect(box.className).toMatch(/contained/);
     expect(box.className).toMatch(/policy/);
+  });
+});
+
+describe("HTML of any size", () => {
+  afterEach(cleanup);
+
+  it("shows a text of many pieces whole and in order", async () => {
+    const host = await shown(`${"<p>Item</p>".repeat(6000)}<p>Last</p>`);
+    const paragraphs = [...host.querySelectorAll("p")];
+    expect(paragraphs).toHaveLength(6001);
+    expect(paragraphs.at(-1)?.textContent).toBe("Last");
+    expect(host.textContent).toBe(`${"Item".repeat(6000)}Last`);
+  });
+
+  it("keeps the content of an element too large for one piece inside it, after what came before", async () => {
+    // More nodes than a piece holds, in markup short enough for the test DOM's parser to read in one go.
+    const host = await shown(`<h2>Terms</h2><ul>${"<li>Point</li>".repeat(1100)}</ul><p>After</p>`);
+    const list = host.querySelector("ul") as HTMLElement;
+    expect(list.querySelectorAll("li")).toHaveLength(1100);
+    expect(host.textContent).toBe(`Terms${"Point".repeat(1100)}After`);
+  });
+
+  it("shows what it shows now while a newer text replaces an older one half-way", async () => {
+    const { getByRole, rerender } = render(
+      <HtmlView html={"<p>Old</p>".repeat(8000)} label="Policy" pending={<p>Loading</p>} />,
+    );
+    rerender(<HtmlView html="<p>New</p>" label="Policy" pending={<p>Loading</p>} />);
+    const box = getByRole("article", { name: "Policy" });
+    await waitFor(() => expect(box.getAttribute("aria-busy")).toBeNull());
+    expect(box.textContent).toBe("New");
   });
 });
 
@@ -107,11 +127,12 @@ describe("links of HTML from outside", () => {
     ["an SVG link to an app route", "SVG back", undefined],
     ["an image map's area", "Area out", "https://elsewhere.example/area"],
     ["a link to a place in the text, tapped on its inner text", "To terms", undefined],
-  ])("%s never moves the app's window", (_name, text, opened) => {
+  ])("%s never moves the app's window", async (_name, text, opened) => {
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
     const scroll = vi.spyOn(Element.prototype, "scrollIntoView").mockImplementation(() => {});
     const { getByRole } = render(<HtmlView html={HOSTILE} label="Policy" />);
     const box = getByRole("article", { name: "Policy" });
+    await waitFor(() => expect(box.getAttribute("aria-busy")).toBeNull());
     // The innermost element that reads the text, as a finger would meet it.
     const target = [...box.querySelectorAll("*")]
       .filter((el) => el.textContent === text || el.getAttribute("alt") === text)

@@ -146,6 +146,27 @@ describe("PDF table", () => {
     expect(page).toContain("ctl more after");
   }, 30_000);
 
+  it("draws what its font has no glyph for in a form it has, or as a mark, never leaving it out unseen", async () => {
+    const cases: [string, string][] = [
+      ["CJK漢字テスト한국어END", "CJK��������END"],
+      ["＝1+1", "=1+1"],
+      ["ＡＢＣ１２３", "ABC123"],
+      ["𝐁old", "Bold"],
+      ["a😀b", "a�b"],
+      // A family joined into one picture and a flag: one mark each, as a reader counts them.
+      ["x👨‍👩‍👧y🇩🇪z", "x�y�z"],
+      ["ｱ", "�"],
+      ["Καφέ Αθήνα ﬁ ①", "Καφέ Αθήνα ﬁ ①"],
+    ];
+    const rows = [["n", "note ＝ 漢"], ...cases.map(([text], i) => [`${i}`, text])];
+    const [runs = []] = await pageRuns(await buildTablePdf(rows, fonts));
+    const all = runs.join(" ");
+    // The header row, in its bold face.
+    expect(all).toContain("note = �");
+    // A reader reads "ﬁ" as "fi".
+    for (const [, drawn] of cases) expect(all).toContain(drawn.replace("ﬁ", "fi"));
+  }, 30_000);
+
   it("cuts a huge cell and lays the table out on one page", async () => {
     const rows = [
       ["n", "note"],

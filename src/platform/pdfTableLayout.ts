@@ -1,4 +1,4 @@
-import { A4_LANDSCAPE, TABLE_MARGIN } from "./pdfTableFormat";
+import { A4_LANDSCAPE, drawableText, type GlyphCheck, TABLE_MARGIN } from "./pdfTableFormat";
 
 /** The two faces of the table's font, as base64 TrueType data. */
 export interface TableFonts {
@@ -46,10 +46,40 @@ const BREAKS = /[\t\n\v\f\r]+/g;
 /** The other control characters, which the writer cannot draw (a NUL would end the text there): left out. */
 const CONTROLS = /\p{Cc}/gu;
 
-/** A cell's text, cut to `MAX_CELL_CHARS`, its line ends as blanks and without control characters. */
-function cellText(value: string): string {
+/** The mark drawn for a character that the font cannot draw, when the face has it. */
+const REPLACEMENT = "\uFFFD";
+
+/** A face of the table's font: whether it has a glyph for a code unit (each asked once), and its mark. */
+interface Face {
+  readonly canDraw: GlyphCheck;
+  readonly mark: string;
+}
+
+function faceOf(font: { metadata?: unknown }): Face {
+  const metadata = font.metadata as { characterToGlyph?: (code: number) => number } | undefined;
+  const toGlyph = metadata?.characterToGlyph;
+  if (typeof toGlyph !== "function") return { canDraw: () => true, mark: REPLACEMENT };
+  // 0 not asked yet, 1 drawn, 2 not. A half of a surrogate pair is never a glyph: the writer draws code units.
+  const known = new Uint8Array(0x10000);
+  const canDraw: GlyphCheck = (code) => {
+    let k = known[code] ?? 2;
+    if (k === 0) {
+      k = (code < 0xd800 || code > 0xdfff) && toGlyph.call(metadata, code) !== 0 ? 1 : 2;
+      known[code] = k;
+    }
+    return k === 1;
+  };
+  return { canDraw, mark: canDraw(REPLACEMENT.charCodeAt(0)) ? REPLACEMENT : "?" };
+}
+
+/**
+ * A cell's text, cut to `MAX_CELL_CHARS`, its line ends as blanks, without control characters and in characters the
+ * face can draw (`drawableText`).
+ */
+function cellText(value: string, face: Face): string {
   const text = value.length > MAX_CELL_CHARS ? `${value.slice(0, MAX_CELL_CHARS - 1)}${ELLIPSIS}` : value;
-  return /\p{Cc}/u.test(text) ? text.replace(BREAKS, " ").replace(CONTROLS, "") : text;
+  const shown = /\p{Cc}/u.test(text) ? text.replace(BREAKS, " ").replace(CONTROLS, "") : text;
+  return drawableText(shown, face.canDraw, face.mark);
 }
 
 /** The level `cap` at which the widths cut to it add up to `room`. */
@@ -166,8 +196,12 @@ export async function buildTablePdf(
   const normalMeasure = new Measure((t) => doc.getStringUnitWidth(t, { font: normal }));
 
   const columns = first.length;
-  const head = first.map((v) => cellText(String(v)));
-  const body = rest.map((r) => Array.from({ length: columns }, (_, i) => cellText(String(r[i] ?? ""))));
+  const boldFace = faceOf(bold);
+  const normalFace = faceOf(normal);
+  const head = first.map((v) => cellText(String(v), boldFace));
+  const body = rest.map((r) =>
+    Array.from({ length: columns }, (_, i) => cellText(String(r[i] ?? ""), normalFace)),
+  );
   const total = body.length;
   const step = Math.max(1, Math.floor(total / 50));
   onProgress?.(0, total);

@@ -11,11 +11,13 @@ import {
   readAnyList,
   readArray,
   readDate,
-  readDateOrText,
   readInt,
   readList,
   readRecord,
+  readRowDateOrText,
+  readRowText,
   readText,
+  rowText,
 } from "@/models/read";
 
 // One combined check per receipt: each key's kind tested in one pass, without the readers' bookkeeping. A row
@@ -33,6 +35,12 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 const isList = (v: unknown): v is unknown[] => v === undefined || v === null || Array.isArray(v);
 const orUndefined = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
+/** A text a row shows, cut as `readRowText` cuts it; absent for null. */
+const shown = (v: string | null | undefined): string | undefined =>
+  v === undefined || v === null ? undefined : rowText(v);
+/** A value of any kind that a row shows: a text is cut as `readRowText` cuts it. */
+const shownAny = (v: JsonValue | undefined): JsonValue | undefined =>
+  typeof v === "string" ? rowText(v) : v;
 
 /** The receipt's own currency, as a receipt row carries it. */
 export class Currency {
@@ -95,7 +103,7 @@ export class ReceiptItem {
     )
       return undefined;
     const r = new ReceiptItem();
-    r.itemName = orUndefined(o.item_name as string | null | undefined);
+    r.itemName = shown(o.item_name as string | null | undefined);
     return r;
   }
 
@@ -107,7 +115,7 @@ export class ReceiptItem {
       receipt_id: readInt,
       product_id: readInt,
     });
-    r.itemName = readText(o, "item_name");
+    r.itemName = readRowText(o, "item_name");
     checkKeys(o, {
       quantity: readText,
       unit: readText,
@@ -166,7 +174,7 @@ export class ReceiptsListModel {
     if (this.#dueDateUnread) {
       this.#dueDateUnread = false;
       const t = this.#dueDate as string;
-      this.#dueDate = parseDate(t) ?? t;
+      this.#dueDate = parseDate(t) ?? rowText(t);
     }
     return this.#dueDate;
   }
@@ -230,15 +238,15 @@ export class ReceiptsListModel {
     if (attachments) r.receiptAttachment = attachments as JsonValue[];
     r.id = orUndefined(o.id as number | null | undefined);
     r.totalFinal = orUndefined(o.total_final as JsonValue | undefined);
-    r.shopname = orUndefined(o.shopname as string | null | undefined);
-    r.paymentMethod = orUndefined(o.payment_method as string | null | undefined);
-    r.receiptNumber = orUndefined(o.receipt_number as JsonValue | undefined);
+    r.shopname = shown(o.shopname as string | null | undefined);
+    r.paymentMethod = shown(o.payment_method as string | null | undefined);
+    r.receiptNumber = shownAny(orUndefined(o.receipt_number as JsonValue | undefined));
     if (typeof receiptDate === "string") r.#receiptDate = receiptDate;
     if (typeof dueDate === "string") {
       r.#dueDate = dueDate;
       r.#dueDateUnread = true;
     }
-    r.type = orUndefined(o.type as string | null | undefined);
+    r.type = shown(o.type as string | null | undefined);
     r.qrCodeHashed = orUndefined(o.qr_code_hashed as string | null | undefined);
     r.typeaccount = orUndefined(o.typeaccount as string | null | undefined);
     return r;
@@ -257,17 +265,17 @@ export class ReceiptsListModel {
     checkKeys(o, {
       discount: readText,
     });
-    r.shopname = readText(o, "shopname");
+    r.shopname = readRowText(o, "shopname");
     checkKeys(o, {
       payment_status: readText,
     });
-    r.paymentMethod = readText(o, "payment_method");
+    r.paymentMethod = readRowText(o, "payment_method");
     checkKeys(o, {
       currency_id: readInt,
     });
-    r.receiptNumber = readAny(o, "receipt_number");
+    r.receiptNumber = shownAny(readAny(o, "receipt_number"));
     r.receiptDate = readDate(o, "receipt_date");
-    r.dueDate = readDateOrText(o, "due_date");
+    r.dueDate = readRowDateOrText(o, "due_date");
     checkKeys(o, {
       customer_full_name: readText,
       customer_address: readText,
@@ -275,7 +283,7 @@ export class ReceiptsListModel {
       company_id: readInt,
     });
     r.currency = readRecord(o, "currency", Currency.fromJson);
-    r.type = readText(o, "type");
+    r.type = readRowText(o, "type");
     r.qrCodeHashed = readText(o, "qr_code_hashed");
     checkKeys(o, {
       storage_id: readInt,

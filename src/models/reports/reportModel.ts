@@ -7,6 +7,7 @@ import {
   readInt,
   readList,
   readRecord,
+  readRowText,
   readText,
   readTextOrNumber,
 } from "@/models/read";
@@ -74,9 +75,9 @@ export class PopularShop {
       store_id: readInt,
       purchase_count: readInt,
     });
-    r.title = readText(o, "title");
+    r.title = readRowText(o, "title");
     r.address = readAny(o, "address");
-    r.description = readText(o, "description");
+    r.description = readRowText(o, "description");
     checkKeys(o, {
       image: readText,
     });
@@ -99,7 +100,7 @@ export class PopularProduct {
     checkKeys(o, {
       product_id: readInt,
     });
-    r.itemName = readText(o, "item_name");
+    r.itemName = readRowText(o, "item_name");
     checkKeys(o, {
       quantity: readText,
       total_price: readText,

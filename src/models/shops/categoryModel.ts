@@ -1,4 +1,4 @@
-import { asObject, checkDate, type Init, readArray, readInt, readText } from "@/models/read";
+import { asObject, checkDate, type Init, readArray, readInt, readRowText, readText } from "@/models/read";
 
 /** A shop category. */
 export class CategoryListModel {
@@ -17,9 +17,9 @@ export class CategoryListModel {
     const o = asObject(json);
     const r = new CategoryListModel();
     r.id = readInt(o, "id");
-    r.title = readText(o, "title");
+    r.title = readRowText(o, "title");
     r.icon = readText(o, "icon");
-    r.description = readText(o, "description");
+    r.description = readRowText(o, "description");
     checkDate(o, "created_at");
     checkDate(o, "updated_at");
     return r;

@@ -4,8 +4,9 @@ import {
   type DateOrText,
   type Init,
   readArray,
-  readDateOrText,
   readInt,
+  readRowDateOrText,
+  readRowText,
   readText,
 } from "@/models/read";
 
@@ -31,11 +32,11 @@ export class HomeShopsModel {
     const o = asObject(json);
     const r = new HomeShopsModel();
     r.storeId = readInt(o, "store_id");
-    r.lastPurchaseDate = readDateOrText(o, "last_purchase_date");
-    r.title = readText(o, "title");
-    r.address = readText(o, "address");
+    r.lastPurchaseDate = readRowDateOrText(o, "last_purchase_date");
+    r.title = readRowText(o, "title");
+    r.address = readRowText(o, "address");
     r.purchaseCount = readInt(o, "purchase_count");
-    r.description = readText(o, "description");
+    r.description = readRowText(o, "description");
     r.image = readText(o, "image");
     checkKeys(o, {
       location: readText,

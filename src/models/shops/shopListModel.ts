@@ -7,6 +7,7 @@ import {
   readArray,
   readInt,
   readList,
+  readRowText,
   readText,
 } from "@/models/read";
 
@@ -59,10 +60,10 @@ export class ShopListModel {
     const o = asObject(json);
     const r = new ShopListModel();
     r.id = readInt(o, "id");
-    r.title = readText(o, "title");
+    r.title = readRowText(o, "title");
     r.purchaseCount = readInt(o, "purchase_count");
-    r.address = readText(o, "address");
-    r.description = readText(o, "description");
+    r.address = readRowText(o, "address");
+    r.description = readRowText(o, "description");
     r.image = readText(o, "image");
     checkKeys(o, {
       location: readText,

@@ -1,4 +1,13 @@
-import { asObject, checkKeys, type Init, readDate, readInt, readList, readText } from "@/models/read";
+import {
+  asObject,
+  checkKeys,
+  type Init,
+  readDate,
+  readInt,
+  readList,
+  readRowText,
+  readText,
+} from "@/models/read";
 
 /** One of a category's most visited shops. */
 export class PopularShop {
@@ -19,9 +28,9 @@ export class PopularShop {
     const r = new PopularShop();
     r.storeId = readInt(o, "store_id");
     r.purchaseCount = readInt(o, "purchase_count");
-    r.title = readText(o, "title");
-    r.address = readText(o, "address");
-    r.description = readText(o, "description");
+    r.title = readRowText(o, "title");
+    r.address = readRowText(o, "address");
+    r.description = readRowText(o, "description");
     r.image = readText(o, "image");
     r.location = readText(o, "location");
     return r;
@@ -48,9 +57,9 @@ export class LastShop {
     const o = asObject(json);
     const r = new LastShop();
     r.id = readInt(o, "id");
-    r.title = readText(o, "title");
-    r.address = readText(o, "address");
-    r.description = readText(o, "description");
+    r.title = readRowText(o, "title");
+    r.address = readRowText(o, "address");
+    r.description = readRowText(o, "description");
     r.image = readText(o, "image");
     checkKeys(o, {
       location: readText,

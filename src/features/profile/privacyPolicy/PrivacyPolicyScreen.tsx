@@ -2,7 +2,7 @@ import type { ComponentChild } from "preact";
 import { useController } from "@/core/hooks";
 import { HtmlView } from "@/platform/html";
 import { leavePage } from "@/utils/pageExits";
-import { buildAppBar, buildCards } from "@/utils/widgetUtils";
+import { apiLoading, buildAppBar, buildCards } from "@/utils/widgetUtils";
 import { LoadEnding } from "@/views/lists/listParts";
 import { PrivacyPolicyController } from "./PrivacyPolicyController";
 import styles from "./PrivacyPolicyScreen.module.css";
@@ -12,7 +12,14 @@ export function PrivacyPolicyScreen(): ComponentChild {
   const controller = useController(() => new PrivacyPolicyController());
   const content = (
     <LoadEnding of={controller.page} onRetry={() => void controller.initData()}>
-      {() => <HtmlView html={controller.htmlBody ?? ""} class={styles.policy} label="Privacy Policy text" />}
+      {() => (
+        <HtmlView
+          html={controller.htmlBody ?? ""}
+          class={styles.policy}
+          label="Privacy Policy text"
+          pending={apiLoading()}
+        />
+      )}
     </LoadEnding>
   );
   return (

@@ -242,6 +242,20 @@ describe("the result", () => {
     expect(labels()).toEqual(["/exportData"]);
   });
 
+  it("saves one CSV at a time, also for a second tap that comes before the sheet is drawn again", async () => {
+    answerExport(records(TRICKY));
+    await choose("Excel", "Both", "Both");
+    await tap(CREATE);
+    await screen.findByRole("table");
+    const save = screen.getByRole("button", { name: "Save as CSV" });
+    await act(async () => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await waitFor(() => expect(save.getAttribute("aria-disabled")).toBeNull());
+    expect(shared).toHaveLength(1);
+  });
+
   it("closes the sheet with the PDF's failure", async () => {
     expectLogged(/Error converting CSV to PDF/);
     setPdfTableWriter({

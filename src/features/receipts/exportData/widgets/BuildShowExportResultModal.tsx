@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { buildButton } from "@/utils/widgetUtils";
 import { CloseButton, SheetPanel } from "@/views/widgets/overlay";
 import styles from "./BuildShowExportResultModal.module.css";
@@ -15,11 +15,18 @@ export interface ExportResultModalProps {
 
 /** The result of an export: its table and the two ways to save it. */
 export function BuildShowExportResultModal(props: ExportResultModalProps): ComponentChild {
+  // One save at a time: the flag is read as it is now, not as the last drawing saw it, so that a second tap before
+  // the buttons are drawn disabled starts nothing.
+  const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const run = (action: () => Promise<void>) => {
-    if (busy) return;
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
-    void action().finally(() => setBusy(false));
+    void action().finally(() => {
+      running.current = false;
+      setBusy(false);
+    });
   };
   return (
     <SheetPanel height="95dvh" class={styles.panel}>
