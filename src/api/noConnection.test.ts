@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setConnectivity } from "@/platform/connectivity";
 import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
-import { expectLogged } from "@/testing/console";
+import { expectLogged, logged } from "@/testing/console";
 import { installWire, type Wire } from "@/testing/wire";
 import { loadOrShowFailure } from "@/utils/shownLoad";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
@@ -59,6 +59,10 @@ describe("an alert that cannot be shown", () => {
     expect(results).toEqual([new ApiResult(0), new ApiResult(0)]);
     expect(tries).toBe(1);
     expect(wire.calls).toHaveLength(0);
+    // The failure is told once, with why.
+    expect(logged()).toEqual([
+      "The no-connection alert failed TypeError: Failed to fetch dynamically imported module: http://127.0.0.1/assets/ShowInternetConnectionAlert-x1.js",
+    ]);
     // No timer waits to try the alert (and fetch its code and styles) again.
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(60_000);
