@@ -6,7 +6,7 @@ const FIVE_MB = "ab".repeat(2_500_000);
 describe("a pushed message's text, cut to what its place shows", () => {
   it.each([
     ["a conversation", "conversation", 20_000],
-    ["the new-message bar", "alert", 300],
+    ["the new-message bar", "alert", 2_000],
     ["the chat list's row", "list", 200],
   ] as const)("a 5 MB text in %s keeps its first %i characters, the ellipsis last", (_, use, kept) => {
     const m = readPushedMessage({ text: FIVE_MB, user_id: 7, user_name: "Corner Shop" }, use);

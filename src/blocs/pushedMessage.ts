@@ -2,10 +2,10 @@ import { NewMessageModel } from "@/models/chat/newMessageModel";
 
 /**
  * Where a pushed message is shown, and so how much of its text is kept: a conversation's bubble shows a long text
- * whole; the new-message bar shows three lines and the chat list's row one. Nothing on screen shows more, and a text
- * of megabytes drawn whole holds the page for seconds.
+ * whole; the new-message bar shows three lines (and holds a few paragraphs for a screen reader), the chat list's row
+ * one line. Nothing on screen shows more, and a text of megabytes drawn whole holds the page for seconds.
  */
-const KEPT = { conversation: 20_000, alert: 300, list: 200 } as const;
+const KEPT = { conversation: 20_000, alert: 2_000, list: 200 } as const;
 
 export type PushedMessageUse = keyof typeof KEPT;
 
