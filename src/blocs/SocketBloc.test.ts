@@ -96,6 +96,14 @@ describe("the app-wide message alert", () => {
     expect(snackBars.value[0]?.options.closesOnBack).toBe(true);
   });
 
+  it("hands the bar a 5 MB text cut to 2,000 characters", async () => {
+    const shown: (string | undefined)[] = [];
+    setNewMessageAlert((m) => shown.push(m.text));
+    await Blocs.socketBloc.connectToSocket();
+    client.last?.emit("private-message", { ...message, text: "z".repeat(5_000_000) });
+    expect(shown).toEqual([`${"z".repeat(1_999)}…`]);
+  });
+
   it.each([
     ["a text instead of an object", "hello"],
     ["an object without text", { user_name: "Corner Shop" }],

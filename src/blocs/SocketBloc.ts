@@ -2,10 +2,10 @@ import { SOCKET_URL } from "@/api/config";
 import { storedToken } from "@/api/session";
 import { messenger } from "@/core/messenger";
 import { BroadcastStream } from "@/core/stream";
-import { NewMessageModel } from "@/models/chat/newMessageModel";
 import { type ChatSocket, getSocketClient, type SocketOptions } from "@/platform/socket";
 import { getSound } from "@/platform/sound";
 import { newMessageAlert } from "./newMessageAlert";
+import { readPushedMessage } from "./pushedMessage";
 
 /** The event of a pushed chat message; the chat list listens to it followed by the user's id. */
 export const PRIVATE_MESSAGE = "private-message";
@@ -119,17 +119,12 @@ export class SocketBloc {
 
   /** The app-wide alert: the sound, then the new-message snack bar in place of whatever bars are showing. */
   private onPrivateMessage(payload: unknown): void {
-    if (import.meta.env.DEV) console.debug("Private message received: ", payload);
     void getSound().play();
     messenger.clearSnackBars();
-    let model: NewMessageModel;
-    try {
-      model = NewMessageModel.fromJson(payload);
-    } catch (e) {
-      console.debug("A pushed message could not be read", e);
-      return;
-    }
-    if (model.text === undefined) return;
+    // The bar shows three lines: a long text is cut before it is drawn.
+    const model = readPushedMessage(payload, "alert");
+    if (import.meta.env.DEV) console.debug("Private message received: ", model);
+    if (model?.text === undefined) return;
     newMessageAlert(model);
   }
 }

@@ -271,6 +271,31 @@ describe("ChatsController on the shared socket", () => {
     expect(service.callsTo(LIST).length - before).toBe(loads);
   });
 
+  it("a burst of 300 pushes from a partner the service lists only later makes at most 2 loads", async () => {
+    // The service lists the new partner from the list's third load on (the first was the page's own).
+    serveList(() =>
+      ok(listJson(service.callsTo(LIST).length < 3 ? [] : [{ id: 41, user_id: 801, name: "Jonas" }])),
+    );
+    const c = await open();
+    vi.useFakeTimers();
+    const before = service.callsTo(LIST).length;
+    // Each push comes in a task of its own, 5 ms after the last: any load it started has been answered.
+    for (let i = 0; i < 300; i++) {
+      socket.emit(EVENT, { text: `burst ${i}`, user_id: 801 });
+      await vi.advanceTimersByTimeAsync(5);
+    }
+    await vi.advanceTimersByTimeAsync(3000);
+    vi.useRealTimers();
+    await holds(c, [1, 904, 801]);
+    expect(service.callsTo(LIST).length - before).toBeLessThanOrEqual(2);
+  });
+
+  it("a 5 MB pushed text is cut to one line's worth in the row", async () => {
+    const c = await open();
+    socket.emit(EVENT, { text: "a".repeat(5_000_000), user_id: 904 });
+    expect(c.chats[1]?.lastMessage).toBe(`${"a".repeat(199)}…`);
+  });
+
   it("a conversation's map becomes the row's last message; the row has nothing unread", async () => {
     const date = new Date(2026, 0, 5, 8);
     nav.setRoutes([

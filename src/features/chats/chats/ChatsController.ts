@@ -2,10 +2,10 @@ import { signal } from "@preact/signals";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
+import { listLine, readPushedMessage } from "@/blocs/pushedMessage";
 import { chatListEvent } from "@/blocs/SocketBloc";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
-import { readPushedMessage } from "@/features/chats/pushedMessage";
 import { ChatListModel } from "@/models/chat/chatsModel";
 import type { NewMessageModel } from "@/models/chat/newMessageModel";
 import type { ChatSocket, SocketHandler } from "@/platform/socket";
@@ -13,6 +13,12 @@ import { loadOrShowFailure, ShownLoad } from "@/utils/shownLoad";
 
 /** How long after a conversation closes the list listens again. */
 const REBIND_DELAY_MS = 1000;
+/**
+ * The least time from one reload for senders the list lacks to the next: the messages of a burst that come
+ * meanwhile wait for one reload together, so a burst from a partner the service does not list yet costs a load or
+ * two, not one per message.
+ */
+const RELOAD_GAP_MS = 2000;
 
 /** The list with the administrators' conversation taken out and put on top; the rest keep the service's order. */
 export function adminFirst(list: readonly ChatListModel[]): ChatListModel[] {
@@ -88,6 +94,14 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
    * (no sender: nothing to match). The list that comes back answers for them, unless it lacks one of them too.
    */
   private missed: (number | undefined)[] | undefined;
+  /**
+   * While a reload for senders the list lacks waits for its turn: the senders met meanwhile after the one that asked
+   * for it. The reload answers for them as for those met while it is out.
+   */
+  private waiting: (number | undefined)[] | undefined;
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the last reload for a sender was sent. */
+  private lastReload = Number.NEGATIVE_INFINITY;
   private rebind: ReturnType<typeof setTimeout> | undefined;
   /** This list's one socket handler, so that exactly it is taken off again. */
   private readonly handler: SocketHandler = (payload) => this.onNewMessage(payload);
@@ -107,35 +121,57 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
    * failure is shown in place of the list with its retry.
    */
   async initData(): Promise<void> {
+    // This load is sent after every message met so far: a reload waiting for its turn is not needed any more.
+    clearTimeout(this.waitTimer);
+    this.waiting = undefined;
     const { list, again } = await this.loadList(this.conversations);
     if (!list) return;
     this.chats = list;
     this.conversations.shown();
     this.update(["chatSearch"]);
     this.bindSocket();
-    if (again) this.reloadForSender();
+    if (again) this.askReload(true);
   }
 
   /**
-   * Loads the list again for a pushed message that it does not hold; a failure shows in the snack bar only and the
-   * list stays as it was. Messages pushed while it is out ask for no load of their own: a burst costs one load, and
-   * one more only when a sender met meanwhile is still missing.
+   * Asks for a reload of the list for a pushed message that it does not hold, or for the senders met while a load
+   * was out that its list lacks (`following` that load). The reload goes out in a task of its own: at once when it
+   * follows a load that was no such reload itself, otherwise no sooner than `RELOAD_GAP_MS` after the last one. The
+   * messages pushed until it goes out, or while it is out, ask for no load of their own.
    */
-  private reloadForSender(): void {
-    void this.loadList().then(({ list, again }) => {
+  private askReload(following = false): void {
+    if (this.waiting || this.closed) return;
+    this.waiting = [];
+    const gap = Math.min(RELOAD_GAP_MS, Math.max(0, this.lastReload + RELOAD_GAP_MS - Date.now()));
+    this.waitTimer = setTimeout(() => this.reloadForSender(following), following ? 0 : gap);
+  }
+
+  /**
+   * Loads the list again for the senders it lacks; a failure shows in the snack bar only and the list stays as it
+   * was. One more reload follows only when a sender met meanwhile is still missing.
+   */
+  private reloadForSender(following: boolean): void {
+    const met = this.waiting ?? [];
+    this.waiting = undefined;
+    if (!following) this.lastReload = Date.now();
+    void this.loadList(undefined, met).then(({ list, again }) => {
       if (!list) return;
       this.chats = list;
       this.update(["chatSearch"]);
-      if (again) this.reloadForSender();
+      if (again) this.askReload(!following);
     });
   }
 
   /**
-   * One load of the list, keeping the senders met while it is out; `again` when the list lacks one of them. With a
-   * `view`, the load stands in the page: its loading view, then its failure in the list's place.
+   * One load of the list, keeping the senders met while it is out (after those already `met`); `again` when the list
+   * lacks one of them. With a `view`, the load stands in the page: its loading view, then its failure in the list's
+   * place.
    */
-  private async loadList(view?: ShownLoad): Promise<{ list: ChatListModel[] | undefined; again: boolean }> {
-    const missed: (number | undefined)[] = [];
+  private async loadList(
+    view?: ShownLoad,
+    met: (number | undefined)[] = [],
+  ): Promise<{ list: ChatListModel[] | undefined; again: boolean }> {
+    const missed = met;
     this.missed = missed;
     const list = await this.fetchList(view);
     if (this.missed === missed) this.missed = undefined;
@@ -183,9 +219,9 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
 
   private onNewMessage(payload: unknown): void {
     if (this.closed) return;
-    const message = readPushedMessage(payload);
+    const message = readPushedMessage(payload, "list");
     if (!message) return;
-    console.debug("Chat list message", payload);
+    console.debug("Chat list message", message);
     const next = applyNewMessage(this.chats, message);
     if (next) {
       this.chats = next;
@@ -193,7 +229,8 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
       return;
     }
     if (this.missed) this.missed.push(message.userId);
-    else this.reloadForSender();
+    else if (this.waiting) this.waiting.push(message.userId);
+    else this.askReload();
   }
 
   /** The conversations that pass the search, in the list's order. */
@@ -226,7 +263,7 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
     chat.unreadCount = 0;
     if (result) {
       chat.lastFromMe = result.isMe;
-      chat.lastMessage = result.lastMessage;
+      chat.lastMessage = listLine(result.lastMessage);
       chat.dateTimeLastMessage = result.date;
     }
     this.update(["chatSearch"]);
@@ -244,6 +281,7 @@ export class ChatsController extends Controller<"chatSearch" | "chatSearchText" 
   /** Takes exactly this list's handler off the shared socket; the connection and every other handler stay. */
   override onClose(): void {
     clearTimeout(this.rebind);
+    clearTimeout(this.waitTimer);
     this.unbind();
     super.onClose();
   }

@@ -4,10 +4,10 @@ import type { LoadSpec, SuccessRule } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
+import { readPushedMessage } from "@/blocs/pushedMessage";
 import { PRIVATE_MESSAGE } from "@/blocs/SocketBloc";
 import { Controller } from "@/core/Controller";
 import { type Entry, nav, type RouteArgs } from "@/core/navigator";
-import { readPushedMessage } from "@/features/chats/pushedMessage";
 import { ChatListModel } from "@/models/chat/chatsModel";
 import { SingleChatModel } from "@/models/chat/messageModel";
 import { readKey } from "@/models/read";
@@ -214,9 +214,9 @@ export class SingleChatController extends Controller<"updateMessageList" | "mess
 
   private onPushed(payload: unknown): void {
     if (this.closed) return;
-    const message = readPushedMessage(payload);
+    const message = readPushedMessage(payload, "conversation");
     if (!message) return;
-    console.debug("Conversation message", payload, this.chat.userId, this.chat.id);
+    console.debug("Conversation message", message, this.chat.userId, this.chat.id);
     const partner = this.chat.userId;
     if (partner === undefined || message.userId !== partner) return;
     this.messages = [

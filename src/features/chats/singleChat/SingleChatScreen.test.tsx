@@ -248,6 +248,20 @@ describe("the partner's pushed messages", () => {
   });
 });
 
+describe("a pushed message of 5 MB", () => {
+  it("shows its first 20,000 characters in the bubble, ending with an ellipsis", async () => {
+    service.serve(HISTORY, history({ from: 904, text: "Hello" }));
+    await open({ chat: shopRow(), index: 0, fromStore: false });
+    act(() => {
+      socket.emit("private-message", { text: "q".repeat(5_000_000), user_id: 904 });
+    });
+    expect(bubbles()).toHaveLength(2);
+    const text = bubbles()[1]?.textContent ?? "";
+    expect(text).toContain(`${"q".repeat(19_999)}…`);
+    expect(text).not.toContain("q".repeat(20_000));
+  });
+});
+
 describe("leaving", () => {
   const at = "2026-01-02T09:00:00Z";
 
