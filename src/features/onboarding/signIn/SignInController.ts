@@ -1,5 +1,5 @@
 import { computed, signal } from "@preact/signals";
-import { businessAccountsLoad, currencyListLoad, userDataLoad } from "@/api/accountLoads";
+import { userDataLoad } from "@/api/accountLoads";
 import { PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
@@ -7,7 +7,7 @@ import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
 import { registry } from "@/core/registry";
-import { hasPageBelow, selectReferenceCurrency } from "@/features/onboarding/onboardingSteps";
+import { hasPageBelow, writeSessionAccounts } from "@/features/onboarding/onboardingSteps";
 import type { CountryModel } from "@/models/account/countryModel";
 import { asObject, readRecord, readText } from "@/models/read";
 import { hideKeyboard } from "@/utils/pageExits";
@@ -249,22 +249,10 @@ export class SignInController extends Controller<"canSendNumber" | "resendTimer"
     const r = await loadOrShowFailure(this, userDataLoad(this.projectRequestsUtils), { quiet: "refused" });
     if (!r) return;
     Blocs.userBloc.setUserInfo(r.value);
-    if (typeRequest === "login") await this.checkHasBusinessAccount();
-    else nav.offAllNamed("/chooseThemeColor");
-  }
-
-  async checkHasBusinessAccount(): Promise<void> {
-    const r = await loadOrShowFailure(this, businessAccountsLoad(this.projectRequestsUtils));
-    if (!r) return;
-    if (r.value.length > 0) Blocs.userBloc.changeBusiness();
-    await this.getCurrency();
-  }
-
-  async getCurrency(): Promise<void> {
-    const r = await loadOrShowFailure(this, currencyListLoad(this.projectRequestsUtils));
-    if (!r) return;
-    Blocs.userBloc.setCurrencyList(r.value);
-    selectReferenceCurrency(r.value);
-    nav.offAllNamed("/dashboard");
+    if (typeRequest !== "login") {
+      nav.offAllNamed("/chooseThemeColor");
+      return;
+    }
+    if (await writeSessionAccounts(this, this.projectRequestsUtils)) nav.offAllNamed("/dashboard");
   }
 }
