@@ -153,7 +153,7 @@ describe("profile editing", () => {
       if (over.send) wire.serve(SEND_PROFILE, over.send);
       if (over.profile) wire.serve(PROFILE, over.profile);
       const c = await opened();
-      c.selectTile(Blocs.userBloc.currencies[0]!);
+      c.currencyChoice.tap(Blocs.userBloc.currencies[0]!);
       await c.updateProfile();
       expect(openDialogs()).toBe(0);
       await vi.waitFor(() => expect(snackTexts().length).toBeGreaterThan(0));

@@ -1,17 +1,17 @@
-import { computed, signal } from "@preact/signals";
+import { signal } from "@preact/signals";
 import { h } from "preact";
-import { avatarUploadLoad, currencyListLoad, userDataLoad } from "@/api/accountLoads";
+import { avatarUploadLoad, userDataLoad } from "@/api/accountLoads";
 import { PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
+import { CurrencyChoice } from "@/features/profile/shared/currencyChoice";
 import type { ColorThemeModel } from "@/models/account/colorThemeModel";
-import type { CurrencyModel } from "@/models/account/currencyModel";
 import { fakeData } from "@/utils/fakeData";
 import { hideKeyboard } from "@/utils/pageExits";
 import { StorageUtils } from "@/utils/StorageUtils";
-import { loadOrShowFailure, loadShown, ShownLoad } from "@/utils/shownLoad";
+import { loadOrShowFailure } from "@/utils/shownLoad";
 import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
 import { myImageModal } from "@/views/widgets/pickSheets";
@@ -27,24 +27,29 @@ export const NAME_REQUIRED = "Name is required";
 export const SHEET_CLOSE_DELAY_MS = 500;
 
 /** Profile editing: the profile's fields, the reference currency, the avatar and the theme colour. */
-export class EditProfileController extends Controller<"currencySearchText" | "currencySearch"> {
+export class EditProfileController extends Controller<never> {
   readonly mobileController = signal("");
   readonly fullNameController = signal("");
   readonly emailController = signal("");
   readonly licenseNumberController = signal("");
-  readonly searchCurrencyController = signal("");
   readonly projectRequestsUtils: EditProfileRequests;
   pickedImage: File | undefined;
-  /** The currency list's load: the currency row waits for it, and shows its failure with a retry. */
-  readonly currencyList = new ShownLoad();
-  /** The currency list has arrived. */
-  readonly loaded = computed(() => this.currencyList.view.value.state === "shown");
+  /** The reference currency's search and choice; the currency row waits for its load, and shows its failure. */
+  readonly currencyChoice: CurrencyChoice;
   /** A profile send is on its way; another road that sends waits for it to end. */
   private sending = false;
 
   constructor(requests: EditProfileRequests = new ProjectRequestsUtils()) {
     super();
     this.projectRequestsUtils = requests;
+    this.currencyChoice = new CurrencyChoice(this, requests, {
+      arrived: () => this.reselectStoredCurrency(),
+    });
+  }
+
+  /** The currency list has arrived. */
+  get loaded() {
+    return this.currencyChoice.loaded;
   }
 
   override onInit(): void {
@@ -57,19 +62,7 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
     this.fullNameController.value = user?.fullname ?? "";
     this.mobileController.value = user?.mobile ?? "";
     this.emailController.value = user?.email ?? "";
-    void this.getCurrency();
-  }
-
-  async getCurrency(): Promise<void> {
-    await loadShown(
-      this,
-      this.currencyList,
-      { ...currencyListLoad(this.projectRequestsUtils), lane: "currencies" },
-      (r) => {
-        Blocs.userBloc.setCurrencyList(r.value);
-        this.reselectStoredCurrency();
-      },
-    );
+    void this.currencyChoice.load();
   }
 
   /** The currency list's flags follow the stored record's reference currency again. */
@@ -163,34 +156,10 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
 
   async openCurrencyModal(): Promise<void> {
     const answer = await nav.showModalBottomSheet<boolean>(
-      h(BuildShowCurrencyModal, {
-        currencies: () => Blocs.userBloc.currencies,
-        search: this.searchCurrencyController,
-        onSearch: () => this.searchCurrency(),
-        onClear: () => this.clearSearchCurrencyBox(),
-        onTap: (c: CurrencyModel) => this.selectTile(c),
-        closeDelayMs: SHEET_CLOSE_DELAY_MS,
-        updates: this,
-      }),
+      h(BuildShowCurrencyModal, { choice: this.currencyChoice, closeDelayMs: SHEET_CLOSE_DELAY_MS }),
       { className: CLEAR_BOX, label: "Reference currency" },
     );
     if (typeof answer === "boolean") await this.updateProfile();
-  }
-
-  searchCurrency(): void {
-    this.update(["currencySearchText"]);
-    this.update(["currencySearch"]);
-  }
-
-  clearSearchCurrencyBox(): void {
-    this.searchCurrencyController.value = "";
-    this.update(["currencySearchText"]);
-    this.update(["currencySearch"]);
-  }
-
-  /** A tap on a tile: the selected one is cleared, any other becomes the only choice. */
-  selectTile(currency: CurrencyModel): void {
-    Blocs.userBloc.toggleCurrency(currency);
   }
 
   async selectColor(model: ColorThemeModel): Promise<void> {
