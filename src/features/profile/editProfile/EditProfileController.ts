@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
-import { avatarUploadLoad, userDataLoad } from "@/api/accountLoads";
+import { userDataLoad } from "@/api/accountLoads";
 import { PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
@@ -9,12 +9,11 @@ import { nav } from "@/core/navigator";
 import { CurrencyChoice } from "@/features/profile/shared/currencyChoice";
 import type { ColorThemeModel } from "@/models/account/colorThemeModel";
 import { fakeData } from "@/utils/fakeData";
-import { hideKeyboard } from "@/utils/pageExits";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { loadOrShowFailure } from "@/utils/shownLoad";
 import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
+import { AvatarUpload } from "@/views/widgets/avatarUpload";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
-import { myImageModal } from "@/views/widgets/pickSheets";
 import { BuildShowCurrencyModal } from "./widgets/BuildShowCurrencyModal";
 
 export type EditProfileRequests = Pick<
@@ -33,7 +32,8 @@ export class EditProfileController extends Controller<never> {
   readonly emailController = signal("");
   readonly licenseNumberController = signal("");
   readonly projectRequestsUtils: EditProfileRequests;
-  pickedImage: File | undefined;
+  /** The avatar's camera control and upload. */
+  readonly avatar: AvatarUpload;
   /** The reference currency's search and choice; the currency row waits for its load, and shows its failure. */
   readonly currencyChoice: CurrencyChoice;
   /** A profile send is on its way; another road that sends waits for it to end. */
@@ -42,6 +42,7 @@ export class EditProfileController extends Controller<never> {
   constructor(requests: EditProfileRequests = new ProjectRequestsUtils()) {
     super();
     this.projectRequestsUtils = requests;
+    this.avatar = new AvatarUpload(this, requests, { upload: true });
     this.currencyChoice = new CurrencyChoice(this, requests, {
       arrived: () => this.reselectStoredCurrency(),
     });
@@ -171,27 +172,5 @@ export class EditProfileController extends Controller<never> {
     } catch (e) {
       console.warn("The theme colour is kept for this visit only", e);
     }
-  }
-
-  /** The camera control on the avatar. */
-  async openImageModal(): Promise<void> {
-    hideKeyboard();
-    const picked = await myImageModal();
-    if (!picked) return;
-    this.pickedImage = picked;
-    await this.uploadImage();
-  }
-
-  async uploadImage(): Promise<void> {
-    const file = this.pickedImage;
-    if (!file) return;
-    // A refusal of the picture shows nothing; the avatar stays.
-    const r = await loadOrShowFailure(this, avatarUploadLoad(this.projectRequestsUtils, file), {
-      behind: showLoadingAlert({ upload: true }),
-      quiet: "refused",
-    });
-    if (!r) return;
-    Blocs.userBloc.updateAvatar(r.value);
-    if (r.message !== undefined) showSuccessSnakeBar(r.message);
   }
 }
