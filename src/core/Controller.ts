@@ -12,16 +12,14 @@ export abstract class Controller<Id extends string> {
 
   /**
    * Whether the controller has been deleted from the registry: a reply that comes back later is for a page that has
-   * gone and is dropped. Cleared by `onInit`, when the same instance is registered again.
+   * gone and is dropped. A deleted controller stays closed: a page opened again gets a new one.
    */
   get closed(): boolean {
     return this._closed;
   }
 
   /** Runs once, right after the controller is registered. Overrides call it. */
-  onInit(): void {
-    this._closed = false;
-  }
+  onInit(): void {}
 
   /** Runs when the controller is deleted from the registry. Overrides call it. */
   onClose(): void {

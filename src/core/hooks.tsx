@@ -8,8 +8,7 @@ import { registry } from "./registry";
  * Gets the screen's controller: created and registered on the first build, tied to the route being built so that
  * it is deleted when the route is removed. When one of that type is still registered, that one is used.
  */
-// biome-ignore lint/suspicious/noExplicitAny: a controller of any update ids
-export function useController<T extends Controller<any>>(factory: () => T): T {
+export function useController<T extends Controller<string>>(factory: () => T): T {
   const entry = useContext(RouteContext);
   const ref = useRef<T | null>(null);
   if (ref.current === null) ref.current = registry.put(factory(), entry ?? undefined);
@@ -17,8 +16,7 @@ export function useController<T extends Controller<any>>(factory: () => T): T {
 }
 
 /** A view section that redraws when its controller updates the given id (or updates everything). */
-// biome-ignore lint/suspicious/noExplicitAny: a controller of any update ids
-export function Updates<T extends Controller<any>>(props: {
+export function Updates<T extends Controller<string>>(props: {
   of: T;
   id?: UpdateIdOf<T>;
   children: () => ComponentChild;

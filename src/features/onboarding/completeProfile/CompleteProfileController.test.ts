@@ -112,8 +112,8 @@ describe("profile completion", () => {
 
   it("a new avatar replaces the picture of the user record", async () => {
     const c = await screen();
-    c.pickedImage = new File([new Uint8Array([1])], "me.png");
-    await c.uploadImage();
+    c.avatar.picked = new File([new Uint8Array([1])], "me.png");
+    await c.avatar.upload();
     expect(Blocs.userBloc.user?.user?.avatar).toMatch(/uploads\/a\.png$/);
     expect(openDialogs()).toBe(0);
   });

@@ -1,16 +1,15 @@
 import { computed, signal } from "@preact/signals";
 import { h } from "preact";
-import { avatarUploadLoad, registrationProfileLoad, userDataLoad } from "@/api/accountLoads";
+import { registrationProfileLoad, userDataLoad } from "@/api/accountLoads";
 import { PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
-import { hideKeyboard } from "@/utils/pageExits";
 import { loadOrShowFailure, loadShown, ShownLoad } from "@/utils/shownLoad";
 import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
+import { AvatarUpload } from "@/views/widgets/avatarUpload";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
-import { myImageModal } from "@/views/widgets/pickSheets";
 import { BuildCreateBusinessAccountCompleteProfileModal } from "./widgets/BuildCreateBusinessAccountCompleteProfileModal";
 
 /** The requests of profile completion. */
@@ -30,11 +29,13 @@ export class CompleteProfileController extends Controller<never> {
   /** The country list has arrived. */
   readonly loaded = computed(() => this.countryList.view.value.state === "shown");
   readonly isBusiness = signal(false);
-  pickedImage: File | undefined;
+  /** The avatar's camera control and upload. */
+  readonly avatar: AvatarUpload;
 
   constructor(requests: CompleteProfileRequests = new ProjectRequestsUtils()) {
     super();
     this.projectRequestsUtils = requests;
+    this.avatar = new AvatarUpload(this, requests);
   }
 
   override onInit(): void {
@@ -125,29 +126,5 @@ export class CompleteProfileController extends Controller<never> {
     Blocs.userBloc.changeBusiness();
     this.isBusiness.value = true;
     void this.getCountry();
-  }
-
-  // ---- avatar ----
-
-  /** The camera control on the avatar. */
-  async openImageModal(): Promise<void> {
-    hideKeyboard();
-    const picked = await myImageModal();
-    if (!picked) return;
-    this.pickedImage = picked;
-    await this.uploadImage();
-  }
-
-  async uploadImage(): Promise<void> {
-    const file = this.pickedImage;
-    if (!file) return;
-    // A refused upload shows nothing.
-    const r = await loadOrShowFailure(this, avatarUploadLoad(this.projectRequestsUtils, file), {
-      behind: showLoadingAlert(),
-      quiet: "refused",
-    });
-    if (!r) return;
-    Blocs.userBloc.updateAvatar(r.value);
-    if (r.message !== undefined) showSuccessSnakeBar(r.message);
   }
 }

@@ -87,7 +87,7 @@ export function CompleteProfileScreen(): ComponentChild {
             type="button"
             class={styles.camera}
             aria-label="Change your picture"
-            onClick={() => void controller.openImageModal()}
+            onClick={() => void controller.avatar.pick()}
           >
             <CameraIcon size={null} />
           </button>

@@ -111,7 +111,7 @@ describe("the resend countdown", () => {
 
   it("starts 200 ms after a successful code request, on the code step", async () => {
     const c = await signIn();
-    c.selectCountry(c.countries[0] as CountryModel);
+    c.countryPicker.select(c.countryPicker.countries[0] as CountryModel);
     c.phoneController.value = "0170";
     await c.sendOtp();
     expect(openDialogs()).toBe(0);
@@ -148,7 +148,7 @@ describe("the code check", () => {
   async function onCodeStep(answers: Partial<Record<string, Answer>>) {
     serve(answers);
     const c = await signIn();
-    c.selectCountry(c.countries[0] as CountryModel);
+    c.countryPicker.select(c.countryPicker.countries[0] as CountryModel);
     c.phoneController.value = "0170";
     return c;
   }

@@ -1,24 +1,22 @@
 import { computed, signal } from "@preact/signals";
-import { h } from "preact";
-import { businessAccountsLoad, countryListLoad, currencyListLoad, userDataLoad } from "@/api/accountLoads";
+import { userDataLoad } from "@/api/accountLoads";
 import { PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
-import { type Entry, nav } from "@/core/navigator";
+import { nav } from "@/core/navigator";
 import { registry } from "@/core/registry";
-import { hasPageBelow, selectReferenceCurrency } from "@/features/onboarding/onboardingSteps";
+import { hasPageBelow, writeSessionAccounts } from "@/features/onboarding/onboardingSteps";
 import type { CountryModel } from "@/models/account/countryModel";
 import { asObject, readRecord, readText } from "@/models/read";
 import { hideKeyboard } from "@/utils/pageExits";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { createShakeKey, type ShakeKey } from "@/utils/shakeAnimationUtils";
-import { loadOrShowFailure, loadShown, ShownLoad } from "@/utils/shownLoad";
+import { loadOrShowFailure } from "@/utils/shownLoad";
 import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
 import { showCheckNumberRightAlert } from "@/views/widgets/BuildCheckNumberRightAlert";
-import { CLEAR_BOX } from "@/views/widgets/overlay";
-import { CountryListModalWidget } from "./widgets/CountryListModalWidget";
+import { CountryPicker } from "@/views/widgets/CountryListSheet";
 
 /** The requests of sign-in. */
 export type SignInRequests = Pick<
@@ -44,31 +42,32 @@ function two(n: number): string {
 }
 
 /** Sign-in by phone number and SMS code: the phone step, the code step and the road to the next screen. */
-export class SignInController extends Controller<
-  "canSendNumber" | "resendTimer" | "countrySearch" | "countrySearchText"
-> {
+export class SignInController extends Controller<"canSendNumber" | "resendTimer"> {
   /** 0.4 on the phone step, 1.0 on the code step. */
   readonly progress = signal(PHONE_STEP);
   private readonly projectRequestsUtils: SignInRequests;
   readonly phoneController = signal("");
   readonly codeController = signal("");
-  readonly countrySearchController = signal("");
   pinErrorKey!: ShakeKey;
-  countries: CountryModel[] = [];
-  /** The country list's load: the country row waits for it, and shows its failure with a retry. */
-  readonly countryList = new ShownLoad();
+  /** The country of the number: the country row waits for the list, and shows its failure with a retry. */
+  readonly countryPicker: CountryPicker;
   /** The country list has arrived. */
-  readonly countriesLoaded = computed(() => this.countryList.view.value.state === "shown");
+  readonly countriesLoaded = computed(() => this.countryPicker.list.view.value.state === "shown");
   /** The resend countdown in seconds. */
   secondsLeft = RESEND_SECONDS;
 
   private ticker: ReturnType<typeof setInterval> | undefined;
   private codeStepTimer: ReturnType<typeof setTimeout> | undefined;
-  private countrySheet: Entry | undefined;
 
   constructor(requests: SignInRequests = new ProjectRequestsUtils()) {
     super();
     this.projectRequestsUtils = requests;
+    this.countryPicker = new CountryPicker(
+      this,
+      requests,
+      { nameSize: { max: 22, min: 16 }, slide: 40 },
+      () => this.update(["canSendNumber"]),
+    );
   }
 
   override onInit(): void {
@@ -89,7 +88,7 @@ export class SignInController extends Controller<
 
   /** The selected country, if any. */
   get selectedCountry(): CountryModel | undefined {
-    return this.countries.find((c) => c.isSelected.value);
+    return this.countryPicker.selected;
   }
 
   /** The selected country's phone code as text, without "+". */
@@ -106,48 +105,8 @@ export class SignInController extends Controller<
 
   /** The country list; its failure stands in the country row with "Try again". A refusal shows no snack bar. */
   async getCountry(): Promise<void> {
-    await loadShown(
-      this,
-      this.countryList,
-      { ...countryListLoad(this.projectRequestsUtils), lane: "countries" },
-      (r) => {
-        this.countries = r.value;
-      },
-      { quiet: "refused" },
-    );
+    await this.countryPicker.load();
     this.update(["canSendNumber"]);
-  }
-
-  // ---- country sheet ----
-
-  showCountryModal(): void {
-    this.countrySearchController.value = "";
-    const { entry, done } = nav.open("sheet", h(CountryListModalWidget, { controller: this }), {
-      className: CLEAR_BOX,
-      label: "Select your country",
-    });
-    this.countrySheet = entry;
-    void done.then(() => {
-      if (this.countrySheet === entry) this.countrySheet = undefined;
-    });
-  }
-
-  searchCountry(): void {
-    this.update(["countrySearchText"]);
-    this.update(["countrySearch"]);
-  }
-
-  clearSearchBox(): void {
-    this.countrySearchController.value = "";
-    this.update(["countrySearchText"]);
-    this.update(["countrySearch"]);
-  }
-
-  selectCountry(country: CountryModel): void {
-    for (const c of this.countries) c.isSelected.value = false;
-    country.isSelected.value = true;
-    this.update(["canSendNumber"]);
-    if (this.countrySheet) nav.remove(this.countrySheet);
   }
 
   // ---- phone step ----
@@ -290,22 +249,10 @@ export class SignInController extends Controller<
     const r = await loadOrShowFailure(this, userDataLoad(this.projectRequestsUtils), { quiet: "refused" });
     if (!r) return;
     Blocs.userBloc.setUserInfo(r.value);
-    if (typeRequest === "login") await this.checkHasBusinessAccount();
-    else nav.offAllNamed("/chooseThemeColor");
-  }
-
-  async checkHasBusinessAccount(): Promise<void> {
-    const r = await loadOrShowFailure(this, businessAccountsLoad(this.projectRequestsUtils));
-    if (!r) return;
-    if (r.value.length > 0) Blocs.userBloc.changeBusiness();
-    await this.getCurrency();
-  }
-
-  async getCurrency(): Promise<void> {
-    const r = await loadOrShowFailure(this, currencyListLoad(this.projectRequestsUtils));
-    if (!r) return;
-    Blocs.userBloc.setCurrencyList(r.value);
-    selectReferenceCurrency(r.value);
-    nav.offAllNamed("/dashboard");
+    if (typeRequest !== "login") {
+      nav.offAllNamed("/chooseThemeColor");
+      return;
+    }
+    if (await writeSessionAccounts(this, this.projectRequestsUtils)) nav.offAllNamed("/dashboard");
   }
 }

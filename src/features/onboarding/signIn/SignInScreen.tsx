@@ -47,7 +47,7 @@ function PhoneStep(props: { controller: SignInController }): ComponentChild {
       </p>
       <div class={styles.rows}>
         <LoadEnding
-          of={controller.countryList}
+          of={controller.countryPicker.list}
           onRetry={() => void controller.getCountry()}
           loading={() => <div class={styles.row}>{apiLoading({ height: "5dvh", width: "5dvh" })}</div>}
         >
@@ -56,7 +56,7 @@ function PhoneStep(props: { controller: SignInController }): ComponentChild {
               type="button"
               class={`${styles.row} ${styles.countryRow}`}
               aria-haspopup="dialog"
-              onClick={() => controller.showCountryModal()}
+              onClick={() => controller.countryPicker.open()}
             >
               <span class={selected ? styles.dark : styles.grey}>
                 {selected?.name ?? "Please Select Your Country"}

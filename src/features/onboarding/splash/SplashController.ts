@@ -1,15 +1,15 @@
 import { signal } from "@preact/signals";
-import { businessAccountsLoad, currencyListLoad, userDataLoad } from "@/api/accountLoads";
+import { userDataLoad } from "@/api/accountLoads";
 import { load } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
-import { selectReferenceCurrency } from "@/features/onboarding/onboardingSteps";
+import { writeSessionAccounts } from "@/features/onboarding/onboardingSteps";
 import { fakeData } from "@/utils/fakeData";
 import { StorageUtils } from "@/utils/StorageUtils";
-import { loadOrShowFailure, ShownLoad } from "@/utils/shownLoad";
+import { ShownLoad } from "@/utils/shownLoad";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
 
 /** The requests the splash makes. */
@@ -113,7 +113,7 @@ export class SplashController extends Controller<never> {
     Blocs.userBloc.setUserInfo(r.value);
     restoreColor(await StorageUtils.getMainColor());
     Blocs.userBloc.changeAccountType((await StorageUtils.getAccountType()) ?? 0);
-    await this.checkHasBusinessAccount();
+    await this.writeSession();
   }
 
   /**
@@ -131,22 +131,9 @@ export class SplashController extends Controller<never> {
     this.welcomeTimer = setTimeout(() => nav.offAllNamed("/welcome"), WELCOME_DELAY);
   }
 
-  async checkHasBusinessAccount(): Promise<void> {
-    const r = await loadOrShowFailure(this, businessAccountsLoad(this.projectRequestsUtils), {
-      view: this.decision,
-    });
-    if (!r) return;
-    if (r.value.length > 0) Blocs.userBloc.changeBusiness();
-    await this.getCurrency();
-  }
-
-  async getCurrency(): Promise<void> {
-    const r = await loadOrShowFailure(this, currencyListLoad(this.projectRequestsUtils), {
-      view: this.decision,
-    });
-    if (!r) return;
-    Blocs.userBloc.setCurrencyList(r.value);
-    selectReferenceCurrency(r.value);
+  /** The business flag and the currencies; then the dashboard, or profile completion for a profile with no name. */
+  private async writeSession(): Promise<void> {
+    if (!(await writeSessionAccounts(this, this.projectRequestsUtils, this.decision))) return;
     const named = Blocs.userBloc.user?.user?.fullname !== undefined;
     nav.offAllNamed(named ? "/dashboard" : "/completeProfile");
   }

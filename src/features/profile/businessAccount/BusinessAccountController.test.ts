@@ -91,7 +91,7 @@ describe("the business accounts page", () => {
     const c = await loaded();
     expect(c.ownedAccounts.map((a) => a.name)).toEqual(["Ann's Bakery", "Second"]);
     expect(c.assignedAccounts.map((a) => a.businessAccount?.name)).toEqual(["Ann's Bakery"]);
-    expect(c.countries).toHaveLength(3);
+    expect(c.countryPicker.countries).toHaveLength(3);
     expect(Blocs.userBloc.hasBusiness).toBe(true);
     await vi.waitFor(() => expect(c.durationLabel.value).toBe("Quarter"));
     // An owner gets no create sheet.
@@ -149,7 +149,7 @@ describe("the business accounts page", () => {
     // Snack bars come 200 ms after they are asked for.
     await new Promise((r) => setTimeout(r, 300));
     expect(snackTexts()).toEqual([]);
-    expect(c.countries).toEqual([]);
+    expect(c.countryPicker.countries).toEqual([]);
   });
 
   it("invites to the first owned account, schedules the reminder and reloads the employees", async () => {
@@ -158,7 +158,7 @@ describe("the business accounts page", () => {
     c.mobileController.value = "0151 22";
     await c.addNewSubAccount();
     await snack("Please Select country");
-    c.selectCountry(c.countries[2]!);
+    c.countryPicker.select(c.countryPicker.countries[2]!);
     wire.serve(INVITE, done("The invitation has been sent."));
     wire.serve(EMPLOYEES, done("Employees", [link(57, "Jonas Weber", "1760001"), link(59, null, "015122")]));
     await c.addNewSubAccount();
@@ -177,7 +177,7 @@ describe("the business accounts page", () => {
     const c = await loaded();
     c.addNewSubAccountModal();
     c.mobileController.value = "1760001";
-    c.selectCountry(c.countries[0]!);
+    c.countryPicker.select(c.countryPicker.countries[0]!);
     wire.serve(INVITE, answer);
     await c.addNewSubAccount();
     await snack((answer as { json: { message: string } }).json.message);

@@ -1,19 +1,18 @@
 import { computed, signal } from "@preact/signals";
 import { h } from "preact";
-import { businessAccountsLoad, countryListLoad } from "@/api/accountLoads";
+import { businessAccountsLoad } from "@/api/accountLoads";
 import { fromReply, isWaiting, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { type Entry, nav } from "@/core/navigator";
-import type { CountryModel } from "@/models/account/countryModel";
 import type { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
 import { MySubBusinessAssignedAccountModel } from "@/models/account/mySubBusinessAccountModel";
 import { readKey } from "@/models/read";
 import { NotificationService } from "@/utils/NotificationService";
 import { StorageUtils } from "@/utils/StorageUtils";
-import { loadOrShowFailure, loadShown, ShownLoad } from "@/utils/shownLoad";
+import { loadOrShowFailure, ShownLoad } from "@/utils/shownLoad";
 import {
   showErrorSnakeBar,
   showErrorSnakeBarTop,
@@ -21,11 +20,11 @@ import {
   showSuccessSnakeBar,
 } from "@/utils/viewUtils";
 import { showDeleteAlert } from "@/views/widgets/BuildDeleteAlert";
+import { CountryPicker } from "@/views/widgets/CountryListSheet";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
 import { durationCode, durationLabelOf } from "./reminderPeriod";
 import { BuildAddNewSubAccountModal } from "./widgets/BuildAddNewSubAccountModal";
 import { BuildCreateBusinessAccountModal } from "./widgets/BuildCreateBusinessAccountModal";
-import { CountryListBusinessModalWidget } from "./widgets/CountryListBusinessModalWidget";
 
 export type BusinessRequests = Pick<
   ProjectRequestsUtils,
@@ -42,9 +41,7 @@ export type BusinessRequests = Pick<
 const REMOVED_PAUSE_MS = 1000;
 
 /** The business accounts page: the shopper's own account with its employees, and the accounts bought for. */
-export class BusinessAccountController extends Controller<
-  "canSendNumber" | "countrySearchText" | "countrySearch"
-> {
+export class BusinessAccountController extends Controller<"canSendNumber"> {
   /**
    * The first load: the owned accounts, the selected tab's list, then the countries. Until it ends the page shows
    * the loading indicator; a failure of the first two stands in the page's place with "Try again".
@@ -52,8 +49,8 @@ export class BusinessAccountController extends Controller<
   readonly page = new ShownLoad();
   /** The selected tab's list, after a switch or a change: its failure stands in the list's place. */
   readonly list = new ShownLoad();
-  /** The countries of the invitation: a failure shows in the country sheet, with "Try again". */
-  readonly countryList = new ShownLoad();
+  /** The country of the invitation: a failure of the countries' load shows in the country sheet, with "Try again". */
+  readonly countryPicker: CountryPicker;
   /** The first load has ended (the country list arrived). */
   readonly loaded = computed(() => this.page.view.value.state === "shown");
   /** The list of the selected tab has arrived. */
@@ -65,14 +62,11 @@ export class BusinessAccountController extends Controller<
   readonly projectRequestsUtils: BusinessRequests;
   readonly businessNameController = signal("");
   readonly mobileController = signal("");
-  readonly countrySearchController = signal("");
   ownedAccounts: MyBusinessAccountModel[] = [];
   assignedAccounts: MySubBusinessAssignedAccountModel[] = [];
   employees: MySubBusinessAssignedAccountModel[] = [];
-  countries: CountryModel[] = [];
   readonly notificationService: NotificationService;
   private inviteSheet: Entry | undefined;
-  private countrySheet: Entry | undefined;
 
   constructor(
     requests: BusinessRequests = new ProjectRequestsUtils(),
@@ -81,6 +75,12 @@ export class BusinessAccountController extends Controller<
     super();
     this.projectRequestsUtils = requests;
     this.notificationService = notificationService;
+    this.countryPicker = new CountryPicker(
+      this,
+      requests,
+      { nameSize: { max: 18, min: 12 }, slide: 150, stagger: 80, showsLoad: true },
+      () => this.update(["canSendNumber"]),
+    );
   }
 
   override onInit(): void {
@@ -137,25 +137,12 @@ export class BusinessAccountController extends Controller<
    * read.
    */
   private async endFirstLoad(): Promise<void> {
-    await this.getCountry();
+    await this.countryPicker.load();
     if (this.closed) return;
     this.page.shown();
     if (this.ownedAccounts.length === 0) void this.showCreateModal();
     const stored = await StorageUtils.getDuration();
     if (!this.closed) this.durationLabel.value = durationLabelOf(stored);
-  }
-
-  /** The countries of the invitation. A refusal shows no snack bar. */
-  async getCountry(): Promise<void> {
-    await loadShown(
-      this,
-      this.countryList,
-      { ...countryListLoad(this.projectRequestsUtils), lane: "countries" },
-      (r) => {
-        this.countries = r.value;
-      },
-      { quiet: "refused" },
-    );
   }
 
   /** "Try again" in the list's place: the selected tab's list once more. */
@@ -209,15 +196,14 @@ export class BusinessAccountController extends Controller<
 
   /** "New Employee Subscription": a fresh invite sheet, with no country and no number. */
   addNewSubAccountModal(): void {
-    for (const c of this.countries) c.isSelected.value = false;
-    this.update(["canSendNumber"]);
+    this.countryPicker.select(undefined);
     this.mobileController.value = "";
     const { entry } = nav.open(
       "sheet",
       h(BuildAddNewSubAccountModal, {
-        countryName: () => this.selectedCountry()?.name,
+        countryName: () => this.countryPicker.selected?.name,
         mobile: this.mobileController,
-        onCountry: () => this.showCountryModal(),
+        onCountry: () => this.countryPicker.open(),
         onInvite: () => void this.addNewSubAccount(),
         updates: this,
       }),
@@ -226,54 +212,13 @@ export class BusinessAccountController extends Controller<
     this.inviteSheet = entry;
   }
 
-  selectedCountry(): CountryModel | undefined {
-    return this.countries.find((c) => c.isSelected.value);
-  }
-
-  showCountryModal(): void {
-    this.countrySearchController.value = "";
-    const { entry } = nav.open(
-      "sheet",
-      h(CountryListBusinessModalWidget, {
-        countries: () => this.countries,
-        search: this.countrySearchController,
-        onSearch: () => this.searchCountry(),
-        onClear: () => this.clearSearchBox(),
-        onSelect: (c: CountryModel) => this.selectCountry(c),
-        updates: this,
-        load: { of: this.countryList, retry: () => void this.getCountry() },
-      }),
-      { className: CLEAR_BOX, label: "Select your country" },
-    );
-    this.countrySheet = entry;
-  }
-
-  searchCountry(): void {
-    this.update(["countrySearchText"]);
-    this.update(["countrySearch"]);
-  }
-
-  clearSearchBox(): void {
-    this.countrySearchController.value = "";
-    this.update(["countrySearchText"]);
-    this.update(["countrySearch"]);
-  }
-
-  selectCountry(country: CountryModel): void {
-    for (const c of this.countries) c.isSelected.value = false;
-    country.isSelected.value = true;
-    this.update(["canSendNumber"]);
-    if (this.countrySheet) nav.remove(this.countrySheet);
-    this.countrySheet = undefined;
-  }
-
   /** "Invite": the number first, then the country. */
   async addNewSubAccount(): Promise<void> {
     if (this.mobileController.value === "") {
       showErrorSnakeBarTop("Please Enter user mobile number");
       return;
     }
-    if (!this.selectedCountry()) {
+    if (!this.countryPicker.selected) {
       showErrorSnakeBarTop("Please Select country");
       return;
     }
@@ -281,7 +226,7 @@ export class BusinessAccountController extends Controller<
   }
 
   async buyAndInvite(): Promise<void> {
-    const country = this.selectedCountry();
+    const country = this.countryPicker.selected;
     const account = this.ownedAccounts[0];
     if (this.inviteSheet) nav.remove(this.inviteSheet);
     this.inviteSheet = undefined;

@@ -3,11 +3,12 @@ import { ApiResult, type JsonMap } from "@/api/ApiResult";
 import { Blocs } from "@/blocs/Blocs";
 import { nav, stack } from "@/core/navigator";
 import { registry } from "@/core/registry";
+import { filterCurrencies } from "@/features/profile/shared/currencyChoice";
 import { UserModel } from "@/models/account/userModel";
 import { FileKeyValueStore, memoryFolder, setKeyValueStore } from "@/platform/keyValueStore";
 import { MemorySecureStorage, setSecureStorage } from "@/platform/secureStorage";
 import { showErrorSnakeBar } from "@/utils/viewUtils";
-import { CurrencyController, type CurrencyRequests, filterCurrencies } from "./CurrencyController";
+import { CurrencyController, type CurrencyRequests } from "./CurrencyController";
 
 vi.mock("@/utils/viewUtils", async (original) => ({
   ...(await original<typeof import("@/utils/viewUtils")>()),
@@ -78,11 +79,11 @@ describe("the reference currency step", () => {
   it("a tap chooses one tile, another moves the choice, the chosen one again clears it", async () => {
     const c = await loaded();
     expect(selected()).toEqual([]);
-    c.selectTile(tile("EUR"));
+    c.currencyChoice.tap(tile("EUR"));
     expect(selected()).toEqual(["EUR"]);
-    c.selectTile(tile("USD"));
+    c.currencyChoice.tap(tile("USD"));
     expect(selected()).toEqual(["USD"]);
-    c.selectTile(tile("USD"));
+    c.currencyChoice.tap(tile("USD"));
     expect(selected()).toEqual([]);
   });
 
@@ -91,7 +92,7 @@ describe("the reference currency step", () => {
     ["a choice", "USD", "2"],
   ])("'Next' with %s sends mycurrency %j and opens the end of registration", async (_, code, wire) => {
     const c = await loaded();
-    if (code) c.selectTile(tile(code));
+    if (code) c.currencyChoice.tap(tile(code));
     await c.completeProfile();
     expect(sent).toEqual([
       { email: "", fullname: "Ann Lee", options: { licenseNumber: null, myCurrency: wire } },

@@ -1,62 +1,34 @@
-import { computed, signal } from "@preact/signals";
-import { currencyListLoad, registrationProfileLoad, userDataLoad } from "@/api/accountLoads";
+import { registrationProfileLoad, userDataLoad } from "@/api/accountLoads";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
-import type { CurrencyModel } from "@/models/account/currencyModel";
-import { loadOrShowFailure, loadShown, ShownLoad } from "@/utils/shownLoad";
+import { CurrencyChoice } from "@/features/profile/shared/currencyChoice";
+import { loadOrShowFailure } from "@/utils/shownLoad";
 import { showLoadingAlert } from "@/utils/viewUtils";
 
 export type CurrencyRequests = Pick<ProjectRequestsUtils, "getCurrency" | "completeProfile" | "getUserData">;
 
-export { filterCurrencies } from "@/features/profile/shared/currencyFilter";
-
 /** The reference currency step of registration. */
-export class CurrencyController extends Controller<"currencySearch" | "currencySearchText"> {
+export class CurrencyController extends Controller<never> {
   readonly projectRequestsUtils: CurrencyRequests;
-  readonly searchCurrencyController = signal("");
-  /** The currency list's load: the grid's loading view, its tiles, or its failure with "Try again". */
-  readonly currencyList = new ShownLoad();
-  /** The currency list has arrived. */
-  readonly loaded = computed(() => this.currencyList.view.value.state === "shown");
+  /** The search and the tiles; its load is the grid's loading view, its tiles, or its failure with "Try again". */
+  readonly currencyChoice: CurrencyChoice;
 
   constructor(requests: CurrencyRequests = new ProjectRequestsUtils()) {
     super();
     this.projectRequestsUtils = requests;
+    this.currencyChoice = new CurrencyChoice(this, requests, { emptiesOld: true });
+  }
+
+  /** The currency list has arrived. */
+  get loaded() {
+    return this.currencyChoice.loaded;
   }
 
   override onInit(): void {
-    void this.getCurrency();
+    void this.currencyChoice.load();
     super.onInit();
-  }
-
-  async getCurrency(): Promise<void> {
-    await loadShown(
-      this,
-      this.currencyList,
-      { ...currencyListLoad(this.projectRequestsUtils), lane: "currencies" },
-      (r) => {
-        Blocs.userBloc.currencies.splice(0);
-        Blocs.userBloc.setCurrencyList(r.value);
-      },
-    );
-  }
-
-  searchCurrency(): void {
-    this.update(["currencySearchText"]);
-    this.update(["currencySearch"]);
-  }
-
-  clearSearchCurrencyBox(): void {
-    this.searchCurrencyController.value = "";
-    this.update(["currencySearchText"]);
-    this.update(["currencySearch"]);
-  }
-
-  /** A tap on a tile: the selected one is cleared, any other becomes the only choice. */
-  selectTile(currency: CurrencyModel): void {
-    Blocs.userBloc.toggleCurrency(currency);
   }
 
   /**

@@ -1,12 +1,10 @@
 import type { ComponentChild } from "preact";
 import { useState } from "preact/hooks";
-import { Blocs } from "@/blocs/Blocs";
-import { Updates, useController } from "@/core/hooks";
+import { useController } from "@/core/hooks";
 import { nav } from "@/core/navigator";
-import { BuildCurrencyTile } from "@/features/profile/shared/BuildCurrencyTile";
-import { filterCurrencies } from "@/features/profile/shared/currencyFilter";
+import { CurrencySearchField, CurrencyTiles } from "@/features/profile/shared/currencyChoice";
 import { buildAppBar, buildButton } from "@/utils/widgetUtils";
-import { LoadEnding, receiptSearchField } from "@/views/lists/listParts";
+import { LoadEnding } from "@/views/lists/listParts";
 import { CurrencyController } from "./CurrencyController";
 import styles from "./CurrencyScreen.module.css";
 
@@ -26,34 +24,13 @@ export function CurrencyScreen(props: { controller: CurrencyController }): Compo
           <br />
           You can enable, disable, or change it in the settings section.
         </p>
-        <Updates of={controller} id="currencySearchText">
-          {() =>
-            receiptSearchField(
-              controller.searchCurrencyController,
-              "Search Country Currency...",
-              () => controller.searchCurrency(),
-              () => controller.clearSearchCurrencyBox(),
-            )
-          }
-        </Updates>
+        <CurrencySearchField choice={controller.currencyChoice} />
         <div class={styles.grid}>
-          <LoadEnding of={controller.currencyList} onRetry={() => void controller.getCurrency()}>
-            {() => (
-              <Updates of={controller} id="currencySearch">
-                {() => (
-                  <ul class={styles.tiles} aria-label="Currencies">
-                    {filterCurrencies(
-                      Blocs.userBloc.currencies,
-                      controller.searchCurrencyController.value,
-                    ).map((c) => (
-                      <li key={c.id ?? c.code}>
-                        <BuildCurrencyTile currency={c} onTap={() => controller.selectTile(c)} />
-                      </li>
-                    ))}
-                  </ul>
-                )}
-              </Updates>
-            )}
+          <LoadEnding
+            of={controller.currencyChoice.list}
+            onRetry={() => void controller.currencyChoice.load()}
+          >
+            {() => <CurrencyTiles choice={controller.currencyChoice} class={styles.tiles} />}
           </LoadEnding>
         </div>
         <div class={styles.next}>{buildButton(true, () => void controller.completeProfile(), "Next")}</div>

@@ -153,7 +153,7 @@ describe("profile editing", () => {
       if (over.send) wire.serve(SEND_PROFILE, over.send);
       if (over.profile) wire.serve(PROFILE, over.profile);
       const c = await opened();
-      c.selectTile(Blocs.userBloc.currencies[0]!);
+      c.currencyChoice.tap(Blocs.userBloc.currencies[0]!);
       await c.updateProfile();
       expect(openDialogs()).toBe(0);
       await vi.waitFor(() => expect(snackTexts().length).toBeGreaterThan(0));
@@ -177,8 +177,8 @@ describe("profile editing", () => {
     expectLogged(/A reply could not be read avatar: must be a path/);
     wire.serve("POST /api/client/user/upload-avatar", answer);
     const c = await opened();
-    c.pickedImage = new File([new Uint8Array([137, 80, 78, 71])], "me.png", { type: "image/png" });
-    await c.uploadImage();
+    c.avatar.picked = new File([new Uint8Array([137, 80, 78, 71])], "me.png", { type: "image/png" });
+    await c.avatar.upload();
     expect(openDialogs()).toBe(0);
     const avatar = Blocs.userBloc.user?.user?.avatar;
     if (path === null) expect(avatar).toBeUndefined();

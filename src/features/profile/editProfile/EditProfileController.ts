@@ -1,20 +1,19 @@
-import { computed, signal } from "@preact/signals";
+import { signal } from "@preact/signals";
 import { h } from "preact";
-import { avatarUploadLoad, currencyListLoad, userDataLoad } from "@/api/accountLoads";
+import { userDataLoad } from "@/api/accountLoads";
 import { PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
+import { CurrencyChoice } from "@/features/profile/shared/currencyChoice";
 import type { ColorThemeModel } from "@/models/account/colorThemeModel";
-import type { CurrencyModel } from "@/models/account/currencyModel";
 import { fakeData } from "@/utils/fakeData";
-import { hideKeyboard } from "@/utils/pageExits";
 import { StorageUtils } from "@/utils/StorageUtils";
-import { loadOrShowFailure, loadShown, ShownLoad } from "@/utils/shownLoad";
+import { loadOrShowFailure } from "@/utils/shownLoad";
 import { showErrorSnakeBar, showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
+import { AvatarUpload } from "@/views/widgets/avatarUpload";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
-import { myImageModal } from "@/views/widgets/pickSheets";
 import { BuildShowCurrencyModal } from "./widgets/BuildShowCurrencyModal";
 
 export type EditProfileRequests = Pick<
@@ -27,24 +26,31 @@ export const NAME_REQUIRED = "Name is required";
 export const SHEET_CLOSE_DELAY_MS = 500;
 
 /** Profile editing: the profile's fields, the reference currency, the avatar and the theme colour. */
-export class EditProfileController extends Controller<"currencySearchText" | "currencySearch"> {
+export class EditProfileController extends Controller<never> {
   readonly mobileController = signal("");
   readonly fullNameController = signal("");
   readonly emailController = signal("");
   readonly licenseNumberController = signal("");
-  readonly searchCurrencyController = signal("");
   readonly projectRequestsUtils: EditProfileRequests;
-  pickedImage: File | undefined;
-  /** The currency list's load: the currency row waits for it, and shows its failure with a retry. */
-  readonly currencyList = new ShownLoad();
-  /** The currency list has arrived. */
-  readonly loaded = computed(() => this.currencyList.view.value.state === "shown");
+  /** The avatar's camera control and upload. */
+  readonly avatar: AvatarUpload;
+  /** The reference currency's search and choice; the currency row waits for its load, and shows its failure. */
+  readonly currencyChoice: CurrencyChoice;
   /** A profile send is on its way; another road that sends waits for it to end. */
   private sending = false;
 
   constructor(requests: EditProfileRequests = new ProjectRequestsUtils()) {
     super();
     this.projectRequestsUtils = requests;
+    this.avatar = new AvatarUpload(this, requests, { upload: true });
+    this.currencyChoice = new CurrencyChoice(this, requests, {
+      arrived: () => this.reselectStoredCurrency(),
+    });
+  }
+
+  /** The currency list has arrived. */
+  get loaded() {
+    return this.currencyChoice.loaded;
   }
 
   override onInit(): void {
@@ -57,19 +63,7 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
     this.fullNameController.value = user?.fullname ?? "";
     this.mobileController.value = user?.mobile ?? "";
     this.emailController.value = user?.email ?? "";
-    void this.getCurrency();
-  }
-
-  async getCurrency(): Promise<void> {
-    await loadShown(
-      this,
-      this.currencyList,
-      { ...currencyListLoad(this.projectRequestsUtils), lane: "currencies" },
-      (r) => {
-        Blocs.userBloc.setCurrencyList(r.value);
-        this.reselectStoredCurrency();
-      },
-    );
+    void this.currencyChoice.load();
   }
 
   /** The currency list's flags follow the stored record's reference currency again. */
@@ -163,34 +157,10 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
 
   async openCurrencyModal(): Promise<void> {
     const answer = await nav.showModalBottomSheet<boolean>(
-      h(BuildShowCurrencyModal, {
-        currencies: () => Blocs.userBloc.currencies,
-        search: this.searchCurrencyController,
-        onSearch: () => this.searchCurrency(),
-        onClear: () => this.clearSearchCurrencyBox(),
-        onTap: (c: CurrencyModel) => this.selectTile(c),
-        closeDelayMs: SHEET_CLOSE_DELAY_MS,
-        updates: this,
-      }),
+      h(BuildShowCurrencyModal, { choice: this.currencyChoice, closeDelayMs: SHEET_CLOSE_DELAY_MS }),
       { className: CLEAR_BOX, label: "Reference currency" },
     );
     if (typeof answer === "boolean") await this.updateProfile();
-  }
-
-  searchCurrency(): void {
-    this.update(["currencySearchText"]);
-    this.update(["currencySearch"]);
-  }
-
-  clearSearchCurrencyBox(): void {
-    this.searchCurrencyController.value = "";
-    this.update(["currencySearchText"]);
-    this.update(["currencySearch"]);
-  }
-
-  /** A tap on a tile: the selected one is cleared, any other becomes the only choice. */
-  selectTile(currency: CurrencyModel): void {
-    Blocs.userBloc.toggleCurrency(currency);
   }
 
   async selectColor(model: ColorThemeModel): Promise<void> {
@@ -202,27 +172,5 @@ export class EditProfileController extends Controller<"currencySearchText" | "cu
     } catch (e) {
       console.warn("The theme colour is kept for this visit only", e);
     }
-  }
-
-  /** The camera control on the avatar. */
-  async openImageModal(): Promise<void> {
-    hideKeyboard();
-    const picked = await myImageModal();
-    if (!picked) return;
-    this.pickedImage = picked;
-    await this.uploadImage();
-  }
-
-  async uploadImage(): Promise<void> {
-    const file = this.pickedImage;
-    if (!file) return;
-    // A refusal of the picture shows nothing; the avatar stays.
-    const r = await loadOrShowFailure(this, avatarUploadLoad(this.projectRequestsUtils, file), {
-      behind: showLoadingAlert({ upload: true }),
-      quiet: "refused",
-    });
-    if (!r) return;
-    Blocs.userBloc.updateAvatar(r.value);
-    if (r.message !== undefined) showSuccessSnakeBar(r.message);
   }
 }

@@ -76,7 +76,7 @@ export function EditProfileScreen(): ComponentChild {
               type="button"
               class={styles.camera}
               aria-label="Change your picture"
-              onClick={() => void controller.openImageModal()}
+              onClick={() => void controller.avatar.pick()}
             >
               <CameraIcon size={null} />
             </button>

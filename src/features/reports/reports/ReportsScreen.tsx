@@ -7,6 +7,7 @@ import { FitText } from "@/platform/fitText";
 import { SvgImage } from "@/platform/svgImage";
 import { animationConfig, buildOtherColorCards } from "@/utils/widgetUtils";
 import { LoadEnding, PullToRefresh } from "@/views/lists/listParts";
+import { AccountSwitch } from "@/views/widgets/AccountSwitch";
 import { ReportsController } from "./ReportsController";
 import styles from "./ReportsScreen.module.css";
 
@@ -94,31 +95,6 @@ function TileView(props: {
   );
 }
 
-function AccountSwitch(props: { controller: ReportsController }): ComponentChild {
-  const c = props.controller;
-  const personal = c.isPersonal.value;
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={!personal}
-      aria-label="Personal Business account"
-      class={styles.tabs}
-      onClick={() => void c.changeDrawerTab()}
-    >
-      <span class={`${styles.thumb} ${personal ? "" : styles.thumbRight}`} aria-hidden="true" />
-      <span class={styles.half}>
-        <SvgImage src="assets/images/Icons/chatIcon.svg" color="#000" width={20} height={20} />
-        <span>Personal</span>
-      </span>
-      <span class={styles.half}>
-        <SvgImage src="assets/images/Icons/businessIcon.svg" color="#000" width={20} height={20} />
-        <span>Business</span>
-      </span>
-    </button>
-  );
-}
-
 const POSITIONS = [2, 2, 3, 3, 4] as const;
 
 function ReportsContent(props: { controller: ReportsController }): ComponentChild {
@@ -141,7 +117,13 @@ function Tiles(props: { controller: ReportsController }): ComponentChild {
           <SvgImage src="assets/images/Icons/filterIcon.svg" color="currentColor" width={18} height={18} />
           <span>Advanced Report</span>
         </button>
-        {Blocs.userBloc.hasBusiness && <AccountSwitch controller={c} />}
+        {Blocs.userBloc.hasBusiness && (
+          <AccountSwitch
+            personal={c.isPersonal.value}
+            onToggle={() => void c.changeDrawerTab()}
+            class={styles.tabs}
+          />
+        )}
         <hr class={styles.divider} />
         {reportTiles(c).map((row, i) =>
           animationConfig(

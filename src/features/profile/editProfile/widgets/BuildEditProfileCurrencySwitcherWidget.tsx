@@ -15,8 +15,8 @@ export function BuildEditProfileCurrencySwitcherWidget(props: {
   const c = props.controller;
   return (
     <LoadEnding
-      of={c.currencyList}
-      onRetry={() => void c.getCurrency()}
+      of={c.currencyChoice.list}
+      onRetry={() => void c.currencyChoice.load()}
       loading={() => <div class={styles.row}>{apiLoading({ height: "4dvh", width: "4dvh" })}</div>}
     >
       {() => <CurrencyRow controller={c} />}

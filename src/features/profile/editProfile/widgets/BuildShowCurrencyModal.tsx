@@ -1,25 +1,18 @@
-import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import type { Controller } from "@/core/Controller";
-import { Updates } from "@/core/hooks";
 import styles from "@/features/profile/editProfile/EditProfileScreen.module.css";
-import { BuildCurrencyTile } from "@/features/profile/shared/BuildCurrencyTile";
-import { filterCurrencies } from "@/features/profile/shared/currencyFilter";
+import {
+  type CurrencyChoice,
+  CurrencySearchField,
+  CurrencyTiles,
+} from "@/features/profile/shared/currencyChoice";
 import type { CurrencyModel } from "@/models/account/currencyModel";
-import { receiptSearchField } from "@/views/lists/listParts";
 import { CloseButton, SheetPanel, useCloseSelf } from "@/views/widgets/overlay";
 
 export interface CurrencySheetProps {
-  currencies: () => readonly CurrencyModel[];
-  search: Signal<string>;
-  onSearch: () => void;
-  onClear: () => void;
-  /** A tap on a tile changes the choice; the sheet then closes with true after `closeDelayMs`. */
-  onTap: (currency: CurrencyModel) => void;
+  /** The search and the choice; a tap on a tile changes it, and the sheet then closes with true after `closeDelayMs`. */
+  choice: CurrencyChoice;
   closeDelayMs: number;
-  /** Whose update ids "currencySearchText" and "currencySearch" redraw the field and the grid. */
-  updates: Controller<string>;
 }
 
 /** The reference currency sheet of the profile: a search over the currencies and a grid of tiles. */
@@ -30,36 +23,17 @@ export function BuildShowCurrencyModal(props: CurrencySheetProps): ComponentChil
   useEffect(() => () => clearTimeout(closing.current), []);
   const tap = (c: CurrencyModel) => {
     if (closing.current !== undefined) return;
-    props.onTap(c);
+    props.choice.tap(c);
     closing.current = setTimeout(() => close(true), props.closeDelayMs);
   };
   return (
     <SheetPanel height="95dvh" class={styles.sheet}>
       <CloseButton onClick={() => close()} />
       <div class={styles.sheetSearch}>
-        <Updates of={props.updates} id="currencySearchText">
-          {() =>
-            receiptSearchField(
-              props.search,
-              "Search Country Currency...",
-              () => props.onSearch(),
-              props.onClear,
-            )
-          }
-        </Updates>
+        <CurrencySearchField choice={props.choice} />
       </div>
       <div class={styles.sheetGrid}>
-        <Updates of={props.updates} id="currencySearch">
-          {() => (
-            <ul class={styles.tiles} aria-label="Currencies">
-              {filterCurrencies(props.currencies(), props.search.value).map((c) => (
-                <li key={c.id ?? c.code}>
-                  <BuildCurrencyTile currency={c} onTap={() => tap(c)} />
-                </li>
-              ))}
-            </ul>
-          )}
-        </Updates>
+        <CurrencyTiles choice={props.choice} class={styles.tiles} onTap={tap} />
       </div>
     </SheetPanel>
   );

@@ -7,6 +7,7 @@ import { FitText } from "@/platform/fitText";
 import { NetworkImage } from "@/platform/imageCache";
 import { SvgImage } from "@/platform/svgImage";
 import { ChevronIcon } from "@/views/icons";
+import { AccountSwitch } from "@/views/widgets/AccountSwitch";
 import { entrance } from "@/views/widgets/overlay";
 import styles from "./BuildDrawerWidget.module.css";
 
@@ -39,26 +40,13 @@ function Arrow(props: { class?: string; back?: boolean }): ComponentChild {
 export function BuildDrawerTabsWidget(props: { controller: DrawerSource }): ComponentChild {
   useUserBloc();
   const c = props.controller;
-  const personal = c.personalMode.value;
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={!personal}
-      aria-label="Personal Business account"
+    <AccountSwitch
+      personal={c.personalMode.value}
+      onToggle={() => void c.changeDrawerTab()}
       class={styles.tabs}
-      onClick={() => void c.changeDrawerTab()}
-    >
-      <span class={`${styles.thumb} ${personal ? "" : styles.thumbRight}`} aria-hidden="true" />
-      <span class={styles.half}>
-        <SvgImage src="assets/images/Icons/chatIcon.svg" color="#000" width={20} height={20} />
-        <FitText text="Personal" max={16} min={12} class={styles.halfText} />
-      </span>
-      <span class={styles.half}>
-        <SvgImage src="assets/images/Icons/businessIcon.svg" color="#000" width={20} height={20} />
-        <FitText text="Business" max={16} min={12} class={styles.halfText} />
-      </span>
-    </button>
+      fit={{ max: 16, min: 12 }}
+    />
   );
 }
 
