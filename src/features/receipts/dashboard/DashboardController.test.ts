@@ -187,6 +187,28 @@ describe("the QR road", () => {
   });
 
   it.each([
+    ["Invoices", 4, [0, 1]],
+    ["Home", 0, [1, 0]],
+    ["Shops", 1, [0, 0]],
+  ])(
+    "a receipt received on %s reloads that list page at once, behind the receipt's page",
+    async (_, page, reloads) => {
+      // The list pages' own requests never answer here.
+      vi.stubGlobal("fetch", () => new Promise(() => {}));
+      const c = dashboard();
+      c.pageIndex = page;
+      const home = registry.put(new HomeController());
+      const invoice = registry.put(new InvoiceController());
+      const reloaded = [vi.spyOn(home, "reload"), vi.spyOn(invoice, "reload")];
+      const { session } = openSheet(c);
+      session.read(receiptCode("h-1"));
+      fake.scans[0]?.reply.resolve(new ApiResult(200, { status: true, id: 77 }));
+      await vi.waitFor(() => expect(routeNames()).toEqual(["/dashboard", "/singleInvoice"]));
+      expect(reloaded.map((r) => r.mock.calls.length)).toEqual(reloads);
+    },
+  );
+
+  it.each([
     ["a refusal", new ApiResult(404, { status: false, message: "Receipt not found" }), "Receipt not found"],
     [
       "200 without an id",

@@ -42,7 +42,10 @@ export interface DashboardPage {
   readonly controller: ControllerType<ReloadablePage>;
   /** The page controllers deleted when this page is entered. */
   readonly deletedOnEntry: readonly ControllerType[];
-  /** Reloaded when shown after a receipt changed (the receipt page's result, a saved upload). */
+  /**
+   * Reloaded when shown after a receipt changed: one received by QR code or saved from an upload (at once, behind its
+   * page), or the receipt page's result.
+   */
   readonly reloadsAfterChange: boolean;
   /** Reloaded when shown after an account switch. */
   readonly reloadsAfterSwitch: boolean;
