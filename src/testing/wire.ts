@@ -20,6 +20,8 @@ export interface Call {
   headers: Record<string, string>;
   /** The JSON body decoded, or the FormData of an upload. */
   body: unknown;
+  /** What the pipeline cancels the request by. */
+  signal: AbortSignal | undefined;
 }
 
 /** A successful reply of the service: `{status: true, message, result}`. */
@@ -82,7 +84,7 @@ export class Wire {
     new Headers(init?.headers).forEach((v, k) => {
       headers[k] = v;
     });
-    this.calls.push({ key, url, headers, body });
+    this.calls.push({ key, url, headers, body, signal: init?.signal ?? undefined });
     const queued = this.once.get(key)?.shift();
     const handler = this.routes.get(key);
     const answer: Answer =

@@ -1,4 +1,4 @@
-import { ApiResult, type JsonMap } from "@/api/ApiResult";
+import type { JsonMap } from "@/api/ApiResult";
 import { ReceiptsListModel } from "@/models/receipts/receiptListModel";
 import { HomeShopsModel } from "@/models/shops/homeShopsModel";
 import { setLottiePlayer } from "@/platform/lottie";
@@ -43,14 +43,6 @@ export function shopJson(id: number, over: JsonMap = {}): JsonMap {
 
 export function shop(id: number, over: JsonMap = {}): HomeShopsModel {
   return HomeShopsModel.fromJson(shopJson(id, over));
-}
-
-export function ok(result: unknown, status = 200): ApiResult {
-  return new ApiResult(status, { status: true, message: "ok", result } as JsonMap);
-}
-
-export function refused(message: string, status = 200): ApiResult {
-  return new ApiResult(status, { status: false, message });
 }
 
 /** A reply that the test hands out when it wants to. */
