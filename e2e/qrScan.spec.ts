@@ -133,7 +133,9 @@ test.describe("a receipt received by QR code is listed when the shopper comes ba
     await expect(cards(page, "Recent Invoices").first().getByText("Green Basket Market")).toBeVisible();
     await openScanner(page);
     await expect(page).toHaveURL(/#\/singleInvoice$/, { timeout: 10_000 });
-    await expect(page.locator('[data-route="/singleInvoice"]').getByText("Café Aurora").first()).toBeVisible();
+    await expect(
+      page.locator('[data-route="/singleInvoice"]').getByText("Café Aurora").first(),
+    ).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page).toHaveURL(/#\/dashboard$/);
     await expect(receipts.getByText("10 Invoices Available")).toBeVisible();
