@@ -156,8 +156,8 @@ export function dashboardPage(index: number): DashboardPage {
 export type ReloadReason = "change" | "switch";
 
 /**
- * Loads the shown page again when the reason calls for it: its registered controller (looked up by type) gets its
- * loaded flag down and its init step again. Nothing happens when none is registered.
+ * Loads the shown page again when the reason calls for it: its registered controller (looked up by type) runs
+ * `reload()`, its loading view and then its first load again. Nothing happens when none is registered.
  */
 export function reloadShownPage(index: number, reason: ReloadReason): void {
   const page = dashboardPage(index);
