@@ -80,6 +80,19 @@ test("a photo of a paper receipt: cropped, read, corrected and saved as a paymen
   await expect(page.locator('[data-route="/singleInvoice"]').getByText("€ 2.05").first()).toBeVisible();
 });
 
+test("a receipt saved from a file is listed on Home when the shopper comes back", async ({ page }) => {
+  await signInToDashboard(page);
+  const receipts = page.getByRole("region", { name: "Recent Invoices" });
+  await expect(receipts.getByText("9 Invoices Available")).toBeVisible();
+  await pickFile(page, { name: "receipt.pdf", mimeType: "application/pdf", buffer: Buffer.from(SHARED_PDF) });
+  await correctPrice(page);
+  await saveAs(page, "Payment");
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/dashboard$/);
+  await expect(receipts.getByText("10 Invoices Available")).toBeVisible();
+  await expect(receipts.getByRole("listitem").first().getByText("Bakery Sonnenkorn")).toBeVisible();
+});
+
 test("a receipt the service cannot read: its message, and no editor", async ({ page }) => {
   await signInToDashboard(page);
   await pickFile(page, { name: "empty.pdf", mimeType: "application/pdf", buffer: Buffer.alloc(0) });

@@ -152,7 +152,7 @@ test.describe("home page", () => {
     await expect(sheet).toBeHidden();
     await expect(searchField(page)).toHaveValue("");
 
-    // The sheet's search belongs to the sheet: its close empties the text and leaves the page's lists as they were.
+    // Its close control empties the search, and the page shows the recent lists again.
     await expect(shopsSection(page).getByText("5 Shops Available")).toBeVisible();
     await expect(receiptsSection(page).getByText("9 Invoices Available")).toBeVisible();
     await searchField(page).fill("x");
@@ -165,6 +165,23 @@ test.describe("home page", () => {
     await expect(page).toHaveURL(/#\/singleShop$/);
     await page.goBack();
     await expect(shops).toBeVisible();
+  });
+
+  test("a search typed in the receipts sheet reaches the page behind it", async ({ page }) => {
+    await receiptsSection(page).getByRole("button", { name: "See all" }).click();
+    const sheet = page.getByRole("dialog", { name: "Invoices" });
+    await expect(cards(sheet).first().getByText("Green Basket Market")).toBeVisible();
+    await sheet.getByRole("searchbox", { name: "Search invoice ..." }).pressSequentially("milk");
+    await expect(cards(sheet)).toHaveCount(3);
+    await page.keyboard.press("Escape");
+    await expect(sheet).toBeHidden();
+    // The page follows the search: its field reads it and its lists are the search's.
+    await expect(searchField(page)).toHaveValue("milk");
+    await expect(receiptsSection(page).getByText("3 Invoices Available")).toBeVisible();
+    await expect(shopsSection(page).getByText("0 Shops Available")).toBeVisible();
+    await shot(page, "home-after-sheet-search");
+    await page.getByRole("button", { name: "Clear search" }).click();
+    await expect(receiptsSection(page).getByText("9 Invoices Available")).toBeVisible();
   });
 
   test("deleting an opened receipt reloads the list", async ({ page }) => {

@@ -120,3 +120,39 @@ test("closing the sheet before a code is read sends nothing; the next opening re
   await expect(page).toHaveURL(/#\/singleInvoice$/, { timeout: 10_000 });
   expect(scans).toHaveLength(1);
 });
+
+test.describe("a receipt received by QR code is listed when the shopper comes back", () => {
+  const cards = (page: Page, section: string) =>
+    page.getByRole("region", { name: section }).getByRole("listitem");
+
+  test("on Home: one more receipt, the new one first", async ({ page }) => {
+    await signInToDashboard(page);
+    const receipts = page.getByRole("region", { name: "Recent Invoices" });
+    await expect(receipts.getByText("9 Invoices Available")).toBeVisible();
+    await expect(cards(page, "Recent Invoices").first().getByText("Green Basket Market")).toBeVisible();
+    await openScanner(page);
+    await expect(page).toHaveURL(/#\/singleInvoice$/, { timeout: 10_000 });
+    await expect(
+      page.locator('[data-route="/singleInvoice"]').getByText("Café Aurora").first(),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect(receipts.getByText("10 Invoices Available")).toBeVisible();
+    await expect(cards(page, "Recent Invoices").first().getByText("Café Aurora")).toBeVisible();
+    await shot(page, "home-after-scan");
+  });
+
+  test("on Invoices: one more receipt under Recent Invoice", async ({ page }) => {
+    await signInToDashboard(page);
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: "Invoices", exact: true }).click();
+    const recent = page.getByRole("region", { name: "Recent Invoice" });
+    await expect(recent.getByText("9 Invoices Available")).toBeVisible();
+    await openScanner(page);
+    await expect(page).toHaveURL(/#\/singleInvoice$/, { timeout: 10_000 });
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect(recent.getByText("10 Invoices Available")).toBeVisible();
+    await expect(cards(page, "Recent Invoice").first().getByText("Café Aurora")).toBeVisible();
+  });
+});

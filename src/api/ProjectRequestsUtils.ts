@@ -1,4 +1,5 @@
 import { writeSaveBody } from "@/models/receipts/editReceiptModel";
+import { dayText } from "@/platform/formats";
 import { ApiResult, type JsonMap } from "./ApiResult";
 import { BaseHttpRequest, type FilePart, type Headers, type UploadResult } from "./BaseHttpRequest";
 import { requestSession, storedToken } from "./session";
@@ -17,10 +18,9 @@ function accountTypeOnWire(): string {
   return requestSession().accountType() !== 0 ? "business" : "personal";
 }
 
-/** A day as the service takes it: year-month-day without leading zeros (2024-3-5). */
-function dayText(day: Date | string): string {
-  if (typeof day === "string") return day;
-  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+/** A day as the service takes it (2024-3-5); a text is sent as it is. */
+function dayOnWire(day: Date | string): string {
+  return typeof day === "string" ? day : dayText(day);
 }
 
 /**
@@ -414,8 +414,8 @@ export class ProjectRequestsUtils extends BaseHttpRequest {
       software: software.toLowerCase(),
       type: paymentType,
       type_account: accountType,
-      start_date: dayText(startDate),
-      end_date: dayText(endDate),
+      start_date: dayOnWire(startDate),
+      end_date: dayOnWire(endDate),
     };
     return this.makeHttpRequest(await this.headersA(), "post", C.export, M.receipts, {
       body,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cardDate, cardTime, dateFormater, formatMoney, timeFormater } from "./formats";
+import { cardDate, cardTime, dateFormater, dayText, formatMoney, timeFormater } from "./formats";
 
 describe("formatMoney", () => {
   it.each([
@@ -25,6 +25,16 @@ describe("formatMoney", () => {
     ["1.2.3", "0.0"],
   ])("%j gives %j", (input, expected) => {
     expect(formatMoney(input)).toBe(expected);
+  });
+});
+
+describe("the day sent to the service", () => {
+  it.each([
+    [new Date(2025, 2, 7, 23, 59), "2025-3-7"],
+    [new Date(2024, 11, 31, 0, 0), "2024-12-31"],
+    [new Date(2026, 0, 1, 12, 0), "2026-1-1"],
+  ])("%s is %s", (day, text) => {
+    expect(dayText(day)).toBe(text);
   });
 });
 

@@ -34,6 +34,14 @@ export function timeFormater(): DateFormatter {
   return times;
 }
 
+/**
+ * A day as the service takes it in requests (export, reports) and as the export's files are named: year, month and
+ * day in the device's time, without leading zeros (7 March 2025 is 2025-3-7).
+ */
+export function dayText(day: Date): string {
+  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+}
+
 function valid(date: Date | undefined): date is Date {
   return date instanceof Date && !Number.isNaN(date.getTime());
 }

@@ -22,6 +22,8 @@ export interface Call {
   body: unknown;
   /** Whether its answer has been handed back (a reply, a failed connection, or the end of a hang by its abort). */
   answered: boolean;
+  /** What the pipeline cancels the request by. */
+  signal: AbortSignal | undefined;
 }
 
 /** A successful reply of the service: `{status: true, message, result}`. */
@@ -84,7 +86,7 @@ export class Wire {
     new Headers(init?.headers).forEach((v, k) => {
       headers[k] = v;
     });
-    const call: Call = { key, url, headers, body, answered: false };
+    const call: Call = { key, url, headers, body, answered: false, signal: init?.signal ?? undefined };
     this.calls.push(call);
     try {
       return await this.answer(key, body, url, init?.signal);

@@ -1,4 +1,4 @@
-import { ApiResult, type JsonMap } from "@/api/ApiResult";
+import type { JsonMap } from "@/api/ApiResult";
 import { ReceiptsListModel } from "@/models/receipts/receiptListModel";
 import { HomeShopsModel } from "@/models/shops/homeShopsModel";
 import { setLottiePlayer } from "@/platform/lottie";
@@ -43,28 +43,6 @@ export function shopJson(id: number, over: JsonMap = {}): JsonMap {
 
 export function shop(id: number, over: JsonMap = {}): HomeShopsModel {
   return HomeShopsModel.fromJson(shopJson(id, over));
-}
-
-export function ok(result: unknown, status = 200): ApiResult {
-  return new ApiResult(status, { status: true, message: "ok", result } as JsonMap);
-}
-
-export function refused(message: string, status = 200): ApiResult {
-  return new ApiResult(status, { status: false, message });
-}
-
-/** A reply that the test hands out when it wants to. */
-export interface Pending<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-export function pending<T>(): Pending<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 /** Lets awaited replies and microtasks run. */

@@ -199,11 +199,17 @@ describe("the reports page's default range", () => {
     async () => {
       const days = await inTimeZone(
         "Europe/Berlin",
-        { math: "@/views/charts/reportMath" },
-        ({ math }: { math: { sixDaysBefore: typeof sixDaysBefore; reportDay: (d: Date) => string } }) =>
+        { math: "@/views/charts/reportMath", formats: "@/platform/formats" },
+        ({
+          math,
+          formats,
+        }: {
+          math: { sixDaysBefore: typeof sixDaysBefore };
+          formats: { dayText: (d: Date) => string };
+        }) =>
           [new Date(2027, 2, 31, 0, 30), new Date(2027, 10, 5, 23, 30)].map((now) => {
             const start = math.sixDaysBefore(now);
-            return [math.reportDay(start), start.getHours(), start.getMinutes()];
+            return [formats.dayText(start), start.getHours(), start.getMinutes()];
           }),
       );
       expect(days).toEqual([

@@ -1,4 +1,5 @@
 import type { JsonMap } from "@/api/ApiResult";
+import { dayText } from "@/platform/formats";
 
 /** One point of a report chart. */
 export interface ChartData {
@@ -123,11 +124,6 @@ export function sixDaysBefore(now: Date): Date {
   return start;
 }
 
-/** A day for the by-date report: year, month and day without leading zeros (5 March 2024: "2024-3-5"). */
-export function reportDay(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-}
-
 /** The report modes, by the chip chosen: 0 all, 1 product, 2 shops. */
 export type ReportMode = 0 | 1 | 2;
 
@@ -155,7 +151,7 @@ export function reportBody(choice: ReportChoice): JsonMap | undefined {
     total_price_from: String(Math.round(choice.priceFrom)),
     total_price_to: String(Math.round(choice.priceTo)),
   };
-  const tail = { type_account: account, start_date: reportDay(first), end_date: reportDay(last) };
+  const tail = { type_account: account, start_date: dayText(first), end_date: dayText(last) };
   if (choice.mode === 1) return { product_ids: [...choice.productIds], ...tail };
   if (choice.mode === 2) return { shop_ids: [...choice.shopIds], ...prices, ...tail };
   return { ...prices, ...tail };

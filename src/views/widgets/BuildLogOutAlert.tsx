@@ -1,6 +1,8 @@
 import type { ComponentChild } from "preact";
 import { nav } from "@/core/navigator";
 import { FitText } from "@/platform/fitText";
+import { signOut } from "@/utils/signOut";
+import { showLoadingAlert } from "@/utils/viewUtils";
 import { buildButton } from "@/utils/widgetUtils";
 import styles from "./confirm.module.css";
 import { CLEAR_BOX, DialogPanel, entrance, InfoIcon, useCloseSelf } from "./overlay";
@@ -50,4 +52,21 @@ export function BuildLogOutAlert(): ComponentChild {
 /** Asks whether to log out; true when confirmed. */
 export function showLogOutAlert(): Promise<true | undefined> {
   return nav.showDialog<true>(<BuildLogOutAlert />, { className: CLEAR_BOX, label: "Log out" });
+}
+
+/** How long the loading alert shows before a confirmed log-out signs the shopper out. */
+const LOG_OUT_DELAY_MS = 2000;
+
+/**
+ * The log-out of the drawer and of the settings page: confirmed, then two seconds behind the loading alert, the
+ * shopper is signed out and the sign-in page replaces everything. Anything but the confirmation changes nothing.
+ */
+export async function logOut(): Promise<void> {
+  const answer = await showLogOutAlert();
+  if (typeof answer !== "boolean") return;
+  const loading = showLoadingAlert();
+  await new Promise<void>((r) => setTimeout(r, LOG_OUT_DELAY_MS));
+  await signOut();
+  loading.close();
+  nav.offAllNamed("/signIn");
 }

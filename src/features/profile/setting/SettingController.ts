@@ -8,16 +8,13 @@ import { loadOrShowFailure } from "@/utils/shownLoad";
 import { signOut } from "@/utils/signOut";
 import { showLoadingAlert, showSuccessSnakeBar } from "@/utils/viewUtils";
 import { showDeleteAlert } from "@/views/widgets/BuildDeleteAlert";
-import { showLogOutAlert } from "@/views/widgets/BuildLogOutAlert";
+import { logOut } from "@/views/widgets/BuildLogOutAlert";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
 import { BuildDeleteAccountModal, type DeleteAccountAnswer } from "./widgets/BuildDeleteAccountModal";
 
 export type SettingRequests = Pick<ProjectRequestsUtils, "deleteAccount">;
 
 export const ACCOUNT_DELETED = "Your account has been permanently deleted.";
-const LOG_OUT_DELAY_MS = 2000;
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The settings page: its entries, log-out and account deletion. */
 export class SettingController extends Controller<never> {
@@ -33,14 +30,8 @@ export class SettingController extends Controller<never> {
   }
 
   /** Confirmed, then two seconds behind the loading alert: signed out and on the sign-in page. */
-  async showLogOut(): Promise<void> {
-    const answer = await showLogOutAlert();
-    if (typeof answer !== "boolean") return;
-    const loading = showLoadingAlert();
-    await wait(LOG_OUT_DELAY_MS);
-    await signOut();
-    loading.close();
-    nav.offAllNamed("/signIn");
+  showLogOut(): Promise<void> {
+    return logOut();
   }
 
   /** The warning sheet; then either the deletion, once confirmed and accepted by the service, or the export page. */

@@ -156,6 +156,27 @@ describe("the QR road", () => {
     expect(other.removed).toBe(false);
   });
 
+  it.each([
+    ["Invoices", 4, [0, 1]],
+    ["Home", 0, [1, 0]],
+    ["Shops", 1, [0, 0]],
+  ])(
+    "a receipt received on %s reloads that list page at once, behind the receipt's page",
+    async (_, page, reloads) => {
+      const c = new DashboardController();
+      c.pageIndex = page;
+      const home = registry.put(new HomeController());
+      const invoice = registry.put(new InvoiceController());
+      const reloaded = [vi.spyOn(home, "reload"), vi.spyOn(invoice, "reload")];
+      const { session } = openSheet(c);
+      session.read(receiptCode("h-1"));
+      await scanned(1);
+      scans[0]?.answer({ status: 200, json: { status: true, id: 77 } });
+      await waitFor(() => expect(routeNames()).toEqual(["/dashboard", "/singleInvoice"]));
+      expect(reloaded.map((r) => r.mock.calls.length)).toEqual(reloads);
+    },
+  );
+
   it.each<[string, Answer, string]>([
     [
       "a refusal",

@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
-import { fromReply, PLAIN } from "@/api/load";
+import { businessAccountsLoad } from "@/api/accountLoads";
+import { fromReply } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
@@ -10,10 +11,9 @@ import { Controller } from "@/core/Controller";
 import { type Entry, nav } from "@/core/navigator";
 import { registry } from "@/core/registry";
 import { NOTIFICATION_SUCCESS } from "@/features/receipts/notificationReply";
-import { MyBusinessAccountModel } from "@/models/account/myBusinessAccountModel";
 import { BottomNavModel } from "@/models/dashboard/bottomNavModel";
 import { NotificationListModel } from "@/models/notification/notificationModel";
-import type { EditReceiptModel } from "@/models/receipts/editReceiptModel";
+import { readList, readTextOrNumber } from "@/models/read";
 import { getDevice } from "@/platform/device";
 import type { QrScanSession, ScannedCode } from "@/platform/qrScanner";
 import type { ChatSocket } from "@/platform/socket";
@@ -23,14 +23,13 @@ import { PeriodicAlert } from "@/utils/PeriodicAlert";
 import { hideKeyboard } from "@/utils/pageExits";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { loadOrShowFailure } from "@/utils/shownLoad";
-import { signOut } from "@/utils/signOut";
-import { showErrorSnakeBar, showLoadingAlert } from "@/utils/viewUtils";
+import { showErrorSnakeBar } from "@/utils/viewUtils";
 import { showDeleteAlert } from "@/views/widgets/BuildDeleteAlert";
-import { showLogOutAlert } from "@/views/widgets/BuildLogOutAlert";
+import { logOut } from "@/views/widgets/BuildLogOutAlert";
 import { openQrScannerModal, type QrScannerSheet } from "@/views/widgets/BuildQrScannerModal";
 import { showRememberAlertDialog } from "@/views/widgets/BuildRememberAlertDialog";
 import { DASHBOARD_PAGES, dashboardPage, HOME_PAGE, reloadShownPage } from "./dashboardPages";
-import { ReceiptUpload, type SaveBody, type SaveOutcome, setFilesType } from "./receiptUpload";
+import { ReceiptUpload, type SaveBody, type SaveOutcome } from "./receiptUpload";
 
 /**
  * Whether a page change has to connect the shared socket: unless it is active and carries the chat list's
@@ -49,15 +48,6 @@ export function hashOfCode(text: string | undefined): string | undefined {
   return pieces.length >= 2 ? pieces[pieces.length - 2] : undefined;
 }
 
-/** A receipt id from a reply as text; nothing when the reply carries none. */
-function idText(id: unknown): string | undefined {
-  if (typeof id === "number" && Number.isFinite(id)) return String(id);
-  if (typeof id === "string" && id.length > 0) return id;
-  return undefined;
-}
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 /**
  * The dashboard: the signed-in shopper's background work (business check with the employee reminder, the chat
  * socket, the notification badge), the five pages, the account switch, the drawer's actions and the QR road.
@@ -68,14 +58,10 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
   /** Set by the first code accepted after the scan sheet opens; later codes are ignored while it is set. */
   readonly scanLocked = signal(false);
   requests = new ProjectRequestsUtils();
-  /** The receipt read from the last upload; set before it is used. */
-  editReceiptModel!: EditReceiptModel;
   /** True while the app works on the personal account. */
   readonly personalMode = signal(true);
   notifications: NotificationListModel[] = [];
   readonly scanMenuOpen = signal(false);
-  /** Identifies the camera view inside the scan sheet. */
-  readonly qrKey = Object.freeze({ debugLabel: "QR" });
   lastBarcode: ScannedCode | undefined = undefined;
   readonly hasNewNotification = signal(false);
   readonly bottomItems: BottomNavModel[] = DASHBOARD_PAGES.flatMap((p) =>
@@ -93,20 +79,6 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
   /** The photo, file and share road of a paper receipt. */
   private readonly receiptRoad = new ReceiptUpload(this, () => reloadShownPage(this.pageIndex, "change"));
   private stopSharedFiles: (() => void) | undefined;
-
-  // The same fields under the names some pages know them by.
-  get projectRequestsUtils(): ProjectRequestsUtils {
-    return this.requests;
-  }
-  get isPersonal() {
-    return this.personalMode;
-  }
-  get isScanMenuOpen() {
-    return this.scanMenuOpen;
-  }
-  get lastScan(): ScannedCode | undefined {
-    return this.lastBarcode;
-  }
 
   override onInit(): void {
     setOpenDashboard(this);
@@ -128,11 +100,7 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
 
   /** The shopper's own business accounts: an owner gets the employee reminder; then the data load. */
   async checkHasBusinessAccount(): Promise<void> {
-    const reply = await loadOrShowFailure(this, {
-      send: () => this.requests.getBusinessAccount(),
-      read: (b) => MyBusinessAccountModel.listFromJson(b.result ?? []),
-      texts: PLAIN,
-    });
+    const reply = await loadOrShowFailure(this, businessAccountsLoad(this.requests));
     if (!reply) return;
     if (reply.value.length > 0) {
       Blocs.userBloc.changeBusiness();
@@ -148,7 +116,7 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
     if (this.closed) return;
     const reply = await loadOrShowFailure(this, {
       send: () => this.requests.getNotifications(),
-      read: (b) => NotificationListModel.listFromJson(b.notifications ?? []),
+      read: (b) => readList(b, "notifications", NotificationListModel.fromJson),
       texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
       success: NOTIFICATION_SUCCESS,
     });
@@ -224,15 +192,9 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
     if (typeof answer === "boolean") getDevice().quit(leaveHistory);
   }
 
-  /** The drawer's log-out: confirmed, then two seconds behind the loading alert, then the sign-in screen. */
-  async showLogOut(): Promise<void> {
-    const answer = await showLogOutAlert();
-    if (typeof answer !== "boolean") return;
-    const loading = showLoadingAlert();
-    await wait(2000);
-    await signOut();
-    loading.close();
-    nav.offAllNamed("/signIn");
+  /** The drawer's log-out: the settings page's, confirmed, then two seconds behind the loading alert. */
+  showLogOut(): Promise<void> {
+    return logOut();
   }
 
   goToSettings(): void {
@@ -276,11 +238,6 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
     return this.receiptRoad.saveReceipt(body);
   }
 
-  /** Whether a path names a picture, which is cropped before it is uploaded. */
-  setFilesType(path: string): boolean {
-    return setFilesType(path);
-  }
-
   /** Opens the camera sheet; its first code is the one used. */
   async showQrScanModal(): Promise<void> {
     this.scanLocked.value = false;
@@ -316,7 +273,8 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
       this,
       {
         send: () => this.requests.scanQr(hash),
-        read: (b) => idText(b.id),
+        // The receipt's id, a number or a text, as text; an empty one names none.
+        read: (b) => readTextOrNumber(b, "id") || undefined,
         texts: { failure: fromReply(SOMETHING_WENT_WRONG) },
         success: "any 200",
         evenIfClosed: true,
@@ -330,6 +288,8 @@ export class DashboardController extends Controller<"navigationBar" | "qrScanned
       return;
     }
     void this.goToSingleInvoice(reply.value);
+    // A new receipt: the list page shown behind its page loads again, so the shopper finds it there on coming back.
+    reloadShownPage(this.pageIndex, "change");
   }
 
   /** Opens the receipt; when it comes back with a change (an integer), the shown list page loads again. */

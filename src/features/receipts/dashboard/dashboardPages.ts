@@ -42,7 +42,10 @@ export interface DashboardPage {
   readonly controller: ControllerType<ReloadablePage>;
   /** The page controllers deleted when this page is entered. */
   readonly deletedOnEntry: readonly ControllerType[];
-  /** Reloaded when shown after a receipt changed (the receipt page's result, a saved upload). */
+  /**
+   * Reloaded when shown after a receipt changed: one received by QR code or saved from an upload (at once, behind its
+   * page), or the receipt page's result.
+   */
   readonly reloadsAfterChange: boolean;
   /** Reloaded when shown after an account switch. */
   readonly reloadsAfterSwitch: boolean;
@@ -153,8 +156,8 @@ export function dashboardPage(index: number): DashboardPage {
 export type ReloadReason = "change" | "switch";
 
 /**
- * Loads the shown page again when the reason calls for it: its registered controller (looked up by type) gets its
- * loaded flag down and its init step again. Nothing happens when none is registered.
+ * Loads the shown page again when the reason calls for it: its registered controller (looked up by type) runs
+ * `reload()`, its loading view and then its first load again. Nothing happens when none is registered.
  */
 export function reloadShownPage(index: number, reason: ReloadReason): void {
   const page = dashboardPage(index);

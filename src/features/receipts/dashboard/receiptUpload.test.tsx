@@ -5,7 +5,7 @@ import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { nav, stack } from "@/core/navigator";
 import { registry } from "@/core/registry";
 import { EditReceiptScreen } from "@/features/receipts/editReceipt/EditReceiptScreen";
-import type { EditReceiptModel } from "@/models/receipts/editReceiptModel";
+import { EditReceiptModel } from "@/models/receipts/editReceiptModel";
 import { type CropSettings, setCropper } from "@/platform/cropper";
 import { setPicker } from "@/platform/picker";
 import { getShareReceiver, type ShareReceiver, setShareReceiver } from "@/platform/shareReceiver";
@@ -73,7 +73,6 @@ beforeEach(() => {
   host = {
     closed: false,
     requests: new ProjectRequestsUtils(),
-    editReceiptModel: undefined as unknown as EditReceiptModel,
     sharedFiles: [],
     goToSingleInvoice: async (id) => {
       opened.push(id);
@@ -182,15 +181,17 @@ describe("the upload's reply", () => {
     await waitFor(() => expect(world.snackTexts()).toEqual(told));
     expect(world.wire.callsTo(UPLOAD)).toHaveLength(1);
     await waitFor(() => expect(world.names()).toEqual(after), { timeout: 3000 });
-    expect(host.editReceiptModel).toBeUndefined();
+    // The reply's handling has ended with its message: the read receipt goes nowhere.
+    expect(world.names()).not.toContain("/editReceipt");
   });
 
   it("200 opens the editor with the read receipt after the loading alert has closed", async () => {
     await act(() => road.uploadReceiptImage(file("r.jpg")));
     await waitFor(() => expect(top()?.name).toBe("/editReceipt"));
     expect(world.names()).toEqual(["/dashboard", "/editReceipt"]);
-    expect(host.editReceiptModel.companyDetails?.name.value).toBe("Bakery Nord");
-    expect(top()?.args?.receipt).toBe(host.editReceiptModel);
+    const receipt = top()?.args?.receipt;
+    expect(receipt).toBeInstanceOf(EditReceiptModel);
+    expect((receipt as EditReceiptModel).companyDetails?.name.value).toBe("Bakery Nord");
   });
 });
 
@@ -441,7 +442,11 @@ describe("files shared into the app", () => {
       await tap("Upload");
       await waitFor(() => expect(uploads).toEqual(["at-start.pdf"]));
       expect(dashboard.sharedFiles.map((f) => f.name)).toEqual(["at-start.pdf"]);
-      await waitFor(() => expect(dashboard.editReceiptModel?.companyDetails?.name.value).toBe("Bakery Nord"));
+      await waitFor(() =>
+        expect((top()?.args?.receipt as EditReceiptModel | undefined)?.companyDetails?.name.value).toBe(
+          "Bakery Nord",
+        ),
+      );
       registry.delete(DashboardController);
       expect(listening).toBe(0);
     } finally {

@@ -4,6 +4,7 @@ import type { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { nav } from "@/core/navigator";
+import { asObject, readRecord, readTextOrNumber } from "@/models/read";
 import { EditReceiptModel } from "@/models/receipts/editReceiptModel";
 import { type CropSettings, getCropper } from "@/platform/cropper";
 import { getShareReceiver, type ShareReceiver } from "@/platform/shareReceiver";
@@ -41,22 +42,27 @@ function cropReceiptImage(file: File): Promise<File | undefined> {
   return getCropper().cropImage(file, cropSettings());
 }
 
-/** The stored receipt's id as text; a reply that names none does not read. */
+/** The stored receipt's id (a number or a text) as text; a reply that names none does not read. */
 function savedId(body: JsonMap): string {
-  const receipt = body.receipt;
-  const id = typeof receipt === "object" && receipt !== null ? (receipt as JsonMap).id : undefined;
-  if (typeof id === "number" && Number.isInteger(id)) return String(id);
-  if (typeof id === "string" && id.length > 0) return id;
-  throw new Error("The saved receipt has no id");
+  const id = readRecord(body, "receipt", (r) => readTextOrNumber(asObject(r), "id"));
+  if (!id) throw new Error("The saved receipt has no id");
+  return id;
 }
 
-/** The save body: the corrected receipt as its record writes it. */
-export type SaveBody = ReturnType<EditReceiptModel["toJson"]>;
+type ReceiptJson = ReturnType<EditReceiptModel["toJson"]>;
+
+/**
+ * The save body: the corrected receipt as its record writes it; a receipt read without a header gets one that holds
+ * only the shopper's answer.
+ */
+export type SaveBody = Omit<ReceiptJson, "receiptDetails"> & {
+  receiptDetails: Partial<NonNullable<ReceiptJson["receiptDetails"]>> | null;
+};
 
 /** Writes the shopper's answer into the body's receipt details (which a receipt read without a header lacks). */
 export function setTypeRequest(body: SaveBody, type: ReceiptType): void {
   if (body.receiptDetails) body.receiptDetails.type_request = type;
-  else (body as { receiptDetails: unknown }).receiptDetails = { type_request: type };
+  else body.receiptDetails = { type_request: type };
 }
 
 /** The longest file name shown whole; a longer one keeps its start and its end. */
@@ -115,8 +121,6 @@ export type SaveOutcome = "saved" | "refused" | "no reply";
 /** What the road needs of the dashboard. */
 export interface ReceiptUploadHost extends LoadOwner {
   readonly requests: Pick<ProjectRequestsUtils, "uploadReceiptImage" | "saveReceipt">;
-  /** The receipt read from the last upload. */
-  editReceiptModel: EditReceiptModel;
   /** The most recent delivery of shared files. */
   sharedFiles: File[];
   goToSingleInvoice(id: string): Promise<void>;
@@ -167,7 +171,6 @@ export class ReceiptUpload {
     );
     if (!reply) return;
     const receipt = reply.value;
-    this.host.editReceiptModel = receipt;
     await new Promise((r) => setTimeout(r, EDITOR_DELAY_MS));
     const edited = await nav.toNamed("/editReceipt", { receipt });
     if (!(edited instanceof EditReceiptModel)) return;
@@ -196,7 +199,7 @@ export class ReceiptUpload {
     const reply = await loadOrShowFailure(
       this.host,
       {
-        send: () => this.host.requests.saveReceipt(body as unknown as JsonMap),
+        send: () => this.host.requests.saveReceipt(body),
         read: savedId,
         texts: PLAIN,
         success: "status not false",

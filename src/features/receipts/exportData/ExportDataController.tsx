@@ -5,22 +5,16 @@ import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Controller } from "@/core/Controller";
 import { type Entry, nav } from "@/core/navigator";
 import { SofrtwareModel } from "@/models/account/exportModel";
+import { readTextList } from "@/models/read";
 import { encodeCsv } from "@/platform/csv";
 import { EXPORT_FOLDER, getDocuments } from "@/platform/documents";
+import { dayText } from "@/platform/formats";
 import { getPdfTableWriter } from "@/platform/pdfTable";
 import { getSharer } from "@/platform/share";
-import { nextTask } from "@/platform/tasks";
 import { loadOrShowFailure, loadShown, ShownLoad } from "@/utils/shownLoad";
 import { showErrorSnakeBar, showErrorSnakeBarTop, showLoadingAlert } from "@/utils/viewUtils";
 import { CLEAR_BOX } from "@/views/widgets/overlay";
-import {
-  choiceOnWire,
-  dayText,
-  defaultRange,
-  exportFileName,
-  readRecords,
-  recordsToRows,
-} from "./exportRows";
+import { choiceOnWire, defaultRange, exportFileName, readRecords, recordsToRows } from "./exportRows";
 import { BuildShowExportResultModal } from "./widgets/BuildShowExportResultModal";
 import { showExportProgress } from "./widgets/ExportProgressDialog";
 
@@ -84,11 +78,6 @@ export class ExportDataController extends Controller<"exportRange"> {
   private _pendingStart: Date | undefined;
   private _sheet: Entry | undefined;
 
-  /** The endpoint operations under their other name. */
-  get projectRequestsUtils(): ProjectRequestsUtils {
-    return this.requests;
-  }
-
   /** Whether the programs, and with them the choices, are on show. */
   get loaded(): boolean {
     return this.programs.loaded;
@@ -112,12 +101,7 @@ export class ExportDataController extends Controller<"exportRange"> {
       this.programs,
       {
         send: () => this.requests.getSoftwars(),
-        read: (body) => {
-          const list = body.result;
-          if (!Array.isArray(list) || list.some((n) => typeof n !== "string"))
-            throw new Error("Programs not texts");
-          return list as string[];
-        },
+        read: (body) => readTextList(body, "result"),
         texts: PLAIN,
       },
       (reply) => {
@@ -179,20 +163,18 @@ export class ExportDataController extends Controller<"exportRange"> {
     const reply = await loadOrShowFailure(
       this,
       {
-        // A long export is read in a task after its decoding, and its sheet drawn in another.
-        send: async () => {
-          const result = await this.requests.getExport(
+        send: () =>
+          this.requests.getExport(
             wire.type_account,
             dayText(range[1]),
             wire.software,
             dayText(range[0]),
             wire.type,
-          );
-          await nextTask();
-          return result;
-        },
-        read: (body) => readRecords(body.result),
+          ),
+        read: (body) => recordsToRows(readRecords(body.result)),
         texts: PLAIN,
+        // A long export is read into its rows in a task after its decoding, and its sheet drawn in another.
+        readsApart: true,
       },
       { behind: showLoadingAlert(), quiet: true, failed: showErrorSnakeBarTop },
     );
@@ -202,10 +184,7 @@ export class ExportDataController extends Controller<"exportRange"> {
       showErrorSnakeBarTop("You don't have any data to export in this date range");
       return;
     }
-    const rows = recordsToRows(reply.value);
-    await nextTask();
-    if (this.closed) return;
-    void this.showExportResultModal({ rows, range });
+    void this.showExportResultModal({ rows: reply.value, range });
   }
 
   /** Opens the result sheet of this export, clears the choices and writes its CSV file. */

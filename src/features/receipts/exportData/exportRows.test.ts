@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { dayText } from "@/platform/formats";
 import { IN_TIME_ZONE_TIMEOUT, inTimeZone } from "@/testing/timeZone";
-import {
-  choiceOnWire,
-  dayText,
-  defaultRange,
-  exportFileName,
-  readRecords,
-  recordsToRows,
-} from "./exportRows";
+import { choiceOnWire, defaultRange, exportFileName, readRecords, recordsToRows } from "./exportRows";
 
 describe("export rows", () => {
   it("takes the columns of the first record, leaves gaps empty and drops keys only later records have", () => {

@@ -1,9 +1,5 @@
-import type { JsonMap } from "@/api/ApiResult";
-
-/** A day as the service and the file names write it: year-month-day without leading zeros (2025-3-7). */
-export function dayText(day: Date): string {
-  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
-}
+import { asObject, type JsonObject, readArray } from "@/models/read";
+import { dayText } from "@/platform/formats";
 
 /** The local midnight of a date's day. */
 export function startOfDay(d: Date): Date {
@@ -33,20 +29,15 @@ export function cellText(value: unknown): string {
 }
 
 /** The records of an export reply: a list of JSON objects, or a failure. */
-export function readRecords(result: unknown): JsonMap[] {
-  if (!Array.isArray(result)) throw new Error("The export's result is not a list");
-  for (const r of result) {
-    if (r === null || typeof r !== "object" || Array.isArray(r))
-      throw new Error("An exported record is no object");
-  }
-  return result as JsonMap[];
+export function readRecords(result: unknown): JsonObject[] {
+  return readArray(result, asObject);
 }
 
 /**
  * The table of an export: row 0 the keys of the first record, in its order; then one row per record with its value
  * under each of those keys ("" when missing). Keys that only later records have are left out.
  */
-export function recordsToRows(records: readonly JsonMap[]): string[][] {
+export function recordsToRows(records: readonly JsonObject[]): string[][] {
   const first = records[0];
   if (!first) return [];
   const columns = Object.keys(first);

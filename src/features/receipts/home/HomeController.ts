@@ -5,7 +5,6 @@ import { SOMETHING_WENT_WRONG } from "@/api/replies";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
-import { registry } from "@/core/registry";
 import { asObject, readList } from "@/models/read";
 import { ReceiptsListModel } from "@/models/receipts/receiptListModel";
 import { HomeShopsModel } from "@/models/shops/homeShopsModel";
@@ -38,19 +37,19 @@ const readSearch = (body: { result?: unknown }) => readLists(body.result, "store
 /** A search shows the service's message whatever the status code, else the standard text. */
 const SEARCH_TEXTS = { failure: fromReply(SOMETHING_WENT_WRONG) };
 
-/** The series of loads of the page: the recent lists, the page's search and the receipts sheet's search. */
+/** The series of loads of the page: the recent lists, and the search of the page's field or the receipts sheet's. */
 const RECENT = "recent";
 const SEARCH = "search";
-const SHEET_SEARCH = "sheet search";
 
 /**
  * The home page: the recent receipts and shops of the current account type, and the search over both.
  *
  * The page always shows the answer to the latest thing asked of it: a search reply that arrives after a newer search,
- * a shortened text, a clear or a reload is dropped, and a dashboard reply puts the recent lists on show only when no
- * search was started after it was asked for. When the newest load or search fails, its message shows; a search
- * over lists on show leaves them there, and otherwise the failure takes the lists' place until the page is loaded
- * again. The receipts sheet's search belongs to the sheet: the page's lists stay as they were.
+ * a shortened text, a clear or a reload is dropped, and a dashboard reply keeps the recent lists it brings but puts
+ * them on show only where the recent lists are what the page shows and no search is awaited. When the newest load or
+ * search fails, its message shows; a search over lists on show leaves them there, and otherwise the failure takes the
+ * lists' place until the page is loaded again. The page's field and the receipts sheet's share one search: what
+ * either asks shows on the page and in the sheet alike.
  */
 export class HomeController extends Controller<"homeSearch" | "homeSearchText"> {
   requests = new ProjectRequestsUtils();
@@ -72,13 +71,9 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   /** Whether the awaited search keeps the lists on show under its loading indicator. */
   searchOverList = false;
 
-  /** Whether the last thing asked is a search (its reply decides what shows). */
-  private _searching = false;
   private _hasRecent = false;
   /** Cancels the search whose reply is awaited. */
   private _searchAbort: AbortController | undefined;
-  /** The receipts sheet while it is open: its own search results (none yet: it shows the page's receipts). */
-  private _sheet: { receipts: ReceiptsListModel[] | undefined } | undefined;
 
   /** Whether the lists are on show, with nothing awaited over them. */
   get loaded(): boolean {
@@ -90,7 +85,7 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
     super.onInit();
   }
 
-  /** Loads the recent receipts and shops. */
+  /** Loads the recent receipts and shops, and asks for them to be shown. */
   async initData(): Promise<void> {
     const loading = load(this, {
       lane: RECENT,
@@ -101,11 +96,14 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
       texts: PLAIN,
     });
     this._ask(false);
+    this.shownShops = this.shops;
+    this.shownReceipts = this.receipts;
     const reply = await loading;
     if (!reply) return;
+    // A search asked since then, awaited or with its answer on show, decides what the page shows.
+    const recentAsked = !isWaiting(this, SEARCH) && this._showsRecent();
     if (!reply.ok) {
-      // A search asked since then decides what the page shows; its own failure says so.
-      if (this._searching) return;
+      if (!recentAsked) return;
       showErrorSnakeBar(reply.message);
       this.page.failed(reply.message);
       return;
@@ -113,7 +111,7 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
     this.shops = reply.value.shops;
     this.receipts = reply.value.receipts;
     this._hasRecent = true;
-    if (this._searching) return;
+    if (!recentAsked) return;
     this.shownShops = this.shops;
     this.shownReceipts = this.receipts;
     this.page.shown();
@@ -175,29 +173,8 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
     this.update(["homeSearchText", "homeSearch"]);
   }
 
-  /** The receipts the open sheet shows: its own search's, else the page's. */
-  get sheetReceipts(): readonly ReceiptsListModel[] {
-    return this._sheet?.receipts ?? this.shownReceipts;
-  }
-
-  /** The receipts sheet's search: asks the service and shows the answer in the sheet only. */
-  async searchInSheet(): Promise<void> {
-    const sheet = this._sheet;
-    if (!sheet) return;
-    const reply = await loadOrShowFailure(this, {
-      lane: SHEET_SEARCH,
-      send: () => this.requests.searchDashboard(this.searchController.value.trim()),
-      read: readSearch,
-      texts: SEARCH_TEXTS,
-    });
-    if (!reply) return;
-    sheet.receipts = reply.value.receipts;
-    this.update(["homeSearchText", "homeSearch"]);
-  }
-
   /** Empties the search and loads the recent lists again. */
   clearSearchBox(): void {
-    if (this._sheet) this._sheet.receipts = undefined;
     this.page.loading();
     this.searchController.value = "";
     this.shownReceipts = this.receipts;
@@ -212,7 +189,6 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
     if (receipt.id === undefined) return;
     const result = await nav.toNamed("/singleInvoice", { rId: String(receipt.id) });
     if (typeof result !== "number" || !Number.isInteger(result)) return;
-    if (registry.maybeFind(HomeController) !== this) return;
     this.reload();
   }
 
@@ -229,16 +205,7 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   /** Opens the receipts sheet; does not wait for it to close. */
   async showMoreReceipt(): Promise<void> {
     const { openHomeMoreReceiptModal } = await import("./widgets/BuildHomeMoreReceiptModal");
-    const sheet = { receipts: undefined };
-    overtake(this, SHEET_SEARCH);
-    this._sheet = sheet;
-    void openHomeMoreReceiptModal(this).then(() => {
-      if (this._sheet !== sheet) return;
-      // A search of the sheet still awaited has nowhere to show.
-      overtake(this, SHEET_SEARCH);
-      this._sheet = undefined;
-      this.update(["homeSearch"]);
-    });
+    void openHomeMoreReceiptModal(this);
   }
 
   /** Opens the shops sheet; does not wait for it to close. */
@@ -253,6 +220,11 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
     void this.initData();
   }
 
+  /** Whether the page shows the recent lists (no search's answer). */
+  private _showsRecent(): boolean {
+    return this.shownReceipts === this.receipts && this.shownShops === this.shops;
+  }
+
   /**
    * Records a new request of the page: a search, or the recent lists. The search awaited so far is superseded: its
    * reply is neither fetched to the end nor decoded, and no longer holds the loading indicator up when the recent
@@ -261,7 +233,6 @@ export class HomeController extends Controller<"homeSearch" | "homeSearchText"> 
   private _ask(search: boolean): void {
     const searchWaited = isWaiting(this, SEARCH);
     overtake(this, SEARCH);
-    this._searching = search;
     this._searchAbort?.abort();
     this._searchAbort = undefined;
     this.searchOverList = false;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { stack } from "@/core/navigator";
 import { registry } from "@/core/registry";
@@ -114,6 +114,40 @@ describe("home page", () => {
     fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
     expect(c.searchController.value).toBe("");
     expect(stack.value.map((e) => e.kind)).toEqual(["page"]);
+  });
+
+  it("the receipts sheet's search shows on the page behind it too, and its close control puts the recent lists back", async () => {
+    const c = await showHome(twoReceipts);
+    const field = screen.getByRole("searchbox", { name: "Search invoices, shops ..." }) as HTMLInputElement;
+    const openSheet = async () => {
+      fireEvent.click(within(sections().receipts).getByRole("button", { name: "See all" }));
+      return screen.findByRole("dialog", { name: "Invoices" });
+    };
+    let sheet = await openSheet();
+    fireEvent.input(within(sheet).getByRole("searchbox", { name: "Search invoice ..." }), {
+      target: { value: "milk" },
+    });
+    await within(sheet).findByRole("button", { name: /Voltway/ });
+    expect(within(sheet).getAllByRole("listitem")).toHaveLength(1);
+    // Closed by Escape: the page's field reads the text and the page shows its answer.
+    act(() => {
+      document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(field.value).toBe("milk");
+    expect(within(sections().receipts).getByText("1 Invoices Available")).toBeTruthy();
+    expect(within(sections().receipts).getByRole("button", { name: /Voltway/ })).toBeTruthy();
+    expect(within(sections().shops).getByText("0 Shops Available")).toBeTruthy();
+
+    // The close control empties the text, and the page shows the recent lists again without asking.
+    sheet = await openSheet();
+    fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
+    expect(c.searchController.value).toBe("");
+    expect(field.value).toBe("");
+    expect(within(sections().receipts).getByText("2 Invoices Available")).toBeTruthy();
+    expect(within(sections().shops).getByText("1 Shops Available")).toBeTruthy();
+    expect(searches()).toEqual(["milk"]);
+    expect(world.wire.callsTo(DASHBOARD)).toHaveLength(1);
   });
 
   it("a shop in the shops sheet opens its page over the sheet", async () => {

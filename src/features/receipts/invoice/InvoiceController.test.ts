@@ -1,31 +1,40 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiResult } from "@/api/ApiResult";
-import type { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
-import { messenger, snackBars } from "@/core/messenger";
+import { waitFor } from "@testing-library/preact";
+import { describe, expect, it, type MockInstance, vi } from "vitest";
 import { nav } from "@/core/navigator";
 import { registry } from "@/core/registry";
-import {
-  ok,
-  type Pending,
-  pending,
-  quietPlatform,
-  receipt,
-  receiptJson,
-  refused,
-  settle,
-} from "@/views/cards/fixtures.testutil";
+import { expectLogged, PIPELINE_FAULTS } from "@/testing/console";
+import { type Answer, faults, ok, refused } from "@/testing/wire";
+import { passTime, useFakeClock, useTestWorld } from "@/testing/world";
+import { receipt, receiptJson } from "@/views/cards/fixtures.testutil";
 import { filterInvoices, InvoiceController, isReturned } from "./InvoiceController";
 
-class FakeRequests {
-  loads: Pending<ApiResult | undefined>[] = [];
-  getReceipts(): Promise<ApiResult | undefined> {
-    const p = pending<ApiResult | undefined>();
-    this.loads.push(p);
-    return p.promise;
-  }
+const RECEIPTS = "GET /api/client/receipt/get";
+
+const world = useTestWorld();
+
+/** The list requests, each answered when the test says so. */
+let answers: ((a: Answer) => void)[];
+/** Each load's work, to wait for. */
+let loads: MockInstance<() => Promise<void>>;
+
+/** The Invoices page's controller registered over the dashboard, its requests held on the wire. */
+function start(): InvoiceController {
+  answers = [];
+  world.wire.serve(RECEIPTS, () => new Promise<Answer>((r) => answers.push(r)));
+  // The receipt page opens over the dashboard, as in the app: a back step never leaves the last page.
+  world.show({ "/dashboard": () => null, "/singleInvoice": () => null }, "/dashboard");
+  const c = new InvoiceController();
+  loads = vi.spyOn(c, "initData");
+  registry.put(c);
+  return c;
 }
 
-let fake: FakeRequests;
+/** Answers the load with this number (from 0) once it is on the wire, and waits for its end. */
+async function answer(n: number, a: Answer): Promise<void> {
+  await waitFor(() => expect(answers.length).toBeGreaterThan(n));
+  answers[n]?.(a);
+  await (loads.mock.results[n]?.value as Promise<void>);
+}
 
 const list = () =>
   ok([
@@ -37,11 +46,8 @@ const list = () =>
   ]);
 
 async function loaded(): Promise<InvoiceController> {
-  const c = new InvoiceController();
-  c.requests = fake as unknown as ProjectRequestsUtils;
-  registry.put(c);
-  fake.loads[0]?.resolve(list());
-  await settle();
+  const c = start();
+  await answer(0, list());
   return c;
 }
 
@@ -51,26 +57,6 @@ function type(c: InvoiceController, text: string): void {
   c.searchController.value = text;
   c.searchInvoice();
 }
-
-beforeEach(() => {
-  quietPlatform();
-  fake = new FakeRequests();
-  nav.setRoutes(
-    ["/dashboard", "/singleInvoice"].map((name) => ({
-      name,
-      builder: () => null,
-      transition: "fade",
-      duration: 0,
-    })),
-  );
-  // The receipt page opens over the dashboard, as in the app: a back step never leaves the last page.
-  nav.offAllNamed("/dashboard");
-});
-afterEach(() => {
-  registry.reset();
-  nav.reset();
-  messenger.clearSnackBars();
-});
 
 describe("returned receipts", () => {
   it.each([
@@ -126,7 +112,8 @@ describe("invoice search rules", () => {
     expect(c.searchController.value).toBe("");
     expect(c.shownReceipts).toBe(c.receipts);
     expect(c.shownReturnedReceipts).toBe(c.returnedReceipts);
-    expect(fake.loads).toHaveLength(1);
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(world.wire.callsTo(RECEIPTS)).toHaveLength(1);
     expect(c.loaded).toBe(true);
   });
 
@@ -135,60 +122,54 @@ describe("invoice search rules", () => {
     type(c, "milk");
     c.reload();
     expect(c.loaded).toBe(false);
-    fake.loads[1]?.resolve(list());
-    await settle();
+    await answer(1, list());
     expect(c.searchController.value).toBe("milk");
     expect(ids(c.shownReceipts)).toEqual([1, 2, 3, 4, 5]);
   });
 });
 
 describe("invoice load failures", () => {
-  async function failWith(reply: ApiResult | undefined): Promise<{ c: InvoiceController; text: string }> {
-    const c = new InvoiceController();
-    c.requests = fake as unknown as ProjectRequestsUtils;
-    registry.put(c);
-    fake.loads[0]?.resolve(reply);
-    await settle();
-    await new Promise((r) => setTimeout(r, 250));
-    return { c, text: JSON.stringify(snackBars.value[0]?.options.content ?? null) };
-  }
-
   it.each([
-    ["status 500", new ApiResult(500, { status: false, message: "boom" }), "Something went wrong"],
-    ["a time-out", new ApiResult(600), "Something went wrong"],
-    ["status false", refused("Not today"), "Not today"],
-    ["a result that does not read", ok([{ id: "x" }]), "Something went wrong"],
-  ])("%s shows %j, on a snack bar and in place of the lists", async (_name, reply, message) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    const { c, text } = await failWith(reply);
-    expect(c.page.failure).toBe(message);
-    expect(c.receipts).toEqual([]);
-    expect(text).toContain(message);
-  });
+    ["status 500", { status: 500, json: { status: false, message: "boom" } }, 0, "Something went wrong"],
+    ["a time-out", faults.timeOut, 31_000, "Something went wrong"],
+    ["status false", refused("Not today"), 0, "Not today"],
+    ["a result that does not read", ok([{ id: "x" }]), 0, "Something went wrong"],
+  ] as const)(
+    "%s shows %j, on a snack bar and in place of the lists",
+    async (_name, reply, wait, message) => {
+      expectLogged(PIPELINE_FAULTS);
+      useFakeClock();
+      const c = start();
+      world.wire.serve(RECEIPTS, reply);
+      await passTime(wait);
+      await (loads.mock.results[0]?.value as Promise<void>);
+      expect(c.page.failure).toBe(message);
+      expect(c.receipts).toEqual([]);
+      await passTime(500);
+      expect(world.snackTexts()).toEqual([message]);
+    },
+  );
 
   it("only the newest load's failure shows; an older success still shows until a newer one has", async () => {
+    expectLogged(PIPELINE_FAULTS);
     const c = await loaded();
     c.reload();
     c.reload();
-    fake.loads[1]?.resolve(new ApiResult(500));
-    await settle();
-    await new Promise((r) => setTimeout(r, 250));
-    expect(snackBars.value).toHaveLength(0);
+    await answer(1, { status: 500, json: {} });
     expect(c.page.failure).toBeUndefined();
-    fake.loads[2]?.resolve(new ApiResult(600));
-    await settle();
+    await answer(2, "no answer");
     expect(c.page.failure).toBe("Something went wrong");
     expect(ids(c.receipts)).toEqual([1, 2, 3, 4, 5]);
+    // The older failure would have come first.
+    await waitFor(() => expect(world.snackTexts()).toEqual(["Something went wrong"]));
   });
 
   it("a reply to an earlier load that arrives last is dropped", async () => {
     const c = await loaded();
     c.reload();
     c.reload();
-    fake.loads[2]?.resolve(ok([receiptJson(9)]));
-    await settle();
-    fake.loads[1]?.resolve(list());
-    await settle();
+    await answer(2, ok([receiptJson(9)]));
+    await answer(1, list());
     expect(ids(c.receipts)).toEqual([9]);
   });
 });
@@ -198,12 +179,13 @@ describe("opening a receipt", () => {
     [1, 2],
     [0, 2],
     [undefined, 1],
-  ])("a result of %j makes %i loads", async (result, loads) => {
+  ])("a result of %j makes %i loads", async (result, made) => {
     const c = await loaded();
     const done = c.goToSingleInvoice(c.shownReceipts[3]!);
     expect(nav.arguments).toEqual({ rId: "4" });
     nav.back(result);
     await done;
-    expect(fake.loads).toHaveLength(loads);
+    expect(loads).toHaveBeenCalledTimes(made);
+    await waitFor(() => expect(world.wire.callsTo(RECEIPTS)).toHaveLength(made));
   });
 });

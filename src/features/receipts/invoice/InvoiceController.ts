@@ -3,7 +3,6 @@ import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
 import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
-import { registry } from "@/core/registry";
 import { readList } from "@/models/read";
 import { ReceiptsListModel } from "@/models/receipts/receiptListModel";
 import { loadShown, ShownLoad } from "@/utils/shownLoad";
@@ -38,11 +37,6 @@ export class InvoiceController extends Controller<"invoiceSearch" | "invoiceSear
   /** Whether the lists have been shown. */
   get loaded(): boolean {
     return this.page.loaded;
-  }
-
-  /** The endpoint operations under their other name. */
-  get projectRequestsUtils(): ProjectRequestsUtils {
-    return this.requests;
   }
 
   override onInit(): void {
@@ -112,7 +106,6 @@ export class InvoiceController extends Controller<"invoiceSearch" | "invoiceSear
     if (receipt.id === undefined) return;
     const result = await nav.toNamed("/singleInvoice", { rId: String(receipt.id) });
     if (typeof result !== "number" || !Number.isInteger(result)) return;
-    if (registry.maybeFind(InvoiceController) !== this) return;
     this.reload();
   }
 

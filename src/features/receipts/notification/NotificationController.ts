@@ -4,6 +4,7 @@ import { Controller } from "@/core/Controller";
 import { nav } from "@/core/navigator";
 import { NOTIFICATION_SUCCESS } from "@/features/receipts/notificationReply";
 import { NotificationListModel } from "@/models/notification/notificationModel";
+import { readList } from "@/models/read";
 import { StorageUtils } from "@/utils/StorageUtils";
 import { loadOrShowFailure, ShownLoad } from "@/utils/shownLoad";
 
@@ -16,10 +17,6 @@ export class NotificationController extends Controller<never> {
   requests = new ProjectRequestsUtils();
   /** The list's load: its loading view, the list, or its failure. */
   readonly page = new ShownLoad();
-
-  get projectRequestsUtils(): ProjectRequestsUtils {
-    return this.requests;
-  }
 
   /** Whether the list has been shown. */
   get loaded(): boolean {
@@ -36,7 +33,7 @@ export class NotificationController extends Controller<never> {
       this,
       {
         send: () => this.requests.getNotifications(),
-        read: (body) => NotificationListModel.listFromJson(body.notifications ?? []),
+        read: (body) => readList(body, "notifications", NotificationListModel.fromJson),
         texts: PLAIN,
         success: NOTIFICATION_SUCCESS,
       },

@@ -19,10 +19,6 @@ export class SingleNotificationController extends Controller<never> {
   /** The notification's load: its loading view, the message, or its failure. */
   readonly page = new ShownLoad();
 
-  get projectRequestsUtils(): ProjectRequestsUtils {
-    return this.requests;
-  }
-
   /** Whether the message has been shown. */
   get loaded(): boolean {
     return this.page.loaded;
