@@ -30,6 +30,18 @@ export function businessAccountsLoad(
   };
 }
 
+/** A new business account of that name; only the reply's message is read. */
+export function createBusinessAccountLoad(
+  requests: Pick<ProjectRequestsUtils, "createBusinessAccount">,
+  name: string,
+): LoadSpec<true> {
+  return {
+    send: () => requests.createBusinessAccount(name),
+    read: () => true,
+    texts: PLAIN,
+  };
+}
+
 /** The list of currencies to choose the reference currency from. */
 export function currencyListLoad(
   requests: Pick<ProjectRequestsUtils, "getCurrency">,

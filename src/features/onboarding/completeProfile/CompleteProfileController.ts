@@ -1,6 +1,6 @@
 import { computed, signal } from "@preact/signals";
 import { h } from "preact";
-import { registrationProfileLoad, userDataLoad } from "@/api/accountLoads";
+import { createBusinessAccountLoad, registrationProfileLoad, userDataLoad } from "@/api/accountLoads";
 import { PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { Blocs } from "@/blocs/Blocs";
@@ -114,11 +114,7 @@ export class CompleteProfileController extends Controller<never> {
   async createBusinessRequest(): Promise<void> {
     const r = await loadOrShowFailure(
       this,
-      {
-        send: () => this.projectRequestsUtils.createBusinessAccount(this.businessNameController.value),
-        read: () => true,
-        texts: PLAIN,
-      },
+      createBusinessAccountLoad(this.projectRequestsUtils, this.businessNameController.value),
       { behind: showLoadingAlert() },
     );
     if (!r) return;

@@ -1,6 +1,6 @@
 import { computed, signal } from "@preact/signals";
 import { h } from "preact";
-import { businessAccountsLoad } from "@/api/accountLoads";
+import { businessAccountsLoad, createBusinessAccountLoad } from "@/api/accountLoads";
 import { fromReply, isWaiting, PLAIN } from "@/api/load";
 import { ProjectRequestsUtils } from "@/api/ProjectRequestsUtils";
 import { SOMETHING_WENT_WRONG } from "@/api/replies";
@@ -180,11 +180,7 @@ export class BusinessAccountController extends Controller<"canSendNumber"> {
   async createBusinessRequest(): Promise<void> {
     const r = await loadOrShowFailure(
       this,
-      {
-        send: () => this.projectRequestsUtils.createBusinessAccount(this.businessNameController.value),
-        read: () => true,
-        texts: PLAIN,
-      },
+      createBusinessAccountLoad(this.projectRequestsUtils, this.businessNameController.value),
       { behind: showLoadingAlert() },
     );
     if (!r) return;
