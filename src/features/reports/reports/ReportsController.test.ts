@@ -53,7 +53,7 @@ describe("the reports page's load", () => {
     await answerNext("/reports/products-list", 200, products);
     expect(c.loaded.value).toBe(false);
     await answerNext("/store/get", 200, stores);
-    expect(c.loaded.value).toBe(true);
+    await vi.waitFor(() => expect(c.loaded.value).toBe(true));
     expect(c.model.totalInvoice).toBe(7);
     expect(c.products.map((p) => p.title)).toEqual(["Oat milk", "Apples"]);
     expect(c.shops[0]?.isSelected.value).toBe(false);
@@ -66,7 +66,7 @@ describe("the reports page's load", () => {
   ])("%s of the summary shows its message once and ends the chain", async (_l, status, json, text) => {
     const c = registry.put(new ReportsController());
     await answerNext("/client/reports?", status, json);
-    expect(vi.mocked(showErrorSnakeBar).mock.calls).toEqual([[text]]);
+    await vi.waitFor(() => expect(vi.mocked(showErrorSnakeBar).mock.calls).toEqual([[text]]));
     expect(calls).toEqual([]);
     expect(c.loaded.value).toBe(false);
   });
@@ -146,8 +146,8 @@ describe("the advanced report", () => {
       { date: null, total: "10" },
     ];
     await answerNext("/reports/by-date", 200, reply({ count: 3, total: 42.5, chart, cards: [] }));
+    await vi.waitFor(() => expect(stack.value.at(-1)?.name).toBe("/singleShopFilterReport"));
     const top = stack.value.at(-1);
-    expect(top?.name).toBe("/singleShopFilterReport");
     const model = top?.args?.model as ShopFilterReportModel;
     expect(model.chart.map((p) => p.total)).toEqual(["0.0", "2", "10", "30.5"]);
     expect(model.chart[0]?.date?.getDate()).toBe(5);
@@ -159,7 +159,7 @@ describe("the advanced report", () => {
     await loadAll(c);
     c.reportFilter({ any: 1 }, 0);
     await answerNext("/reports/by-date", 200, { status: false, message: "Too many" });
+    await vi.waitFor(() => expect(vi.mocked(showErrorSnakeBar).mock.calls).toEqual([["Too many"]]));
     expect(stack.value.map((e) => e.kind)).toEqual(["page"]);
-    expect(vi.mocked(showErrorSnakeBar).mock.calls).toEqual([["Too many"]]);
   });
 });

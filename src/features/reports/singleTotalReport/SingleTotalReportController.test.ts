@@ -43,7 +43,7 @@ describe("total report", () => {
     const c = open(1);
     expect(c.title).toBe("Month Amount");
     await answerNext("/reports/total", 200, totals([month(-1, ["5000"]), month(0, ["12.5", "150"])]));
-    expect(c.loaded).toBe(true);
+    await vi.waitFor(() => expect(c.loaded).toBe(true));
     expect(c.getChartData()).toEqual([
       { x: 0, y: 12.5 },
       { x: 1, y: 150 },
@@ -58,7 +58,7 @@ describe("total report", () => {
   ])("with %s it shows an empty chart and the cards, never an endless loading view", async (_l, months) => {
     const c = open(1);
     await answerNext("/reports/total", 200, totals(months));
-    expect(c.loaded).toBe(true);
+    await vi.waitFor(() => expect(c.loaded).toBe(true));
     expect(c.getChartData()).toEqual([]);
     expect(c.interval).toBe(1);
   });
