@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { failNext, failScript } from "./helpers/faults";
+import { passReminder } from "./helpers/profile";
 import { shot } from "./helpers/roads";
 import { SERVICE, signInReturning } from "./helpers/session";
 import { connected, countSounds, push, sounds } from "./helpers/socket";
@@ -8,10 +9,7 @@ import { connected, countSounds, push, sounds } from "./helpers/socket";
 // 904, two unread) and Jonas Weber (user 801, one unread).
 
 async function signIn(page: Page): Promise<string> {
-  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
-  await page.addLocatorHandler(reminder, async () => {
-    await reminder.getByRole("button", { name: "Cancel" }).click();
-  });
+  await passReminder(page);
   return signInReturning(page);
 }
 

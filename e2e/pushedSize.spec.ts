@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { passReminder } from "./helpers/profile";
 import { signInReturning } from "./helpers/session";
 import { connected, push } from "./helpers/socket";
 
@@ -47,10 +48,7 @@ const taskCount = (page: Page) =>
   page.evaluate(() => (window as unknown as { kelvoLongTasks: number[] }).kelvoLongTasks.length);
 
 async function signIn(page: Page): Promise<string> {
-  const reminder = page.getByRole("dialog", { name: "Reminder Notice" });
-  await page.addLocatorHandler(reminder, async () => {
-    await reminder.getByRole("button", { name: "Cancel" }).click();
-  });
+  await passReminder(page);
   return signInReturning(page);
 }
 

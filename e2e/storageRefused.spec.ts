@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { shot } from "./helpers/roads";
-import { enterCode, requestCode, returningPhone } from "./helpers/session";
+import { enterCode, requestCode, returningPhone, throughWelcome } from "./helpers/session";
 
 // A browser that refuses IndexedDB to the site, as storage blocked in its settings or some private modes do: every
 // opening of a database fails.
@@ -28,13 +28,7 @@ test("with IndexedDB refused, the splash says so and goes on; the sign-in then l
   await page.getByRole("button", { name: "Try again" }).click();
   await expect(stopped).toBeVisible();
   await page.getByRole("button", { name: "Continue" }).click();
-  await page.getByRole("button", { name: "Lets Start" }).click({ timeout: 15_000 });
-  for (let i = 1; i <= 3; i++) {
-    await page
-      .getByRole("region", { name: `${i} of 3` })
-      .getByRole("button", { name: "Next" })
-      .click();
-  }
+  await throughWelcome(page);
   const phone = returningPhone();
   await requestCode(page, phone);
   await enterCode(page, phone);

@@ -47,6 +47,11 @@ export async function smsCode(page: Page, phone: string): Promise<string> {
 /** A cold start without a stored token, through the welcome screen and the introduction to sign-in. */
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto("/");
+  await throughWelcome(page);
+}
+
+/** From the welcome screen, through the introduction, to sign-in. */
+export async function throughWelcome(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Lets Start" }).click({ timeout: 15_000 });
   for (let i = 1; i <= 3; i++) {
     await page
