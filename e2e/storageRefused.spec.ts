@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { shot } from "./helpers/roads";
-import { enterCode, requestCode, returningPhone, throughWelcome } from "./helpers/session";
+import { signInForTheVisit, throughWelcome } from "./helpers/session";
 
 // A browser that refuses IndexedDB to the site, as storage blocked in its settings or some private modes do: every
 // opening of a database fails.
@@ -29,15 +29,7 @@ test("with IndexedDB refused, the splash says so and goes on; the sign-in then l
   await expect(stopped).toBeVisible();
   await page.getByRole("button", { name: "Continue" }).click();
   await throughWelcome(page);
-  const phone = returningPhone();
-  await requestCode(page, phone);
-  await enterCode(page, phone);
-  await expect(
-    page.getByText(
-      "This browser does not let the app keep your sign-in on this device: it lasts for this visit only.",
-    ),
-  ).toBeVisible();
   // The visit goes on signed in: the dashboard's requests carry the sign-in.
-  await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+  await signInForTheVisit(page);
   await expect(page.getByRole("dialog", { name: "Reminder Notice" })).toBeVisible();
 });

@@ -82,6 +82,22 @@ export async function enterCode(page: Page, phone: string): Promise<void> {
 }
 
 /**
+ * On sign-in's phone step, in a browser that keeps nothing: a returning shopper signs in and is told that the sign-in
+ * lasts for this visit; ends on "/dashboard".
+ */
+export async function signInForTheVisit(page: Page): Promise<void> {
+  const phone = returningPhone();
+  await requestCode(page, phone);
+  await enterCode(page, phone);
+  await expect(
+    page.getByText(
+      "This browser does not let the app keep your sign-in on this device: it lasts for this visit only.",
+    ),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+}
+
+/**
  * Signs a returning shopper in from a cold start, as a shopper taps and types; ends on "/dashboard". Each call uses
  * a number of its own unless one is given (a number starting with "555"). Gives the number used.
  */
